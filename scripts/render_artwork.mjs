@@ -1,0 +1,25 @@
+// Renders the app's original artwork (artwork/*.svg) to the PNG files the app loads
+// (public/assets/ui/*.png), each at the size its SVG declares. Run: node scripts/render_artwork.mjs [name ...]
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+
+const source = 'artwork';
+const target = join('public', 'assets', 'ui');
+const wanted = new Set(process.argv.slice(2));
+const files = readdirSync(source).filter((name) => name.endsWith('.svg') && (wanted.size === 0 || wanted.has(basename(name, '.svg'))));
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const page = await browser.newPage();
+for (const file of files) {
+  const svg = readFileSync(join(source, file), 'utf8');
+  const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 256);
+  const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 256);
+  await page.setViewportSize({ width, height });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+  const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
+  writeFileSync(join(target, `${basename(file, '.svg')}.png`), png);
+  console.log(`${file} -> ${width}x${height}`);
+}
+await browser.close();

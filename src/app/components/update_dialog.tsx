@@ -1,0 +1,31 @@
+import type { ReactNode } from 'react';
+import { settings } from '../../common/settings';
+import { colors } from '../../common/theme';
+import { platform } from '../../platform';
+import { AppDialog } from './ui/app_dialog';
+import { TextView } from './ui/text_view';
+import styles from './update_dialog.module.css';
+
+/** Offers the store page of the app; it never lets the splash move on. */
+export function UpdateDialog({ onClose }: { onClose: () => void }): ReactNode {
+  return (
+    <AppDialog label="Update Available !" onClose={onClose}>
+      <TextView text="Update Available !" fontSize={18} fontWeight={700} color={colors.brandNavy} />
+      <TextView
+        text="New update available on Play Store. Please Update the app."
+        fontSize={14}
+        color={colors.lightGrey}
+        style={{ marginTop: 'calc(var(--u) * 10)' }}
+      />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.update}
+          onClick={() => void platform().device.openExternal(`market://details?id=${settings.storeApplicationId}`)}
+        >
+          Update
+        </button>
+      </div>
+    </AppDialog>
+  );
+}

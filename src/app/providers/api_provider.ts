@@ -1,0 +1,112 @@
+import { platform } from '../../platform';
+import type { HttpClient, HttpMethod, HttpResult } from '../../platform/http';
+import { registry } from '../../platform/registry';
+import { ApiResponse } from '../models/api_response';
+import { AuthService } from '../services/auth_service';
+import { Urls } from './api_endpoints';
+
+/** Where the bearer token comes from. */
+export interface SessionSource {
+  readonly token: string | undefined;
+}
+
+export interface ApiProviderOptions {
+  baseUrl?: string;
+  session?: SessionSource;
+  http?: HttpClient;
+}
+
+const METHODS: ReadonlySet<string> = new Set<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE']);
+const UNREACHABLE = 'Unable to reach the server. Please check your connection and try again.';
+const UNREADABLE = 'The server sent an answer that could not be read.';
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function decodeText(body: Uint8Array): string {
+  return new TextDecoder().decode(body);
+}
+
+function parseJson(body: Uint8Array): unknown {
+  try {
+    return JSON.parse(decodeText(body));
+  } catch {
+    return undefined;
+  }
+}
+
+function isJsonType(contentType: string): boolean {
+  return /\bjson\b/i.test(contentType);
+}
+
+function textOf(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function statusMessage(status: number): string {
+  return `The server could not complete the request (HTTP ${status}).`;
+}
+
+/** The one way the app talks to the society's server; every failure comes back as an `ERROR` result. */
+export class ApiProvider {
+  private readonly baseUrl: string;
+  private readonly session: SessionSource;
+  private readonly http: HttpClient;
+  private readonly defaultHeaders: Record<string, string> = {};
+
+  constructor(options: ApiProviderOptions = {}) {
+    this.session = options.session ?? registry.find(AuthService);
+    this.baseUrl = options.baseUrl ?? Urls.baseUrl();
+    this.http = options.http ?? platform().http;
+  }
+
+  async init(): Promise<ApiProvider> {
+    return this;
+  }
+
+  private authorize(): void {
+    this.defaultHeaders.Authorization = `Bearer ${this.session.token ?? ''}`;
+  }
+
+  private send(method: HttpMethod, path: string, body: Record<string, unknown>): Promise<HttpResult> {
+    this.authorize();
+    return this.http.send({
+      method,
+      url: Urls.getApiUrl(path, this.baseUrl),
+      headers: { ...this.defaultHeaders },
+      body: method === 'GET' ? undefined : body,
+    });
+  }
+
+  async makeAPICall(method: string, path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+    if (!METHODS.has(method)) return ApiResponse.error('Invalid Request');
+    const result = await this.send(method as HttpMethod, path, body);
+    if (result.kind === 'timeout') return ApiResponse.error('Connection Timeout');
+    if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
+    const decoded = parseJson(result.body);
+    if (result.status >= 200 && result.status < 300) {
+      if (!isObject(decoded) || typeof decoded.success !== 'boolean') return ApiResponse.error(UNREADABLE);
+      return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error));
+    }
+    if (result.status === 404) {
+      return ApiResponse.error((isObject(decoded) ? textOf(decoded.message) : undefined) ?? statusMessage(404));
+    }
+    if (isJsonType(result.contentType) && isObject(decoded)) {
+      return ApiResponse.error(textOf(decoded.error) ?? textOf(decoded.message) ?? statusMessage(result.status));
+    }
+    const text = decodeText(result.body);
+    console.debug(text);
+    return ApiResponse.error(text.trim() === '' ? statusMessage(result.status) : text);
+  }
+
+  async downloadPdf(body: Record<string, unknown>): Promise<ApiResponse<Uint8Array>> {
+    console.debug(`${this.baseUrl}fdinterest-certificate`);
+    const result = await this.send('POST', 'fdinterest-certificate', body);
+    if (result.kind === 'timeout') return ApiResponse.error('Connection Timeout');
+    if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
+    if (result.status >= 200 && result.status < 300) return ApiResponse.completed(result.body);
+    const decoded = parseJson(result.body);
+    return ApiResponse.error((isObject(decoded) ? textOf(decoded.message) ?? textOf(decoded.error) : undefined) ?? statusMessage(result.status));
+  }
+}

@@ -1,0 +1,6 @@
+import type { Binding } from '../../../../platform/navigation/navigator';
+
+/** Registers the controllers of its routes when one of them is entered. */
+export class AuthBinding implements Binding {
+  dependencies(): void {}
+}

@@ -1,0 +1,38 @@
+/** Settings built into the app. */
+
+function pageOrigin(): string {
+  return typeof window === 'undefined' ? 'http://localhost:8080' : window.location.origin;
+}
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}
+
+const configuredServer: string | undefined = import.meta.env.VITE_SERVER_BASE_URL;
+
+export const settings = {
+  /** Scheme, host and port of the society's API server, ending in "/". The page's own origin by default. */
+  get serverBaseUrl(): string {
+    return withSlash(configuredServer || pageOrigin());
+  },
+  /** The app's identifier at the push-notification service. */
+  pushApplicationId: '5b0c8f7e-2d4a-4c3e-9a61-7f2e8d1c4b90',
+  /** The app's identifier in the platform's app store. */
+  storeApplicationId: 'in.norvelessara.member',
+  /** The society's website, opened by "Visit Us". */
+  get websiteUrl(): string {
+    return withSlash(configuredServer || pageOrigin());
+  },
+  /** The branch page shown on the contact screen. */
+  get branchPageUrl(): string {
+    return `${this.websiteUrl}newbranch.html`;
+  },
+  /** The example address shown as a hint in e-mail fields. */
+  exampleEmail: 'member@example.com',
+  /** Branding: the society's name in Marathi, in two lines, and its motto. */
+  marathiNameLine1: 'नॉर्वेल इस्सारा को-ऑप.',
+  marathiNameLine2: 'क्रेडिट सोसायटी लिमिटेड.',
+  marathiMotto: 'विश्वास, सेवा आणि समृद्धी',
+  /** The society's name as the app's title. */
+  title: 'Norvel Essara Co-op Credit Society',
+} as const;

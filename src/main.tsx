@@ -1,0 +1,7 @@
+import { createRoot } from 'react-dom/client';
+import './styles/fonts';
+import './styles/global.css';
+import { main } from './startup';
+
+const container = document.getElementById('root');
+if (container) void main(createRoot(container));

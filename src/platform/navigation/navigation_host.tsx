@@ -1,0 +1,73 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { registry, type Type } from '../registry';
+import { useRx } from '../rx';
+import { navigator, type RouteEntry } from './navigator';
+import styles from './navigation_host.module.css';
+
+const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+interface PageProps {
+  entry: RouteEntry;
+  isTop: boolean;
+  isBelowTop: boolean;
+  slidesIn: boolean;
+}
+
+function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
+  const Screen = navigator.page(entry.name)?.page;
+  const [entering] = useState(slidesIn);
+  const className = [styles.page, isTop ? styles.top : '', isBelowTop ? styles.beneath : '', entering ? styles.entering : '']
+    .filter(Boolean)
+    .join(' ');
+  return (
+    <div className={className} data-route={entry.name} inert={!isTop} aria-hidden={!isTop}>
+      <RouteContext.Provider value={entry}>{Screen ? <Screen /> : null}</RouteContext.Provider>
+    </div>
+  );
+}
+
+/** Renders every route of the stack; only the top one is shown and reachable. */
+export function NavigationHost(): ReactNode {
+  const stack = useRx(navigator.stack);
+  return (
+    <div className={styles.host}>
+      {stack.map((entry, index) => (
+        <Page
+          key={entry.key}
+          entry={entry}
+          isTop={index === stack.length - 1}
+          isBelowTop={index === stack.length - 2}
+          slidesIn={index > 0}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The route entry of the page this component is on. */
+export function useRouteEntry(): RouteEntry {
+  const entry = useContext(RouteContext);
+  if (!entry) throw new Error('useRouteEntry outside a page');
+  return entry;
+}
+
+/** The arguments the page was opened with. */
+export function useRouteArguments(): unknown {
+  return useRouteEntry().arguments;
+}
+
+/** The page's answer to the system back key while it is mounted. */
+export function useBackHandler(handler: () => void): void {
+  const entry = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!entry) return undefined;
+    return navigator.setBackHandler(entry.key, () => latest.current());
+  }, [entry]);
+}
+
+/** The registered controller of a type; a deferred one is constructed on this first use. */
+export function useController<T>(type: Type<T>): T {
+  return registry.find(type);
+}

@@ -1,0 +1,46 @@
+import { createElement } from 'react';
+import type { Root } from 'react-dom/client';
+import { settings } from './common/settings';
+import { platform } from './platform';
+import { installBrowserBackKey } from './platform/back_key';
+import { navigator } from './platform/navigation/navigator';
+import { registry } from './platform/registry';
+import { SessionTimeoutWatcher } from './platform/timeout_watcher';
+import { MyApp } from './app/my_app';
+import { ApiProvider } from './app/providers/api_provider';
+import { AuthService } from './app/services/auth_service';
+import { onSessionTimeout } from './app/session_timeout';
+
+const TIMEOUT_MS = 300_000;
+const TOUCH_SAMPLING_MS = 1000;
+
+/** Opens the store and starts the two application-wide services, session store first. */
+export async function initServices(): Promise<void> {
+  console.log('starting services ...');
+  await platform().store.init();
+  const auth = await new AuthService().init();
+  registry.putPermanent(AuthService, auth);
+  const api = await new ApiProvider().init();
+  registry.putPermanent(ApiProvider, api);
+  void auth.getCurrentUser();
+  console.log('All services started...');
+}
+
+/** The start-up sequence: device set-up, first showing, services, second showing. */
+export async function main(root: Root): Promise<void> {
+  const { device, push } = platform();
+  const show = () => root.render(createElement(MyApp));
+  await device.setSecureFlag();
+  void push.init(settings.pushApplicationId).then(() => push.requestPermission());
+  new SessionTimeoutWatcher({
+    inactivityMs: TIMEOUT_MS,
+    lostFocusMs: TIMEOUT_MS,
+    touchSamplingMs: TOUCH_SAMPLING_MS,
+    onTimeout: onSessionTimeout,
+  }).attachTo(window);
+  navigator.setExitHandler(() => device.exit());
+  installBrowserBackKey(window, () => navigator.systemBack());
+  void device.lockPortrait().then(show, show);
+  await initServices();
+  show();
+}
