@@ -1,0 +1,88 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { createServer } from '../server/src/app';
+import { MemorySender } from '../server/src/senders';
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+/** A reference server of its own for one test: a fresh seeded database, messages kept in memory. */
+export interface DemoServer {
+  baseURL: string;
+  server: FastifyInstance;
+  sms: MemorySender;
+  mail: MemorySender;
+  /** Every API path the server was asked for, in order ("POST /api/login"). */
+  requests: string[];
+  /** The last six-digit code sent to a phone. */
+  lastOtp(phone: string): string | undefined;
+  stop(): Promise<void>;
+}
+
+export interface DemoServerOptions {
+  publishedAppVersion?: string;
+}
+
+export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'norvel-e2e-'));
+  const sms = new MemorySender();
+  const mail = new MemorySender();
+  const server = await createServer({
+    dbFile: join(dir, 'society.db'),
+    smsSender: sms,
+    mailSender: mail,
+    settings: { publishedAppVersion: options.publishedAppVersion, staticDir: DIST, storageDir: join(dir, 'storage'), logger: false },
+  });
+  const requests: string[] = [];
+  server.addHook('onRequest', async (request) => {
+    if (request.url.startsWith('/api/')) requests.push(`${request.method} ${request.url}`);
+  });
+  const address = await server.listen({ port: 0, host: '127.0.0.1' });
+  let stopped = false;
+  return {
+    baseURL: `${address}/`,
+    server,
+    sms,
+    mail,
+    requests,
+    lastOtp(phone: string) {
+      const message = [...sms.messages].reverse().find((entry) => entry.to === phone);
+      return message ? /\b(\d{6})\b/.exec(message.text)?.[1] : undefined;
+    },
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Opens the app's first page and waits until the app is running. */
+export async function openApp(page: Page, demo: DemoServer): Promise<void> {
+  await page.goto(demo.baseURL);
+  await expect(page.locator('[data-route]').last()).toBeVisible();
+}
+
+/** The route showing: the page that is not inert. */
+export function showingRoute(page: Page) {
+  return page.locator('[data-route]:not([inert])');
+}
+
+interface Fixtures {
+  demo: DemoServer;
+}
+
+export const test = base.extend<Fixtures>({
+  // Playwright fixtures take the object pattern as their first parameter.
+  // eslint-disable-next-line no-empty-pattern
+  demo: async ({}, use) => {
+    const demo = await startDemoServer();
+    await use(demo);
+    await demo.stop();
+  },
+});
+
+export { expect };
