@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryKeyValueStore } from '../platform/kv_store';
+import { MemorySecureStore } from '../platform/secure_store';
+import { navigator, type PageDefinition } from '../platform/navigation/navigator';
+import { registry } from '../platform/registry';
+import { SessionTimeoutWatcher } from '../platform/timeout_watcher';
+import { webDevice } from '../platform/device';
+import { AuthService } from './services/auth_service';
+import { onSessionTimeout } from './session_timeout';
+import { OnBoardingMiddleWare } from './middlewares/onboarding_middleware';
+
+const Screen = () => null;
+const pages: PageDefinition[] = ['/splash', '/sign_in', '/authentication', '/congrats', '/deposit', '/my_profile'].map((name) => ({
+  name,
+  page: Screen,
+}));
+pages.push({ name: '/home', page: Screen, middlewares: [new OnBoardingMiddleWare()] });
+
+const FIVE_MINUTES = 300_000;
+
+function routes(): string[] {
+  return navigator.stack.value.map((entry) => entry.name);
+}
+
+describe('session timeout', () => {
+  let auth: AuthService;
+  let watcher: SessionTimeoutWatcher;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    registry.reset();
+    navigator.reset();
+    navigator.configure(pages);
+    auth = new AuthService({ store: new MemoryKeyValueStore(), secureStore: new MemorySecureStore(), device: webDevice });
+    auth.token = 'live-token';
+    auth.isRegistered = true;
+    registry.putPermanent(AuthService, auth);
+    watcher = new SessionTimeoutWatcher({
+      inactivityMs: FIVE_MINUTES,
+      lostFocusMs: FIVE_MINUTES,
+      touchSamplingMs: 1000,
+      onTimeout: onSessionTimeout,
+    });
+    navigator.offAllNamed('/home');
+  });
+
+  afterEach(() => {
+    watcher.stop();
+    vi.useRealTimers();
+  });
+
+  it('shows the VPIN login as the only route after 300 s idle on a deposit route, and forgets the token', () => {
+    navigator.toNamed('/deposit');
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES - 1);
+    expect(routes()).toEqual(['/home', '/deposit']);
+    vi.advanceTimersByTime(1);
+    expect(routes()).toEqual(['/authentication']);
+    expect(auth.token).toBe('');
+  });
+
+  it('keeps the earlier routes beneath the login when it fires on the dashboard', () => {
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(routes()).toEqual(['/home', '/authentication']);
+  });
+
+  it.each(['/sign_in', '/congrats'])('does nothing on the exempt route %s', (route) => {
+    navigator.offAllNamed(route);
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(routes()).toEqual([route]);
+    expect(auth.token).toBe('live-token');
+  });
+
+  it('restarts the inactivity timer only for touches a second or more after the last restart', () => {
+    navigator.toNamed('/deposit');
+    watcher.touched();
+    vi.advanceTimersByTime(999);
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES - 999);
+    expect(routes()).toEqual(['/authentication']);
+
+    navigator.offAllNamed('/deposit');
+    watcher.touched();
+    vi.advanceTimersByTime(1000);
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES - 1);
+    expect(routes()).toEqual(['/deposit']);
+    vi.advanceTimersByTime(1000);
+    expect(routes()).toEqual(['/authentication']);
+  });
+
+  it('times out after 300 s in the background, and not when the app returns in time', () => {
+    navigator.toNamed('/my_profile');
+    watcher.focusLost();
+    vi.advanceTimersByTime(FIVE_MINUTES - 1);
+    watcher.focusRegained();
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(routes()).toEqual(['/home', '/my_profile']);
+    watcher.focusLost();
+    watcher.focusLost();
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(routes()).toEqual(['/authentication']);
+  });
+});
