@@ -1,4 +1,4 @@
-import { Suspense, useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { settings } from '../common/settings';
 import { getThemeData, getThemeMode, themeCssVariables } from '../common/theme';
 import { NavigationHost } from '../platform/navigation/navigation_host';
@@ -25,9 +25,7 @@ export function MyApp(): ReactNode {
   }, []);
   return (
     <div className={styles.app} style={themeCssVariables(theme) as CSSProperties} data-theme-mode={mode} lang="en-US">
-      <Suspense fallback={null}>
-        <NavigationHost />
-      </Suspense>
+      <NavigationHost />
     </div>
   );
 }

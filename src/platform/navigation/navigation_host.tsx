@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registry, type Type } from '../registry';
 import { useRx } from '../rx';
 import { navigator, type RouteEntry } from './navigator';
@@ -21,7 +21,11 @@ function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
     .join(' ');
   return (
     <div className={className} data-route={entry.name} inert={!isTop} aria-hidden={!isTop}>
-      <RouteContext.Provider value={entry}>{Screen ? <Screen /> : null}</RouteContext.Provider>
+      <RouteContext.Provider value={entry}>
+        <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
+          {Screen ? <Screen /> : null}
+        </Suspense>
+      </RouteContext.Provider>
     </div>
   );
 }
