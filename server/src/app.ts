@@ -1,0 +1,149 @@
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { FailureLimiter } from './auth/limits.ts';
+import { SessionStore, type Session } from './auth/sessions.ts';
+import { writeArtwork } from './db/artwork.ts';
+import { openDatabase, type Db } from './db/database.ts';
+import { registerAccountRoutes } from './routes/account_routes.ts';
+import { registerAuthRoutes } from './routes/auth_routes.ts';
+import { registerBranchPage } from './routes/branch_page.ts';
+import { errorHandler, Unauthorized } from './routes/errors.ts';
+import { registerFeatureRoutes } from './routes/feature_routes.ts';
+import { ConsoleSender, MemorySender } from './senders.ts';
+import { smsSenders } from './testing.ts';
+
+export interface MessageSender {
+  send(to: string, text: string): void | Promise<void>;
+}
+
+export interface ServerOptions {
+  /** Path of the SQLite file (':memory:' allowed in tests). */
+  dbFile: string;
+  /** Defaults to () => new Date(); used for OTP/token expiry, lockouts and seed dates. */
+  clock?: () => Date;
+  /** Default: console sender "[sms] to <phone>: <text>". */
+  smsSender?: MessageSender;
+  /** Default: console sender "[mail] to <address>: <text>". */
+  mailSender?: MessageSender;
+  settings?: { publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean };
+}
+
+/** What the route modules share. */
+export interface ServerContext {
+  db: Db;
+  now: () => number;
+  today: () => Date;
+  sms: MessageSender;
+  mail: MessageSender;
+  sessions: SessionStore;
+  /** Failed OTP checks and logins per client address. */
+  addressFailures: FailureLimiter;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session?: Session;
+  }
+}
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repoRoot = resolve(here, '../..');
+
+/** The app's own version, from the root package.json. */
+export function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version?: unknown };
+  return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
+}
+
+export const BODY_LIMIT = 64 * 1024;
+
+export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? (() => new Date());
+  const settings = options.settings ?? {};
+  const sms = options.smsSender ?? new ConsoleSender('sms');
+  const mail = options.mailSender ?? new ConsoleSender('mail');
+  if (process.env.NODE_ENV === 'production' && (sms instanceof ConsoleSender || mail instanceof ConsoleSender)) {
+    throw new Error('Refusing to start in production with the console message sender: configure SMS_GATEWAY_URL and MAIL_GATEWAY_URL.');
+  }
+
+  const { db } = openDatabase(options.dbFile, clock());
+  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
+    'app_version',
+    settings.publishedAppVersion ?? appVersion(),
+  );
+
+  const storageDir =
+    settings.storageDir ??
+    (options.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(options.dbFile)), 'storage'));
+  writeArtwork(storageDir);
+  const staticDir = settings.staticDir ?? join(repoRoot, 'dist');
+
+  const now = () => clock().getTime();
+  const ctx: ServerContext = {
+    db,
+    now,
+    today: clock,
+    sms,
+    mail,
+    sessions: new SessionStore(db, now),
+    addressFailures: new FailureLimiter(20, 15 * 60 * 1000, now),
+  };
+
+  const app = Fastify({
+    logger: settings.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+    return503OnClosing: true,
+  });
+
+  if (sms instanceof MemorySender) smsSenders.set(app, sms);
+  app.setErrorHandler(errorHandler);
+  app.setNotFoundHandler((_request, reply) => {
+    void reply.code(404).send({ message: 'Not found.' });
+  });
+
+  app.addHook('onRequest', async (request) => {
+    const access = request.routeOptions.config?.access ?? 'public';
+    if (access === 'public') return;
+    const header = request.headers.authorization ?? '';
+    const match = /^Bearer +([A-Za-z0-9_-]{20,100})$/.exec(header);
+    if (!match?.[1]) throw new Unauthorized('Please log in to continue.');
+    const session = ctx.sessions.find(match[1]);
+    if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
+    if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
+    request.session = session;
+  });
+
+  const sweep = setInterval(() => ctx.sessions.sweep(), 10 * 60 * 1000);
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    db.close();
+  });
+
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerFeatureRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  registerBranchPage(app, ctx);
+
+  await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', decorateReply: false, index: false });
+  if (existsSync(join(staticDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', decorateReply: false });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.code(404).send({ message: 'The app has not been built yet: run "npm run build" at the repository root.' }),
+    );
+  }
+
+  return app;
+}

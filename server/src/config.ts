@@ -1,0 +1,36 @@
+import { isAbsolute, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { appVersion } from './app.ts';
+
+export const repoRoot = resolve(fileURLToPath(new URL('.', import.meta.url)), '../..');
+
+export interface ServerConfig {
+  port: number;
+  host: string;
+  dataDir: string;
+  dbFile: string;
+  storageDir: string;
+  publishedAppVersion: string;
+  smsGatewayUrl?: string;
+  mailGatewayUrl?: string;
+  logger: boolean;
+}
+
+/** Settings from the environment, with the demo's defaults. Relative paths are taken from the repository root. */
+export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+  const port = env.PORT === undefined || env.PORT === '' ? 8080 : Number(env.PORT);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const dataDirText = env.DATA_DIR || './data';
+  const dataDir = isAbsolute(dataDirText) ? dataDirText : join(repoRoot, dataDirText);
+  return {
+    port,
+    host: env.HOST || '0.0.0.0',
+    dataDir,
+    dbFile: join(dataDir, 'society.sqlite'),
+    storageDir: join(dataDir, 'storage'),
+    publishedAppVersion: env.PUBLISHED_APP_VERSION || appVersion(),
+    smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
+    mailGatewayUrl: env.MAIL_GATEWAY_URL || undefined,
+    logger: env.LOG_REQUESTS === '1',
+  };
+}

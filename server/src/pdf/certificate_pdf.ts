@@ -1,0 +1,128 @@
+import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+
+type Text = string | null | undefined;
+
+export interface CertificateInput {
+  /** "2023-2024" */
+  year: string;
+  member: Record<string, Text>;
+  lines: Record<string, Text>[];
+  issuedOn: Date;
+}
+
+const SOCIETY = 'Norvel Essara Co-op Credit Society Ltd.';
+const NAVY = rgb(0.05, 0.16, 0.36);
+const GREY = rgb(0.35, 0.35, 0.35);
+
+/** The standard fonts only know Latin-1; anything else would make pdf-lib throw. */
+function printable(text: Text): string {
+  return (text ?? '').replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+}
+
+const amount = (text: Text): number => {
+  const n = Number(text ?? '0');
+  return Number.isFinite(n) ? n : 0;
+};
+
+const rupees = (n: number): string => n.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+function dayText(d: Date): string {
+  return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
+}
+
+/** The yearly interest certificate of a member's deposits, as a one-page A4 PDF (more pages for long lists). */
+export async function composeCertificate(input: CertificateInput): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(`Interest Certificate ${input.year}`);
+  doc.setAuthor(SOCIETY);
+  doc.setCreationDate(input.issuedOn);
+  doc.setModificationDate(input.issuedOn);
+  const regular = await doc.embedFont(StandardFonts.Helvetica);
+  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
+
+  const [from, to] = input.year.split('-');
+  const columns = [
+    { title: 'Sr.', key: 'srno', width: 40, numeric: false },
+    { title: 'Account ID', key: 'Account_id', width: 110, numeric: false },
+    { title: 'Deposit Amount', key: 'Amount', width: 100, numeric: true },
+    { title: 'Provision', key: 'Provision', width: 85, numeric: true },
+    { title: 'Interest Paid', key: 'Interest', width: 85, numeric: true },
+    { title: 'Balance', key: 'Balance', width: 95, numeric: true },
+  ] as const;
+  const left = 50;
+  const right = 545;
+
+  let page: PDFPage = doc.addPage([595.28, 841.89]);
+  let y = 790;
+  const text = (p: PDFPage, s: string, x: number, yy: number, size: number, font: PDFFont, color = rgb(0, 0, 0)) =>
+    p.drawText(printable(s), { x, y: yy, size, font, color });
+  const textRight = (p: PDFPage, s: string, xRight: number, yy: number, size: number, font: PDFFont) =>
+    text(p, s, xRight - font.widthOfTextAtSize(printable(s), size), yy, size, font);
+
+  text(page, SOCIETY, left, y, 18, bold, NAVY);
+  y -= 18;
+  text(page, 'Head office: 14, Tilak Path, Essara 411512', left, y, 10, regular, GREY);
+  y -= 36;
+  text(page, 'INTEREST CERTIFICATE', left, y, 15, bold, NAVY);
+  y -= 18;
+  text(page, `Financial year ${from ?? ''}-${to ?? ''} (1 April ${from ?? ''} to 31 March ${to ?? ''})`, left, y, 11, regular);
+  y -= 30;
+  const m = input.member;
+  const facts: [string, string][] = [
+    ['Member name', m.member_name ?? ''],
+    ['Membership no.', m.membreg_no ?? ''],
+    ['Address', [m.local_adr1, m.local_adr2, m.local_adr3].filter((s) => s).join(', ')],
+    ['PAN', m.Pancard_no ?? ''],
+  ];
+  for (const [label, value] of facts) {
+    text(page, label, left, y, 10, bold);
+    text(page, value, left + 110, y, 10, regular);
+    y -= 15;
+  }
+  y -= 10;
+  text(page, 'This is to certify that the following interest was paid or provided on the deposits of the member above:', left, y, 10, regular);
+  y -= 26;
+
+  const header = (p: PDFPage) => {
+    p.drawRectangle({ x: left - 4, y: y - 5, width: right - left + 8, height: 18, color: rgb(0.9, 0.93, 0.97) });
+    let x = left;
+    for (const c of columns) {
+      if (c.numeric) textRight(p, c.title, x + c.width - 6, y, 9, bold);
+      else text(p, c.title, x, y, 9, bold);
+      x += c.width;
+    }
+    y -= 20;
+  };
+  header(page);
+
+  const totals = { Amount: 0, Provision: 0, Interest: 0, Balance: 0 };
+  input.lines.forEach((line, i) => {
+    if (y < 90) {
+      page = doc.addPage([595.28, 841.89]);
+      y = 790;
+      header(page);
+    }
+    let x = left;
+    for (const c of columns) {
+      const value = c.key === 'srno' ? (line.srno ?? String(i + 1)) : (line[c.key] ?? '');
+      if (c.numeric) {
+        textRight(page, rupees(amount(value)), x + c.width - 6, y, 9, regular);
+        totals[c.key] += amount(value);
+      } else {
+        text(page, value, x, y, 9, regular);
+      }
+      x += c.width;
+    }
+    y -= 16;
+  });
+  page.drawLine({ start: { x: left - 4, y: y + 10 }, end: { x: right + 4, y: y + 10 }, thickness: 0.8, color: GREY });
+  let x = left;
+  for (const c of columns) {
+    if (c.key === 'Account_id') text(page, 'Total', x, y - 4, 9, bold);
+    if (c.numeric) textRight(page, rupees(totals[c.key]), x + c.width - 6, y - 4, 9, bold);
+    x += c.width;
+  }
+  y -= 50;
+  text(page, `Issued on ${dayText(input.issuedOn)}. This certificate is generated by the society's system and needs no signature.`, left, Math.max(y, 60), 9, regular, GREY);
+  return doc.save();
+}
