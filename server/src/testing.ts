@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { MemorySender } from './senders.ts';
+import type { MemorySender } from './senders.ts';
 
 /** Finds the six-digit code in the last SMS sent to a phone. */
 export function otpFrom(sender: MemorySender, phone: string): string {
