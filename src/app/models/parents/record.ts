@@ -140,25 +140,28 @@ export function mapped<T, U>(rule: Rule<T>, map: (value: T) => U): Rule<U> {
 /** A stored file path turned into the full address of the stored picture. */
 export const storageAddress = (path: string): string => Urls.getStorageUrl(path);
 
-/** The reading side of a record class, as the nested rules need it. */
-export interface RecordReader<R> {
+/** A record class as the nested rules need it: its name, its reader and its instances' type. */
+export type RecordReader<R> = (abstract new (...args: never[]) => R) & {
   readonly recordName: string;
-  fromJson(json: unknown): R;
-}
+  fromJson(json: unknown): unknown;
+};
 
 interface Writable {
   toJson(): JsonMap;
 }
 
 function nested<R>(reader: RecordReader<R>, json: unknown, place: Place): R {
+  let result: unknown;
   try {
-    return reader.fromJson(json);
+    result = reader.fromJson(json);
   } catch (error) {
     if (error instanceof FormatError) {
       throw new FormatError(`${place.record}."${place.key}" → ${error.message}`, error.source);
     }
     throw error;
   }
+  if (!(result instanceof reader)) throw new FormatError(`${place.record}."${place.key}": not read as ${reader.recordName}`);
+  return result;
 }
 
 /** A nested record read by its own reader; null or a missing key give `whenAbsent()`. */
@@ -233,15 +236,18 @@ export interface StepOptions<T> {
   initial?: () => T;
 }
 
-type WithInitial<O, T> = O extends { initial: () => T } ? { readonly initial: () => T } : { readonly initial?: undefined };
-
 /** A field read from its own key with `rule` (text by default), written under the same key. */
 export function field<const F extends string>(name: F): Step<F, string | undefined> & { readonly initial?: undefined };
-export function field<const F extends string, T, const O extends StepOptions<T> = object>(
+export function field<const F extends string, T>(
   name: F,
   rule: Rule<T>,
-  options?: O,
-): Step<F, T> & WithInitial<O, T>;
+  options: StepOptions<T> & { initial: () => T },
+): Step<F, T> & { readonly initial: () => T };
+export function field<const F extends string, T>(
+  name: F,
+  rule: Rule<T>,
+  options?: StepOptions<T> & { initial?: undefined },
+): Step<F, T> & { readonly initial?: undefined };
 export function field<T>(name: string, rule?: Rule<T>, options: StepOptions<T> = {}): Step<string, unknown> {
   return {
     field: name,

@@ -1,0 +1,70 @@
+import type { ApiResponse } from '../models/api_response';
+import { Profile } from '../models/profile_model';
+import { User } from '../models/user_model';
+import { describeJson, FormatError, text } from '../models/parents/record';
+import type { ApiProvider, SessionSource } from '../providers/api_provider';
+import { AuthService } from '../services/auth_service';
+import { registry } from '../../platform/registry';
+import { memberOf, readCompleted } from './answer_reading';
+
+/** The member's login answer: the user object with the session token beside it. */
+function readLoginAnswer(endpoint: string, data: unknown): User {
+  const user = User.fromJson(memberOf(endpoint, data, 'user'));
+  user.token = text.read(memberOf(endpoint, data, 'token'), { record: `"${endpoint}" answer`, key: 'token' });
+  return user;
+}
+
+/** Sign-up, login, credentials and member data. */
+export class UserRepository {
+  constructor(
+    readonly apiProvider: ApiProvider,
+    private readonly session: () => SessionSource | undefined = () =>
+      registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined,
+  ) {}
+
+  async signUp(mobileNumber: string): Promise<ApiResponse> {
+    return this.apiProvider.makeAPICall('POST', 'signup', { phone: mobileNumber });
+  }
+
+  /** Body: {"phone", "otp"}. A `COMPLETED` result carries the member with the session token. */
+  async verifyOtp(body: Record<string, string>): Promise<ApiResponse<User>> {
+    const response = await this.apiProvider.makeAPICall('POST', 'verify-otp', body);
+    return readCompleted(response, (data) => readLoginAnswer('verify-otp', data));
+  }
+
+  async setPassword(password: string): Promise<ApiResponse> {
+    return this.apiProvider.makeAPICall('POST', 'set-password', { password });
+  }
+
+  async setVpin(vpin: string): Promise<ApiResponse> {
+    return this.apiProvider.makeAPICall('POST', 'set-vpin', { vpin });
+  }
+
+  /** Body: {"phone", "vpin"} or {"phone", "password"}. */
+  async login(body: Record<string, string>): Promise<ApiResponse<User>> {
+    const response = await this.apiProvider.makeAPICall('POST', 'login', body);
+    return readCompleted(response, (data) => readLoginAnswer('login', data));
+  }
+
+  async forgotPassword(email: string): Promise<ApiResponse> {
+    return this.apiProvider.makeAPICall('POST', 'forgot-password', { email });
+  }
+
+  /** The member's current summary (first element of the answer), carrying the session's token. */
+  async fetchUserDetails(): Promise<ApiResponse<User>> {
+    const response = await this.apiProvider.makeAPICall('GET', 'user-details', {});
+    return readCompleted(response, (data) => {
+      if (!Array.isArray(data) || data.length === 0) {
+        throw new FormatError(`"user-details" answer: expected a non-empty array, found ${describeJson(data)}`);
+      }
+      const user = User.fromJson(data[0]);
+      user.token = this.session()?.token;
+      return user;
+    });
+  }
+
+  async fetchProfileDetails(): Promise<ApiResponse<Profile>> {
+    const response = await this.apiProvider.makeAPICall('GET', 'profile', {});
+    return readCompleted(response, (data) => Profile.fromJson(data));
+  }
+}
