@@ -1,6 +1,49 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { colors } from '../../../../common/theme';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import type { Event } from '../../../models/event_model';
+import { EventsController } from '../controllers/events_controller';
+import { eventDate } from '../widgets/event_date';
+import { EventPicture } from '../widgets/event_picture';
+import { EventPlaceholders } from '../widgets/event_placeholders';
+import styles from './events.module.css';
 
+function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }): ReactNode {
+  const title = event.event_title ?? '';
+  return (
+    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : title}>
+      <EventPicture className={styles.cardPicture} src={event.event_img} alt="" />
+      <span className={styles.cardText}>
+        <TextView text={title} fontSize={14} fontWeight={700} color={colors.brandNavy} maxLines={3} overflow="ellipsis" />
+        <TextView text={eventDate(event.created_at)} fontSize={12} color={colors.darkGrey} />
+      </span>
+    </button>
+  );
+}
+
+/** The society's events as cards; a tap opens one. */
 export function EventsScreen(): ReactNode {
-  return <PlaceholderPage title="Events" />;
+  const controller = useController(EventsController);
+  const isLoading = useRx(controller.isLoading);
+  const events = useRx(controller.events);
+  let content: ReactNode;
+  if (isLoading) content = <EventPlaceholders />;
+  else if (events.length === 0) {
+    content = (
+      <div className={styles.empty}>
+        <TextView text="No Events" fontSize={25} color="#8a8a8a" fontWeight={700} textAlign="center" />
+      </div>
+    );
+  } else {
+    content = events.map((event, index) => <EventCard key={`${event.id}-${index}`} event={event} onOpen={() => controller.onEventClicked(event)} />);
+  }
+  return (
+    <>
+      <CustomAppBar title="Events" />
+      <main className={styles.body}>{content}</main>
+    </>
+  );
 }

@@ -1,6 +1,10 @@
 import type { Binding } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
+import { InterestsController } from '../controllers/interests_controller';
 
-/** Registers the controllers of its routes when one of them is entered. */
+/** Registers the certificates route's controller as the route is entered. */
 export class InterestsBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    if (!registry.isRegistered(InterestsController)) registry.put(InterestsController, new InterestsController());
+  }
 }

@@ -1,6 +1,73 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { colors } from '../../../../common/theme';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import { InterestsController } from '../controllers/interests_controller';
+import { CertificateCard } from '../widgets/certificate_card';
+import { CertificatePlaceholders } from '../widgets/certificate_placeholders';
+import styles from './interests_screen.module.css';
 
+function YearButtons({ controller }: { controller: InterestsController }): ReactNode {
+  const years = useRx(controller.financialYears);
+  const selected = useRx(controller.selectedYear);
+  return (
+    <div className={styles.years} role="group" aria-label="Financial years">
+      {years.map((year) => (
+        <button key={year} type="button" className={styles.year} aria-pressed={year === selected} onClick={() => controller.onYearChanged(year)}>
+          {year}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function CertificateList({ controller }: { controller: InterestsController }): ReactNode {
+  const isLoading = useRx(controller.isLoading);
+  const lines = useRx(controller.yearCertificates);
+  const isDownloading = useRx(controller.isDownloading);
+  if (isLoading) return <CertificatePlaceholders />;
+  if (lines.length === 0) {
+    return (
+      <div className={styles.empty}>
+        <TextView text="No Certificates Available!" fontSize={16} fontWeight={700} textAlign="center" color={colors.darkGrey} />
+      </div>
+    );
+  }
+  return (
+    <div className={styles.listArea}>
+      <div className={styles.list} inert={isDownloading}>
+        {lines.map((line, index) => (
+          <CertificateCard key={`${line.Account_id ?? ''}-${line.srno ?? ''}-${index}`} line={line} onDownload={() => void controller.downloadCertificate()} />
+        ))}
+      </div>
+      {isDownloading && (
+        <div className={styles.veil} role="progressbar" aria-label="Downloading certificate">
+          <div className={styles.spinner} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The member's interest certificate lines by financial year, and the year's certificate download. */
 export function InterestsScreen(): ReactNode {
-  return <PlaceholderPage title="Interest Certificates" />;
+  const controller = useController(InterestsController);
+  const message = useRx(controller.downloadMessage);
+  return (
+    <>
+      <CustomAppBar title="Interest Certificates" />
+      <main className={styles.body}>
+        <TextView text="Select a Financial Year :" fontSize={14} color={colors.brandNavy} fontWeight={700} />
+        <YearButtons controller={controller} />
+        {message !== '' && (
+          <p className={styles.message} role="alert" title={message}>
+            {message}
+          </p>
+        )}
+        <CertificateList controller={controller} />
+      </main>
+    </>
+  );
 }

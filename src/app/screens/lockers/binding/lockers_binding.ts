@@ -1,6 +1,13 @@
 import type { Binding } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
+import { LockerController } from '../controllers/locker_controller';
 
-/** Registers the controllers of its routes when one of them is entered. */
+/**
+ * The binding of the locker list and details routes. The details route finds the list route's
+ * controller already registered and keeps using it, so it shows the locker picked on the list.
+ */
 export class LockerBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    if (!registry.isRegistered(LockerController)) registry.put(LockerController, new LockerController());
+  }
 }

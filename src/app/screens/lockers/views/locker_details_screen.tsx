@@ -1,6 +1,39 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LockerController } from '../controllers/locker_controller';
+import { EntryWidget } from '../widgets/entry_widget';
+import styles from './lockers.module.css';
 
+/** Every detail of the locker picked on the list. */
 export function LockerDetailsScreen(): ReactNode {
-  return <PlaceholderPage title="Locker Details" />;
+  const controller = useController(LockerController);
+  const lockers = useRx(controller.lockers);
+  const locker = useRx(controller.selectedLocker);
+  return (
+    <>
+      <CustomAppBar title="Locker Details" />
+      <main className={styles.body}>
+        {lockers.length === 0 ? (
+          <div className={styles.centre}>
+            <div className={styles.spinner} role="progressbar" aria-label="Loading locker" />
+          </div>
+        ) : (
+          <article className={styles.detailsCard} aria-label="Locker details">
+            <EntryWidget variant="details" label="Branch" value={locker.branch_name} />
+            <EntryWidget variant="details" label="Name" value={locker.member_name} />
+            <EntryWidget variant="details" label="Locker No." value={locker.locker_id} />
+            <EntryWidget variant="details" label="Safe No." value={locker.safe_no} />
+            <EntryWidget variant="details" label="Key No." value={locker.key_no} />
+            <EntryWidget variant="details" label="Open Date" value={locker.date_from === undefined ? undefined : controller.formatDate(locker.date_from)} />
+            <EntryWidget variant="details" label="Nominee" value={locker.nominee_name} />
+            <EntryWidget variant="details" label="Rate" value={locker.rent === undefined ? undefined : `₹ ${locker.rent} /-`} />
+            <EntryWidget variant="details" label="Mode Operation" value={locker.mode_of_operation} />
+            <EntryWidget variant="details" label="Joint Member" value={locker.join_member_name} />
+          </article>
+        )}
+      </main>
+    </>
+  );
 }

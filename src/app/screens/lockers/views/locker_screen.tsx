@@ -1,6 +1,65 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import type { Locker } from '../../../models/locker_model';
+import { LockerController } from '../controllers/locker_controller';
+import { EntryWidget } from '../widgets/entry_widget';
+import { LockerPlaceholders } from '../widgets/locker_placeholders';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import styles from './lockers.module.css';
 
+function LockerCard({ locker, onMore }: { locker: Locker; onMore: () => void }): ReactNode {
+  return (
+    <article className={styles.card} aria-label={`Locker ${locker.locker_id ?? ''}`.trim()}>
+      <EntryWidget variant="list" label="Branch" value={locker.branch_name} />
+      <EntryWidget variant="list" label="Locker No." value={locker.locker_id} />
+      <EntryWidget variant="list" label="Name" value={locker.member_name} />
+      <div className={styles.actions}>
+        <button type="button" className={styles.more} onClick={onMore}>
+          View More
+        </button>
+      </div>
+    </article>
+  );
+}
+
+/** The member's lockers as cards; a pull from the top fetches them again. */
 export function LockerScreen(): ReactNode {
-  return <PlaceholderPage title="Lockers" />;
+  const controller = useController(LockerController);
+  const isLoading = useRx(controller.isLoading);
+  const lockers = useRx(controller.lockers);
+
+  let body: ReactNode;
+  if (isLoading) {
+    body = (
+      <main className={styles.body}>
+        <LockerPlaceholders />
+      </main>
+    );
+  } else if (lockers.length === 0) {
+    body = (
+      <main className={styles.body}>
+        <div className={styles.empty}>
+          <TextView text="No Accounts" fontSize={25} color="#8a8a8a" fontWeight={700} textAlign="center" />
+        </div>
+      </main>
+    );
+  } else {
+    body = (
+      <PullToRefresh className={styles.body} label="Lockers" onRefresh={() => void controller.fetchLockers()}>
+        {lockers.map((locker, index) => (
+          <LockerCard key={`${locker.locker_id ?? ''}-${index}`} locker={locker} onMore={() => controller.showLockerDetails(locker)} />
+        ))}
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <>
+      <CustomAppBar title="Lockers" />
+      {body}
+    </>
+  );
 }

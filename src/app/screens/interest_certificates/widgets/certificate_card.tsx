@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import { colors } from '../../../../common/theme';
+import { TextView } from '../../../components/ui/text_view';
+import type { InterestCertificate } from '../../../models/interest_certificate_model';
+import styles from '../views/interests_screen.module.css';
+
+/** The certificate line holds no account name; this stands in that row. */
+export const ACCOUNT_NAME_PLACEHOLDER = 'Fixed Deposit';
+
+function Row({ label, value }: { label: string; value: string | undefined }): ReactNode {
+  return (
+    <div className={styles.row}>
+      <TextView text={label} fontSize={13} color={colors.lightGrey} fontWeight={500} />
+      <TextView text=":" fontSize={13} color={colors.lightGrey} />
+      <TextView text={value ?? ''} fontSize={13} color={colors.darkGrey} fontWeight={600} />
+    </div>
+  );
+}
+
+function DownloadIcon(): ReactNode {
+  return (
+    <svg viewBox="0 0 24 24" aria-hidden="true" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round">
+      <path d="M12 4v11" />
+      <path d="M7 10.5 12 15.5 17 10.5" />
+      <path d="M5 19.5h14" />
+    </svg>
+  );
+}
+
+export interface CertificateCardProps {
+  line: InterestCertificate;
+  onDownload: () => void;
+}
+
+/** One certificate line: five label rows and the button that downloads the selected year's certificate. */
+export function CertificateCard({ line, onDownload }: CertificateCardProps): ReactNode {
+  return (
+    <article className={styles.card} aria-label={`Certificate line ${line.Account_id ?? ''}`.trim()}>
+      <Row label="Account ID" value={line.Account_id} />
+      <Row label="Account Name" value={ACCOUNT_NAME_PLACEHOLDER} />
+      <Row label="FD Amount" value={line.Amount} />
+      <Row label="Provisional Amount" value={line.Provision} />
+      <Row label="Interest" value={line.Interest} />
+      <div className={styles.actions}>
+        <button type="button" className={styles.download} onClick={onDownload}>
+          <DownloadIcon />
+          Download
+        </button>
+      </div>
+    </article>
+  );
+}

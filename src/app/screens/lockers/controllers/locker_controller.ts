@@ -1,0 +1,60 @@
+import { navigator } from '../../../../platform/navigation/navigator';
+import { Controller, registry } from '../../../../platform/registry';
+import { Rx, RxList } from '../../../../platform/rx';
+import { Locker } from '../../../models/locker_model';
+import { ApiProvider } from '../../../providers/api_provider';
+import { AccountsRepository } from '../../../repositories/accounts_repository';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The member's lockers, the one picked for its details, and their operations. */
+export class LockerController extends Controller {
+  readonly lockers = new RxList<Locker>();
+  readonly isLoading = new Rx(false);
+  readonly selectedLocker = new Rx<Locker>(new Locker());
+
+  private readonly _accountsRepository: AccountsRepository;
+  private latestFetch = 0;
+
+  constructor(repository?: AccountsRepository) {
+    super();
+    this._accountsRepository = repository ?? new AccountsRepository(registry.find(ApiProvider));
+  }
+
+  override onInit(): void {
+    void this.fetchLockers();
+  }
+
+  /** Fetches the list; when fetches overlap, only the latest one's answer is kept. */
+  async fetchLockers(): Promise<void> {
+    const fetch = ++this.latestFetch;
+    this.isLoading.value = true;
+    try {
+      const result = await this._accountsRepository.fetchLockers();
+      if (fetch !== this.latestFetch) return;
+      if (result.isCompleted) {
+        this.lockers.assignAll(result.data ?? []);
+        this.lockers.refresh();
+      }
+    } catch (error) {
+      // An answer of an unexpected shape: the former list stays.
+      console.debug('locker list could not be read', error);
+    } finally {
+      if (fetch === this.latestFetch) this.isLoading.value = false;
+    }
+  }
+
+  showLockerDetails(locker: Locker): void {
+    this.selectedLocker.value = locker;
+    navigator.toNamed('/locker_details');
+  }
+
+  /** "yyyy-MM-dd" as "dd MMM yy" (2021-11-05 gives 05 Nov 21); a text of another form is shown as it is. */
+  formatDate(text: string): string {
+    const [, year, month, day] = ISO_DATE.exec(text.trim()) ?? [];
+    const name = MONTHS[Number(month) - 1];
+    if (year === undefined || day === undefined || name === undefined || Number(day) < 1 || Number(day) > 31) return text;
+    return `${day} ${name} ${year.slice(2)}`;
+  }
+}
