@@ -1,0 +1,353 @@
+import { ApiResponse } from '../../../models/api_response';
+import type { AccountSummary } from '../../../models/account_summary_model';
+import type { Ads } from '../../../models/ads_model';
+import { Interest } from '../../../models/interest_model';
+import type { Notification } from '../../../models/notification_model';
+import { Profile } from '../../../models/profile_model';
+import { Subgroup } from '../../../models/subgroup_model';
+import { User } from '../../../models/user_model';
+import { ApiProvider } from '../../../providers/api_provider';
+import { FeatureRepository } from '../../../repositories/feature_repository';
+import { UserRepository } from '../../../repositories/user_repository';
+import { AuthService } from '../../../services/auth_service';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { Controller, registry } from '../../../../platform/registry';
+import { Rx, RxList } from '../../../../platform/rx';
+import { clock, timers } from '../../../../platform/timers';
+import { fdMaturity, loanEmiText, rdMaturity, totalInterestText } from './calculator_math';
+import { SlidePageController } from './slide_page_controller';
+
+/** One tile of the services grid. */
+export interface HomeService {
+  readonly title: string;
+  readonly image: string;
+  /** ARGB; carried, the grid draws every tile with the same tint. */
+  readonly color: number;
+}
+
+/** The eight services of the dashboard, in grid order, with the route each one opens. */
+export const HOME_SERVICES: readonly (HomeService & { readonly route: string })[] = [
+  { title: 'Deposits', image: 'assets/ui/deposits.png', color: 0xff82c6f1, route: '/deposit' },
+  { title: 'Locker', image: 'assets/ui/insurance.png', color: 0xff6ae7cf, route: '/locker' },
+  { title: 'Loans', image: 'assets/ui/loans.png', color: 0xfff6739e, route: '/loan' },
+  { title: 'Interest Certificate', image: 'assets/ui/certificates.png', color: 0xfff4b266, route: '/interests_certificates' },
+  { title: 'EMI Calculator', image: 'assets/ui/interest.png', color: 0xff6ae7cf, route: '/emi_calculator' },
+  { title: 'Events', image: 'assets/ui/events.png', color: 0xffcc82f1, route: '/events' },
+  { title: 'Fixed Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: '/fd_calculator' },
+  { title: 'Recurring Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: '/rd_calculator' },
+];
+
+export type Greeting = 'Morning' | 'Afternoon' | 'Evening';
+export type DepositKind = 'FD' | 'RD';
+
+/** How long a slide stays before the view moves on, and how long the move takes. */
+export const SLIDE_STAY_MS = 4000;
+export const SLIDE_MOVE_MS = 1000;
+
+/** Opens and closes the navigation drawer of the dashboard's page frame. */
+export class ScaffoldKey {
+  readonly isDrawerOpen = new Rx(false);
+
+  openDrawer(): void {
+    this.isDrawerOpen.value = true;
+  }
+
+  closeDrawer(): void {
+    this.isDrawerOpen.value = false;
+  }
+}
+
+export interface HomeControllerDeps {
+  auth?: AuthService;
+  userRepository?: UserRepository;
+  featureRepository?: FeatureRepository;
+}
+
+/**
+ * A repository call whose answer could not be read ends with an error instead of a result; the
+ * controller treats it like any other failed call.
+ */
+async function attempt<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
+  try {
+    return await call();
+  } catch (error) {
+    return ApiResponse.error(error instanceof Error ? error.message : String(error));
+  }
+}
+
+function twoDigits(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+/** The rate lookup's date form, "MM-dd-yyyy". */
+export function rateDateText(date: Date): string {
+  return `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}-${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** A summary line belongs to the deposits when its name holds "deposits", to the loans when it holds "loan". */
+export function isSummaryOfKind(summary: AccountSummary, kind: string): boolean {
+  const name = summary.subgroup_name?.toLowerCase();
+  if (name === undefined) return false;
+  return name.includes(kind === 'Deposit' ? 'deposits' : 'loan');
+}
+
+/** The state behind the dashboard, its drawer and pages, and the three calculators. */
+export class HomeController extends Controller {
+  readonly user = new Rx<User>(new User());
+  readonly profile = new Rx<Profile>(new Profile());
+  readonly scaffoldKey = new ScaffoldKey();
+  readonly isLoading = new Rx(false);
+  readonly greeting = new Rx<Greeting>('Morning');
+  readonly notice = new Rx('');
+  readonly sliders = new RxList<Ads>();
+  readonly sliderIndex = new Rx(1);
+  readonly pageController = new SlidePageController();
+  readonly features = new RxList<HomeService>(HOME_SERVICES.map(({ title, image, color }) => ({ title, image, color })));
+  readonly selectedService = new Rx('Deposit');
+  readonly summaries = new RxList<AccountSummary>();
+  readonly summaryTab = new Rx('Deposit');
+  readonly notifications = new RxList<Notification>();
+
+  readonly loanAmount = new Rx(0);
+  readonly interestRate = new Rx(5);
+  /** Years or months for the EMI calculator; always months for the deposit calculators. */
+  readonly tenure = new Rx(5);
+  readonly isTenureInYears = new Rx(true);
+  readonly customerType = new Rx('Normal');
+  readonly depositAmount = new Rx(5000);
+  readonly fdInterest = new Rx(new Interest({ actype: 'FD' }));
+  readonly rdInterest = new Rx(new Interest({ actype: 'RD' }));
+
+  private readonly deps: HomeControllerDeps;
+  private auth!: AuthService;
+  private userRepository!: UserRepository;
+  private featureRepository!: FeatureRepository;
+  private closed = false;
+  private cancelSlideMove: (() => void) | undefined;
+  private readonly cleanups: (() => void)[] = [];
+
+  constructor(deps: HomeControllerDeps = {}) {
+    super();
+    this.deps = deps;
+  }
+
+  override onInit(): void {
+    this.auth = this.deps.auth ?? registry.find(AuthService);
+    this.userRepository = this.deps.userRepository ?? new UserRepository(registry.find(ApiProvider));
+    this.featureRepository = this.deps.featureRepository ?? new FeatureRepository(registry.find(ApiProvider));
+
+    this.isLoading.value = true;
+    this.user.value = this.auth.user.value;
+    // The session store's member follows every change of the dashboard's member.
+    this.cleanups.push(
+      this.user.subscribe(() => {
+        this.auth.user.value = this.user.value;
+      }),
+    );
+    this.cleanups.push(this.pageController.onPageChanged((page) => this.onSlidePageChanged(page)));
+    void this.updateUser();
+    void this.fetchFeatures();
+  }
+
+  override onClose(): void {
+    this.closed = true;
+    this.cancelSlideMove?.();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+  }
+
+  /** Reloads the member; when that fails the member logs in again. */
+  async updateUser(): Promise<void> {
+    const result = await attempt(() => this.userRepository.fetchUserDetails());
+    if (this.closed) return;
+    if (result.isCompleted && result.data instanceof User) {
+      await this.auth.saveUser(result.data);
+      this.user.value = result.data;
+      this.user.refresh();
+      return;
+    }
+    navigator.toNamed('/authentication');
+  }
+
+  /** Greeting, notice, slides, the first slide move, then the summary of the selected kind. */
+  async fetchFeatures(): Promise<void> {
+    this.greeting.value = this.getGreetings();
+    this.greeting.refresh();
+
+    const notice = await attempt(() => this.featureRepository.fetchNotice());
+    if (this.closed) return;
+    if (notice.isCompleted) {
+      this.notice.value = typeof notice.data === 'string' ? notice.data : '';
+      this.notice.refresh();
+    }
+
+    const sliders = await attempt(() => this.featureRepository.fetchSliders());
+    if (this.closed) return;
+    if (sliders.isCompleted) this.sliders.assignAll(sliders.data ?? []);
+    this.sliders.refresh();
+    this.isLoading.value = false;
+
+    this.scheduleSlideMove();
+    void this.fetchSummary(this.summaryTab.value);
+  }
+
+  /** The summary lines of one kind: "Deposit", or any other kind for the loans. */
+  async fetchSummary(kind: string): Promise<void> {
+    this.isLoading.value = true;
+    const result = await attempt(() => this.featureRepository.fetchSummary());
+    if (this.closed) return;
+    this.isLoading.value = false;
+    if (!result.isCompleted) return;
+    this.summaries.assignAll((result.data ?? []).filter((summary) => isSummaryOfKind(summary, kind)));
+    this.summaries.refresh();
+  }
+
+  getGreetings(now: Date = clock.now()): Greeting {
+    const hour = now.getHours();
+    if (hour < 12) return 'Morning';
+    if (hour < 17) return 'Afternoon';
+    return 'Evening';
+  }
+
+  async fetchProfile(): Promise<void> {
+    const result = await attempt(() => this.userRepository.fetchProfileDetails());
+    if (this.closed || !result.isCompleted || !(result.data instanceof Profile)) return;
+    this.profile.value = result.data;
+    this.profile.refresh();
+  }
+
+  async fetchNotifications(): Promise<void> {
+    this.isLoading.value = true;
+    const result = await attempt(() => this.featureRepository.fetchNotifiactions());
+    if (this.closed) return;
+    this.isLoading.value = false;
+    if (!result.isCompleted) return;
+    this.notifications.assignAll(result.data ?? []);
+    this.notifications.refresh();
+  }
+
+  /** Opens the route of the service whose title is `selectedService`; an unknown title opens nothing. */
+  goToService(): void {
+    const service = HOME_SERVICES.find((entry) => entry.title === this.selectedService.value);
+    if (service) navigator.toNamed(service.route);
+  }
+
+  onSummaryTabSelected(kind: string): Promise<void> {
+    this.summaryTab.value = kind;
+    return this.fetchSummary(kind);
+  }
+
+  /** Opens the accounts of a summary line's product group in the deposit or the loan pages. */
+  async onSummarySelected(summary: AccountSummary): Promise<void> {
+    const subgroup = new Subgroup({ subgroup_id: summary.subgroup_id, subgroup_name: summary.subgroup_name });
+    // Loaded on first use, so the dashboard's bundle does not carry the account areas.
+    if (this.summaryTab.value === 'Deposit') {
+      const { DepositController } = await import('../../deposit/controllers/deposit_controller');
+      if (!registry.isRegistered(DepositController)) registry.put(DepositController, new DepositController());
+      registry.find(DepositController).onDepositServiceClicked(subgroup);
+    } else {
+      const { LoanController } = await import('../../loans/controllers/loan_controller');
+      if (!registry.isRegistered(LoanController)) registry.put(LoanController, new LoanController());
+      registry.find(LoanController).onLoanServiceClicked(subgroup);
+    }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Slides
+
+  private onSlidePageChanged(page: number): void {
+    const count = this.sliders.length;
+    if (count > 0) this.sliderIndex.value = (page % count) + 1;
+    this.sliderIndex.refresh();
+    this.scheduleSlideMove();
+  }
+
+  /**
+   * The next automatic move, 4 seconds from now. A new page or a reload starts the wait again,
+   * so the slides keep one steady pace however often the member swipes or refreshes.
+   */
+  private scheduleSlideMove(): void {
+    this.cancelSlideMove?.();
+    this.cancelSlideMove = timers.after(SLIDE_STAY_MS, () => {
+      this.cancelSlideMove = undefined;
+      if (!this.closed) this.pageController.nextPage(SLIDE_MOVE_MS);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Calculators
+
+  private loanInputs() {
+    return {
+      loanAmount: this.loanAmount.value,
+      interestRate: this.interestRate.value,
+      tenure: this.tenure.value,
+      isTenureInYears: this.isTenureInYears.value,
+    };
+  }
+
+  getLoanEMI(): string {
+    return loanEmiText(this.loanInputs());
+  }
+
+  getTotalInterestPayable(): string {
+    return totalInterestText(this.loanInputs());
+  }
+
+  private slab(kind: DepositKind): Rx<Interest> {
+    return kind === 'FD' ? this.fdInterest : this.rdInterest;
+  }
+
+  /** Forgets the rate of one calculator, hiding its results until the next "Calculate". */
+  clearSlab(kind: DepositKind): void {
+    this.slab(kind).value = new Interest({ actype: kind });
+  }
+
+  setCustomerType(kind: DepositKind, customerType: string): void {
+    this.customerType.value = customerType;
+    this.clearSlab(kind);
+  }
+
+  setDepositAmount(kind: DepositKind, amount: number): void {
+    this.depositAmount.value = amount;
+    this.clearSlab(kind);
+  }
+
+  setDepositTenure(kind: DepositKind, months: number): void {
+    this.tenure.value = months;
+    this.clearSlab(kind);
+  }
+
+  private async fetchInterest(kind: DepositKind): Promise<void> {
+    this.isLoading.value = true;
+    this.clearSlab(kind);
+    const body = {
+      actype: kind,
+      category: this.customerType.value === 'Normal' ? 'G' : 'S',
+      period: String(this.tenure.value),
+      wef: rateDateText(clock.now()),
+    };
+    const result = await attempt(() => this.featureRepository.fetchRateOfInterest(body));
+    if (this.closed) return;
+    this.isLoading.value = false;
+    const first = result.isCompleted ? result.data?.[0] : undefined;
+    if (first) this.slab(kind).value = first;
+  }
+
+  fetchFDInterest(): Promise<void> {
+    return this.fetchInterest('FD');
+  }
+
+  fetchRDInterest(): Promise<void> {
+    return this.fetchInterest('RD');
+  }
+
+  /** Fails with "Invalid double" when the slab's rate is not a number. */
+  getFDMaturityAmount(): number {
+    return fdMaturity(this.depositAmount.value, this.fdInterest.value.interest, this.tenure.value);
+  }
+
+  /** Fails with "Invalid double" when the slab's rate is not a number. */
+  getRDMaturityAmount(): number {
+    return rdMaturity(this.depositAmount.value, this.rdInterest.value.interest, this.tenure.value);
+  }
+}
