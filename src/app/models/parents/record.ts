@@ -313,7 +313,7 @@ function initialFields(steps: readonly AnyStep[]): Record<string, unknown> {
 
 /** Reads `json` by the table. Any value that breaks its rule fails with a `FormatError`. */
 export function readFields(recordName: string, steps: readonly AnyStep[], json: unknown): Record<string, unknown> {
-  if (!isJsonMap(json)) throw broken({ record: recordName, key: '(the record)' }, 'an object', json);
+  if (!isJsonMap(json)) throw new FormatError(`${recordName}: the record must be an object, found ${describeJson(json)}`);
   const fields = initialFields(steps);
   const valueAt = (key: string): unknown => (Object.hasOwn(json, key) ? json[key] : undefined);
   for (const step of steps) {
