@@ -48,6 +48,10 @@ declare module 'fastify' {
   interface FastifyRequest {
     session?: Session;
   }
+  interface FastifyInstance {
+    /** The server's database, for tests, benchmarks and maintenance scripts. */
+    db: Db;
+  }
 }
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -101,6 +105,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     return503OnClosing: true,
   });
 
+  app.decorate('db', db);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => {

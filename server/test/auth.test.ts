@@ -1,0 +1,185 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
+import { otpFrom, registerDemoMember } from '../src/testing.ts';
+import { expectRefusal, testServer, type TestServer } from './helpers.ts';
+
+const A = DEMO_MEMBER_A.phone;
+const MINUTE = 60 * 1000;
+
+let s: TestServer;
+beforeEach(async () => {
+  s = await testServer();
+});
+afterEach(async () => {
+  await s.app.close();
+});
+
+async function requestOtp(phone = A): Promise<string> {
+  const res = await s.call('POST', '/api/signup', { phone });
+  expect(res.body).toMatchObject({ success: true });
+  return otpFrom(s.sms, phone);
+}
+
+const wrongOtp = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+
+describe('sign-up by OTP', () => {
+  it('sends a six-digit code only to a number on record, and verify-otp answers the member with a token', async () => {
+    expectRefusal(await s.call('POST', '/api/signup', { phone: '9000000001' }));
+    expect(s.sms.messages).toHaveLength(0);
+
+    const otp = await requestOtp();
+    expect(otp).toMatch(/^\d{6}$/);
+    const res = await s.call('POST', '/api/verify-otp', { phone: A, otp });
+    expect(res.body.success).toBe(true);
+    const data = res.body.data as { user: Record<string, unknown>; token: string };
+    expect(data.user).toMatchObject({ member_name: DEMO_MEMBER_A.name, RegisteredMobile: A, membreg_no: DEMO_MEMBER_A.membershipNumber });
+    expect(data.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    // A code works once.
+    expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp }));
+  });
+
+  it('locks the OTP after five wrong checks, so the sixth check fails even with the right code', async () => {
+    const otp = await requestOtp();
+    for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp: wrongOtp(otp) }));
+    expect(expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp }))).toMatch(/new OTP/);
+  });
+
+  it('lets the fifth check succeed', async () => {
+    const otp = await requestOtp();
+    for (let i = 0; i < 4; i++) expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp: wrongOtp(otp) }));
+    expect((await s.call('POST', '/api/verify-otp', { phone: A, otp })).body.success).toBe(true);
+  });
+
+  it('expires the code after five minutes and refuses a new one within 30 seconds', async () => {
+    const first = await requestOtp();
+    s.advance(29 * 1000);
+    expect(expectRefusal(await s.call('POST', '/api/signup', { phone: A }))).toMatch(/wait \d+ seconds/);
+    s.advance(5 * MINUTE - 29 * 1000);
+    expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp: first }));
+    const second = await requestOtp();
+    s.advance(5 * MINUTE - 1000);
+    expect((await s.call('POST', '/api/verify-otp', { phone: A, otp: second })).body.success).toBe(true);
+  });
+
+  it('keeps a sign-up token to setting credentials: it opens no member data', async () => {
+    const otp = await requestOtp();
+    const { token } = (await s.call('POST', '/api/verify-otp', { phone: A, otp })).body.data as { token: string };
+    expect((await s.call('GET', '/api/user-details', undefined, token)).status).toBe(401);
+    expect((await s.call('POST', '/api/set-password', { password: 'short' }, token)).body.success).toBe(false);
+    expect((await s.call('POST', '/api/set-password', { password: 'longenough1' }, token)).body.success).toBe(true);
+    expect((await s.call('POST', '/api/set-vpin', { vpin: '4321' }, token)).body.success).toBe(true);
+    expect((await s.call('POST', '/api/set-vpin', { vpin: '4321' })).status).toBe(401);
+  });
+});
+
+describe('login', () => {
+  beforeEach(async () => {
+    await registerDemoMember(s.app, A, 'garden#path', '2468', s.sms);
+  });
+
+  it.each([
+    ['VPIN', { vpin: '2468' }],
+    ['password', { password: 'garden#path' }],
+  ])('logs in by %s and answers the member and a working token', async (_kind, secret) => {
+    const res = await s.call('POST', '/api/login', { phone: A, ...secret });
+    const data = res.body.data as { user: Record<string, unknown>; token: string };
+    expect(data.user).toMatchObject({ member_name: DEMO_MEMBER_A.name, sbaccount_id: '101000001', branch_name: 'ESSARA MAIN BRANCH' });
+    const details = await s.call('GET', '/api/user-details', undefined, data.token);
+    expect((details.body.data as unknown[])[0]).toEqual(data.user);
+  });
+
+  it.each([
+    ['wrong VPIN', { phone: A, vpin: '1111' }],
+    ['wrong password', { phone: A, password: 'garden#pat' }],
+    ['unknown number', { phone: '9000000002', vpin: '2468' }],
+    ['a member who never registered', { phone: DEMO_MEMBER_B.phone, vpin: '2468' }],
+    ['both VPIN and password', { phone: A, vpin: '2468', password: 'garden#path' }],
+    ['neither', { phone: A }],
+  ])('refuses %s', async (_case, body) => {
+    expectRefusal(await s.call('POST', '/api/login', body));
+  });
+
+  it('refuses every login for 15 minutes after five wrong VPINs in a row', async () => {
+    for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }));
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }))).toMatch(/Too many failed logins/);
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468' }))).toMatch(/Too many failed logins/);
+    expectRefusal(await s.call('POST', '/api/login', { phone: A, password: 'garden#path' }));
+    s.advance(15 * MINUTE + 1000);
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+  });
+
+  it('counts failures in a row only: a good login starts the count again', async () => {
+    for (let i = 0; i < 4; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }));
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+    for (let i = 0; i < 4; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }));
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+  });
+});
+
+describe('sessions', () => {
+  let token: string;
+  beforeEach(async () => {
+    ({ token } = await registerDemoMember(s.app, A, 'garden#path', '2468', s.sms));
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['an empty bearer', ''],
+    ['an unknown token', 'x'.repeat(43)],
+  ])('answers 401 to a request with %s', async (_case, bad) => {
+    const res = await s.app.inject({ method: 'GET', url: '/api/summary_details', headers: bad === undefined ? {} : { authorization: `Bearer ${bad}` } });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toMatchObject({ success: false, error: expect.any(String) });
+  });
+
+  it('expires a token after 15 idle minutes', async () => {
+    s.advance(14 * MINUTE);
+    expect((await s.call('GET', '/api/lockers', undefined, token)).status).toBe(200);
+    s.advance(14 * MINUTE);
+    expect((await s.call('GET', '/api/lockers', undefined, token)).status).toBe(200);
+    s.advance(15 * MINUTE + 1000);
+    expect((await s.call('GET', '/api/lockers', undefined, token)).status).toBe(401);
+  });
+
+  it('expires a token 12 hours after login however busy it is', async () => {
+    for (let t = 0; t < 12 * 60; t += 10) {
+      s.advance(10 * MINUTE);
+      if (t + 10 < 12 * 60) expect((await s.call('GET', '/api/notice', undefined, token)).status).toBe(200);
+    }
+    s.advance(1000);
+    expect((await s.call('GET', '/api/notice', undefined, token)).status).toBe(401);
+  });
+
+  it('keeps only hashes: no token, password, VPIN or OTP is stored in the clear', async () => {
+    await s.call('POST', '/api/signup', { phone: DEMO_MEMBER_B.phone });
+    const otp = otpFrom(s.sms, DEMO_MEMBER_B.phone);
+    const dump = JSON.stringify(['credentials', 'sessions', 'otps'].map((t) => s.app.db.prepare(`SELECT * FROM ${t}`).all()));
+    for (const secret of [token, 'garden#path', otp]) expect(dump).not.toContain(secret);
+    expect(dump).not.toMatch(/"2468"/);
+    expect(dump).toMatch(/scrypt\$16384\$8\$1\$/);
+  });
+});
+
+describe('forgot-password', () => {
+  it('answers the same whether or not the address is known, and mails a temporary password that logs in', async () => {
+    const known = await s.call('POST', '/api/forgot-password', { email: DEMO_MEMBER_A.email.toUpperCase() });
+    const unknown = await s.call('POST', '/api/forgot-password', { email: 'nobody@example.net' });
+    expect(known).toEqual(unknown);
+    expect(s.mail.messages.map((m) => m.to)).toEqual([DEMO_MEMBER_A.email]);
+    const temporary = /password for .* is (\S+)\./.exec(s.mail.last()?.text ?? '')?.[1] ?? '';
+    expect(temporary).toMatch(/^[A-Za-z0-9]{12}$/);
+    expect((await s.call('POST', '/api/login', { phone: A, password: temporary })).body.success).toBe(true);
+    s.advance(24 * 60 * MINUTE + 1000);
+    expectRefusal(await s.call('POST', '/api/login', { phone: A, password: temporary }));
+  });
+});
+
+describe('failures per address', () => {
+  it('stops an address that keeps failing, whichever numbers it tries', async () => {
+    for (let i = 0; i < 20; i++) {
+      expectRefusal(await s.call('POST', '/api/signup', { phone: `90000000${String(i).padStart(2, '0')}` }));
+    }
+    expect(expectRefusal(await s.call('POST', '/api/signup', { phone: A }))).toMatch(/Too many failed attempts/);
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '1234' }))).toMatch(/Too many failed attempts/);
+  });
+});
