@@ -1,6 +1,13 @@
 import type { Binding } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
+import { DepositController } from '../controllers/deposit_controller';
 
-/** Registers the controllers of its routes when one of them is entered. */
+/**
+ * Binding of "/deposit", "/deposit_accounts_screen" and "/deposit_details": all of them work on the
+ * one `DepositController` registered first; a later one is dropped uninitialised.
+ */
 export class DepositBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.put(DepositController, new DepositController());
+  }
 }

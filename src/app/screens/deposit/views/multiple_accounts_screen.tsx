@@ -1,6 +1,113 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useState, type ReactNode } from 'react';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { clock } from '../../../../platform/timers';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import type { Account } from '../../../models/account_model';
+import { capitalized, daysToMaturity, NOT_AVAILABLE } from '../controllers/account_texts';
+import { DepositController } from '../controllers/deposit_controller';
+import styles from '../widgets/accounts.module.css';
+import { FixedDepositDetailsAlert } from '../widgets/fixed_deposit_alert';
+import { Shimmer } from '../widgets/shimmer';
+import { useIsTopPage } from '../widgets/use_is_top_page';
 
+const MATURED = 'rgb(229 57 53 / 20%)';
+const NEAR = 'rgb(67 160 71 / 50%)';
+const MATURED_DOT = '#E53935';
+const NEAR_DOT = '#43A047';
+
+/** The card's tint: red once the maturity day has passed, green up to and including the day itself. */
+export function maturityTint(maturity: string | undefined, now: Date): string | undefined {
+  const days = daysToMaturity(maturity, now);
+  if (days === undefined) return undefined;
+  return days < 0 ? MATURED : NEAR;
+}
+
+function Line({ label, value, valueColor }: { label: string; value: string; valueColor?: string }): ReactNode {
+  return (
+    <div>
+      <TextView text={label} fontSize={12} color="#4a4a4a" style={{ display: 'inline' }} />
+      <TextView text={value} fontSize={12} color={valueColor ?? '#303493'} fontWeight={700} style={{ display: 'inline' }} />
+    </div>
+  );
+}
+
+function AccountListCard({ account, onViewMore, now }: { account: Account; onViewMore: () => void; now: Date }): ReactNode {
+  const controller = useController(DepositController);
+  const master = account.fd_master;
+  const amountLabel = `${account.subgroup_id === '8' ? 'RD' : 'Deposit'} Amount : `;
+  const tint = maturityTint(master?.date_matur, now);
+  return (
+    <article
+      className={styles.fdCard}
+      style={{ background: tint ?? '#fff' }}
+      aria-label={`Deposit ${master?.account_id ?? account.Account_id ?? ''}`}
+      data-maturity={tint === undefined ? 'unknown' : tint === MATURED ? 'matured' : 'near'}
+    >
+      <div>
+        <Line label="Account No. : " value={master?.account_id === undefined ? NOT_AVAILABLE : capitalized(master.account_id)} />
+        <Line label="Account Name : " value={capitalized(account.Account_name)} />
+        <Line label={amountLabel} value={`₹ ${master?.Amount ?? NOT_AVAILABLE}/-`} />
+        <Line label="Maturity Date : " value={controller.formatDate(master?.date_matur)} valueColor={MATURED_DOT} />
+      </div>
+      <button type="button" className={styles.button} onClick={onViewMore}>
+        <TextView text="View More" fontSize={12} color="#fff" fontWeight={700} />
+      </button>
+    </article>
+  );
+}
+
+/** "/deposit_accounts_screen": the accounts of a term-deposit group with their totals. */
 export function MultipleAccountsScreen(): ReactNode {
-  return <PlaceholderPage title="Accounts" />;
+  const controller = useController(DepositController);
+  const subgroup = useRx(controller.selectedSubgroup);
+  const accounts = useRx(controller.accounts);
+  const selected = useRx(controller.selectedAccount);
+  const isLoading = useRx(controller.isLoading);
+  const isTop = useIsTopPage();
+  const [shown, setShown] = useState<Account | undefined>(undefined);
+  const now = clock.now();
+
+  let list: ReactNode;
+  if (isLoading) list = [0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />);
+  else if (accounts.length === 0) list = <TextView className={styles.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />;
+  else list = accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />);
+
+  return (
+    <>
+      <CustomAppBar title={`${capitalized(subgroup.subgroup_name)} Accounts`} />
+      <main className={styles.body}>
+        <div className={styles.summary}>
+          <section className={styles.summaryBox} aria-label="Total Number of Accounts">
+            <TextView text="Total Number of Accounts" fontSize={11} color="#6b6b6b" />
+            <TextView text={String(accounts.length)} fontSize={18} color="#303493" fontWeight={700} />
+          </section>
+          <section className={styles.summaryBox} aria-label="Total Deposited Amount">
+            <TextView text="Total Deposited Amount" fontSize={11} color="#6b6b6b" />
+            <TextView text={`₹ ${controller.getTotalAmount()} /-`} fontSize={18} color="#303493" fontWeight={700} />
+          </section>
+        </div>
+        {selected.actype === 'FD' && (
+          <button type="button" className={styles.wideButton} style={{ marginBottom: 'calc(var(--u) * 12)' }} onClick={() => controller.toClosedAccounts()}>
+            <TextView text="Closed Accounts" fontSize={13} color="#fff" fontWeight={700} />
+          </button>
+        )}
+        <div className={styles.legend}>
+          <span className={styles.legendItem}>
+            <span className={styles.dot} style={{ background: MATURED_DOT }} />
+            <TextView text="Matured Fixed Deposit" fontSize={11} color="#4a4a4a" />
+          </span>
+          <span className={styles.legendItem}>
+            <span className={styles.dot} style={{ background: NEAR_DOT }} />
+            <TextView text="Maturity Date is near" fontSize={11} color="#4a4a4a" />
+          </span>
+        </div>
+        {list}
+      </main>
+      {shown !== undefined && isTop && (
+        <FixedDepositDetailsAlert account={shown} isRecurring={subgroup.subgroup_id === '8'} onClose={() => setShown(undefined)} />
+      )}
+    </>
+  );
 }

@@ -1,6 +1,10 @@
 import type { Binding } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
+import { LoanController } from '../controllers/loan_controller';
 
-/** Registers the controllers of its routes when one of them is entered. */
+/** Binding of "/loan" and "/loan_details": both work on the one `LoanController` registered first. */
 export class LoanBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.put(LoanController, new LoanController());
+  }
 }

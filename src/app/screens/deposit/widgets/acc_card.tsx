@@ -1,0 +1,32 @@
+import type { ReactNode } from 'react';
+import { TextView } from '../../../components/ui/text_view';
+import { capitalized } from '../controllers/account_texts';
+import styles from './accounts.module.css';
+
+export interface AccCardProps {
+  holderName?: string;
+  accountNumber?: string;
+  balance?: string;
+}
+
+/** The dark navy account card of the account carousels. */
+export function AccCard({ holderName, accountNumber, balance }: AccCardProps): ReactNode {
+  const number = accountNumber ?? '000000000000';
+  return (
+    <div className={styles.accCard} role="group" aria-label={`Account ${number}`}>
+      <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
+      <img className={styles.cardArt} src="assets/ui/saving_card_bg.png" alt="" />
+      <div className={styles.cardHolder}>
+        <TextView text={capitalized(holderName)} fontSize={13} color="#fff" fontWeight={600} maxLines={2} overflow="ellipsis" />
+      </div>
+      <div className={styles.cardNumber}>
+        <TextView text="A/C No." fontSize={11} color="rgb(255 255 255 / 70%)" />
+        <TextView text={number} fontSize={16} color="#fff" fontWeight={600} style={{ letterSpacing: '0.08em' }} />
+      </div>
+      <div className={styles.cardBalance}>
+        <TextView text="A/C Balance" fontSize={11} color="rgb(255 255 255 / 70%)" />
+        <TextView text={`₹ ${balance ?? '0.00'}`} fontSize={20} color="#fff" fontWeight={700} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { capitalized, NOT_AVAILABLE } from '../controllers/account_texts';
+import { DepositAccountView, type DepositRowSpec } from './deposit_account_view';
+
+// No record holds the kind of company, so the row shows "N/A" rather than a made-up kind.
+const ROWS: readonly DepositRowSpec[] = [
+  { label: 'Account Number :', value: (a) => a.acno ?? '', waitsFor: 'acno' },
+  { label: 'Company Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
+  { label: 'Type Of Company :', value: () => NOT_AVAILABLE, waitsFor: 'operationMode' },
+  { label: 'Company Director :', value: (a) => (a.nominee_name ? capitalized(a.nominee_name) : NOT_AVAILABLE), waitsFor: 'Account_id' },
+  { label: 'Account Balance :', value: (a) => `₹ ${a.Balance ?? ''}`, waitsFor: 'Balance' },
+];
+
+/** Current accounts of firms: the account carousel and the selected account's details. */
+export function CurrentDepositsView(): ReactNode {
+  return <DepositAccountView rows={ROWS} carousel />;
+}

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { AppDialog } from '../../../components/ui/app_dialog';
+import { TextView } from '../../../components/ui/text_view';
+import type { Account } from '../../../models/account_model';
+import { capitalized, displayDate, NOT_AVAILABLE } from '../controllers/account_texts';
+import styles from './accounts.module.css';
+
+/** One entry of the term-deposit pop-up: a small grey label over the value in bold navy. */
+export function DetailEntryWidget({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div className={styles.entry}>
+      <dt>
+        <TextView text={label} fontSize={11} color="#6b6b6b" />
+      </dt>
+      <dd aria-label={label}>
+        <TextView text={value} fontSize={14} color="#303493" fontWeight={700} />
+      </dd>
+    </div>
+  );
+}
+
+export interface FixedDepositDetailsAlertProps {
+  account: Account;
+  /** Recurring deposits offer their statement. */
+  isRecurring: boolean;
+  onClose: () => void;
+}
+
+const shortDate = (text: string | undefined): string => displayDate(text, 'dd MMM yy');
+const present = (text: string | undefined): string => text ?? NOT_AVAILABLE;
+
+/** The full details of one term-deposit account, from its FD master. */
+export function FixedDepositDetailsAlert({ account, isRecurring, onClose }: FixedDepositDetailsAlertProps): ReactNode {
+  const master = account.fd_master;
+  const entries: [string, string][] = [
+    ['Account No.', present(master?.account_id)],
+    ['Account Name', capitalized(account.Account_name)],
+    ['Amount', `₹ ${present(master?.Amount)}`],
+    ['Date Of Opening', shortDate(master?.openDate)],
+    ['Rate Of Interest', master?.int_rate === undefined ? NOT_AVAILABLE : `${master.int_rate}%`],
+    ['Date Of Maturity', shortDate(master?.date_matur)],
+    ['Maturity Amount', `₹ ${present(master?.matur_amt)}`],
+    ['As Of Date', shortDate(master?.asof_Date)],
+    ['Nominee Name', account.nominee_name ? capitalized(account.nominee_name) : NOT_AVAILABLE],
+  ];
+  return (
+    <AppDialog label="Deposit Details" onClose={onClose}>
+      <dl className={styles.entries}>
+        {entries.map(([label, value]) => (
+          <DetailEntryWidget key={label} label={label} value={value} />
+        ))}
+      </dl>
+      <div className={styles.actions}>
+        {isRecurring && (
+          <button type="button" className={styles.textButton} onClick={() => navigator.toNamed('/statement', { account, type: 'DEPOSIT' })}>
+            <TextView text="Statement" fontSize={13} color="#303493" fontWeight={700} />
+          </button>
+        )}
+        <button type="button" className={styles.button} onClick={onClose}>
+          <TextView text="Close" fontSize={13} color="#fff" fontWeight={700} />
+        </button>
+      </div>
+    </AppDialog>
+  );
+}

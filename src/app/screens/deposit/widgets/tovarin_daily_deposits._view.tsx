@@ -1,0 +1,15 @@
+import type { ReactNode } from 'react';
+import { capitalized } from '../controllers/account_texts';
+import { DepositAccountView, type DepositRowSpec } from './deposit_account_view';
+
+const ROWS: readonly DepositRowSpec[] = [
+  { label: 'Account Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
+  { label: 'Account Number :', value: (a) => a.Account_id ?? '', waitsFor: 'Account_id' },
+  { label: 'Mode Of Operation :', value: (a) => (a.operationMode === undefined ? 'Single' : capitalized(a.operationMode)), waitsFor: 'Account_name' },
+  { label: 'Account Balance :', value: (a) => `₹ ${a.Balance ?? ''}`, waitsFor: 'Balance' },
+];
+
+/** The daily-deposit scheme: no carousel, the details of the group's first account. */
+export function TovarinDailyDepositsView(): ReactNode {
+  return <DepositAccountView rows={ROWS} carousel={false} />;
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { tryParseDouble } from '../../../../common/utils';
+import { TextView } from '../../../components/ui/text_view';
+import type { Transaction } from '../../../models/transaction_model';
+import { displayDate } from '../controllers/account_texts';
+import styles from './accounts.module.css';
+
+export const CREDIT_GREEN = '#1E8E3E';
+export const DEBIT_RED = '#D32F2F';
+
+/** True when the line's amount reads as zero (an absent amount counts as zero); such lines are not listed. */
+export function isZeroAmount(transaction: Transaction): boolean {
+  return tryParseDouble(transaction.amount ?? '0') === 0;
+}
+
+/**
+ * One ledger line: date and narrations on the left, the amount as received with " Cr" or " Dr" on
+ * the right. A zero amount draws nothing; an amount that is not a number is shown as it came.
+ */
+export function TransactionRow({ transaction }: { transaction: Transaction }): ReactNode {
+  if (isZeroAmount(transaction)) return null;
+  const credit = transaction.crdb === 'C';
+  return (
+    <li className={styles.transaction}>
+      <div>
+        <TextView text={displayDate(transaction.trn_date, 'dd MMM yyyy')} fontSize={13} color="#303493" fontWeight={700} />
+        <TextView
+          text={`${transaction.sh_narration ?? ''} ${transaction.NARRATION ?? ''}`}
+          fontSize={11}
+          color="#8a8a8a"
+          style={{ marginTop: 'calc(var(--u) * 3)' }}
+        />
+      </div>
+      <div>
+        <TextView
+          text={`${transaction.amount ?? ''}${credit ? ' Cr' : ' Dr'}`}
+          fontSize={13}
+          fontWeight={700}
+          color={credit ? CREDIT_GREEN : DEBIT_RED}
+          textAlign="right"
+        />
+      </div>
+    </li>
+  );
+}

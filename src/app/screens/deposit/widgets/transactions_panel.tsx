@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { TextView } from '../../../components/ui/text_view';
+import type { Transaction } from '../../../models/transaction_model';
+import styles from './accounts.module.css';
+import { TransactionRow } from './transaction_row';
+
+export interface TransactionsPanelProps {
+  open: boolean;
+  onToggle: () => void;
+  transactions: readonly Transaction[];
+  /** Shows a spinner while the list is empty (the deposit details wait for the accounts answer). */
+  spinnerWhenEmpty: boolean;
+}
+
+/** The "Transactions" header with its arrow, and under it the rows, opening and closing over one second. */
+export function TransactionsPanel({ open, onToggle, transactions, spinnerWhenEmpty }: TransactionsPanelProps): ReactNode {
+  // The rows stay rendered while the panel closes, so that its height can shrink over the second;
+  // once closed the body is hidden from sight and from assistive technology.
+  const content: ReactNode =
+      transactions.length === 0 ? (
+        spinnerWhenEmpty ? (
+          <div className={styles.spinner} role="progressbar" aria-label="Loading transactions" />
+        ) : null
+      ) : (
+        <ul aria-label="Transactions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {transactions.map((transaction, index) => (
+            <TransactionRow key={index} transaction={transaction} />
+          ))}
+        </ul>
+      );
+  return (
+    <section className={styles.panel}>
+      <button type="button" className={styles.panelHeader} aria-expanded={open} onClick={onToggle}>
+        <TextView text="Transactions" fontSize={15} color="#303493" fontWeight={700} />
+        <span className={`${styles.arrow} ${open ? styles.arrowOpen : ''}`} aria-hidden="true" />
+      </button>
+      <div className={`${styles.panelBody} ${open ? styles.panelBodyOpen : ''}`} data-open={open}>
+        <div className={styles.panelInner}>{content}</div>
+      </div>
+    </section>
+  );
+}
