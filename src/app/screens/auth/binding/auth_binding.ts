@@ -1,6 +1,10 @@
 import type { Binding } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
+import { AuthController } from '../controller/auth_controller';
 
-/** Registers the controllers of its routes when one of them is entered. */
+/** The binding of every authentication route: one `AuthController`, built when a screen first asks. */
 export class AuthBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.lazyPut(AuthController, () => new AuthController());
+  }
 }

@@ -1,6 +1,128 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { settings } from '../../../../common/settings';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { MyTextField } from '../../../components/ui/my_text_field';
+import { TextView } from '../../../components/ui/text_view';
+import { AuthController } from '../controller/auth_controller';
+import { AUTH_COLORS, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, SubmitButton } from '../widgets/auth_controls';
+import { DigitBoxField } from '../widgets/digit_box_field';
+import styles from '../widgets/auth_widgets.module.css';
 
+const VPIN_LENGTH = 4;
+
+/** The registered member's login: customer ID and password, or the VPIN. */
 export function AuthScreen(): ReactNode {
-  return <PlaceholderPage title="Login" />;
+  const controller = useController(AuthController);
+  const isVpinLogin = useRx(controller.isVpinLogin);
+  const showPassword = useRx(controller.showPassword);
+  const isEmailValid = useRx(controller.isEmailValid);
+  const isLoading = useRx(controller.isLoading);
+  const errorMessage = useRx(controller.errorMessage);
+
+  // The login never hands the member back to where they came from; in VPIN mode the key returns
+  // to the password mode with the error line cleared.
+  useBackHandler(() => {
+    if (!controller.isVpinLogin.value) return;
+    controller.setVpinLogin(false);
+    controller.clearError();
+  });
+
+  const logIn = () => {
+    if (controller.isLoading.value) return;
+    if (controller.isVpinLogin.value) controller.loginViaVpin();
+    else controller.signIn();
+  };
+
+  return (
+    <main className={styles.page}>
+      {isVpinLogin && <BackArrowBar onBack={() => controller.setVpinLogin(false)} />}
+      <div className={styles.body} style={isVpinLogin ? undefined : { paddingTop: 'calc(var(--u) * 72)' }}>
+        <h1 className={styles.title} style={{ marginBottom: 'calc(var(--u) * 24)' }}>
+          <TextView text="Log in" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
+        </h1>
+        {isVpinLogin ? (
+          <>
+            <div className={styles.label}>
+              <TextView text="Enter VPIN" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+            </div>
+            <DigitBoxField
+              length={VPIN_LENGTH}
+              label="Enter VPIN"
+              masked
+              error={errorMessage !== ''}
+              onChanged={(digits) => {
+                controller.write('confirm_pin', digits.length === VPIN_LENGTH ? digits : '');
+              }}
+              onCompleted={(digits) => {
+                controller.write('confirm_pin', digits);
+              }}
+            />
+          </>
+        ) : (
+          <>
+            <div className={styles.label}>
+              <TextView text="Customer ID" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+            </div>
+            <div className={styles.inputRow}>
+              <div className={styles.grow}>
+                <MyTextField
+                  label="Customer ID"
+                  hintText={settings.exampleEmail}
+                  initialText={controller.formData.phone ?? ''}
+                  keyboard="phone"
+                  fontSize={15}
+                  readOnly
+                />
+              </div>
+              <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not checked'} />
+            </div>
+            <div className={styles.inputRow} style={{ marginTop: 'calc(var(--u) * 18)' }}>
+              <div className={styles.grow}>
+                <MyTextField
+                  hintText="Password"
+                  obscured={!showPassword}
+                  fontSize={15}
+                  onChanged={(text) => {
+                    controller.write('password', text);
+                  }}
+                />
+              </div>
+              <EyeToggle visible={showPassword} onToggle={() => controller.toggleShowPassword()} />
+            </div>
+            <div className={styles.linkRow}>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => {
+                  controller.clearError();
+                  navigator.toNamed('/forgot_password');
+                }}
+              >
+                Forgot Your Password ?
+              </button>
+              <button
+                type="button"
+                className={styles.link}
+                onClick={() => {
+                  controller.clearError();
+                  controller.setVpinLogin(true);
+                }}
+              >
+                Use VPIN
+              </button>
+            </div>
+          </>
+        )}
+        <ErrorLine message={errorMessage} />
+      </div>
+      <div className={styles.bottom}>
+        <div className={styles.footer}>
+          <TextView text={`Brisca Tech - v${controller.version}`} fontSize={12} color={AUTH_COLORS.grey} textAlign="center" />
+        </div>
+        <SubmitButton caption="Log in" isLoading={isLoading} onPressed={logIn} />
+      </div>
+    </main>
+  );
 }

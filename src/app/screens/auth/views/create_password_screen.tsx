@@ -1,6 +1,91 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { MyTextField } from '../../../components/ui/my_text_field';
+import { TextView } from '../../../components/ui/text_view';
+import { AuthController, type PasswordStrength } from '../controller/auth_controller';
+import { AUTH_COLORS, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, SubmitButton } from '../widgets/auth_controls';
+import styles from '../widgets/auth_widgets.module.css';
 
+const STRENGTH_COLORS: Record<PasswordStrength, string> = {
+  Weak: AUTH_COLORS.red,
+  Good: AUTH_COLORS.primary,
+  Strong: AUTH_COLORS.green,
+};
+
+/** The member's new password, with its strength and the rules it must meet. */
 export function CreatePasswordScreen(): ReactNode {
-  return <PlaceholderPage title="Create Password" />;
+  const controller = useController(AuthController);
+  const showPassword = useRx(controller.showPassword);
+  const criteria = useRx(controller.passwordCriteria);
+  const isPasswordValid = useRx(controller.isPasswordValid);
+  const isLoading = useRx(controller.isLoading);
+  const errorMessage = useRx(controller.errorMessage);
+  // The OTP has been spent: neither the arrow nor the system back key leads back to it.
+  useBackHandler(() => {});
+
+  const strength = controller.passwordStrength();
+  const showStrength = errorMessage !== '' || controller.formData.password !== undefined;
+
+  return (
+    <main className={styles.page}>
+      <BackArrowBar onBack={() => {}} />
+      <div className={styles.body}>
+        <h1 className={styles.title}>
+          <TextView text="Create Password" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
+        </h1>
+        <p className={styles.subtitle}>
+          <TextView text="Please enter password for security purpose." fontSize={14} color={AUTH_COLORS.grey} />
+        </p>
+        <div className={styles.label}>
+          <TextView text="Enter Password *" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+        </div>
+        <div className={styles.inputRow}>
+          <div className={styles.grow}>
+            <MyTextField
+              hintText="Enter Password here"
+              label="Enter Password"
+              obscured={!showPassword}
+              fontSize={15}
+              onChanged={(text) => {
+                controller.write('password', text);
+                controller.checkPassword();
+              }}
+            />
+          </div>
+          <EyeToggle visible={showPassword} onToggle={() => controller.toggleShowPassword()} />
+        </div>
+        {showStrength && (
+          <p className={styles.strength} aria-live="polite">
+            <TextView text="Password Strength : " fontSize={13} fontWeight={600} color={AUTH_COLORS.dark} style={{ display: 'inline' }} />
+            <TextView text={strength} fontSize={13} fontWeight={700} color={STRENGTH_COLORS[strength]} style={{ display: 'inline' }} />
+          </p>
+        )}
+        <ul className={styles.criteria} aria-label="Password rules">
+          {criteria.map((entry) => (
+            <li key={entry.criteria} className={styles.criterion}>
+              <CheckCircle on={entry.isValid} color={AUTH_COLORS.green} label={entry.isValid ? 'Met' : 'Not met'} />
+              <TextView
+                text={entry.criteria}
+                fontSize={13}
+                color={entry.isValid ? AUTH_COLORS.dark : AUTH_COLORS.grey}
+                style={entry.isValid ? undefined : { opacity: 0.5 }}
+              />
+            </li>
+          ))}
+        </ul>
+        <ErrorLine message={errorMessage} />
+      </div>
+      <div className={styles.bottom}>
+        <SubmitButton
+          caption="Confirm"
+          isLoading={isLoading}
+          enabled={isPasswordValid}
+          onPressed={() => {
+            if (controller.isPasswordValid.value && !controller.isLoading.value) controller.createPassword();
+          }}
+        />
+      </div>
+    </main>
+  );
 }

@@ -1,6 +1,71 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { settings } from '../../../../common/settings';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { MyTextField } from '../../../components/ui/my_text_field';
+import { TextView } from '../../../components/ui/text_view';
+import { AuthController } from '../controller/auth_controller';
+import { AUTH_COLORS, BackArrowBar, CheckCircle, ErrorLine, SubmitButton } from '../widgets/auth_controls';
+import styles from '../widgets/auth_widgets.module.css';
 
+/** Asks the server to e-mail a temporary password to the address on record. */
 export function ForgotPasswordScreen(): ReactNode {
-  return <PlaceholderPage title="Forgot Password" />;
+  const controller = useController(AuthController);
+  const isEmailValid = useRx(controller.isEmailValid);
+  const isLoading = useRx(controller.isLoading);
+  const errorMessage = useRx(controller.errorMessage);
+
+  useBackHandler(() => {
+    controller.clearError();
+    navigator.back();
+  });
+
+  return (
+    <main className={styles.page}>
+      <BackArrowBar
+        onBack={() => {
+          navigator.back();
+          controller.clearError();
+        }}
+      />
+      <div className={styles.body}>
+        <h1 className={styles.title}>
+          <TextView text="Forgot Password" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
+        </h1>
+        <p className={styles.subtitle}>
+          <TextView text="Please enter your Client ID / E-mail ID & mobile number" fontSize={14} color={AUTH_COLORS.grey} />
+        </p>
+        <div className={styles.label}>
+          <TextView text="Email ID *" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+        </div>
+        <div className={styles.inputRow}>
+          <div className={styles.grow}>
+            <MyTextField
+              label="Email ID"
+              hintText={settings.exampleEmail}
+              keyboard="email"
+              fontSize={15}
+              onChanged={(text) => {
+                controller.write('email', text);
+                controller.checkEmail();
+              }}
+            />
+          </div>
+          <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not valid'} />
+        </div>
+        <ErrorLine message={errorMessage} />
+      </div>
+      <div className={styles.bottom}>
+        <SubmitButton
+          caption="Confirm"
+          isLoading={isLoading}
+          enabled={isEmailValid}
+          onPressed={() => {
+            if (controller.isEmailValid.value && !controller.isLoading.value) controller.forgotPasswordSent();
+          }}
+        />
+      </div>
+    </main>
+  );
 }

@@ -1,6 +1,64 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { MyTextField } from '../../../components/ui/my_text_field';
+import { TextView } from '../../../components/ui/text_view';
+import { AuthController } from '../controller/auth_controller';
+import { AUTH_COLORS, CheckCircle, ErrorLine, SubmitButton } from '../widgets/auth_controls';
+import styles from '../widgets/auth_widgets.module.css';
 
+/** Sign-up entry: the mobile number on record, then "Get OTP". */
 export function SignInScreen(): ReactNode {
-  return <PlaceholderPage title="Sign In" />;
+  const controller = useController(AuthController);
+  const isPhoneValid = useRx(controller.isPhoneValid);
+  const isLoading = useRx(controller.isLoading);
+  const errorMessage = useRx(controller.errorMessage);
+  // The first step of sign-up: the system back key stays here.
+  useBackHandler(() => {});
+
+  return (
+    <main className={styles.page}>
+      <div className={styles.body} style={{ paddingTop: 'calc(var(--u) * 72)' }}>
+        <h1 className={styles.title}>
+          <TextView text="Verification" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
+        </h1>
+        <p className={styles.subtitle}>
+          <TextView text="Please enter your mobile number" fontSize={14} color={AUTH_COLORS.grey} />
+        </p>
+        <div className={styles.label}>
+          <TextView text="Mobile Number *" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+        </div>
+        <div className={styles.inputRow}>
+          <span className={styles.prefix} aria-hidden="true">
+            <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />
+          </span>
+          <div className={styles.grow}>
+            <MyTextField
+              hintText="Enter Mobile No."
+              label="Mobile Number"
+              keyboard="phone"
+              fontSize={15}
+              onChanged={(text) => {
+                controller.write('phone', text);
+                controller.clearError();
+                controller.checkPhone();
+              }}
+            />
+          </div>
+          <CheckCircle on={isPhoneValid} label={isPhoneValid ? 'Mobile number complete' : 'Mobile number incomplete'} />
+        </div>
+        <ErrorLine message={errorMessage} />
+      </div>
+      <div className={styles.bottom}>
+        <SubmitButton
+          caption="Get OTP"
+          isLoading={isLoading}
+          enabled={isPhoneValid}
+          onPressed={() => {
+            if (controller.isPhoneValid.value && !controller.isLoading.value) controller.getOtp();
+          }}
+        />
+      </div>
+    </main>
+  );
 }

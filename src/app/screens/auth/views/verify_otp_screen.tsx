@@ -1,6 +1,54 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { TextView } from '../../../components/ui/text_view';
+import { AuthController } from '../controller/auth_controller';
+import { AUTH_COLORS, BackArrowBar, ErrorLine, SubmitButton } from '../widgets/auth_controls';
+import { DigitBoxField } from '../widgets/digit_box_field';
+import styles from '../widgets/auth_widgets.module.css';
 
+const OTP_LENGTH = 6;
+
+/** The six-digit code the server sent by SMS. */
 export function VerifyOTOScreen(): ReactNode {
-  return <PlaceholderPage title="Verification" />;
+  const controller = useController(AuthController);
+  const isLoading = useRx(controller.isLoading);
+  const errorMessage = useRx(controller.errorMessage);
+
+  return (
+    <main className={styles.page}>
+      <BackArrowBar onBack={() => navigator.back()} />
+      <div className={styles.body}>
+        <h1 className={styles.title}>
+          <TextView text="OTP Verification" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
+        </h1>
+        <div className={styles.label}>
+          <TextView text="Enter OTP" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+        </div>
+        <DigitBoxField
+          length={OTP_LENGTH}
+          label="Enter OTP"
+          onChanged={(digits) => {
+            controller.write('otp', digits.length === OTP_LENGTH ? digits : '');
+          }}
+          onCompleted={(digits) => {
+            controller.write('otp', digits);
+          }}
+        />
+        <ErrorLine message={errorMessage} />
+      </div>
+      <div className={styles.bottom}>
+        <SubmitButton
+          caption="Verify OTP"
+          isLoading={isLoading}
+          onPressed={() => {
+            // One check at a time: a second tap while the first is answered would spend another of
+            // the code's attempts and open the next step twice.
+            if (!controller.isLoading.value) controller.verification();
+          }}
+        />
+      </div>
+    </main>
+  );
 }

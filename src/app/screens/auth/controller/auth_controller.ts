@@ -1,0 +1,302 @@
+import { navigator as appNavigator, type Navigator } from '../../../../platform/navigation/navigator';
+import { Controller, registry } from '../../../../platform/registry';
+import { Rx, RxList } from '../../../../platform/rx';
+import { timers } from '../../../../platform/timers';
+import type { ApiResponse } from '../../../models/api_response';
+import { User } from '../../../models/user_model';
+import { ApiProvider } from '../../../providers/api_provider';
+import { UserRepository } from '../../../repositories/user_repository';
+import { AuthService } from '../../../services/auth_service';
+
+/** One password rule as the create-password screen lists it. */
+export interface PasswordCriterion {
+  criteria: string;
+  isValid: boolean;
+}
+
+/** The keys of `formData`. */
+export type FormKey = 'phone' | 'otp' | 'password' | 'vpin' | 'confirm_vpin' | 'confirm_pin' | 'email';
+
+export type PasswordStrength = 'Weak' | 'Good' | 'Strong';
+
+/** The arguments map of the confirmation page. */
+export interface CongratsArguments {
+  title: string;
+  message: string;
+  image: string;
+}
+
+/** The member endpoints the authentication flows call. */
+export type AuthRepository = Pick<UserRepository, 'signUp' | 'verifyOtp' | 'setPassword' | 'setVpin' | 'login' | 'forgotPassword'>;
+
+/** The parts of the session store the flows use. */
+export type AuthSession = Pick<AuthService, 'user' | 'version' | 'saveUser'>;
+
+export interface AuthControllerOptions {
+  userRepository?: AuthRepository;
+  authService?: AuthSession;
+  navigator?: Navigator;
+}
+
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
+const DIGIT = /[0-9]/;
+const SYMBOL = /[!@#$%^&*(),.?":{}|<>]/;
+
+/** How long each confirmation page shows before the flow moves on. */
+export const CONGRATS_DELAY_MS = 2000;
+const INVALID_CREDENTIALS = 'Invalid Credentials !';
+const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
+
+export const CONGRATS: Readonly<Record<'verification' | 'password' | 'vpin' | 'reset' | 'login', CongratsArguments>> = {
+  verification: {
+    title: 'Verification Successful!',
+    message: 'Your account has verified\n successfully.',
+    image: 'assets/ui/complete/verification_complete.png',
+  },
+  password: {
+    title: 'Password Created Successful!',
+    message: 'Please use your new password when\nLogin in.',
+    image: 'assets/ui/complete/vpin_complete.png',
+  },
+  vpin: {
+    title: 'VPIN Created Successful!',
+    message: 'VPIN has been submitted & saved,\nkindly login using VPIN for quick\naccess.',
+    image: 'assets/ui/complete/vpin_complete.png',
+  },
+  reset: {
+    title: 'Password Reset Successful!',
+    message: 'Temporary password has been\nsent to your registered\nemail id.',
+    image: 'assets/ui/complete/forgot_password_complete.png',
+  },
+  login: {
+    title: 'Log in Successful!',
+    message: 'You will be directed to the\nhomepage.',
+    image: 'assets/ui/complete/login_complete.png',
+  },
+};
+
+function initialCriteria(): PasswordCriterion[] {
+  return [
+    { criteria: 'Must not contain your name or email.', isValid: true },
+    { criteria: 'Must need At least 8 characters.', isValid: false },
+    { criteria: 'Contains a symbols or a number.', isValid: false },
+  ];
+}
+
+/**
+ * State and flows of every authentication screen: sign-up by OTP, password and VPIN creation,
+ * login by password or VPIN, and password recovery. Failures are reported only through
+ * `errorMessage`, which the screens print in red under their fields.
+ */
+export class AuthController extends Controller {
+  readonly user = new Rx<User>(User.fromJson({}));
+  private readonly _userRepository: AuthRepository;
+  private readonly session: AuthSession;
+  private readonly nav: Navigator;
+
+  readonly isLoading = new Rx(false);
+  readonly showPassword = new Rx(false);
+  readonly isEmailValid = new Rx(false);
+  readonly isPhoneValid = new Rx(false);
+  readonly isVpinMatched = new Rx(false);
+  readonly isVpinLogin = new Rx(false);
+  readonly errorMessage = new Rx('');
+  /** What the member entered, by key ("phone", "otp", "password", "vpin", "confirm_vpin", "confirm_pin", "email"). */
+  readonly formData: Record<string, string> = { email: '', password: '' };
+  version = '';
+  readonly passwordCriteria = new RxList<PasswordCriterion>(initialCriteria());
+  readonly isPasswordValid = new Rx(false);
+
+  constructor(options: AuthControllerOptions = {}) {
+    super();
+    this._userRepository = options.userRepository ?? new UserRepository(registry.find(ApiProvider));
+    this.session = options.authService ?? registry.find(AuthService);
+    this.nav = options.navigator ?? appNavigator;
+  }
+
+  override onInit(): void {
+    this.user.value = this.session.user.value;
+    this.formData.phone = this.user.value.RegisteredMobile ?? '';
+    this.version = this.session.version ?? '0';
+  }
+
+  /** Writes what the member typed under its key. */
+  write(key: FormKey, text: string): void {
+    this.formData[key] = text;
+  }
+
+  clearError(): void {
+    this.errorMessage.value = '';
+  }
+
+  toggleShowPassword(): void {
+    this.showPassword.value = !this.showPassword.value;
+  }
+
+  setVpinLogin(on: boolean): void {
+    this.isVpinLogin.value = on;
+  }
+
+  checkPhone(): void {
+    this.isPhoneValid.value = (this.formData.phone ?? '').length === 10;
+    this.isPhoneValid.refresh();
+  }
+
+  checkEmail(): void {
+    this.isEmailValid.value = EMAIL_PATTERN.test(this.formData.email ?? '');
+    this.isEmailValid.refresh();
+  }
+
+  checkPassword(): void {
+    const password = this.formData.password ?? '';
+    const [notPersonal, longEnough, hasSymbolOrDigit] = this.passwordCriteria.value;
+    // The first rule is shown to the member but cannot be checked here.
+    if (notPersonal) notPersonal.isValid = true;
+    if (longEnough) longEnough.isValid = password.length >= 8;
+    if (hasSymbolOrDigit) hasSymbolOrDigit.isValid = DIGIT.test(password) || SYMBOL.test(password);
+    this.passwordCriteria.refresh();
+    this.isPasswordValid.value = this.passwordCriteria.value.every((entry) => entry.isValid);
+    this.isPasswordValid.refresh();
+  }
+
+  /** Run when the confirmation VPIN changes (not when the first VPIN does). */
+  checkVpin(): void {
+    const vpin = this.formData.vpin;
+    this.isVpinMatched.value = vpin !== undefined && vpin === this.formData.confirm_vpin;
+    this.isVpinMatched.refresh();
+  }
+
+  /** "Weak" until every rule holds, then "Good" for up to 8 characters and "Strong" beyond. */
+  passwordStrength(): PasswordStrength {
+    if (!this.isPasswordValid.value) return 'Weak';
+    return (this.formData.password ?? '').length <= 8 ? 'Good' : 'Strong';
+  }
+
+  getOtp(): void {
+    void this.run(
+      () => this._userRepository.signUp(this.field('phone')),
+      () => this.nav.toNamed('/verification'),
+      (response) => this.showFailure(response.message),
+    );
+  }
+
+  verification(): void {
+    void this.run(
+      () => this._userRepository.verifyOtp({ phone: this.field('phone'), otp: this.field('otp') }),
+      (response) => {
+        const member = response.data;
+        if (member instanceof User) void this.session.saveUser(member).catch(reportSaveFailure);
+        this.confirmThen(CONGRATS.verification, () => this.nav.off('/create_password'));
+      },
+      (response) => this.showFailure(response.message),
+    );
+  }
+
+  createPassword(): void {
+    this.showPassword.value = false;
+    void this.run(
+      () => this._userRepository.setPassword(this.field('password')),
+      () => this.confirmThen(CONGRATS.password, () => this.nav.off('/create_vpin')),
+      (response) => this.showFailure(response.message),
+    );
+  }
+
+  createVpin(): void {
+    void this.run(
+      () => this._userRepository.setVpin(this.field('vpin')),
+      () => this.confirmThen(CONGRATS.vpin, () => this.nav.off('/authentication')),
+      () => {},
+    );
+  }
+
+  forgotPasswordSent(): void {
+    void this.run(
+      () => this._userRepository.forgotPassword(this.field('email')),
+      () =>
+        this.confirmThen(CONGRATS.reset, () => {
+          this.nav.back();
+          this.nav.back();
+        }),
+      (response) => this.showFailure(response.message),
+    );
+  }
+
+  signIn(): void {
+    void this.run(
+      () => this._userRepository.login({ phone: this.field('phone'), password: this.field('password') }),
+      (response) => this.loggedIn(response.data),
+      (response) => this.showFailure(hasText(response.message) ? response.message : INVALID_CREDENTIALS),
+    );
+  }
+
+  loginViaVpin(): void {
+    void this.run(
+      () => this._userRepository.login({ phone: this.field('phone'), vpin: this.field('confirm_pin') }),
+      (response) => this.loggedIn(response.data),
+      (response) => this.showFailure(response.message),
+    );
+  }
+
+  /** A key never written (no digit typed yet) travels as the empty text. */
+  private field(key: FormKey): string {
+    return this.formData[key] ?? '';
+  }
+
+  /**
+   * The frame of every flow: loading on and the error line cleared at the start, loading off when the
+   * answer arrives, then the branch. An answer the repository cannot read counts as a failure with a
+   * message, so the member is never left with a spinner that does not stop.
+   */
+  private async run<T>(
+    call: () => Promise<ApiResponse<T>>,
+    onSuccess: (response: ApiResponse<T>) => void,
+    onFailure: (response: { message: string | undefined }) => void,
+  ): Promise<void> {
+    this.isLoading.value = true;
+    this.errorMessage.value = '';
+    let response: ApiResponse<T>;
+    try {
+      response = await call();
+    } catch {
+      // The answer's details may hold credentials, so only the fact is logged.
+      console.debug('an authentication answer could not be read');
+      this.isLoading.value = false;
+      onFailure({ message: UNREADABLE_ANSWER });
+      return;
+    }
+    this.isLoading.value = false;
+    if (response.isCompleted) onSuccess(response);
+    else onFailure(response);
+  }
+
+  private showFailure(message: string | undefined): void {
+    if (message !== undefined) this.errorMessage.value = message;
+    this.errorMessage.refresh();
+  }
+
+  private confirmThen(args: CongratsArguments, next: () => void): void {
+    this.nav.toNamed('/congrats', { ...args });
+    timers.after(CONGRATS_DELAY_MS, next);
+  }
+
+  private loggedIn(member: unknown): void {
+    const saved = member instanceof User ? this.session.saveUser(member) : Promise.reject(new Error('no member in the login answer'));
+    this.nav.toNamed('/congrats', { ...CONGRATS.login });
+    this.isVpinLogin.value = false;
+    // The dashboard opens once the session is stored; should storing fail, the dashboard's entry
+    // guard sends the member back to the login instead of leaving the confirmation page showing.
+    void saved
+      .catch(reportSaveFailure)
+      .then(() => timers.delay(CONGRATS_DELAY_MS))
+      .then(() => this.nav.offAllNamed('/home'));
+  }
+}
+
+function hasText(message: string | undefined): message is string {
+  return message !== undefined && message.trim() !== '';
+}
+
+function reportSaveFailure(error: unknown): void {
+  console.debug(`the session could not be stored: ${error instanceof Error ? error.name : 'unknown error'}`);
+}

@@ -1,0 +1,119 @@
+import type { ReactNode } from 'react';
+import styles from './auth_widgets.module.css';
+
+export const AUTH_COLORS = {
+  primary: '#303493',
+  grey: '#989898',
+  dark: '#323232',
+  red: '#F44336',
+  green: '#4CAF50',
+  yellow: '#FFC107',
+} as const;
+
+/** The white top bar of the authentication screens with only the back arrow at its left. */
+export function BackArrowBar({ onBack }: { onBack: () => void }): ReactNode {
+  return (
+    <header className={styles.topBar}>
+      <button type="button" className={styles.backButton} aria-label="Back" onClick={onBack}>
+        <span className={styles.backArrow} />
+      </button>
+    </header>
+  );
+}
+
+export interface SubmitButtonProps {
+  caption: string;
+  isLoading: boolean;
+  /** Without a flag the button is always drawn enabled. */
+  enabled?: boolean;
+  onPressed: () => void;
+}
+
+/** The full-width rounded button; a spinner replaces the caption while a request is in flight. */
+export function SubmitButton({ caption, isLoading, enabled = true, onPressed }: SubmitButtonProps): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.submit}
+      aria-label={caption}
+      aria-busy={isLoading}
+      disabled={!enabled}
+      onClick={() => {
+        if (enabled) onPressed();
+      }}
+    >
+      {isLoading ? <span className={styles.spinner} role="progressbar" aria-label="Please wait" /> : caption}
+    </button>
+  );
+}
+
+/** The red line under the fields; nothing at all while the text is empty. */
+export function ErrorLine({ message }: { message: string }): ReactNode {
+  if (message === '') return null;
+  return (
+    <p className={styles.errorLine} role="alert">
+      {message}
+    </p>
+  );
+}
+
+export interface CheckCircleProps {
+  /** Drawn in `color` when on, grey at half opacity when off. */
+  on: boolean;
+  color?: string;
+  label: string;
+}
+
+/** The round tick beside a field or a rule. */
+export function CheckCircle({ on, color = AUTH_COLORS.primary, label }: CheckCircleProps): ReactNode {
+  const fill = on ? color : AUTH_COLORS.grey;
+  return (
+    <svg
+      className={styles.icon}
+      viewBox="0 0 24 24"
+      role="img"
+      aria-label={label}
+      data-on={on}
+      style={{ opacity: on ? 1 : 0.5 }}
+    >
+      <circle cx="12" cy="12" r="11" fill={fill} />
+      <path d="M6.5 12.5l3.5 3.5 7.5-8" fill="none" stroke="#fff" strokeWidth="2.4" strokeLinecap="round" strokeLinejoin="round" />
+    </svg>
+  );
+}
+
+/** The eye that shows (open) or hides (struck through) the password. */
+export function EyeToggle({ visible, onToggle }: { visible: boolean; onToggle: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={visible ? 'Hide password' : 'Show password'}
+      aria-pressed={visible}
+      onClick={onToggle}
+    >
+      <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          d="M2 12c2.4-4.4 6-6.6 10-6.6s7.6 2.2 10 6.6c-2.4 4.4-6 6.6-10 6.6S4.4 16.4 2 12z"
+          fill="none"
+          stroke={AUTH_COLORS.primary}
+          strokeWidth="1.8"
+          strokeLinejoin="round"
+        />
+        <circle cx="12" cy="12" r="3.2" fill={AUTH_COLORS.primary} />
+        {!visible && <path d="M4 3.5l16 17" stroke={AUTH_COLORS.primary} strokeWidth="1.9" strokeLinecap="round" />}
+      </svg>
+    </button>
+  );
+}
+
+/** The yellow round information sign. */
+export function InfoIcon(): ReactNode {
+  return (
+    <svg className={styles.icon} viewBox="0 0 24 24" aria-hidden="true">
+      <circle cx="12" cy="12" r="11" fill={AUTH_COLORS.yellow} />
+      <rect x="10.8" y="10" width="2.4" height="8" rx="1.2" fill="#fff" />
+      <circle cx="12" cy="6.8" r="1.5" fill="#fff" />
+    </svg>
+  );
+}
