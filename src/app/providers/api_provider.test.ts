@@ -130,8 +130,7 @@ describe('ApiProvider.downloadPdf', () => {
   });
 
   it('gives the error body\'s message for an error status', async () => {
-    const missing = new ApiProvider({ baseUrl: `${base}api/missing-prefix/`, session: { token: '' } });
-    const answer = await missing.downloadPdf({});
+    const answer = await provider({ baseUrl: `${base}api/missing-prefix/` }).downloadPdf({});
     expect(answer).toMatchObject({ status: Status.ERROR, message: 'Not found' });
   });
 });
