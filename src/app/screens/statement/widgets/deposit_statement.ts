@@ -1,0 +1,101 @@
+/**
+ * The account statement of a deposit account: the shared frame with the account number and
+ * holder, six columns and 17 transactions a page.
+ */
+import type { PDFDocument } from 'pdf-lib';
+import {
+  buildStatement,
+  columnWidths,
+  formatServerDate,
+  totalText,
+  type Cell,
+  type PageContext,
+  type StatementOptions,
+  type TextFields,
+} from './statement_frame';
+
+export type DepositAccountFields = TextFields<'branch_id' | 'acno' | 'Account_name'>;
+
+export type DepositLineFields = TextFields<'trn_date' | 'sh_narration' | 'NARRATION' | 'dramount' | 'cramount' | 'balance'>;
+
+export const DEPOSIT_ROWS_PER_PAGE = 17;
+const BASE = 10;
+
+const COLUMNS = columnWidths([1, 1, 1, 1, 1, 1]);
+const HEADINGS = ['Date', 'Transaction', 'Particulars', 'Debit', 'Credit', 'Balance'];
+/** The total rows' cells line up with the columns: Date, Transaction + Particulars, Debit, Credit, Balance. */
+const TOTAL_CELLS = columnWidths([1, 2, 1, 1, 1]);
+const FULL = columnWidths([1]);
+
+const TOTALLED: readonly ((line: DepositLineFields) => string | null | undefined)[] = [(t) => t.dramount, (t) => t.cramount];
+
+const text = (value: string | null | undefined): string => value ?? '';
+const blankIf = (value: string | null | undefined, blank: string): string => (value == null || value === blank ? '' : value);
+
+function rowCells(t: DepositLineFields): Cell[] {
+  return [
+    { text: formatServerDate(t.trn_date, 'dd MMM yyyy'), size: BASE, align: 'center' },
+    { text: text(t.sh_narration), size: BASE, align: 'center' },
+    { text: text(t.NARRATION), size: BASE, align: 'left' },
+    { text: blankIf(t.dramount, '.00'), size: BASE, align: 'center', maxLines: 3 },
+    { text: blankIf(t.cramount, '.00'), size: BASE, align: 'center', maxLines: 3 },
+    { text: text(t.balance), size: BASE, align: 'center', maxLines: 3 },
+  ];
+}
+
+function totalCells(label: string, totals: readonly number[]): Cell[] {
+  const [debit = 0, credit = 0] = totals;
+  return [
+    { text: '', size: BASE, align: 'center' },
+    { text: label, size: BASE, align: 'left' },
+    { text: totalText(debit), size: BASE, align: 'center' },
+    { text: totalText(credit), size: BASE, align: 'center' },
+    { text: '', size: BASE, align: 'center' },
+  ];
+}
+
+function drawDepositPage(ctx: PageContext<DepositLineFields>, account: DepositAccountFields, fromDate: string, toDate: string): void {
+  const { page } = ctx;
+  page.space(15);
+  page.titleRow(BASE, ctx.logo);
+  page.space(15);
+  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
+  page.space(15);
+  page.rowTop([{ text: 'Ac No. : ' + text(account.acno), size: BASE, align: 'left' }], FULL);
+  page.space(5);
+  page.rowTop([{ text: 'Acc. Holder Name : ' + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }], FULL);
+  page.space(15);
+  page.ruleTop();
+  page.rowTop(
+    HEADINGS.map((heading) => ({ text: heading, size: BASE, align: 'center' as const, inset: 5 })),
+    COLUMNS,
+    5,
+  );
+  page.ruleTop();
+  page.ruleTop();
+
+  page.footerBottom(BASE, ctx.index, ctx.count);
+  page.spaceBottom(5);
+  page.ruleBottom();
+  page.spaceBottom(5);
+  page.rowBottom(totalCells('Cumulative Total - ', ctx.totals.running), TOTAL_CELLS);
+  page.spaceBottom(5);
+  page.rowBottom(totalCells('Page Total -', ctx.totals.page), TOTAL_CELLS);
+  page.spaceBottom(5);
+  page.ruleBottom();
+
+  page.transactionRows(ctx.rows.map(rowCells), COLUMNS);
+}
+
+export const DepositStatement = {
+  /** Composes the deposit statement of the period; the caller turns it into bytes. */
+  createStatement(
+    account: DepositAccountFields,
+    transactions: readonly DepositLineFields[],
+    fromDate: string,
+    toDate: string,
+    options?: StatementOptions,
+  ): Promise<PDFDocument> {
+    return buildStatement(transactions, DEPOSIT_ROWS_PER_PAGE, TOTALLED, (ctx) => drawDepositPage(ctx, account, fromDate, toDate), options);
+  },
+};

@@ -1,0 +1,211 @@
+/**
+ * Reads a statement PDF back for the tests: for every page, the texts with their positions,
+ * fonts and sizes, the filled rectangles with their grey level, the horizontal rules and the
+ * images drawn. It parses the pages' decoded content streams with a small operator reader.
+ */
+import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFObject } from 'pdf-lib';
+
+export interface PdfText {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly size: number;
+  readonly bold: boolean;
+}
+
+export interface PdfRect {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+  readonly grey: number;
+}
+
+export interface PdfPage {
+  readonly width: number;
+  readonly height: number;
+  readonly texts: readonly PdfText[];
+  readonly rects: readonly PdfRect[];
+  readonly rules: readonly { readonly y: number; readonly x1: number; readonly x2: number }[];
+  readonly images: number;
+  /** The texts line by line from the top, each line's texts from the left. */
+  readonly lines: readonly (readonly string[])[];
+}
+
+const WIN_ANSI_HIGH = '€\u0081‚ƒ„…†‡ˆ‰Š‹Œ\u008DŽ\u008F\u0090‘’“”•–—˜™š›œ\u009DžŸ';
+
+function decodeWinAnsi(bytes: number[]): string {
+  return bytes.map((b) => (b >= 0x80 && b < 0xa0 ? WIN_ANSI_HIGH[b - 0x80] : String.fromCharCode(b))).join('');
+}
+
+type Operand = number | string | { name: string } | { bytes: number[] };
+
+function* tokens(src: Uint8Array): Generator<Operand | { op: string }> {
+  let i = 0;
+  const n = src.length;
+  const isSpace = (c: number): boolean => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09 || c === 0x0c || c === 0;
+  const isDelim = (c: number): boolean => '()<>[]{}/%'.includes(String.fromCharCode(c));
+  while (i < n) {
+    const c = src[i]!;
+    if (isSpace(c)) {
+      i++;
+    } else if (c === 0x28) {
+      // literal string with escapes and nested parentheses
+      const bytes: number[] = [];
+      let depth = 1;
+      i++;
+      while (i < n) {
+        const d = src[i++]!;
+        if (d === 0x5c) {
+          const e = src[i++]!;
+          const map: Record<number, number> = { 0x6e: 10, 0x72: 13, 0x74: 9, 0x62: 8, 0x66: 12 };
+          bytes.push(map[e] ?? e);
+        } else if (d === 0x28) {
+          depth++;
+          bytes.push(d);
+        } else if (d === 0x29) {
+          if (--depth === 0) break;
+          bytes.push(d);
+        } else bytes.push(d);
+      }
+      yield { bytes };
+    } else if (c === 0x2f) {
+      let j = i + 1;
+      while (j < n && !isSpace(src[j]!) && !isDelim(src[j]!)) j++;
+      yield { name: new TextDecoder('latin1').decode(src.subarray(i + 1, j)) };
+      i = j;
+    } else if (c === 0x3c) {
+      const j = src.indexOf(0x3e, i);
+      const hex = new TextDecoder('latin1').decode(src.subarray(i + 1, j)).replace(/\s/g, '');
+      const bytes: number[] = [];
+      for (let k = 0; k < hex.length; k += 2) bytes.push(parseInt(hex.slice(k, k + 2).padEnd(2, '0'), 16));
+      yield { bytes };
+      i = j + 1;
+    } else {
+      let j = i;
+      while (j < n && !isSpace(src[j]!) && !isDelim(src[j]!)) j++;
+      if (j === i) j++;
+      const word = new TextDecoder('latin1').decode(src.subarray(i, j));
+      yield /^[+-]?(\d+\.?\d*|\.\d+)$/.test(word) ? Number(word) : { op: word };
+      i = j;
+    }
+  }
+}
+
+function contentOf(obj: PDFObject | undefined, doc: PDFDocument): Uint8Array {
+  const resolved = obj instanceof PDFArray ? obj : obj ? doc.context.lookup(obj) : undefined;
+  if (resolved instanceof PDFRawStream) return decodePDFRawStream(resolved).decode();
+  if (resolved instanceof PDFArray) {
+    const parts = resolved.asArray().map((part) => contentOf(part, doc));
+    const all = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      all.set(p, at);
+      at += p.length;
+    }
+    return all;
+  }
+  return new Uint8Array();
+}
+
+function readPage(src: Uint8Array, width: number, height: number, boldFonts: ReadonlySet<string>): PdfPage {
+  const texts: PdfText[] = [];
+  const rects: PdfRect[] = [];
+  const rules: { y: number; x1: number; x2: number }[] = [];
+  let images = 0;
+  let stack: Operand[] = [];
+  let font = '';
+  let size = 0;
+  let grey = 0;
+  let tx = 0;
+  let ty = 0;
+  let pending: PdfRect[] = [];
+  let path: { x: number; y: number }[] = [];
+  const nums = (k: number): number[] => stack.slice(-k).map((v) => (typeof v === 'number' ? v : NaN));
+  for (const t of tokens(src)) {
+    if (!(typeof t === 'object' && 'op' in t)) {
+      stack.push(t);
+      continue;
+    }
+    switch (t.op) {
+      case 'g':
+        grey = nums(1)[0]!;
+        break;
+      case 'rg': {
+        const [r = 0, g = 0, b = 0] = nums(3);
+        grey = r === g && g === b ? r : NaN;
+        break;
+      }
+      case 're': {
+        const [x = 0, y = 0, w = 0, h = 0] = nums(4);
+        pending.push({ x, y, width: w, height: h, grey });
+        break;
+      }
+      case 'f':
+      case 'F':
+        rects.push(...pending);
+        pending = [];
+        break;
+      case 'm':
+        path = [{ x: nums(2)[0]!, y: nums(2)[1]! }];
+        break;
+      case 'l':
+        path.push({ x: nums(2)[0]!, y: nums(2)[1]! });
+        break;
+      case 'S': {
+        const [a, b] = path;
+        if (a && b && Math.abs(a.y - b.y) < 0.01) rules.push({ y: a.y, x1: Math.min(a.x, b.x), x2: Math.max(a.x, b.x) });
+        path = [];
+        break;
+      }
+      case 'Do':
+        images++;
+        break;
+      case 'Tf': {
+        const name = stack[stack.length - 2];
+        font = typeof name === 'object' && 'name' in name ? name.name : '';
+        size = nums(1)[0]!;
+        break;
+      }
+      case 'Tm':
+        [tx = 0, ty = 0] = nums(2);
+        break;
+      case 'Td': {
+        const [dx = 0, dy = 0] = nums(2);
+        tx += dx;
+        ty += dy;
+        break;
+      }
+      case 'Tj': {
+        const s = stack[stack.length - 1];
+        if (typeof s === 'object' && 'bytes' in s) texts.push({ text: decodeWinAnsi(s.bytes), x: tx, y: ty, size, bold: boldFonts.has(font) });
+        break;
+      }
+    }
+    stack = [];
+  }
+  const byLine = new Map<number, PdfText[]>();
+  for (const t of texts) {
+    const key = Math.round(t.y * 2) / 2;
+    const near = [...byLine.keys()].find((k) => Math.abs(k - key) < 1);
+    const line = byLine.get(near ?? key) ?? [];
+    line.push(t);
+    byLine.set(near ?? key, line);
+  }
+  const lines = [...byLine.entries()].sort((a, b) => b[0] - a[0]).map(([, l]) => l.sort((a, b) => a.x - b.x).map((t) => t.text));
+  return { width, height, texts, rects, rules, images, lines };
+}
+
+export async function readStatementPdf(bytes: Uint8Array): Promise<PdfPage[]> {
+  const doc = await PDFDocument.load(bytes);
+  return doc.getPages().map((page) => {
+    const fonts = page.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
+    const bold = new Set<string>();
+    for (const [key, ref] of fonts?.entries() ?? []) {
+      const base = doc.context.lookupMaybe(ref, PDFDict)?.get(PDFName.of('BaseFont'));
+      if (base instanceof PDFName && base.decodeText().includes('Bold')) bold.add(key.decodeText());
+    }
+    const { width, height } = page.getSize();
+    return readPage(contentOf(page.node.get(PDFName.of('Contents')), doc), width, height, bold);
+  });
+}

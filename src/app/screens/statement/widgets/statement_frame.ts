@@ -1,0 +1,591 @@
+/**
+ * The page frame that the loan and the deposit statements share, and the small layout engine
+ * under it.
+ *
+ * Statements run to hundreds of pages, so pages are not drawn through pdf-lib's per-call drawing
+ * API. Each page's content stream is written here as one operator text: text widths come from
+ * the standard font's width table (built once per font), each distinct text is encoded and
+ * measured once per document, and pdf-lib only holds the document structure, the two fonts, the
+ * logo and the compression. All pages share one resource dictionary.
+ *
+ * pdf-lib is loaded with a dynamic import when a statement is built, so it stays out of the
+ * first bundle.
+ */
+import type { PDFDocument, PDFFont, PDFRef } from 'pdf-lib';
+import { clock } from '../../../../platform/timers';
+
+export const PAGE_WIDTH = 595.28;
+export const PAGE_HEIGHT = 841.89;
+export const MARGIN = 20;
+export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+
+export const SOCIETY_TITLE = 'NORVEL ESSARA CO-OPERATIVE CREDIT SOCIETY LTD., KELVAD';
+export const FOOTER_NOTE = 'This statement is auto generated from Norvel Essara Mobile App.';
+export const LOGO_ASSET = 'assets/ui/logo.png';
+
+/** Light grey of every second transaction row. */
+export const ROW_GREY = 0xee / 0xff;
+const LOGO_BOX = 30;
+/** Height of one text line, as a multiple of the font size. */
+const LINE_FACTOR = 1.1;
+/** Distance from the top of a line box to the baseline, as a multiple of the font size. */
+const BASELINE_FACTOR = 0.86;
+export const ROW_PADDING = 5;
+const MIN_ROW_PADDING = 1;
+
+// ---------------------------------------------------------------------------------------------
+// Text: WinAnsi encoding and widths
+// ---------------------------------------------------------------------------------------------
+
+/** The code points of WinAnsi bytes 0x80..0x9F (0 = no character). */
+const WIN_ANSI_HIGH = [
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0,
+  0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
+];
+
+/** Code point → WinAnsi byte, for every character the standard fonts can show. */
+const WIN_ANSI = new Map<number, number>();
+for (let b = 0x20; b <= 0x7e; b++) WIN_ANSI.set(b, b);
+WIN_ANSI_HIGH.forEach((cp, i) => {
+  if (cp !== 0) WIN_ANSI.set(cp, 0x80 + i);
+});
+for (let b = 0xa0; b <= 0xff; b++) WIN_ANSI.set(b, b);
+
+/** Byte shown in place of a character the standard fonts cannot show (a "₹", Devanagari). */
+const REPLACEMENT = 0x3f; // "?"
+
+/**
+ * The text as WinAnsi bytes, one byte per character of the result. Blanks of every kind become
+ * a space; characters the font cannot show become "?" instead of failing the document.
+ */
+export function toWinAnsi(text: string): string {
+  let ascii = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e) {
+      ascii = false;
+      break;
+    }
+  }
+  if (ascii) return text;
+  let out = '';
+  for (const ch of text) {
+    const cp = ch.codePointAt(0) ?? REPLACEMENT;
+    const byte = WIN_ANSI.get(cp);
+    if (byte !== undefined) out += String.fromCharCode(byte);
+    else if (/\s/.test(ch)) out += ' ';
+    else out += String.fromCharCode(REPLACEMENT);
+  }
+  return out;
+}
+
+export type FontKey = 'regular' | 'bold';
+
+/** Glyph widths in 1/1000 em, by WinAnsi byte; built once per font for the whole run. */
+const widthTables = new Map<FontKey, Float64Array>();
+
+function widthTableFor(key: FontKey, font: PDFFont): Float64Array {
+  let table = widthTables.get(key);
+  if (table) return table;
+  table = new Float64Array(256);
+  for (const [cp, byte] of WIN_ANSI) table[byte] = font.widthOfTextAtSize(String.fromCodePoint(cp), 1000);
+  widthTables.set(key, table);
+  return table;
+}
+
+/** A text ready for the content stream, with its width at 1 point. */
+interface EncodedText {
+  readonly bytes: string;
+  readonly width: number;
+}
+
+/** A record's text fields, as the statements read them (absent when the server sent none). */
+export type TextFields<K extends string> = { readonly [P in K]?: string | null | undefined };
+
+export type Align = 'left' | 'center' | 'right';
+
+export interface Cell {
+  readonly text: string;
+  readonly size: number;
+  readonly align: Align;
+  readonly bold?: boolean;
+  /** Most lines the text may take; further text is cut off. Unlimited when absent. */
+  readonly maxLines?: number;
+  /** Blank space inside the cell's left and right edges. */
+  readonly inset?: number;
+}
+
+export interface LaidCell {
+  readonly cell: Cell;
+  readonly lines: readonly EncodedText[];
+}
+
+export function lineHeight(size: number): number {
+  return size * LINE_FACTOR;
+}
+
+/** Column widths for relative weights over a total width. */
+export function columnWidths(weights: readonly number[], total = CONTENT_WIDTH): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0);
+  return weights.map((w) => (total * w) / sum);
+}
+
+/** Measures, encodes and wraps texts for one document, remembering each distinct text. */
+export class TextMeasure {
+  private readonly cache = { regular: new Map<string, EncodedText>(), bold: new Map<string, EncodedText>() };
+
+  constructor(private readonly tables: Record<FontKey, Float64Array>) {}
+
+  encode(text: string, font: FontKey): EncodedText {
+    const cache = this.cache[font];
+    let enc = cache.get(text);
+    if (enc === undefined) {
+      const bytes = toWinAnsi(text);
+      enc = { bytes, width: this.widthOfBytes(bytes, font) };
+      cache.set(text, enc);
+    }
+    return enc;
+  }
+
+  widthOfBytes(bytes: string, font: FontKey): number {
+    const table = this.tables[font];
+    let w = 0;
+    for (let i = 0; i < bytes.length; i++) w += table[bytes.charCodeAt(i)] ?? 0;
+    return w / 1000;
+  }
+
+  /**
+   * The text broken into lines no wider than `width` at `size`: at blanks, and inside a word
+   * that is wider than a line by itself. At most `maxLines` lines are kept.
+   */
+  wrap(text: string, font: FontKey, size: number, width: number, maxLines = Infinity): EncodedText[] {
+    if (maxLines < 1) return [];
+    const whole = this.encode(text, font);
+    if (whole.width * size <= width + 1e-6) return [whole];
+    const limit = width / size + 1e-9;
+    const table = this.tables[font];
+    const space = (table[0x20] ?? 0) / 1000;
+    const lines: EncodedText[] = [];
+    let line = '';
+    let lineW = 0;
+    const push = (): boolean => {
+      lines.push({ bytes: line, width: lineW });
+      line = '';
+      lineW = 0;
+      return lines.length >= maxLines;
+    };
+    for (const word of whole.bytes.split(' ')) {
+      if (word === '') continue;
+      const wordW = this.widthOfBytes(word, font);
+      if (line !== '' && lineW + space + wordW <= limit) {
+        line += ' ' + word;
+        lineW += space + wordW;
+        continue;
+      }
+      if (line !== '' && push()) return lines;
+      if (wordW <= limit) {
+        line = word;
+        lineW = wordW;
+        continue;
+      }
+      // A word wider than a line by itself breaks between characters.
+      for (let i = 0; i < word.length; i++) {
+        const cw = (table[word.charCodeAt(i)] ?? 0) / 1000;
+        if (line !== '' && lineW + cw > limit && push()) return lines;
+        line += word[i];
+        lineW += cw;
+      }
+    }
+    if (line !== '') push();
+    return lines;
+  }
+
+  layCell(cell: Cell, width: number, lineCap = Infinity): LaidCell {
+    if (cell.text === '') return { cell, lines: [] };
+    const inner = width - 2 * (cell.inset ?? 0);
+    const maxLines = Math.min(cell.maxLines ?? Infinity, lineCap);
+    return { cell, lines: this.wrap(cell.text, cell.bold ? 'bold' : 'regular', cell.size, inner, maxLines) };
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Page content
+// ---------------------------------------------------------------------------------------------
+
+/** Writes decimals the short way a content stream wants them (two places at most). */
+function num(v: number): string {
+  return String(Math.round(v * 100) / 100);
+}
+
+function pdfString(bytes: string): string {
+  return '(' + (/[()\\]/.test(bytes) ? bytes.replace(/[()\\]/g, '\\$&') : bytes) + ')';
+}
+
+/**
+ * One page being composed: graphics first (row backgrounds, rules, the logo), then a single
+ * text object with every text. Two cursors walk the page: `top` down from the top margin for
+ * the heading block, `bottom` up from the bottom margin for the closing block, so that the
+ * transaction rows fill what is left between them.
+ */
+export class PageWriter {
+  top = PAGE_HEIGHT - MARGIN;
+  bottom = MARGIN;
+  private readonly graphics: string[] = ['0 G 1 w\n'];
+  private readonly texts: string[] = [];
+  private font: string = '';
+
+  constructor(
+    readonly measure: TextMeasure,
+    private readonly hasLogo: boolean,
+  ) {}
+
+  content(): string {
+    return this.graphics.join('') + 'BT\n0 g\n' + this.texts.join('') + 'ET\n';
+  }
+
+  text(enc: EncodedText, font: FontKey, size: number, x: number, baseline: number): void {
+    if (enc.bytes === '') return;
+    const tf = (font === 'bold' ? '/F2 ' : '/F1 ') + num(size) + ' Tf\n';
+    if (tf !== this.font) {
+      this.texts.push(tf);
+      this.font = tf;
+    }
+    this.texts.push('1 0 0 1 ' + num(x) + ' ' + num(baseline) + ' Tm ' + pdfString(enc.bytes) + ' Tj\n');
+  }
+
+  fillGrey(x: number, y: number, w: number, h: number, level: number): void {
+    this.graphics.push(`${num(level)} g ${num(x)} ${num(y)} ${num(w)} ${num(h)} re f\n`);
+  }
+
+  /** A black rule, 1 point thick, across the content width, occupying [y − 1, y]. */
+  private ruleAt(y: number): void {
+    const mid = num(y - 0.5);
+    this.graphics.push(`${MARGIN} ${mid} m ${num(PAGE_WIDTH - MARGIN)} ${mid} l S\n`);
+  }
+
+  ruleTop(): void {
+    this.ruleAt(this.top);
+    this.top -= 1;
+  }
+
+  ruleBottom(): void {
+    this.bottom += 1;
+    this.ruleAt(this.bottom);
+  }
+
+  /**
+   * Draws laid cells side by side from `offset` (from the left margin); their line boxes start
+   * at `y` (the top edge of the texts, below any padding).
+   */
+  drawCells(cells: readonly LaidCell[], widths: readonly number[], y: number, offset = 0): void {
+    let x = MARGIN + offset;
+    cells.forEach((laid, i) => {
+      const w = widths[i] ?? 0;
+      const { cell } = laid;
+      const font: FontKey = cell.bold ? 'bold' : 'regular';
+      const inset = cell.inset ?? 0;
+      const lh = lineHeight(cell.size);
+      laid.lines.forEach((line, n) => {
+        const lw = line.width * cell.size;
+        const lx =
+          cell.align === 'left'
+            ? x + inset
+            : cell.align === 'right'
+              ? x + w - inset - lw
+              : x + inset + (w - 2 * inset - lw) / 2;
+        this.text(line, font, cell.size, lx, y - n * lh - cell.size * BASELINE_FACTOR);
+      });
+      x += w;
+    });
+  }
+
+  static cellsHeight(cells: readonly LaidCell[]): number {
+    let h = 0;
+    for (const c of cells) h = Math.max(h, c.lines.length * lineHeight(c.cell.size));
+    return h;
+  }
+
+  /** A row of cells at the top cursor; `pad` is blank space above and below the texts. */
+  rowTop(cells: readonly Cell[], widths: readonly number[], pad = 0): void {
+    const laid = cells.map((c, i) => this.measure.layCell(c, widths[i] ?? 0));
+    this.drawCells(laid, widths, this.top - pad);
+    this.top -= PageWriter.cellsHeight(laid) + 2 * pad;
+  }
+
+  rowBottom(cells: readonly Cell[], widths: readonly number[], pad = 0): void {
+    const laid = cells.map((c, i) => this.measure.layCell(c, widths[i] ?? 0));
+    const h = PageWriter.cellsHeight(laid) + 2 * pad;
+    this.drawCells(laid, widths, this.bottom + h - pad);
+    this.bottom += h;
+  }
+
+  /**
+   * Texts across the full width on one line: the first at the left edge, the last at the right
+   * edge, a middle one centred in the space between them.
+   */
+  spreadLine(y: number, size: number, parts: readonly { text: string; bold?: boolean }[], leftBox = 0, rightBox = 0): void {
+    const enc = parts.map((p) => ({ ...p, font: (p.bold ? 'bold' : 'regular') as FontKey }));
+    const left = MARGIN + leftBox;
+    const right = PAGE_WIDTH - MARGIN - rightBox;
+    const baseline = y - size * BASELINE_FACTOR;
+    const first = enc[0];
+    const last = enc.length > 1 ? enc[enc.length - 1] : undefined;
+    const firstLine = first ? this.measure.wrap(first.text, first.font, size, right - left, 1)[0] : undefined;
+    const lastLine = last ? this.measure.wrap(last.text, last.font, size, right - left, 1)[0] : undefined;
+    const fw = firstLine ? firstLine.width * size : 0;
+    const lw = lastLine ? lastLine.width * size : 0;
+    if (first && firstLine) this.text(firstLine, first.font, size, left, baseline);
+    if (last && lastLine) this.text(lastLine, last.font, size, right - lw, baseline);
+    const middle = enc.length > 2 ? enc[1] : undefined;
+    if (middle) {
+      const free = Math.max(0, right - left - fw - lw);
+      const line = this.measure.wrap(middle.text, middle.font, size, free, 1)[0];
+      if (line) this.text(line, middle.font, size, left + fw + (free - line.width * size) / 2, baseline);
+    }
+  }
+
+  spreadTop(size: number, parts: readonly { text: string; bold?: boolean }[]): void {
+    this.spreadLine(this.top, size, parts);
+    this.top -= lineHeight(size);
+  }
+
+  space(n: number): void {
+    this.top -= n;
+  }
+
+  spaceBottom(n: number): void {
+    this.bottom += n;
+  }
+
+  /** The title row: the logo in a 30-point box, the society's name, and an empty 30-point box. */
+  titleRow(size: number, logo: { width: number; height: number } | null): void {
+    const y = this.top;
+    if (logo && this.hasLogo) {
+      const scale = Math.min(LOGO_BOX / logo.width, LOGO_BOX / logo.height);
+      const w = logo.width * scale;
+      const h = logo.height * scale;
+      const x = MARGIN + (LOGO_BOX - w) / 2;
+      const by = y - LOGO_BOX + (LOGO_BOX - h) / 2;
+      this.graphics.push(`q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(by)} cm /Logo Do Q\n`);
+    }
+    const lh = lineHeight(size);
+    this.spreadLine(y - (LOGO_BOX - lh) / 2, size, [{ text: '' }, { text: SOCIETY_TITLE, bold: true }, { text: '' }], LOGO_BOX, LOGO_BOX);
+    this.top -= LOGO_BOX;
+  }
+
+  /** The two period rows under the title. */
+  periodRows(size: number, fromDate: string, toDate: string, branch: string, today: Date): void {
+    this.spreadTop(size, [{ text: 'From : ' + fromDate }, { text: 'Branch : ' + branch }, { text: 'Report Date' }]);
+    this.space(5);
+    this.spreadTop(size, [{ text: 'To : ' + toDate }, { text: 'Account Statement', bold: true }, { text: formatSlashDate(today) }]);
+  }
+
+  /** The closing line of every page, drawn at the bottom cursor. */
+  footerBottom(size: number, pageIndex: number, pageCount: number): void {
+    const h = lineHeight(size);
+    this.spreadLine(this.bottom + h, size, [{ text: FOOTER_NOTE }, { text: `Page ${pageIndex + 1} of ${pageCount}` }]);
+    this.bottom += h;
+  }
+
+  /**
+   * The page's transaction rows from the top cursor down, with the row backgrounds (every second
+   * row grey). Rows keep their 5 points of padding while they fit the space left between the
+   * cursors. On a page whose texts would not fit (long narrations on many rows), the padding
+   * shrinks first, then the row texts are set a little smaller (down to 70 %), and only then is
+   * every cell held to fewer lines, so that no row ever runs off the page.
+   */
+  transactionRows(rows: readonly (readonly Cell[])[], widths: readonly number[]): void {
+    const room = this.top - this.bottom;
+    const minimum = 2 * MIN_ROW_PADDING * rows.length;
+    const lay = (scale: number, cap: number): LaidCell[][] =>
+      rows.map((r) =>
+        r.map((c, i) => this.measure.layCell(scale === 1 ? c : { ...c, size: c.size * scale }, widths[i] ?? 0, cap)),
+      );
+    const textHeight = (all: LaidCell[][]): number => all.reduce((s, r) => s + PageWriter.cellsHeight(r), 0);
+    let laid = lay(1, Infinity);
+    let textH = textHeight(laid);
+    for (let scale = 0.95; textH + minimum > room && scale >= 0.7 - 1e-9; scale -= 0.05) {
+      laid = lay(scale, Infinity);
+      textH = textHeight(laid);
+    }
+    for (let cap = 3; textH + minimum > room && cap >= 1; cap--) {
+      laid = lay(0.7, cap);
+      textH = textHeight(laid);
+    }
+    const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
+    laid.forEach((cells, i) => {
+      const h = PageWriter.cellsHeight(cells) + 2 * pad;
+      if (i % 2 === 1) this.fillGrey(MARGIN, this.top - h, CONTENT_WIDTH, h, ROW_GREY);
+      this.drawCells(cells, widths, this.top - pad);
+      this.top -= h;
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Values: dates, amounts and totals
+// ---------------------------------------------------------------------------------------------
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+function two(n: number): string {
+  return n < 10 ? '0' + n : String(n);
+}
+
+/** Reads the "yyyy-MM-dd" at the start of a server date (anything after it is ignored). */
+export function readServerDate(text: string): { y: number; m: number; d: number } | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
+  if (!match) return null;
+  const y = Number(match[1]);
+  const m = Number(match[2]);
+  const d = Number(match[3]);
+  if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return null;
+  return { y, m, d };
+}
+
+export type ServerDatePattern = 'dd/MM/yy' | 'dd/MM/yyy' | 'dd MMM yyyy';
+
+/** A server date in a print pattern; a text that is not "yyyy-MM-dd" prints as received. */
+export function formatServerDate(text: string | null | undefined, pattern: ServerDatePattern): string {
+  if (text == null || text === '') return '';
+  const date = readServerDate(text);
+  if (!date) return text;
+  const { y, m, d } = date;
+  switch (pattern) {
+    case 'dd/MM/yy':
+      return `${two(d)}/${two(m)}/${two(y % 100)}`;
+    case 'dd/MM/yyy':
+      return `${two(d)}/${two(m)}/${String(y).padStart(3, '0')}`;
+    case 'dd MMM yyyy':
+      return `${two(d)} ${MONTHS[m - 1]} ${String(y).padStart(4, '0')}`;
+  }
+}
+
+export function formatSlashDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+
+/** An amount text as a number; a missing text, or one that is not a decimal number, counts as 0. */
+export function amountValue(text: string | null | undefined): number {
+  return text != null && DECIMAL.test(text) ? Number(text) : 0;
+}
+
+/** A computed amount as the shortest text that reads back as the same number, whole numbers with ".0". */
+export function totalText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? text + '.0' : text;
+}
+
+/** Page totals and running totals of some amount fields, page by page. */
+export function pageTotals<Row>(
+  pages: readonly (readonly Row[])[],
+  fields: readonly ((row: Row) => string | null | undefined)[],
+): { page: number[]; running: number[] }[] {
+  const running = fields.map(() => 0);
+  return pages.map((rows) => {
+    const page = fields.map(() => 0);
+    for (const row of rows) {
+      fields.forEach((field, i) => {
+        page[i]! += amountValue(field(row));
+      });
+    }
+    page.forEach((v, i) => {
+      running[i]! += v;
+    });
+    return { page, running: [...running] };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------
+// The document
+// ---------------------------------------------------------------------------------------------
+
+export interface StatementOptions {
+  /** The logo's PNG bytes; the app reads its asset when not given. */
+  readonly loadLogo?: () => Promise<Uint8Array | null>;
+  /** The report date; the device's date when not given. */
+  readonly today?: Date;
+}
+
+async function loadAssetLogo(): Promise<Uint8Array | null> {
+  try {
+    const response = await fetch(new URL(LOGO_ASSET, document.baseURI));
+    return response.ok ? new Uint8Array(await response.arrayBuffer()) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface PageContext<Row> {
+  readonly page: PageWriter;
+  readonly rows: readonly Row[];
+  readonly index: number;
+  readonly count: number;
+  readonly totals: { page: number[]; running: number[] };
+  readonly logo: { width: number; height: number } | null;
+  readonly today: Date;
+}
+
+/**
+ * Builds a statement: the rows in reverse order of receipt, `rowsPerPage` a page, one page per
+ * slice (none for no rows), each composed by `drawPage`.
+ */
+export async function buildStatement<Row>(
+  transactions: readonly Row[],
+  rowsPerPage: number,
+  totalFields: readonly ((row: Row) => string | null | undefined)[],
+  drawPage: (ctx: PageContext<Row>) => void,
+  options: StatementOptions = {},
+): Promise<PDFDocument> {
+  const [lib, logoBytes] = await Promise.all([import('pdf-lib'), (options.loadLogo ?? loadAssetLogo)().catch(() => null)]);
+  const { PDFDocument, PDFName, StandardFonts } = lib;
+  const today = options.today ?? clock.now();
+  const doc = await PDFDocument.create();
+  doc.setTitle('Account Statement');
+  doc.setCreator('Norvel Essara Mobile App');
+  doc.setProducer('Norvel Essara Mobile App');
+
+  const rows = [...transactions].reverse();
+  const pages: Row[][] = [];
+  for (let start = 0; start < rows.length; start += rowsPerPage) pages.push(rows.slice(start, start + rowsPerPage));
+  if (pages.length === 0) return doc;
+
+  const regular = doc.embedStandardFont(StandardFonts.Helvetica);
+  const bold = doc.embedStandardFont(StandardFonts.HelveticaBold);
+  const measure = new TextMeasure({ regular: widthTableFor('regular', regular), bold: widthTableFor('bold', bold) });
+
+  let logo: { width: number; height: number; ref: PDFRef } | null = null;
+  if (logoBytes) {
+    try {
+      const image = await doc.embedPng(logoBytes);
+      logo = { width: image.width, height: image.height, ref: image.ref };
+    } catch {
+      logo = null; // an unreadable logo leaves its box empty
+    }
+  }
+
+  const context = doc.context;
+  const resources = context.register(
+    context.obj({
+      Font: { F1: regular.ref, F2: bold.ref },
+      ...(logo ? { XObject: { Logo: logo.ref } } : {}),
+    }),
+  );
+
+  const totals = pageTotals(pages, totalFields);
+  pages.forEach((pageRows, index) => {
+    const writer = new PageWriter(measure, logo !== null);
+    drawPage({ page: writer, rows: pageRows, index, count: pages.length, totals: totals[index]!, logo, today });
+    const pdfPage = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+    pdfPage.node.set(PDFName.of('Resources'), resources);
+    pdfPage.node.set(PDFName.of('Contents'), context.register(context.flateStream(writer.content())));
+  });
+  return doc;
+}
+
+/** The document's PDF bytes; a document without pages stays without pages. */
+export function statementBytes(doc: PDFDocument): Promise<Uint8Array> {
+  return doc.save({ addDefaultPage: false, objectsPerTick: 2000 });
+}
