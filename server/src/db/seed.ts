@@ -340,6 +340,10 @@ function loanLedger(ctx: SeedContext, accountId: string, member: DemoMember, sub
   add(sanctioned, 'D', principal, 'TO TRF', 'Loan disbursed to savings account', {});
   const remaining = count - 1;
   const step = days / remaining;
+  // Spread what the member has paid so far (one instalment a month) over the repayment lines.
+  const cycles = Math.max(1, remaining / 4);
+  const perCycle = (emi * (days / 30.44)) / cycles;
+  const charge = (date: Date) => add(date, 'D', 100, 'TO INS', 'Loan insurance premium', {});
   for (let i = 1; i <= remaining; i++) {
     const date = addDays(sanctioned, Math.min(days, Math.round(i * step)));
     const kind = i % 4;
@@ -348,9 +352,12 @@ function loanLedger(ctx: SeedContext, accountId: string, member: DemoMember, sub
       interestDue += interest;
       add(date, 'D', interest, 'TO INT', 'Interest charged for the month', { interest: money(interest), currentInterest: money(interestDue) });
     } else if (kind === 2 || kind === 3) {
-      const amount = Math.min(emi / 2, Math.max(balance, 0));
-      if (amount <= 0) continue;
-      const towardsInterest = Math.min(interestDue, amount / 3);
+      const amount = Math.round(Math.min(perCycle * 0.4, balance) * 100) / 100;
+      if (amount <= 0) {
+        charge(date);
+        continue;
+      }
+      const towardsInterest = Math.round(Math.min(interestDue, amount / 3) * 100) / 100;
       interestDue -= towardsInterest;
       add(date, 'C', amount, 'BY CASH', 'Instalment received', { recovery: money(amount - towardsInterest), interest: money(towardsInterest), currentInterest: money(interestDue) });
     } else if (i % 24 === 0) {
@@ -358,16 +365,19 @@ function loanLedger(ctx: SeedContext, accountId: string, member: DemoMember, sub
     } else if (i % 12 === 0) {
       add(date, 'D', 75, 'TO PENAL', 'Penal interest on overdue instalment', { penalty: '75.00', surcharge: '5.00' });
     } else {
-      const amount = Math.min(emi / 4, Math.max(balance, 0));
-      if (amount <= 0) continue;
+      const amount = Math.round(Math.min(perCycle * 0.2, balance) * 100) / 100;
+      if (amount <= 0) {
+        charge(date);
+        continue;
+      }
       add(date, 'C', amount, 'BY TRF', 'Standing instruction from savings', { recovery: money(amount) });
     }
   }
   return { balance, interestDue };
 }
 
-function fdMaster(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opened: Date, months: number, amount: number, rate: number, installment?: number): Values {
-  const matures = addMonths(opened, months);
+function fdMaster(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opened: Date, months: number, amount: number, rate: number, installment?: number, maturesOn?: Date): Values {
+  const matures = maturesOn ?? addMonths(opened, months);
   const quarters = months / 3;
   const maturity = installment
     ? Array.from({ length: months }, (_, k) => installment * (1 + rate / 400) ** ((months - k) / 3)).reduce((a, b) => a + b, 0)
@@ -514,9 +524,9 @@ function seedMemberA(ctx: SeedContext): void {
   setBalance.run(money(depositLedger(ctx, dd, m, '22', 120, 290, 0)), dd);
 
   // Term deposits: maturities already past, today, within 30 days and years ahead.
-  const fds: { subgroup: string; opened: Date; months: number; amount: number; rate: number; installment?: number }[] = [
+  const fds: { subgroup: string; opened: Date; months: number; amount: number; rate: number; installment?: number; matures?: Date }[] = [
     { subgroup: '3', opened: addDays(addMonths(t, -12), -20), months: 12, amount: 50000, rate: 7.5 },
-    { subgroup: '3', opened: addMonths(t, -24), months: 24, amount: 100000, rate: 7.75 },
+    { subgroup: '3', opened: addMonths(t, -24), months: 24, amount: 100000, rate: 7.75, matures: t },
     { subgroup: '3', opened: addDays(addMonths(t, -6), 12), months: 6, amount: 25000, rate: 6.0 },
     { subgroup: '3', opened: addMonths(t, -4), months: 60, amount: 200000, rate: 8.0 },
     { subgroup: '4', opened: addMonths(t, -30), months: 108, amount: 40000, rate: 8.0 },
@@ -528,7 +538,7 @@ function seedMemberA(ctx: SeedContext): void {
     { subgroup: '21', opened: addMonths(t, -20), months: 60, amount: 30000, rate: 8.25 },
   ];
   for (const fd of fds) {
-    const master0 = fdMaster(ctx, '', m, fd.subgroup, fd.opened, fd.months, fd.amount, fd.rate, fd.installment);
+    const master0 = fdMaster(ctx, '', m, fd.subgroup, fd.opened, fd.months, fd.amount, fd.rate, fd.installment, fd.matures);
     const id = openAccount(ctx, m, fd.subgroup, fd.opened, Number(master0.Amount), { Balance: master0.Amount ?? '.00' });
     ctx.addFd({ ...master0, account_id: id, acno: id.slice(-6).replace(/^0+/, ''), CertificateNo: `C${id.slice(-5)}` });
   }
