@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+import { capitalized } from '../../../deposit/controllers/account_texts';
+import { LoanDetailContent } from '../loan_detail_content';
+
+/** The pop-up content of loans against deposits: the holder and the purpose. */
+export function DepositLoanDetailView({ onClose }: { onClose: () => void }): ReactNode {
+  return (
+    <LoanDetailContent
+      entries={(account) => [
+        ['Account Holder Name', capitalized(account.Account_name)],
+        ['Purpose', 'Deposit Loan'],
+      ]}
+      onClose={onClose}
+    />
+  );
+}

@@ -1,0 +1,82 @@
+import { useCallback, useState, type ReactNode } from 'react';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { TextView } from '../../../components/ui/text_view';
+import type { Account } from '../../../models/account_model';
+import { capitalized, displayDate, NOT_AVAILABLE } from '../../deposit/controllers/account_texts';
+import { AccountCarousel } from '../../deposit/widgets/account_carousel';
+import styles from '../../deposit/widgets/accounts.module.css';
+import { selectAccountAt } from '../../deposit/widgets/screen_writes';
+import { Shimmer, ShimmerBar } from '../../deposit/widgets/shimmer';
+import { useIsTopPage } from '../../deposit/widgets/use_is_top_page';
+import { LoanController } from '../controllers/loan_controller';
+import { DetailsAlert, type LoanKind } from './details_alert';
+
+/** One label-and-value pair of the "Loan Details" card, with the field whose absence shows the placeholder. */
+export interface PairSpec {
+  label: string;
+  value: (account: Account) => string;
+  waitsFor: keyof Account;
+}
+
+const rupees = (value: string | undefined): string => `₹ ${value ?? NOT_AVAILABLE}`;
+const percent = (value: string | undefined): string => `${value ?? NOT_AVAILABLE}%`;
+
+/**
+ * The six pairs of the personal-loan card; the other kinds change a few of them. Loan-master values
+ * that an account lacks read "N/A".
+ */
+export function personalLoanPairs(purpose: string, sanctionDateWaitsFor: keyof Account = 'OpenDate'): PairSpec[] {
+  return [
+    { label: 'Acc. Holder Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
+    { label: 'Purpose :', value: () => purpose, waitsFor: 'Account_id' },
+    { label: 'Sancation Date :', value: (a) => displayDate(a.OpenDate, 'dd MMM yyyy'), waitsFor: sanctionDateWaitsFor },
+    { label: 'Sancation Amount :', value: (a) => rupees(a.loan_master?.Amount), waitsFor: 'Account_id' },
+    { label: 'Balance :', value: (a) => rupees(a.Balance), waitsFor: 'Account_name' },
+    { label: 'Rate Of Interest :', value: (a) => percent(a.loan_master?.int_rate), waitsFor: 'Account_id' },
+  ];
+}
+
+function Pair({ spec, account }: { spec: PairSpec; account: Account }): ReactNode {
+  const waiting = account[spec.waitsFor] === undefined;
+  return (
+    <div className={styles.pair}>
+      <dt>
+        <TextView text={spec.label} fontSize={11} color="#6b6b6b" />
+      </dt>
+      <dd aria-label={spec.label} aria-busy={waiting}>
+        {waiting ? <ShimmerBar /> : <TextView text={spec.value(account)} fontSize={13} color="#303493" fontWeight={700} />}
+      </dd>
+    </div>
+  );
+}
+
+/** A loan kind's view: the account carousel, the "Loan Details" card and its "View More" pop-up. */
+export function LoanAccountView({ pairs, kind }: { pairs: readonly PairSpec[]; kind: LoanKind }): ReactNode {
+  const controller = useController(LoanController);
+  const isLoading = useRx(controller.isLoading);
+  const accounts = useRx(controller.accounts);
+  const selected = useRx(controller.selectedAccount);
+  const isTop = useIsTopPage();
+  const [open, setOpen] = useState(false);
+  const select = useCallback((index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index), [controller]);
+  return (
+    <>
+      {isLoading ? <Shimmer kind="card" className={styles.cardPlaceholder} /> : <AccountCarousel accounts={accounts} onSelected={select} />}
+      <section className={styles.detailsCard} aria-label="Loan Details">
+        <TextView text="Loan Details" fontSize={15} color="#323232" fontWeight={700} />
+        <dl className={styles.pairs}>
+          {pairs.map((spec) => (
+            <Pair key={spec.label} spec={spec} account={selected} />
+          ))}
+        </dl>
+        <div className={styles.actions}>
+          <button type="button" className={styles.textButton} onClick={() => setOpen(true)}>
+            <TextView text="View More" fontSize={12} color="#303493" fontWeight={700} />
+          </button>
+        </div>
+      </section>
+      {open && isTop && <DetailsAlert kind={kind} onClose={() => setOpen(false)} />}
+    </>
+  );
+}

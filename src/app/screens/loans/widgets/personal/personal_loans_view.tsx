@@ -1,0 +1,9 @@
+import type { ReactNode } from 'react';
+import { LoanAccountView, personalLoanPairs } from '../loan_account_view';
+
+const PAIRS = personalLoanPairs('Personal Loan');
+
+/** Personal loans. */
+export function PersonalLoansView(): ReactNode {
+  return <LoanAccountView pairs={PAIRS} kind="Personal" />;
+}

@@ -1,0 +1,7 @@
+import type { ReactNode } from 'react';
+import { LoanDetailContent, personalLoanEntries } from '../loan_detail_content';
+
+/** The pop-up content of secured loans. */
+export function SecuredLoanDetailView({ onClose }: { onClose: () => void }): ReactNode {
+  return <LoanDetailContent entries={(account) => personalLoanEntries(account, 'Secured Loan')} onClose={onClose} />;
+}
