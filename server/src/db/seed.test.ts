@@ -74,7 +74,7 @@ describe('the demo society', () => {
       const filled = PROFILE_KEYS.filter((k) => typeof profile[k] === 'string' && profile[k] !== '');
       expect(filled.length).toBeGreaterThan(PROFILE_KEYS.length * 0.75);
     }
-    const groups = db.prepare('SELECT subgroup_id, kind, subgroup_name, alias_name FROM subgroups').all() as Record<string, string>[];
+    const groups = db.prepare('SELECT subgroup_id, kind, subgroup_name, alias_name FROM subgroups').all() as { subgroup_id: string; kind: string; subgroup_name: string; alias_name: string }[];
     const deposits = groups.filter((g) => g.kind === 'deposits');
     const loans = groups.filter((g) => g.kind === 'loans');
     expect(deposits.map((g) => g.subgroup_id).sort()).toEqual(['1', '2', '21', '22', '3', '4', '5', '6', '7', '8']);
