@@ -1,0 +1,36 @@
+import type { Files } from '../files';
+import { bytesToBase64 } from './base64';
+
+/** The app's downloads folder: Download/ inside the app's own external files directory. */
+const DOWNLOADS = 'Download';
+
+/** Characters that some Android storage refuses in a file name (FAT rules). */
+const UNPORTABLE = /["*/:<>?\\|]/g;
+
+/**
+ * Files on Android: written with Filesystem into the app's downloads folder (no storage permission
+ * needed, and the file-opener's provider can share it), opened in the default viewer by the
+ * file-opener plug-in.
+ */
+export const nativeFiles = {
+  async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
+    const { Filesystem, Directory } = await import('@capacitor/filesystem');
+    const data = bytesToBase64(bytes);
+    const write = (fileName: string) =>
+      Filesystem.writeFile({ path: `${DOWNLOADS}/${fileName}`, data, directory: Directory.External, recursive: true });
+    try {
+      return (await write(name)).uri;
+    } catch (error) {
+      // A statement's name carries ":"; where the storage refuses it, the file is kept under the
+      // nearest name it accepts rather than not at all.
+      const portable = name.replace(UNPORTABLE, '_');
+      if (portable === name) throw error;
+      return (await write(portable)).uri;
+    }
+  },
+
+  async open(path: string, mime: string): Promise<void> {
+    const { FileOpener } = await import('@capacitor-community/file-opener');
+    await FileOpener.open({ filePath: path, contentType: mime, openWithDefault: true });
+  },
+} satisfies Files;
