@@ -10,7 +10,7 @@ const json = (value: unknown): HttpResult => ({ kind: 'response', status: 200, c
 const pdf = (text = '%PDF-1.7\n%certificate'): HttpResult => ({ kind: 'response', status: 200, contentType: 'application/pdf', body: encoder.encode(text) });
 
 const line = (year: string, account: string) => ({ Financial_Year: year, Account_id: account, Amount: '10000.00', Provision: '120.50', Interest: '700.00' });
-const LINES = [line('2023-2024', 'FD-1'), line('2022-2023', 'FD-2'), line('2023-2024', 'FD-3'), line('2019-2020', 'FD-9'), { Account_id: 'FD-0' }];
+const LINES: Record<string, string>[] = [line('2023-2024', 'FD-1'), line('2022-2023', 'FD-2'), line('2023-2024', 'FD-3'), line('2019-2020', 'FD-9'), { Account_id: 'FD-0' }];
 
 /** A server of certificate answers; each request is recorded and answered by `answer`. */
 class FakeServer implements HttpClient {
