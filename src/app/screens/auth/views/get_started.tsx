@@ -1,6 +1,27 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { TextView } from '../../../components/ui/text_view';
+import styles from '../widgets/get_started.module.css';
 
+/** The welcome page in front of the introduction. */
 export function GetStarted(): ReactNode {
-  return <PlaceholderPage title="Get Started" />;
+  return (
+    <main className={styles.page}>
+      <div className={styles.centre}>
+        <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <h1 className={styles.heading}>
+          <TextView text="Welcome to" fontSize={26} fontWeight={700} color="#323232" textAlign="center" />
+          <span className={styles.name}>
+            <span style={{ color: '#303493' }}>Norvel</span> <span style={{ color: '#EDE950' }}>Essara</span>
+          </span>
+        </h1>
+        <TextView text="Your Best Money Transfer Partner." fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
+      </div>
+      <div className={styles.bottom}>
+        <button type="button" className={styles.button} onClick={() => navigator.off('/onboarding')}>
+          Get Started
+        </button>
+      </div>
+    </main>
+  );
 }

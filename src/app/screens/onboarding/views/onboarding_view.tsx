@@ -1,6 +1,92 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { ensureOnBoardingController } from '../binding/onboarding_binding';
+import { OnBoardingController } from '../controllers/onboarding_controller';
+import { OnBoardPage } from '../widgets/onBoard_simple_widget';
+import styles from '../widgets/onboarding.module.css';
 
+/** The introduction: swipeable pages, their position, and "Verify Account" on the last one. */
 export function OnBoardingScreen(): ReactNode {
-  return <PlaceholderPage title="Onboarding" />;
+  ensureOnBoardingController();
+  const controller = useController(OnBoardingController);
+  const pages = useRx(controller.pages);
+  const currentPage = useRx(controller.currentPage);
+  const [viewport, carousel] = useEmblaCarousel({ startIndex: controller.currentPage.value, loop: false });
+
+  useEffect(() => {
+    if (!carousel) return undefined;
+    const onSelect = () => controller.onPageChanged(carousel.selectedScrollSnap());
+    carousel.on('select', onSelect);
+    return () => {
+      carousel.off('select', onSelect);
+    };
+  }, [carousel, controller]);
+
+  if (pages.length === 0) {
+    return (
+      <main className={styles.page}>
+        <div className={styles.centre}>
+          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        </div>
+      </main>
+    );
+  }
+
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'ArrowRight') carousel?.scrollNext();
+    if (event.key === 'ArrowLeft') carousel?.scrollPrev();
+  };
+
+  return (
+    <main className={styles.page}>
+      <div
+        className={styles.viewport}
+        ref={viewport}
+        tabIndex={0}
+        role="region"
+        aria-roledescription="carousel"
+        aria-label="Introduction"
+        onKeyDown={onKeyDown}
+      >
+        <div className={styles.track}>
+          {pages.map((page, index) => (
+            <div
+              key={page.id}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${index + 1} of ${pages.length}`}
+              aria-hidden={index !== currentPage}
+              style={{ flex: '0 0 100%', minWidth: 0, height: '100%' }}
+            >
+              <OnBoardPage page={page} />
+            </div>
+          ))}
+        </div>
+      </div>
+      <div className={styles.dots} aria-hidden="true">
+        {pages.map((page) => (
+          <span
+            key={page.id}
+            className={[styles.dot, Number.parseInt(page.id, 10) === currentPage ? styles.dotCurrent : ''].filter(Boolean).join(' ')}
+            data-current={Number.parseInt(page.id, 10) === currentPage}
+          />
+        ))}
+      </div>
+      <div className={styles.strip}>
+        {pages.length === currentPage + 1 && (
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() => {
+              if (controller.isOnLastPage) void controller.onBoardingFinished();
+            }}
+          >
+            Verify Account
+          </button>
+        )}
+      </div>
+    </main>
+  );
 }

@@ -1,0 +1,75 @@
+import { navigator as appNavigator, type Navigator } from '../../../../platform/navigation/navigator';
+import { Controller, registry } from '../../../../platform/registry';
+import { Rx, RxList } from '../../../../platform/rx';
+import { OnBoard } from '../../../models/onBoard_model';
+import { AuthService } from '../../../services/auth_service';
+
+export interface OnBoardingControllerOptions {
+  authService?: Pick<AuthService, 'setOnBoarding'>;
+  navigator?: Navigator;
+}
+
+const BUILT_IN_PAGES = [
+  {
+    id: '0',
+    title: 'Easy, Fast & Trusted',
+    description: 'Fast money transfer and gauranted safe transaction with others.',
+    image: 'assets/ui/onboard/onboard_1.png',
+  },
+  {
+    id: '1',
+    title: 'Saving Your Money',
+    description: 'Track the progress of your savings and start a habit of saving with Norvel Essara.',
+    image: 'assets/ui/onboard/onboard_2.png',
+  },
+  {
+    id: '2',
+    title: 'VPIN Login',
+    description: 'Safely Log in using VPIN on Norvel Essara.',
+    image: 'assets/ui/onboard/onboard_3.png',
+  },
+] as const;
+
+/** The introduction's pages and the page on show. */
+export class OnBoardingController extends Controller {
+  readonly pages = new RxList<OnBoard>();
+  readonly currentPage = new Rx(0);
+  private readonly session: Pick<AuthService, 'setOnBoarding'>;
+  private readonly nav: Navigator;
+
+  constructor(options: OnBoardingControllerOptions = {}) {
+    super();
+    this.session = options.authService ?? registry.find(AuthService);
+    this.nav = options.navigator ?? appNavigator;
+  }
+
+  override onInit(): void {
+    this.fetchOnboardingScreens();
+  }
+
+  /** The built-in pages; nothing is asked of the server. */
+  fetchOnboardingScreens(): void {
+    this.pages.assignAll(BUILT_IN_PAGES.map((page) => OnBoard.fromJson({ ...page })));
+    this.pages.refresh();
+  }
+
+  onPageChanged(index: number): void {
+    this.currentPage.value = index;
+    this.currentPage.refresh();
+  }
+
+  /** The last page is on show, where the introduction can end. */
+  get isOnLastPage(): boolean {
+    return this.pages.length > 0 && this.pages.length === this.currentPage.value + 1;
+  }
+
+  /** Remembers that the introduction was seen, then puts the sign-up entry in its place. */
+  async onBoardingFinished(): Promise<void> {
+    try {
+      await this.session.setOnBoarding();
+    } catch {
+      console.debug('the onboarding flag could not be stored');
+    }
+    this.nav.off('/sign_in');
+  }
+}
