@@ -233,3 +233,17 @@ describe('home content records', () => {
     });
   });
 });
+
+describe('record types', () => {
+  it('come from the tables, so a misspelt field does not compile', () => {
+    const account = new Account({ Account_id: 'SB-1' });
+    // @ts-expect-error "Acount_id" is no field of Account
+    expect(account.Acount_id).toBeUndefined();
+    // @ts-expect-error nor can it be given at construction
+    expect(new Account({ Balanse: '1' }).Balance).toBeUndefined();
+    // @ts-expect-error the guarantor's name is read from "gr1_member_name"; "gr1" is only its written key
+    expect(new LoanMaster().gr1).toBeUndefined();
+    const always: Transaction[] = account.transactions;
+    expect(always).toEqual([]);
+  });
+});
