@@ -99,7 +99,7 @@ describe('the term-deposit list', () => {
   it('tints matured cards red and those maturing today or later green, with the totals', async () => {
     const list = await openFixed([fd('1', '2024-06-14'), fd('2', '2024-06-15'), fd('3', '2025-01-01', { Balance: null })]);
     expect(list.getByRole('heading', { level: 1 }).textContent).toBe('Fixed Deposit Accounts');
-    const tints = list.getAllByRole('article').map((card) => card.getAttribute('data-maturity'));
+    const tints = list.getAllByRole('article').map((card: HTMLElement) => card.getAttribute('data-maturity'));
     expect(tints).toEqual(['matured', 'near', 'near']);
     expect(within(list.getByRole('region', { name: 'Total Number of Accounts' })).getByText('3')).toBeTruthy();
     expect(within(list.getByRole('region', { name: 'Total Deposited Amount' })).getByText('₹ 2000 /-')).toBeTruthy();
