@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { capitalizeWords, roundHalfAwayFromZero, tryParseDouble } from '../../../../common/utils';
 
 /** What a value the member would otherwise see as an empty space shows instead. */
@@ -22,14 +21,25 @@ export function parseServerDate(text: string | undefined): Date | undefined {
   return date;
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+export type DisplayPattern = 'dd MMM yy' | 'dd MMM yyyy';
+
+/** A date as "dd MMM yy" or "dd MMM yyyy" (English month abbreviations). */
+export function formatDisplayDate(date: Date, pattern: DisplayPattern): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${day} ${MONTHS[date.getMonth()] ?? ''} ${pattern === 'dd MMM yy' ? year.slice(-2) : year}`;
+}
+
 /**
  * A server date written with a display pattern ("dd MMM yy", "dd MMM yyyy"). An absent date shows
  * "N/A"; a text that is not a date is shown as it came, rather than breaking the screen.
  */
-export function displayDate(text: string | undefined, pattern: string): string {
+export function displayDate(text: string | undefined, pattern: DisplayPattern): string {
   if (text === undefined) return NOT_AVAILABLE;
   const date = parseServerDate(text);
-  return date === undefined ? text : format(date, pattern);
+  return date === undefined ? text : formatDisplayDate(date, pattern);
 }
 
 /** Word capitalisation of an optional text; absent gives "". */
