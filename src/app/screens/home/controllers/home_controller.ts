@@ -10,6 +10,8 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
+import { settings } from '../../../../common/settings';
+import { platform } from '../../../../platform';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
@@ -225,6 +227,12 @@ export class HomeController extends Controller {
     this.notifications.refresh();
   }
 
+  /** A tap on a services tile: its title becomes `selectedService`, then its route opens. */
+  onServiceTapped(title: string): void {
+    this.selectedService.value = title;
+    this.goToService();
+  }
+
   /** Opens the route of the service whose title is `selectedService`; an unknown title opens nothing. */
   goToService(): void {
     const service = HOME_SERVICES.find((entry) => entry.title === this.selectedService.value);
@@ -249,6 +257,39 @@ export class HomeController extends Controller {
       if (!registry.isRegistered(LoanController)) registry.put(LoanController, new LoanController());
       registry.find(LoanController).onLoanServiceClicked(subgroup);
     }
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Drawer
+
+  /** Loads the profile (without waiting) and opens the profile page. */
+  openProfile(): void {
+    void this.fetchProfile();
+    navigator.toNamed('/my_profile');
+  }
+
+  /** Puts the primary account number on the clipboard; a refusal shows nothing. */
+  async copyAccountNumber(): Promise<void> {
+    await platform()
+      .device.copyToClipboard(this.user.value.sbaccount_id ?? '')
+      .catch(() => undefined);
+  }
+
+  /** Opens the society's website in the browser; if it cannot be opened nothing is shown. */
+  async visitWebsite(): Promise<void> {
+    await platform()
+      .device.openExternal(settings.websiteUrl)
+      .catch(() => undefined);
+  }
+
+  /**
+   * Leaves the dashboard for the VPIN login. The session token in memory is forgotten, as on a
+   * session timeout; the stored member and the registered flag stay for the login screen.
+   */
+  logOut(): void {
+    this.scaffoldKey.closeDrawer();
+    this.auth.endSession();
+    navigator.off('/authentication');
   }
 
   // -------------------------------------------------------------------------------------------
@@ -283,6 +324,23 @@ export class HomeController extends Controller {
       tenure: this.tenure.value,
       isTenureInYears: this.isTenureInYears.value,
     };
+  }
+
+  setLoanAmount(amount: number): void {
+    this.loanAmount.value = amount;
+  }
+
+  setInterestRate(rate: number): void {
+    this.interestRate.value = rate;
+  }
+
+  /** The EMI tenure, in whole years or months (a fraction is dropped). */
+  setLoanTenure(tenure: number): void {
+    this.tenure.value = Math.trunc(tenure);
+  }
+
+  setTenureInYears(inYears: boolean): void {
+    this.isTenureInYears.value = inYears;
   }
 
   getLoanEMI(): string {

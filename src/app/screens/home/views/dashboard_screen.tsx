@@ -1,6 +1,128 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { capitalizeWords } from '../../../../common/utils';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomDrawer } from '../../../components/ui/custom_drawer';
+import { TextView } from '../../../components/ui/text_view';
+import { HomeController } from '../controllers/home_controller';
+import { AccCard } from '../widgets/acc_card';
+import { LoadingSpinner } from '../widgets/loading_spinner';
+import { NoticeTicker } from '../widgets/notice_ticker';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { SlideDots, SlideView } from '../widgets/slide_view';
+import shared from '../widgets/home.module.css';
+import styles from './dashboard_screen.module.css';
 
+/**
+ * "Welcome, Asha !" from the second word of the account name (the given name after the surname);
+ * a one-word name is used as it is, and without a name the line is "Welcome !".
+ */
+export function welcomeLine(accountName: string | undefined): string {
+  const words = (accountName ?? '').split(' ');
+  const name = words[1] || words[0] || '';
+  if (name.trim() === '') return 'Welcome !';
+  return `Welcome, ${name.charAt(0).toUpperCase()}${name.slice(1).toLowerCase()} !`;
+}
+
+function MenuIcon(): ReactNode {
+  return (
+    <svg width="60%" height="60%" viewBox="0 0 24 24" aria-hidden="true">
+      <path d="M3 6 H21 M3 12 H21 M3 18 H15" stroke="currentColor" strokeWidth="2.4" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function Body({ home }: { home: HomeController }): ReactNode {
+  const user = useRx(home.user);
+  const greeting = useRx(home.greeting);
+  const notice = useRx(home.notice);
+  const sliders = useRx(home.sliders);
+  const sliderIndex = useRx(home.sliderIndex);
+  const features = useRx(home.features);
+  return (
+    <PullToRefresh onRefresh={() => void home.fetchFeatures()} label="Dashboard">
+      <div className={styles.body}>
+        <div className={styles.welcome}>
+          <div className={styles.welcomeTexts}>
+            <TextView text={welcomeLine(user.Account_name)} fontSize={18} fontWeight={700} color="#323232" />
+            <TextView text={`Good ${greeting}.`} fontSize={14} color="#5a5a5a" />
+          </div>
+          <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" />
+        </div>
+        <AccCard
+          membershipNumber={user.membreg_no}
+          branch={capitalizeWords(user.branch_name ?? '').trim()}
+          accountNumber={user.sbaccount_id}
+          balance={user.livebalance}
+        />
+        <hr className={shared.divider} />
+        <NoticeTicker text={notice} />
+        <hr className={shared.divider} />
+        {sliders.length > 0 && (
+          <div className={styles.slides}>
+            <SlideView slides={sliders} pageController={home.pageController} onSlideTap={(slide) => navigator.toNamed('/advertisement', slide)} />
+            <SlideDots count={sliders.length} sliderIndex={sliderIndex} />
+            <hr className={shared.divider} />
+          </div>
+        )}
+        <TextView className={styles.heading} text="Quick Banking" fontSize={16} fontWeight={700} color="#303493" />
+        <div className={styles.grid}>
+          {features.map((feature) => (
+            <button
+              key={feature.title}
+              type="button"
+              className={styles.tile}
+              onClick={() => home.onServiceTapped(feature.title)}
+            >
+              <img className={styles.tileImage} src={feature.image} alt="" />
+              <TextView text={feature.title} fontSize={12} fontWeight={600} color="#303493" textAlign="center" />
+            </button>
+          ))}
+        </div>
+        <hr className={shared.divider} />
+        <button type="button" className={shared.primaryButton} onClick={() => navigator.toNamed('/overall_summary')}>
+          <TextView text="Overall Account Summary" fontSize={15} fontWeight={700} color="#fff" />
+        </button>
+      </div>
+    </PullToRefresh>
+  );
+}
+
+/** The member's home page: greeting, account card, notice, slides, services and the summary entry. */
 export function MainScreen(): ReactNode {
-  return <PlaceholderPage title="Home" />;
+  const home = useController(HomeController);
+  const isLoading = useRx(home.isLoading);
+  return (
+    <div className={styles.frame}>
+      <header className={styles.bar}>
+        <button type="button" className={styles.iconButton} aria-label="Open menu" onClick={() => home.scaffoldKey.openDrawer()}>
+          <MenuIcon />
+        </button>
+        <h1 className={styles.title}>
+          <TextView text="Home" fontSize={18} fontWeight={700} color="#323232" />
+        </h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label="Notifications"
+          onClick={() => {
+            void home.fetchNotifications();
+            navigator.toNamed('/notifications');
+          }}
+        >
+          <img className={styles.bell} src="assets/ui/notification.png" alt="" />
+        </button>
+        <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+      </header>
+      {isLoading ? (
+        <div className={shared.centre}>
+          <LoadingSpinner />
+        </div>
+      ) : (
+        <Body home={home} />
+      )}
+      <CustomDrawer />
+    </div>
+  );
 }

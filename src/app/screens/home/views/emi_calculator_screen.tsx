@@ -1,6 +1,129 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useRef, useState, type ReactNode } from 'react';
+import { doubleToText, tryParseDouble } from '../../../../common/utils';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx, type Rx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { MyTextField } from '../../../components/ui/my_text_field';
+import { TextView } from '../../../components/ui/text_view';
+import { HomeController } from '../controllers/home_controller';
+import { SliderViewWidget } from '../widgets/slider_view_widget';
+import shared from '../widgets/home.module.css';
+import styles from '../widgets/calculator.module.css';
 
+const WHOLE = /^\s*[+-]?\d+\s*$/;
+
+/** A typed tenure: a whole number, or undefined. */
+export function readWholeNumber(text: string): number | undefined {
+  return WHOLE.test(text) ? Number(text.trim()) : undefined;
+}
+
+interface ValueFieldProps {
+  value: Rx<number>;
+  onApply: (value: number) => void;
+  hint: string;
+  label: string;
+  show: (value: number) => string;
+  read: (text: string) => number | undefined;
+}
+
+/**
+ * A number field that always shows the present value. A typed value is applied when the member
+ * leaves the field or presses Enter; a text that is not a number leaves the value as it was.
+ */
+function ValueField({ value, onApply, hint, label, show, read }: ValueFieldProps): ReactNode {
+  const current = useRx(value);
+  const typed = useRef<string | undefined>(undefined);
+  const [resets, setResets] = useState(0);
+  const apply = (): void => {
+    const text = typed.current;
+    typed.current = undefined;
+    if (text === undefined) return;
+    const next = read(text);
+    if (next !== undefined) onApply(next);
+    // Shows the present value again (the new one, or the old one after a text that is no number).
+    setResets((count) => count + 1);
+  };
+  return (
+    <div
+      key={resets}
+      className={styles.field}
+      onBlur={apply}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter') apply();
+      }}
+    >
+      <MyTextField initialText={show(current)} hintText={hint} label={label} keyboard="number" fontSize={14} onChanged={(text) => (typed.current = text)} />
+    </div>
+  );
+}
+
+function Results({ home }: { home: HomeController }): ReactNode {
+  useRx(home.loanAmount);
+  useRx(home.interestRate);
+  useRx(home.tenure);
+  useRx(home.isTenureInYears);
+  return (
+    <section className={`${styles.card} ${styles.results}`} aria-label="Results">
+      <div>
+        <TextView text="Loan EMI" fontSize={13} color="#5a5a5a" />
+        <TextView text={`₹ ${home.getLoanEMI()} /-`} fontSize={16} fontWeight={700} color="#303493" />
+      </div>
+      <div>
+        <TextView text="Total Interest Payable" fontSize={13} color="#5a5a5a" />
+        <TextView text={`₹ ${home.getTotalInterestPayable()} /-`} fontSize={16} fontWeight={700} color="#303493" />
+      </div>
+    </section>
+  );
+}
+
+/** The loan instalment and the interest over the loan's life, following the three inputs at once. */
 export function EMICalculatorScreen(): ReactNode {
-  return <PlaceholderPage title="EMI Calculator" />;
+  const home = useController(HomeController);
+  const isTenureInYears = useRx(home.isTenureInYears);
+  // The sliders start where the fields stand when the page is built, then follow the member.
+  const [start] = useState(() => ({ amount: home.loanAmount.value, rate: home.interestRate.value, tenure: home.tenure.value }));
+  return (
+    <div className={shared.page}>
+      <CustomAppBar title="EMI Calculator" />
+      <div className={shared.scroll}>
+        <section className={styles.card} aria-label="Loan details">
+          <div className={styles.section}>
+            <TextView text="Loan Amount (In Rupees)" fontSize={13} fontWeight={600} color="#323232" />
+            <div className={styles.fieldRow}>
+              <ValueField value={home.loanAmount} onApply={(amount) => home.setLoanAmount(amount)} hint="Your Amount" label="Loan Amount" show={doubleToText} read={tryParseDouble} />
+            </div>
+            <SliderViewWidget label="Loan Amount slider" start={0} end={80} unit="L" initialValue={start.amount} labelInterval={20} onChanged={(value) => home.setLoanAmount(value)} />
+          </div>
+          <div className={styles.section}>
+            <TextView text="Interest Rate (%)" fontSize={13} fontWeight={600} color="#323232" />
+            <div className={styles.fieldRow}>
+              <ValueField value={home.interestRate} onApply={(rate) => home.setInterestRate(rate)} hint="Your Interest" label="Interest Rate" show={doubleToText} read={tryParseDouble} />
+            </div>
+            <SliderViewWidget label="Interest Rate slider" start={5} end={30} initialValue={start.rate} labelInterval={5} onChanged={(value) => home.setInterestRate(value)} />
+          </div>
+          <div className={styles.section}>
+            <TextView text="Loan Tenure" fontSize={13} fontWeight={600} color="#323232" />
+            <div className={styles.fieldRow}>
+              <ValueField value={home.tenure} onApply={(tenure) => home.setLoanTenure(tenure)} hint="Your Tenure" label="Loan Tenure" show={String} read={readWholeNumber} />
+              <div className={styles.switch} role="group" aria-label="Tenure unit">
+                {(['Yr', 'Mo'] as const).map((part) => {
+                  const on = (part === 'Yr') === isTenureInYears;
+                  return (
+                    <button key={part} type="button" className={on ? styles.switchOn : styles.switchPart} aria-pressed={on} onClick={() => home.setTenureInYears(part === 'Yr')}>
+                      <TextView text={part} fontSize={13} fontWeight={600} color={on ? '#fff' : '#323232'} />
+                    </button>
+                  );
+                })}
+              </div>
+            </div>
+            <SliderViewWidget label="Loan Tenure slider" start={5} end={30} initialValue={start.tenure} labelInterval={5} onChanged={(value) => home.setLoanTenure(value)} />
+          </div>
+        </section>
+        <Results home={home} />
+        <button type="button" className={shared.primaryButton}>
+          <TextView text="View Rate Of Interest" fontSize={15} fontWeight={600} color="#fff" />
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { DepositCalculatorView } from '../widgets/deposit_calculator_view';
 
+/** What a lump sum grows to at the society's present fixed deposit rate. */
 export function FixedDepositCalculator(): ReactNode {
-  return <PlaceholderPage title="Fixed Deposit Calculator" />;
+  return <DepositCalculatorView kind="FD" title="Fixed Deposit Calculator" dateLabel="Date Of Fixed Deposit" />;
 }

@@ -1,6 +1,55 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { capitalizeWords } from '../../../../common/utils';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import { HomeController } from '../controllers/home_controller';
+import { serverDateText } from '../widgets/date_text';
+import { EntryWidget } from '../widgets/entry_widget';
+import { LoadingSpinner } from '../widgets/loading_spinner';
+import shared from '../widgets/home.module.css';
 
+const words = (value: string | undefined): string | undefined => (value === undefined ? undefined : capitalizeWords(value));
+
+/** The member's profile record, loaded by the drawer's "Profile" entry. */
 export function MyProfileScreen(): ReactNode {
-  return <PlaceholderPage title="My Profile" />;
+  const home = useController(HomeController);
+  const profile = useRx(home.profile);
+  return (
+    <div className={shared.page}>
+      <CustomAppBar title="Profile Details" />
+      {profile.member_name === undefined ? (
+        <div className={shared.centre}>
+          <LoadingSpinner label="Loading profile" />
+        </div>
+      ) : (
+        <div className={shared.scroll}>
+          <img src="assets/ui/logo.png" alt="Norvel Essara logo" style={{ width: 'calc(var(--u) * 80)', margin: '0 auto calc(var(--u) * 8)' }} />
+          <TextView
+            text="Norvel Essara Credit Society Limited"
+            fontSize={18}
+            fontWeight={700}
+            color="#323232"
+            textAlign="center"
+            style={{ marginBottom: 'calc(var(--u) * 18)' }}
+          />
+          <EntryWidget label="Member Name" value={words(profile.member_name)} icon="person" />
+          <EntryWidget label="Aadhar Card Number" value={profile.Aadhar_no} icon="numbers" />
+          <EntryWidget label="PAN Card Number" value={profile.Pancard_no} icon="grid" />
+          <EntryWidget label="Account Opening Date" value={serverDateText(profile.reg_date, 'NA')} icon="calendar" />
+          <EntryWidget label="Phone Number" value={profile.RegisteredMobile} icon="phone" />
+          <EntryWidget label="Membership Id" value={profile.membreg_no} icon="card" />
+          <EntryWidget label="Nominee Name" value={words(profile.nominee_name)} icon="person" />
+          <EntryWidget label="Shares Amount" value={profile.shares_amount} icon="card" />
+        </div>
+      )}
+      <div className={shared.bottomBar}>
+        <button type="button" className={shared.primaryButton} onClick={() => navigator.back()}>
+          <TextView text="Return to Home" fontSize={15} fontWeight={600} color="#fff" />
+        </button>
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,59 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import { HomeController } from '../controllers/home_controller';
+import { serverDateText } from '../widgets/date_text';
+import { PullToRefresh } from '../widgets/pull_to_refresh';
+import shared from '../widgets/home.module.css';
 
+function Placeholders(): ReactNode {
+  return (
+    <div role="progressbar" aria-label="Loading notifications">
+      {[0, 1, 2].map((index) => (
+        <div key={index} style={{ marginBottom: 'calc(var(--u) * 16)' }} aria-hidden="true">
+          <div className={shared.shimmer} style={{ width: '35%', height: 'calc(var(--u) * 12)', marginBottom: 'calc(var(--u) * 8)' }} />
+          <div className={shared.shimmer} style={{ height: 'calc(var(--u) * 40)' }} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The member's notifications, loaded by the dashboard's bell and by a pull. */
 export function NotifiactionScreen(): ReactNode {
-  return <PlaceholderPage title="Notifications" />;
+  const home = useController(HomeController);
+  const isLoading = useRx(home.isLoading);
+  const notifications = useRx(home.notifications);
+  let content: ReactNode;
+  if (isLoading) content = <Placeholders />;
+  else if (notifications.length === 0) {
+    content = (
+      <div className={shared.area} style={{ height: 'calc(var(--u) * 150)' }}>
+        <TextView text="No Notifications" fontSize={14} color="#989898" />
+      </div>
+    );
+  } else {
+    content = (
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Notifications">
+        {notifications.map((entry, index) => (
+          <li key={entry.id ?? `at-${index}`} style={{ marginBottom: 'calc(var(--u) * 14)' }}>
+            <TextView text={serverDateText(entry.trn_date, entry.trn_date ?? '')} fontSize={12} color="#5a5a5a" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+            <div className={shared.card}>
+              <TextView text={entry.notification ?? ''} fontSize={14} fontWeight={700} color="#323232" />
+            </div>
+          </li>
+        ))}
+      </ul>
+    );
+  }
+  return (
+    <div className={shared.page}>
+      <CustomAppBar title="Notifications" />
+      <PullToRefresh onRefresh={() => void home.fetchNotifications()} className={shared.scroll}>
+        {content}
+      </PullToRefresh>
+    </div>
+  );
 }

@@ -1,6 +1,88 @@
 import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import type { AccountSummary } from '../../../models/account_summary_model';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { TextView } from '../../../components/ui/text_view';
+import { HomeController } from '../controllers/home_controller';
+import { LoadingSpinner } from '../widgets/loading_spinner';
+import shared from '../widgets/home.module.css';
 
+const TABS = ['Deposit', 'Loan'] as const;
+
+function SummaryCard({ summary, onOpen }: { summary: AccountSummary; onOpen: () => void }): ReactNode {
+  const row = { display: 'flex', justifyContent: 'space-between', gap: 'calc(var(--u) * 8)', marginTop: 'calc(var(--u) * 8)' };
+  return (
+    <button
+      type="button"
+      className={shared.card}
+      style={{ display: 'block', width: '100%', border: 'none', textAlign: 'left', cursor: 'pointer', marginBottom: 'calc(var(--u) * 14)' }}
+      onClick={onOpen}
+    >
+      <TextView text={summary.subgroup_name ?? ''} fontSize={14} fontWeight={700} color="#303493" textAlign="center" />
+      <span style={row}>
+        <TextView text="Total Accounts :" fontSize={14} color="#323232" />
+        <TextView text={summary.Total_Accounts ?? '-'} fontSize={14} fontWeight={600} color="#323232" />
+      </span>
+      <span style={row}>
+        <TextView text="Total Available balance:" fontSize={14} color="#323232" />
+        <TextView text={`₹${summary.Nbalance ?? '-'}/-`} fontSize={14} fontWeight={600} color="#323232" />
+      </span>
+    </button>
+  );
+}
+
+/** The member's deposit or loan lines per product group; a line opens that group's accounts. */
 export function OverallSummaryScreen(): ReactNode {
-  return <PlaceholderPage title="Overall Summary" />;
+  const home = useController(HomeController);
+  const isLoading = useRx(home.isLoading);
+  const summaryTab = useRx(home.summaryTab);
+  const summaries = useRx(home.summaries);
+  let content: ReactNode;
+  if (isLoading) {
+    content = (
+      <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
+        <LoadingSpinner label="Loading accounts" />
+      </div>
+    );
+  } else if (summaries.length === 0) {
+    content = (
+      <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
+        <TextView text="No Accounts" fontSize={14} color="#989898" />
+      </div>
+    );
+  } else {
+    content = summaries.map((summary, index) => (
+      <SummaryCard key={`${summary.subgroup_id ?? ''}-${index}`} summary={summary} onOpen={() => void home.onSummarySelected(summary)} />
+    ));
+  }
+  return (
+    <div className={shared.page}>
+      <CustomAppBar title="Overall Summary" />
+      <div style={{ display: 'flex', gap: 'calc(var(--u) * 10)', padding: 'calc(var(--u) * 14) calc(var(--u) * 16) 0' }}>
+        {TABS.map((tab) => {
+          const selected = tab === summaryTab;
+          return (
+            <button
+              key={tab}
+              type="button"
+              aria-pressed={selected}
+              onClick={() => void home.onSummaryTabSelected(tab)}
+              style={{
+                flex: 1,
+                borderRadius: 'calc(var(--u) * 10)',
+                padding: 'calc(var(--u) * 10)',
+                cursor: 'pointer',
+                background: selected ? '#303493' : '#fff',
+                border: selected ? '1px solid #303493' : '1px solid #c4c4c4',
+              }}
+            >
+              <TextView text={tab} fontSize={14} fontWeight={600} color={selected ? '#fff' : '#323232'} textAlign="center" />
+            </button>
+          );
+        })}
+      </div>
+      <div className={shared.scroll}>{content}</div>
+    </div>
+  );
 }

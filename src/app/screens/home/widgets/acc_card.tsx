@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import { SafeGoogleFont } from '../../../../common/fonts';
+import { TextView } from '../../../components/ui/text_view';
+import styles from './acc_card.module.css';
+
+const GREY = '#A9ABC8';
+
+/** A value exactly as it came (no amount shaping), on one line. */
+function Value({ text, size = 12, weight = 500 }: { text: string | undefined; size?: number; weight?: number }): ReactNode {
+  return (
+    <span
+      className={styles.line}
+      style={{ ...SafeGoogleFont('Open Sans', { color: '#fff', fontSize: size, fontWeight: weight }), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+    >
+      {text ?? ''}
+    </span>
+  );
+}
+
+export interface AccCardProps {
+  membershipNumber: string | undefined;
+  branch: string | undefined;
+  accountNumber: string | undefined;
+  balance: string | undefined;
+}
+
+/**
+ * The dashboard's account card: branch, balance, primary account and membership numbers on the
+ * dark navy card. Values are shown as they come; an absent one keeps its (empty) line.
+ */
+export function AccCard({ membershipNumber, branch, accountNumber, balance }: AccCardProps): ReactNode {
+  return (
+    <section className={styles.card} aria-label="Primary account">
+      <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
+      <span className={styles.decoration} aria-hidden="true" />
+      <div className={styles.top}>
+        <TextView text="Branch :" fontSize={12} color={GREY} />
+        <Value text={branch} />
+      </div>
+      <div className={styles.middle}>
+        <TextView text="Account Balance" fontSize={12} color={GREY} />
+        <Value text={`₹ ${balance ?? ''}`} size={18} weight={600} />
+      </div>
+      <div className={styles.bottom}>
+        <div>
+          <TextView text="Primary A/C No." fontSize={10} color={GREY} />
+          <Value text={accountNumber} />
+        </div>
+        <div className={styles.right}>
+          <TextView text="Membership No." fontSize={10} color={GREY} />
+          <Value text={membershipNumber} />
+        </div>
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,147 @@
+import { useState, type ReactNode } from 'react';
+import { doubleToText, FormatError, tryParseDouble } from '../../../../common/utils';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { clock } from '../../../../platform/timers';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { MyFormField } from '../../../components/ui/my_form_field';
+import { MyTextField } from '../../../components/ui/my_text_field';
+import { TextView } from '../../../components/ui/text_view';
+import { HomeController, type DepositKind } from '../controllers/home_controller';
+import { wholeRupeesText } from '../controllers/calculator_math';
+import { addDays, displayDate } from './date_text';
+import { LoadingSpinner } from './loading_spinner';
+import shared from './home.module.css';
+import styles from './calculator.module.css';
+
+const CUSTOMER_TYPES = ['Normal', 'Senior Citizen'] as const;
+const TENURES: readonly string[] = Array.from({ length: 72 }, (_, index) => String(index + 1));
+
+/** An amount as the results show it: "₹ " + whole rupees + " /-". */
+export function rupees(value: number): string {
+  return `₹ ${wholeRupeesText(value)} /-`;
+}
+
+/** A maturity value, or "NA" when the slab's rate is not a number. */
+function maturityOrNa(compute: () => number): number | undefined {
+  try {
+    return compute();
+  } catch (error) {
+    if (error instanceof FormatError) return undefined;
+    throw error;
+  }
+}
+
+function Line({ label, value }: { label: string; value: string }): ReactNode {
+  return (
+    <div className={styles.line}>
+      <TextView text={label} fontSize={13} color="#5a5a5a" />
+      <TextView text={value} fontSize={13} fontWeight={700} color="#303493" textAlign="right" />
+    </div>
+  );
+}
+
+function ResultsCard({ home, kind }: { home: HomeController; kind: DepositKind }): ReactNode {
+  const slab = useRx(kind === 'FD' ? home.fdInterest : home.rdInterest);
+  const amount = useRx(home.depositAmount);
+  const tenure = useRx(home.tenure);
+  if (slab.interest === undefined) return null;
+  const maturityDate = displayDate(addDays(clock.now(), tenure * 30));
+  const rate = `${slab.interest} %`;
+  if (kind === 'FD') {
+    const maturity = maturityOrNa(() => home.getFDMaturityAmount());
+    return (
+      <section className={styles.card} aria-label="FD Maturity Details">
+        <TextView text="FD Maturity Details" fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+        <Line label="Rate Of Interest*" value={rate} />
+        <Line label="Maturity Date" value={maturityDate} />
+        <Line label="Maturity Value" value={maturity === undefined ? 'NA' : rupees(maturity)} />
+        <Line label="Aggregate Interest Amount" value={maturity === undefined ? 'NA' : rupees(maturity - amount)} />
+      </section>
+    );
+  }
+  const maturity = maturityOrNa(() => home.getRDMaturityAmount());
+  const deposited = amount * tenure;
+  return (
+    <section className={styles.card} aria-label="RD Maturity Details">
+      <TextView text="RD Maturity Details" fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+      <Line label="Deposit Amount" value={rupees(deposited)} />
+      <Line label="No. of Installments" value={String(tenure)} />
+      <Line label="Rate Of Interest*" value={rate} />
+      <Line label="Maturity Date" value={maturityDate} />
+      <Line label="Maturity Value" value={maturity === undefined ? 'NA' : rupees(maturity)} />
+      <Line label="Aggregate Interest Amount" value={maturity === undefined ? 'NA' : rupees(maturity - deposited)} />
+    </section>
+  );
+}
+
+export interface DepositCalculatorViewProps {
+  kind: DepositKind;
+  title: string;
+  dateLabel: string;
+}
+
+/**
+ * The fixed or recurring deposit calculator: customer type, amount and tenure, then "Calculate"
+ * asks the server for the rate slab and the results card shows the maturity details. Any change
+ * of an input hides this calculator's results until the next "Calculate".
+ */
+export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalculatorViewProps): ReactNode {
+  const home = useController(HomeController);
+  const customerType = useRx(home.customerType);
+  const tenure = useRx(home.tenure);
+  const isLoading = useRx(home.isLoading);
+  const [initialAmount] = useState(() => doubleToText(home.depositAmount.value));
+  return (
+    <div className={shared.page}>
+      <CustomAppBar title={title} />
+      <div className={shared.scroll}>
+        <section className={styles.card} aria-label="Deposit details">
+          <div className={styles.section}>
+            <TextView text="Types of Customer" fontSize={13} fontWeight={600} color="#323232" />
+            <div className={styles.choices} role="radiogroup" aria-label="Types of Customer">
+              {CUSTOMER_TYPES.map((choice) => (
+                <label key={choice} className={styles.choice}>
+                  <input type="radio" name={`${kind}-customer`} checked={customerType === choice} onChange={() => home.setCustomerType(kind, choice)} />
+                  <TextView text={choice} fontSize={13} fontWeight={600} color={customerType === choice ? '#303493' : '#323232'} />
+                </label>
+              ))}
+            </div>
+          </div>
+          <div className={`${styles.section} ${styles.line}`}>
+            <TextView text={dateLabel} fontSize={13} fontWeight={600} color="#323232" />
+            <TextView text={displayDate(clock.now())} fontSize={13} fontWeight={600} color="#303493" />
+          </div>
+          <div className={styles.section}>
+            <TextView text="Amount Deposit (₹)" fontSize={13} fontWeight={600} color="#323232" />
+            <div className={styles.fieldRow}>
+              <div className={styles.field}>
+                <MyTextField
+                  initialText={initialAmount}
+                  hintText={`Your ${kind} Amount`}
+                  label="Amount Deposit (₹)"
+                  keyboard="number"
+                  fontSize={14}
+                  onChanged={(text) => {
+                    const amount = tryParseDouble(text);
+                    if (amount !== undefined) home.setDepositAmount(kind, amount);
+                  }}
+                />
+              </div>
+            </div>
+          </div>
+          <div className={styles.section}>
+            <TextView text="Tenure (in Months)" fontSize={13} fontWeight={600} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+            <MyFormField label="Tenure (in Months)" value={String(tenure)} options={TENURES} onChanged={(value) => home.setDepositTenure(kind, Number(value))} />
+          </div>
+        </section>
+        <ResultsCard home={home} kind={kind} />
+      </div>
+      <div className={shared.bottomBar}>
+        <button type="button" className={shared.primaryButton} aria-label="Calculate" aria-busy={isLoading} onClick={() => void (kind === 'FD' ? home.fetchFDInterest() : home.fetchRDInterest())}>
+          {isLoading ? <LoadingSpinner light /> : <TextView text="Calculate" fontSize={15} fontWeight={700} color="#fff" />}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,126 @@
+import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useRx } from '../../../../platform/rx';
+import type { Ads } from '../../../models/ads_model';
+import type { SlidePageController } from '../controllers/slide_page_controller';
+import { NetworkImage } from './network_image';
+import styles from './slide_view.module.css';
+
+/** How long a released swipe takes to settle, and how far (share of the width) it must go to turn the page. */
+const SWIPE_SETTLE_MS = 300;
+const SWIPE_SHARE = 0.2;
+/** A pointer that moved less than this (px) tapped the slide. */
+const TAP_SLOP = 8;
+
+export interface SlideViewProps {
+  slides: readonly Ads[];
+  pageController: SlidePageController;
+  onSlideTap: (slide: Ads) => void;
+}
+
+/** The slide at `page` of the endless run: the slides repeat in order. */
+export function slideAt<T>(slides: readonly T[], page: number): T | undefined {
+  return slides.length === 0 ? undefined : slides[((page % slides.length) + slides.length) % slides.length];
+}
+
+/**
+ * An endless page view of the advertisement slides. The page and its moves come from the
+ * controller; a finger swipes to the next or previous page.
+ */
+export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps): ReactNode {
+  const page = useRx(pageController.page);
+  const viewport = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; moved: boolean } | undefined>(undefined);
+  const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
+  const suppressTap = useRef(false);
+
+  const onPointerDown = (event: PointerEvent): void => {
+    drag.current = { x: event.clientX, moved: false };
+    suppressTap.current = false;
+  };
+  const onPointerMove = (event: PointerEvent): void => {
+    const current = drag.current;
+    if (!current) return;
+    const offset = event.clientX - current.x;
+    if (Math.abs(offset) > TAP_SLOP) current.moved = true;
+    if (current.moved) setDragOffset(offset);
+  };
+  const finish = (): void => {
+    const current = drag.current;
+    drag.current = undefined;
+    const offset = dragOffset ?? 0;
+    setDragOffset(undefined);
+    if (!current?.moved) return;
+    suppressTap.current = true;
+    const width = viewport.current?.offsetWidth ?? 1;
+    if (offset <= -width * SWIPE_SHARE) pageController.animateToPage(page + 1, SWIPE_SETTLE_MS);
+    else if (offset >= width * SWIPE_SHARE) pageController.animateToPage(page - 1, SWIPE_SETTLE_MS);
+  };
+
+  const pages = [page - 1, page, page + 1].filter((candidate) => candidate >= 0);
+  const dragging = dragOffset !== undefined;
+  return (
+    <div
+      ref={viewport}
+      className={styles.viewport}
+      role="region"
+      aria-roledescription="carousel"
+      aria-label="Advertisements"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={finish}
+      onPointerCancel={finish}
+    >
+      <div
+        className={styles.track}
+        style={{
+          transform: `translateX(calc(${-page * 100}% + ${dragOffset ?? 0}px))`,
+          transition: dragging || pageController.transitionMs === 0 ? 'none' : `transform ${pageController.transitionMs}ms linear`,
+        }}
+      >
+        {pages.map((pageNumber) => {
+          const slide = slideAt(slides, pageNumber);
+          if (!slide) return null;
+          const showing = pageNumber === page;
+          return (
+            <div key={pageNumber} className={styles.slide} style={{ left: `${pageNumber * 100}%` }} inert={!showing} aria-hidden={!showing}>
+              <button
+                type="button"
+                className={styles.slideButton}
+                aria-label={slide.title ?? 'Advertisement'}
+                onClick={() => {
+                  if (suppressTap.current) {
+                    suppressTap.current = false;
+                    return;
+                  }
+                  onSlideTap(slide);
+                }}
+              >
+                <NetworkImage className={styles.picture} src={slide.image} alt="" />
+              </button>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+}
+
+/** One dot per slide; the dot of the slide showing (1-based `sliderIndex`) is wide and in the primary colour. */
+export function SlideDots({ count, sliderIndex }: { count: number; sliderIndex: number }): ReactNode {
+  return (
+    <div className={styles.dots} role="group" aria-label="Slide position">
+      {Array.from({ length: count }, (_, index) => {
+        const active = index + 1 === sliderIndex;
+        return (
+          <span
+            key={index}
+            role="img"
+            className={active ? styles.activeDot : styles.dot}
+            aria-label={active ? `Slide ${index + 1} of ${count}, showing` : `Slide ${index + 1} of ${count}`}
+            aria-current={active ? 'true' : undefined}
+          />
+        );
+      })}
+    </div>
+  );
+}
