@@ -71,3 +71,21 @@ export function platform(): Platform {
 export function setPlatform(replacement: Platform): void {
   current = replacement;
 }
+
+/**
+ * The browser build keeps its own files through a service worker (public/sw.js) for a fast second
+ * start and a start without a connection. Once it is running, the files this page loaded before it
+ * took over are reported to it. The Android app carries its files inside the app and needs none.
+ */
+export function registerServiceWorker(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  const register = async () => {
+    const registration = await navigator.serviceWorker.register('sw.js');
+    await navigator.serviceWorker.ready;
+    const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
+    registration.active?.postMessage({ type: 'keep', urls: [window.location.href, ...loaded] });
+  };
+  const start = () => void register().catch((error: unknown) => console.log(`offline cache not available: ${String(error)}`));
+  if (document.readyState === 'complete') start();
+  else window.addEventListener('load', start, { once: true });
+}

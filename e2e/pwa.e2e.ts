@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test';
+import { SLIDE_IMAGES } from '../server/src/db/seed';
+import { expect, showingRoute, test } from './harness';
+
+/** Every address held in any of the page's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+/** Opens the app and waits until the service worker controls the page. */
+async function openControlled(page: Page, baseURL: string): Promise<void> {
+  await page.goto(baseURL);
+  await expect(showingRoute(page)).toHaveAttribute('data-route', '/splash');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+test.describe('installable web app', () => {
+  test('the page names a valid manifest whose icons exist at their declared sizes', async ({ page, demo }) => {
+    await page.goto(demo.baseURL);
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    expect(href).toBeTruthy();
+    const manifestUrl = new URL(href ?? '', demo.baseURL);
+    const response = await page.request.get(manifestUrl.href);
+    expect(response.status()).toBe(200);
+    expect(response.headers()['content-type']).toMatch(/manifest\+json|json/);
+    const manifest = (await response.json()) as {
+      name: string;
+      short_name: string;
+      start_url: string;
+      display: string;
+      orientation: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Norvel Essara Co-op Credit Society',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#303493',
+    });
+    expect(new URL(manifest.start_url, manifestUrl).href).toBe(demo.baseURL);
+    expect(manifest.icons.map((icon) => icon.sizes)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(manifest.icons.some((icon) => icon.purpose === 'maskable')).toBe(true);
+    for (const icon of manifest.icons) {
+      const image = await page.request.get(new URL(icon.src, manifestUrl).href);
+      expect(image.status(), icon.src).toBe(200);
+      expect(image.headers()['content-type']).toBe('image/png');
+      expect(pngSize(await image.body()), icon.src).toBe(icon.sizes);
+    }
+  });
+
+  test('the service worker is served and takes charge of the whole app', async ({ page, demo }) => {
+    const script = await page.request.get(new URL('sw.js', demo.baseURL).href);
+    expect(script.status()).toBe(200);
+    expect(script.headers()['content-type']).toMatch(/javascript/);
+    await openControlled(page, demo.baseURL);
+    const registration = await page.evaluate(async () => {
+      const ready = await navigator.serviceWorker.ready;
+      return { scope: ready.scope, script: ready.active?.scriptURL, state: ready.active?.state };
+    });
+    expect(registration).toEqual({ scope: demo.baseURL, script: new URL('sw.js', demo.baseURL).href, state: 'activated' });
+  });
+
+  test('a second start with the server stopped comes from the cache and shows the splash, which stays', async ({ page, demo }) => {
+    await page.clock.install();
+    await openControlled(page, demo.baseURL);
+    // The page, its script and style, and the splash's logo are kept.
+    await expect
+      .poll(async () => {
+        const urls = await cachedUrls(page);
+        return [
+          urls.includes(demo.baseURL),
+          urls.some((url) => /\/assets\/index-[^/]+\.js$/.test(url)),
+          urls.some((url) => /\/assets\/index-[^/]+\.css$/.test(url)),
+          urls.some((url) => url.endsWith('/assets/ui/logo.png')),
+        ];
+      })
+      .toEqual([true, true, true, true]);
+
+    await demo.stop();
+    await page.reload();
+    const splash = showingRoute(page);
+    await expect(splash).toHaveAttribute('data-route', '/splash');
+    const logo = splash.locator('img').first();
+    await expect(logo).toBeVisible();
+    expect(await logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0)).toBe(true);
+
+    // The settings call fails (no server): the splash stays and offers nothing.
+    await page.clock.runFor(3_000);
+    await page.clock.runFor(61_000);
+    await expect(showingRoute(page)).toHaveAttribute('data-route', '/splash');
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('no API answer or stored picture of the server is ever kept', async ({ page, demo }) => {
+    await openControlled(page, demo.baseURL);
+    // The splash asks for the settings and moves on to sign-up.
+    await expect(showingRoute(page)).not.toHaveAttribute('data-route', '/splash', { timeout: 10_000 });
+    expect(demo.requests).toContain('GET /api/settings');
+
+    const statuses = await page.evaluate(async (picture) => {
+      const answers = await Promise.all([
+        fetch('api/settings'),
+        fetch(`storage/${picture}`),
+        fetch('api/login', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }),
+      ]);
+      return answers.map((answer) => answer.status);
+    }, SLIDE_IMAGES[0]);
+    expect(statuses.slice(0, 2)).toEqual([200, 200]);
+
+    const urls = await cachedUrls(page);
+    expect(urls).toContain(demo.baseURL);
+    expect(urls.filter((url) => /\/(api|storage)\//.test(new URL(url).pathname))).toEqual([]);
+  });
+});
