@@ -164,6 +164,8 @@ describe('the app reads every answer of the server', () => {
     if (!account) throw new Error('no account');
     const all = completed(await accounts.fetchAccountTransactions(account, { fromDate: '16/06/2024', toDate: '15/06/2026' }));
     expect(all.transactions).toHaveLength(600);
+    const dates = (all.transactions ?? []).map((t) => t.trn_date ?? '');
+    expect(dates).toEqual([...dates].sort());
     expect(all.branch.branch_name).toBe('ESSARA MAIN BRANCH');
     const month = completed(await accounts.fetchAccountTransactions(account, { fromDate: '01/05/2026', toDate: '31/05/2026' }));
     expect(month.transactions?.every((t) => (t.trn_date ?? '') >= '2026-05-01' && (t.trn_date ?? '') <= '2026-05-31')).toBe(true);

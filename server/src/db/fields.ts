@@ -87,3 +87,17 @@ export function columnList(keys: readonly string[], alias?: string): string {
   const prefix = alias ? `${alias}.` : '';
   return keys.map((k) => `${prefix}"${k}"`).join(', ');
 }
+
+/**
+ * SQL that builds a record's JSON object inside SQLite, keys in the record's order; NULL
+ * columns become JSON null. Answers built this way skip an object per row in JavaScript.
+ */
+export function jsonObject(keys: readonly string[], alias?: string): string {
+  const prefix = alias ? `${alias}.` : '';
+  return `json_object(${keys.map((k) => `'${k}', ${prefix}"${k}"`).join(', ')})`;
+}
+
+/** SQL for a JSON array of the `obj` column of a subquery, in the subquery's order ('[]' when empty). */
+export function jsonArrayOf(subquery: string): string {
+  return `SELECT coalesce(json_group_array(json(obj)), '[]') FROM (${subquery})`;
+}

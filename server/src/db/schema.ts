@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
-  TRANSACTION_KEYS,
+  TRANSACTION_KEYS, columnList, jsonObject,
 } from './fields.ts';
 
 const textColumns = (keys: readonly string[]): string => keys.map((k) => `"${k}" TEXT`).join(',\n  ');
@@ -122,6 +122,21 @@ CREATE TABLE settings (
   key TEXT PRIMARY KEY,
   value TEXT NOT NULL
 );
+`,
+  },
+  {
+    // Ledger lines are written once and read in bulk by statements: each keeps its wire form
+    // beside it, written by triggers so no insert or update can leave it stale.
+    version: 2,
+    up: `
+ALTER TABLE transactions ADD COLUMN _json TEXT;
+UPDATE transactions SET _json = ${jsonObject(TRANSACTION_KEYS)};
+CREATE TRIGGER transactions_json_insert AFTER INSERT ON transactions BEGIN
+  UPDATE transactions SET _json = ${jsonObject(TRANSACTION_KEYS, 'NEW')} WHERE _id = NEW._id;
+END;
+CREATE TRIGGER transactions_json_update AFTER UPDATE OF ${columnList(TRANSACTION_KEYS)} ON transactions BEGIN
+  UPDATE transactions SET _json = ${jsonObject(TRANSACTION_KEYS, 'NEW')} WHERE _id = NEW._id;
+END;
 `,
   },
 ];

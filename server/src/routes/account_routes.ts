@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerContext } from '../app.ts';
 import { isoDate, parseIsoDate } from '../dates.ts';
 import {
-  ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, TRANSACTION_KEYS, columnList,
+  ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, columnList,
+  jsonArrayOf, jsonObject,
 } from '../db/fields.ts';
 import { composeCertificate } from '../pdf/certificate_pdf.ts';
 import { NotFound, Refusal } from './errors.ts';
@@ -20,26 +21,31 @@ const isoDay = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as co
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
   const subgroups = db.prepare('SELECT subgroup_id, subgroup_name, alias_name FROM subgroups WHERE kind = ? ORDER BY position');
-  const accountsIn = db.prepare(`SELECT ${columnList(ACCOUNT_KEYS)} FROM accounts WHERE _member_id = ? AND "subgroup_id" = ? AND "Acclosed" = '0' ORDER BY _id`);
-  const closedLoans = db.prepare(`
-    SELECT ${columnList(ACCOUNT_KEYS, 'a')} FROM accounts a JOIN subgroups g ON g.subgroup_id = a."subgroup_id"
-     WHERE a._member_id = ? AND g.kind = 'loans' AND a."Acclosed" = '1' ORDER BY a._id`);
-  const fdMaster = db.prepare(`SELECT ${columnList(FD_MASTER_KEYS)} FROM fd_masters WHERE "account_id" = ?`);
-  const loanMaster = db.prepare(`SELECT ${columnList(LOAN_MASTER_KEYS)} FROM loan_masters WHERE "account_id" = ?`);
+  // An account carries at most one master: its FD master, else its loan master.
+  const accountJson = `json_object(${ACCOUNT_KEYS.map((k) => `'${k}', a."${k}"`).join(', ')},
+      'fd_master', json(CASE WHEN f."account_id" IS NULL THEN NULL ELSE ${jsonObject(FD_MASTER_KEYS, 'f')} END),
+      'loan_master', json(CASE WHEN f."account_id" IS NULL AND l."account_id" IS NOT NULL THEN ${jsonObject(LOAN_MASTER_KEYS, 'l')} END)) AS obj`;
+  const accountSource = `accounts a LEFT JOIN fd_masters f ON f."account_id" = a."Account_id" LEFT JOIN loan_masters l ON l."account_id" = a."Account_id"`;
+  const accountsIn = db.prepare(jsonArrayOf(`SELECT ${accountJson} FROM ${accountSource} WHERE a._member_id = ? AND a."subgroup_id" = ? AND a."Acclosed" = '0' ORDER BY a._id`)).pluck();
+  const closedLoans = db.prepare(jsonArrayOf(`
+    SELECT ${accountJson} FROM ${accountSource} JOIN subgroups g ON g.subgroup_id = a."subgroup_id"
+     WHERE a._member_id = ? AND g.kind = 'loans' AND a."Acclosed" = '1' ORDER BY a._id`)).pluck();
   const ownAccount = db.prepare(`SELECT "Account_id", "branch_id", "OpenDate", "Balance", "operationMode", "nominee_name" FROM accounts WHERE "Account_id" = ? AND _member_id = ?`);
-  const branch = db.prepare(`SELECT ${columnList(BRANCH_KEYS)} FROM branches WHERE "branch_id" = ?`);
-  const linesBetween = db.prepare(`SELECT ${columnList(TRANSACTION_KEYS)} FROM transactions WHERE "account_id" = ? AND "trn_date" >= ? AND "trn_date" <= ? ORDER BY "trn_date", _id`);
-  const recentLines = db.prepare(`SELECT ${columnList(TRANSACTION_KEYS)} FROM transactions WHERE "account_id" = ? ORDER BY "trn_date" DESC, _id DESC LIMIT ${RECENT_LINES}`);
+  const branch = db.prepare(`SELECT ${jsonObject(BRANCH_KEYS)} FROM branches WHERE "branch_id" = ?`).pluck();
+  // Each line's JSON is stored with it (see the schema); an answer is those texts joined, in
+  // the index's order so SQLite never sorts.
+  const linesBetweenRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? AND "trn_date" >= ? AND "trn_date" <= ? ORDER BY "trn_date", _id`).pluck();
+  const recentRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? ORDER BY "trn_date" DESC, _id DESC LIMIT ${RECENT_LINES}`).pluck();
+  const joined = (texts: unknown[]) => `[${(texts as string[]).join(',')}]`;
+  const linesBetween = { get: (id: string, from: string, to: string) => joined(linesBetweenRows.all(id, from, to)) };
+  const recentLines = { get: (id: string) => joined(recentRows.all(id)) };
   const lockers = db.prepare(`SELECT ${columnList(LOCKER_KEYS)} FROM lockers WHERE _member_id = ? ORDER BY _id`);
   const certificateLines = db.prepare(`SELECT ${columnList(CERTIFICATE_KEYS)} FROM certificate_lines WHERE _member_id = ? ORDER BY "Financial_Year" DESC, _id`);
   const certificateYear = db.prepare(`SELECT ${columnList(CERTIFICATE_KEYS)} FROM certificate_lines WHERE _member_id = ? AND "Financial_Year" = ? ORDER BY _id`);
 
-  const withMasters = (rows: unknown[]) =>
-    (rows as Record<string, string | null>[]).map((row) => {
-      const id = row.Account_id ?? '';
-      const fd = fdMaster.get(id) ?? null;
-      return { ...row, fd_master: fd, loan_master: fd ? null : (loanMaster.get(id) ?? null) };
-    });
+  /** Sends an answer whose data SQLite has already written as JSON text. */
+  const sendData = (reply: FastifyReply, json: string) =>
+    reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${json}}`);
 
   /** The caller's own account; anyone else's is answered exactly like one that does not exist. */
   const accountOf = (memberId: number, id: string | null) => {
@@ -63,11 +69,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const memberId = request.session?.memberId ?? 0;
       const id = request.body.subgroup_id.trim();
-      const rows = id === CLOSED_LOANS ? closedLoans.all(memberId) : accountsIn.all(memberId, id);
-      return { success: true, data: withMasters(rows) };
+      const json = (id === CLOSED_LOANS ? closedLoans.get(memberId) : accountsIn.get(memberId, id)) as string;
+      return sendData(reply, json);
     },
   );
 
@@ -82,18 +88,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const { account_id: id, from_date: from, to_date: to } = request.body;
       const account = accountOf(request.session?.memberId ?? 0, id);
-      const home = branch.get(account.branch_id) ?? {};
+      const home = (branch.get(account.branch_id) as string | undefined) ?? '{}';
+      let lines: string;
       if (from === undefined && to === undefined) {
-        return { success: true, data: { transactions: recentLines.all(account.Account_id), branch: home } };
+        lines = recentLines.get(account.Account_id) as string;
+      } else {
+        const start = from === undefined ? new Date(1900, 0, 1) : parseIsoDate(from);
+        const end = to === undefined ? ctx.today() : parseIsoDate(to);
+        if (!start || !end) throw new Refusal('Dates must be real calendar dates written as yyyy-MM-dd.');
+        if (start > end) throw new Refusal('The from date must not be after the to date.');
+        lines = linesBetween.get(account.Account_id, isoDate(start), isoDate(end)) as string;
       }
-      const start = from === undefined ? new Date(1900, 0, 1) : parseIsoDate(from);
-      const end = to === undefined ? ctx.today() : parseIsoDate(to);
-      if (!start || !end) throw new Refusal('Dates must be real calendar dates written as yyyy-MM-dd.');
-      if (start > end) throw new Refusal('The from date must not be after the to date.');
-      return { success: true, data: { transactions: linesBetween.all(account.Account_id, isoDate(start), isoDate(end)), branch: home } };
+      return sendData(reply, `{"transactions":${lines},"branch":${home}}`);
     },
   );
 
@@ -103,19 +112,16 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       config: member,
       schema: { body: { type: 'object', additionalProperties: false, required: ['account_id'], properties: { account_id: accountId } } },
     },
-    async (request) => {
+    async (request, reply) => {
       const account = accountOf(request.session?.memberId ?? 0, request.body.account_id);
-      return {
-        success: true,
-        data: {
-          account_number: account.Account_id,
-          open_date: account.OpenDate,
-          balance: account.Balance,
-          mode_of_operation: account.operationMode,
-          nominee_name: account.nominee_name,
-          transactions: recentLines.all(account.Account_id),
-        },
-      };
+      const summary = JSON.stringify({
+        account_number: account.Account_id,
+        open_date: account.OpenDate,
+        balance: account.Balance,
+        mode_of_operation: account.operationMode,
+        nominee_name: account.nominee_name,
+      });
+      return sendData(reply, `${summary.slice(0, -1)},"transactions":${recentLines.get(account.Account_id) as string}}`);
     },
   );
 
