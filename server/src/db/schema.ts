@@ -144,12 +144,12 @@ END;
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
 
 /** Brings the database up to the newest schema; returns the versions applied. */
-export function migrate(db: Database.Database): number[] {
+export function migrate(db: Database.Database, target = SCHEMA_VERSION): number[] {
   const current = db.pragma('user_version', { simple: true });
   const from = typeof current === 'number' ? current : 0;
   const applied: number[] = [];
   for (const step of MIGRATIONS) {
-    if (step.version <= from) continue;
+    if (step.version <= from || step.version > target) continue;
     db.transaction(() => {
       db.exec(step.up);
       db.pragma(`user_version = ${step.version}`);

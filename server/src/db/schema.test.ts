@@ -1,0 +1,27 @@
+import Database from 'better-sqlite3';
+import { describe, expect, it } from 'vitest';
+import { SCHEMA_VERSION, migrate } from './schema.ts';
+
+describe('migrations', () => {
+  it('bring an empty file to the newest version once, and a second run applies nothing', () => {
+    const db = new Database(':memory:');
+    expect(migrate(db)).toEqual([1, 2]);
+    expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
+    expect(migrate(db)).toEqual([]);
+  });
+
+  it('keep every ledger line\'s stored JSON equal to its columns, for lines from before the upgrade too', () => {
+    const db = new Database(':memory:');
+    migrate(db, 1);
+    db.prepare(`INSERT INTO transactions ("account_id", "trn_date", "amount", "crdb", "NARRATION") VALUES ('1', '2026-01-01', '900.00', 'D', 'Old line')`).run();
+    expect(migrate(db)).toEqual([2]);
+    db.prepare(`INSERT INTO transactions ("account_id", "trn_date", "amount", "crdb", "NARRATION") VALUES ('1', '2026-01-02', '1500.00', 'C', 'Cash "deposit"')`).run();
+    const lines = () => (db.prepare('SELECT _json FROM transactions ORDER BY _id').pluck().all() as string[]).map((t) => JSON.parse(t) as Record<string, unknown>);
+    expect(lines()[0]).toMatchObject({ amount: '900.00', NARRATION: 'Old line' });
+    const stored = () => lines()[1] ?? {};
+    expect(stored()).toMatchObject({ account_id: '1', amount: '1500.00', crdb: 'C', NARRATION: 'Cash "deposit"', balance: null });
+    expect(Object.keys(stored())).toHaveLength(41);
+    db.prepare(`UPDATE transactions SET "amount" = '.00', "sh_narration" = 'REV' WHERE "trn_date" = '2026-01-02'`).run();
+    expect(stored()).toMatchObject({ amount: '.00', sh_narration: 'REV' });
+  });
+});
