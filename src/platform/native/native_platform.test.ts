@@ -76,3 +76,12 @@ describe('the platform factory', () => {
     expect(native.asked).toBe(1);
   });
 });
+
+describe('the Android package', () => {
+  it('is the app the store link names', async () => {
+    const { default: config } = await import('../../../capacitor.config');
+    const { settings } = await import('../../common/settings');
+    expect(config.appId).toBe(settings.storeApplicationId);
+    expect(config.webDir).toBe('dist');
+  });
+});

@@ -30,6 +30,7 @@ export class PluginRecorder {
               const key = `${name}.${event}`;
               this.listeners.set(key, [...(this.listeners.get(key) ?? []), listener]);
               const remove = async () => {
+                this.calls.push({ plugin: name, method: 'removeListener', args: [event] });
                 this.listeners.set(key, (this.listeners.get(key) ?? []).filter((entry) => entry !== listener));
               };
               return Promise.resolve({ remove });

@@ -1,0 +1,50 @@
+import type * as FilesystemModule from '@capacitor/filesystem';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { base64ToBytes } from './base64';
+import { nativeFiles } from './files';
+import { recorder } from './testing/plugin_fakes';
+
+vi.mock('@capacitor/filesystem', async (importOriginal) => ({
+  ...(await importOriginal<typeof FilesystemModule>()),
+  Filesystem: (await import('./testing/plugin_fakes')).recorder.plugin('Filesystem'),
+}));
+vi.mock('@capacitor-community/file-opener', async () => ({
+  FileOpener: (await import('./testing/plugin_fakes')).recorder.plugin('FileOpener'),
+}));
+
+const BYTES = new Uint8Array([37, 80, 68, 70, 0, 255]);
+const ROOT = 'file:///storage/emulated/0/Android/data/in.norvelessara.member/files/';
+
+describe('nativeFiles', () => {
+  beforeEach(() => {
+    recorder.reset();
+    recorder.answer('Filesystem.writeFile', (options) => ({ uri: ROOT + (options as { path: string }).path }));
+  });
+
+  it("writes the bytes into the app's downloads folder and hands the file to the default viewer", async () => {
+    const path = await nativeFiles.saveToDownloads('Certificate.pdf', BYTES);
+    await nativeFiles.open(path, 'application/pdf');
+    const [[write]] = recorder.callsOf('Filesystem.writeFile') as [[{ path: string; data: string; directory: string; recursive: boolean }]];
+    expect(write).toMatchObject({ path: 'Download/Certificate.pdf', directory: 'EXTERNAL', recursive: true });
+    expect([...base64ToBytes(write.data)]).toEqual([...BYTES]);
+    expect(path).toBe(`${ROOT}Download/Certificate.pdf`);
+    expect(recorder.callsOf('FileOpener.open')).toEqual([[{ filePath: path, contentType: 'application/pdf', openWithDefault: true }]]);
+  });
+
+  it('keeps a statement under a name the storage accepts when it refuses the ":"', async () => {
+    recorder.answer('Filesystem.writeFile', (options) => {
+      const { path } = options as { path: string };
+      if (path.includes(':')) throw new Error('Invalid file name');
+      return { uri: ROOT + path };
+    });
+    expect(await nativeFiles.saveToDownloads('Statement:010424-310325.pdf', BYTES)).toBe(`${ROOT}Download/Statement_010424-310325.pdf`);
+  });
+
+  it('reports a failed write of a name without such characters', async () => {
+    recorder.answer('Filesystem.writeFile', () => {
+      throw new Error('No space left');
+    });
+    await expect(nativeFiles.saveToDownloads('Certificate.pdf', BYTES)).rejects.toThrow('No space left');
+    expect(recorder.callsOf('Filesystem.writeFile')).toHaveLength(1);
+  });
+});
