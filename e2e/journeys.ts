@@ -32,7 +32,7 @@ export async function logInWithVpin(page: Page, vpin: string = DEMO_VPIN): Promi
   await expect(login).toHaveAttribute('data-route', '/authentication');
   const useVpin = login.getByRole('button', { name: 'Use VPIN' });
   if (await useVpin.isVisible()) await useVpin.click();
-  await login.getByLabel('Enter VPIN').fill(vpin);
+  await login.getByLabel('Enter VPIN', { exact: true }).fill(vpin);
   await login.getByRole('button', { name: 'Log in' }).click();
 }
 
