@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LoanStatement } from './loan_statement';
-import { PAGE_HEIGHT, PAGE_WIDTH, ROW_GREY } from './statement_frame';
+import { PAGE_HEIGHT, PAGE_WIDTH, ROW_GREY, setNativeDeflate } from './statement_frame';
 import { OPTIONS, baselineOf, ledgerLine, lineStarting, loanAccount, numberedLines, pagesOf, rowNames, textIn } from './statement_fixtures';
 
 /** Column bounds in units of the eleven columns (weights 1 2 1 1 1 1 1 2 1 2 2 over 555.28 points). */
@@ -214,5 +214,17 @@ describe('LoanStatement resilience', () => {
     );
     expect(pages[0]!.images).toBe(0);
     expect(pages[0]!.lines[0]).toEqual(['NORVEL ESSARA CO-OPERATIVE CREDIT SOCIETY LTD., KELVAD']);
+  });
+});
+
+describe('LoanStatement compression', () => {
+  it.each([true, false])('reads back the same with native deflate %s', async (native) => {
+    setNativeDeflate(native);
+    try {
+      const pages = await build(numberedLines(30));
+      expect(pages.map(rowNames)).toEqual([Array.from({ length: 25 }, (_, i) => `R${29 - i}`), ['R4', 'R3', 'R2', 'R1', 'R0']]);
+    } finally {
+      setNativeDeflate(true);
+    }
   });
 });

@@ -59,7 +59,11 @@ function* tokens(src: Uint8Array): Generator<Operand | { op: string }> {
         if (d === 0x5c) {
           const e = src[i++]!;
           const map: Record<number, number> = { 0x6e: 10, 0x72: 13, 0x74: 9, 0x62: 8, 0x66: 12 };
-          bytes.push(map[e] ?? e);
+          if (e >= 0x30 && e <= 0x37) {
+            let code = e - 0x30;
+            for (let k = 0; k < 2 && src[i]! >= 0x30 && src[i]! <= 0x37; k++) code = code * 8 + (src[i++]! - 0x30);
+            bytes.push(code & 0xff);
+          } else bytes.push(map[e] ?? e);
         } else if (d === 0x28) {
           depth++;
           bytes.push(d);

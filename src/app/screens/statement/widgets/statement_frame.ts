@@ -12,6 +12,7 @@
  * first bundle.
  */
 import type { PDFDocument, PDFFont, PDFRef } from 'pdf-lib';
+import type * as PdfLibModule from 'pdf-lib';
 import { clock } from '../../../../platform/timers';
 
 export const PAGE_WIDTH = 595.28;
@@ -133,6 +134,7 @@ export function columnWidths(weights: readonly number[], total = CONTENT_WIDTH):
 /** Measures, encodes and wraps texts for one document, remembering each distinct text. */
 export class TextMeasure {
   private readonly cache = { regular: new Map<string, EncodedText>(), bold: new Map<string, EncodedText>() };
+  private readonly wrapped = new Map<string, EncodedText[]>();
 
   constructor(private readonly tables: Record<FontKey, Float64Array>) {}
 
@@ -162,7 +164,17 @@ export class TextMeasure {
     if (maxLines < 1) return [];
     const whole = this.encode(text, font);
     if (whole.width * size <= width + 1e-6) return [whole];
-    const limit = width / size + 1e-9;
+    // Narrations repeat from row to row: each distinct text is broken once per cell shape.
+    const key = `${font} ${size} ${width} ${maxLines} ${text}`;
+    let lines = this.wrapped.get(key);
+    if (lines === undefined) {
+      lines = this.breakLines(whole, font, width / size + 1e-9, maxLines);
+      this.wrapped.set(key, lines);
+    }
+    return lines;
+  }
+
+  private breakLines(whole: EncodedText, font: FontKey, limit: number, maxLines: number): EncodedText[] {
     const table = this.tables[font];
     const space = (table[0x20] ?? 0) / 1000;
     const lines: EncodedText[] = [];
@@ -217,8 +229,13 @@ function num(v: number): string {
   return String(Math.round(v * 100) / 100);
 }
 
+/**
+ * A literal string of WinAnsi bytes. Bytes outside printable ASCII are written as octal escapes,
+ * so that the whole content stream is ASCII and turns into bytes in one native encoding step.
+ */
 function pdfString(bytes: string): string {
-  return '(' + (/[()\\]/.test(bytes) ? bytes.replace(/[()\\]/g, '\\$&') : bytes) + ')';
+  if (!/[()\\\x80-\xff]/.test(bytes)) return '(' + bytes + ')';
+  return '(' + bytes.replace(/[()\\]|[\x80-\xff]/g, (c) => (c.charCodeAt(0) > 0x7e ? '\\' + c.charCodeAt(0).toString(8) : '\\' + c)) + ')';
 }
 
 /**
@@ -518,6 +535,37 @@ async function loadAssetLogo(): Promise<Uint8Array | null> {
   }
 }
 
+const ascii = new TextEncoder();
+
+type PdfLib = typeof PdfLibModule;
+
+/** The logo decoded and compressed once for the run, copied into each statement from here. */
+let logoCache: { bytes: Uint8Array; doc: PDFDocument; ref: PDFRef; width: number; height: number } | null = null;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Embeds the logo image; an unreadable image leaves the logo box empty. */
+async function embedLogo(lib: PdfLib, doc: PDFDocument, bytes: Uint8Array): Promise<{ width: number; height: number; ref: PDFRef } | null> {
+  try {
+    if (!logoCache || !sameBytes(logoCache.bytes, bytes)) {
+      const holder = await lib.PDFDocument.create();
+      const image = await holder.embedPng(bytes);
+      await image.embed();
+      logoCache = { bytes: bytes.slice(), doc: holder, ref: image.ref, width: image.width, height: image.height };
+    }
+    const stream = logoCache.doc.context.lookup(logoCache.ref);
+    if (!stream) return null;
+    const copy = lib.PDFObjectCopier.for(logoCache.doc.context, doc.context).copy(stream);
+    return { width: logoCache.width, height: logoCache.height, ref: doc.context.register(copy) };
+  } catch {
+    return null;
+  }
+}
+
 export interface PageContext<Row> {
   readonly page: PageWriter;
   readonly rows: readonly Row[];
@@ -556,16 +604,7 @@ export async function buildStatement<Row>(
   const bold = doc.embedStandardFont(StandardFonts.HelveticaBold);
   const measure = new TextMeasure({ regular: widthTableFor('regular', regular), bold: widthTableFor('bold', bold) });
 
-  let logo: { width: number; height: number; ref: PDFRef } | null = null;
-  if (logoBytes) {
-    try {
-      const image = await doc.embedPng(logoBytes);
-      logo = { width: image.width, height: image.height, ref: image.ref };
-    } catch {
-      logo = null; // an unreadable logo leaves its box empty
-    }
-  }
-
+  const logo = logoBytes ? await embedLogo(lib, doc, logoBytes) : null;
   const context = doc.context;
   const resources = context.register(
     context.obj({
@@ -575,14 +614,61 @@ export async function buildStatement<Row>(
   );
 
   const totals = pageTotals(pages, totalFields);
-  pages.forEach((pageRows, index) => {
+  // Pages are deflated while the next ones are composed; a few at a time keep memory flat.
+  const deflater = new PageDeflater((bytes) => context.flateStream(bytes).getContents());
+  for (let index = 0; index < pages.length; index++) {
     const writer = new PageWriter(measure, logo !== null);
-    drawPage({ page: writer, rows: pageRows, index, count: pages.length, totals: totals[index]!, logo, today });
+    drawPage({ page: writer, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
+    await deflater.add(ascii.encode(writer.content()));
+  }
+  const compressed = await deflater.all();
+  for (const bytes of compressed) {
     const pdfPage = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     pdfPage.node.set(PDFName.of('Resources'), resources);
-    pdfPage.node.set(PDFName.of('Contents'), context.register(context.flateStream(writer.content())));
-  });
+    pdfPage.node.set(PDFName.of('Contents'), context.register(context.stream(bytes, { Filter: 'FlateDecode' })));
+  }
   return doc;
+}
+
+let useNativeDeflate = typeof CompressionStream === 'function';
+
+/** Chooses the platform's native deflate (the default where there is one) or pdf-lib's own. */
+export function setNativeDeflate(on: boolean): void {
+  useNativeDeflate = on && typeof CompressionStream === 'function';
+}
+
+/**
+ * Deflates the page contents: with the platform's native compression where there is one (the
+ * WebView and Node have it), which runs beside the composing of the next pages, else with
+ * pdf-lib's own.
+ */
+class PageDeflater {
+  private static readonly IN_FLIGHT = 8;
+  private readonly results: Promise<Uint8Array>[] = [];
+  private readonly pending = new Set<Promise<Uint8Array>>();
+
+  constructor(private readonly fallback: (bytes: Uint8Array) => Uint8Array) {}
+
+  async add(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+    if (!useNativeDeflate) {
+      this.results.push(Promise.resolve(this.fallback(bytes)));
+      return;
+    }
+    const stream = new CompressionStream('deflate');
+    const writer = stream.writable.getWriter();
+    void writer.write(bytes);
+    void writer.close();
+    const result = new Response(stream.readable).arrayBuffer().then((buffer) => new Uint8Array(buffer));
+    this.results.push(result);
+    this.pending.add(result);
+    const settled = (): void => void this.pending.delete(result);
+    result.then(settled, settled);
+    if (this.pending.size >= PageDeflater.IN_FLIGHT) await Promise.race(this.pending);
+  }
+
+  all(): Promise<Uint8Array[]> {
+    return Promise.all(this.results);
+  }
 }
 
 /** The document's PDF bytes; a document without pages stays without pages. */
