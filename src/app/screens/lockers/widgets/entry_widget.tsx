@@ -22,7 +22,7 @@ export function EntryWidget({ label, value, variant }: EntryWidgetProps): ReactN
   const text = entryText(value);
   return (
     <div className={styles.entry}>
-      <TextView text={label} fontSize={14} color={colors.darkGrey} fontWeight={500} maxLines={1} overflow="ellipsis" />
+      <TextView text={label} fontSize={14} color={colors.darkGrey} fontWeight={500} />
       <TextView text=":" fontSize={14} color={colors.darkGrey} />
       <TextView
         text={text}
