@@ -9,8 +9,7 @@ const config: CapacitorConfig = {
   appName: 'Norvel Essara',
   webDir: 'dist',
   android: {
-    // The WebView is not debuggable in release builds, and mixed content is refused.
-    webContentsDebuggingEnabled: false,
+    // Plain-http content inside the https app page is refused.
     allowMixedContent: false,
     adjustMarginsForEdgeToEdge: 'auto',
   },

@@ -1,6 +1,7 @@
 package in.norvelessara.member;
 
 import android.content.Intent;
+import android.graphics.Color;
 import android.net.Uri;
 import android.os.Build;
 import android.provider.Settings;
@@ -54,20 +55,26 @@ public class ShellPlugin extends Plugin {
     /** Sets the navigation bar's colour (#RRGGBB or #AARRGGBB) and whether its icons are dark. */
     @PluginMethod
     public void setNavigationBar(PluginCall call) {
-        String color = call.getString("color", "#FFFFFF");
-        boolean darkIcons = Boolean.TRUE.equals(call.getBoolean("darkIcons", true));
-        int parsed;
-        try {
-            parsed = android.graphics.Color.parseColor(color);
-        } catch (IllegalArgumentException e) {
-            call.reject("Not a colour: " + color);
+        final Integer color = parseColor(call.getString("color", "#FFFFFF"));
+        final boolean darkIcons = Boolean.TRUE.equals(call.getBoolean("darkIcons", true));
+        if (color == null) {
+            call.reject("Not a colour: " + call.getString("color"));
             return;
         }
-        getActivity().runOnUiThread(() -> {
-            Window window = getActivity().getWindow();
-            window.setNavigationBarColor(parsed);
-            new WindowInsetsControllerCompat(window, window.getDecorView()).setAppearanceLightNavigationBars(darkIcons);
-            call.resolve();
-        });
+        getActivity()
+            .runOnUiThread(() -> {
+                Window window = getActivity().getWindow();
+                window.setNavigationBarColor(color);
+                new WindowInsetsControllerCompat(window, window.getDecorView()).setAppearanceLightNavigationBars(darkIcons);
+                call.resolve();
+            });
+    }
+
+    private static Integer parseColor(String text) {
+        try {
+            return Color.parseColor(text);
+        } catch (IllegalArgumentException e) {
+            return null;
+        }
     }
 }
