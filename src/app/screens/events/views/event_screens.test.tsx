@@ -157,6 +157,7 @@ describe('eventDate', () => {
     ['2024-02-29T23:59:59.000000Z', '29 Feb 2024'],
     [undefined, ''],
     ['yesterday', 'yesterday'],
+    ['2023-04-31 08:00:00', '2023-04-31 08:00:00'],
   ])('%j shows as %j', (createdAt, shown) => {
     expect(eventDate(createdAt)).toBe(shown);
   });

@@ -6,7 +6,13 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
+
+function isCalendarDate(year: string, month: string, day: string): boolean {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(Number(year), Number(month) - 1, Number(day));
+  return date.getMonth() === Number(month) - 1 && date.getDate() === Number(day);
+}
 
 /** The member's lockers, the one picked for its details, and their operations. */
 export class LockerController extends Controller {
@@ -50,11 +56,13 @@ export class LockerController extends Controller {
     navigator.toNamed('/locker_details');
   }
 
-  /** "yyyy-MM-dd" as "dd MMM yy" (2021-11-05 gives 05 Nov 21); a text of another form is shown as it is. */
+  /**
+   * The leading "yyyy-MM-dd" of a date text as "dd MMM yy" (2021-11-05 gives 05 Nov 21; anything after
+   * the date is ignored). A text that does not begin with a calendar date is shown as it is.
+   */
   formatDate(text: string): string {
-    const [, year, month, day] = ISO_DATE.exec(text.trim()) ?? [];
-    const name = MONTHS[Number(month) - 1];
-    if (year === undefined || day === undefined || name === undefined || Number(day) < 1 || Number(day) > 31) return text;
-    return `${day} ${name} ${year.slice(2)}`;
+    const [, year, month, day] = LEADING_DATE.exec(text.trim()) ?? [];
+    if (year === undefined || month === undefined || day === undefined || !isCalendarDate(year, month, day)) return text;
+    return `${day} ${MONTHS[Number(month) - 1] ?? ''} ${year.slice(2)}`;
   }
 }
