@@ -42,6 +42,8 @@ export interface ServerContext {
   sessions: SessionStore;
   /** Failed OTP checks and logins per client address. */
   addressFailures: FailureLimiter;
+  /** Failed OTP checks per phone, across the OTPs sent to it. */
+  phoneOtpFailures: FailureLimiter;
 }
 
 declare module 'fastify' {
@@ -95,6 +97,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     mail,
     sessions: new SessionStore(db, now),
     addressFailures: new FailureLimiter(20, 15 * 60 * 1000, now),
+    phoneOtpFailures: new FailureLimiter(10, 60 * 60 * 1000, now),
   };
 
   const app = Fastify({

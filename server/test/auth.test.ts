@@ -61,6 +61,17 @@ describe('sign-up by OTP', () => {
     expect((await s.call('POST', '/api/verify-otp', { phone: A, otp: second })).body.success).toBe(true);
   });
 
+  it('stops a number after ten wrong OTPs within the hour, however many OTPs were sent', async () => {
+    for (let round = 0; round < 2; round++) {
+      const otp = await requestOtp();
+      for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp: wrongOtp(otp) }));
+      s.advance(31 * 1000);
+    }
+    expect(expectRefusal(await s.call('POST', '/api/signup', { phone: A }))).toMatch(/Too many wrong OTPs for this mobile number/);
+    s.advance(60 * MINUTE);
+    await requestOtp();
+  });
+
   it('keeps a sign-up token to setting credentials: it opens no member data', async () => {
     const otp = await requestOtp();
     const { token } = (await s.call('POST', '/api/verify-otp', { phone: A, otp })).body.data as { token: string };

@@ -52,11 +52,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     }
   };
 
+  // Each OTP allows five checks; this stops a number being worked on with OTP after OTP.
+  const guardPhone = (number: string) => {
+    if (ctx.phoneOtpFailures.isBlocked(number)) {
+      throw new Refusal('Too many wrong OTPs for this mobile number. Please try again in an hour.');
+    }
+  };
+
   app.post<{ Body: { phone: string } }>(
     '/signup',
     { schema: { body: bodyOf({ phone }, ['phone']) } },
     async (request) => {
       guardAddress(request);
+      guardPhone(request.body.phone);
       const member = memberByPhone.get(request.body.phone) as { id: number } | undefined;
       if (!member) {
         ctx.addressFailures.fail(request.ip);
@@ -88,6 +96,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     async (request) => {
       guardAddress(request);
       const { phone: number, otp } = request.body;
+      guardPhone(number);
       const row = otpOf.get(number) as { code_hash: string; expires_at: number; attempts: number } | undefined;
       if (!row || row.expires_at <= ctx.now()) {
         if (row) dropOtp.run(number);
@@ -101,6 +110,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       countOtpCheck.run(number);
       if (!sameHash(row.code_hash, otpHash(number, otp))) {
         ctx.addressFailures.fail(request.ip);
+        ctx.phoneOtpFailures.fail(number);
         const left = OTP_MAX_CHECKS - row.attempts - 1;
         throw new Refusal(left > 0 ? `The OTP is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'The OTP is incorrect. Please ask for a new OTP.');
       }
