@@ -59,6 +59,8 @@ export class SessionStore {
   /** Drops sessions that can no longer be used. */
   sweep(): void {
     const t = this.now();
-    this.db.prepare('DELETE FROM sessions WHERE last_used_at < ? OR created_at < ?').run(t - IDLE_LIMIT_MS, t - ABSOLUTE_LIMIT_MS);
+    this.db
+      .prepare(`DELETE FROM sessions WHERE last_used_at < ? OR created_at < ? OR (scope = 'setup' AND created_at < ?)`)
+      .run(t - IDLE_LIMIT_MS, t - ABSOLUTE_LIMIT_MS, t - SETUP_LIMIT_MS);
   }
 }

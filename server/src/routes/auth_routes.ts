@@ -212,11 +212,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const now = ctx.now();
       if (creds?.temp_password_sent_at && now - creds.temp_password_sent_at < TEMP_PASSWORD_RESEND_AFTER_MS) return answer;
       setTempPassword.run(hash, now + TEMP_PASSWORD_VALID_MS, now, member.id);
-      try {
-        await ctx.mail.send(member.email, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`);
-      } catch {
-        request.log.warn('the temporary password mail could not be sent');
-      }
+      // Not awaited: the answer must not take longer for a known address than for an unknown one.
+      void Promise.resolve()
+        .then(() => ctx.mail.send(member.email, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`))
+        .catch(() => request.log.warn('the temporary password mail could not be sent'));
       return answer;
     },
   );
