@@ -97,7 +97,10 @@ export function jsonObject(keys: readonly string[], alias?: string): string {
   return `json_object(${keys.map((k) => `'${k}', ${prefix}"${k}"`).join(', ')})`;
 }
 
-/** SQL for a JSON array of the `obj` column of a subquery, in the subquery's order ('[]' when empty). */
+/**
+ * SQL for a JSON array of the `obj` column of a subquery, ordered by its `ord` column ('[]' when
+ * empty). The order is given to the aggregate itself: SQLite may drop a subquery's ORDER BY.
+ */
 export function jsonArrayOf(subquery: string): string {
-  return `SELECT coalesce(json_group_array(json(obj)), '[]') FROM (${subquery})`;
+  return `SELECT coalesce(json_group_array(json(obj) ORDER BY ord), '[]') FROM (${subquery})`;
 }

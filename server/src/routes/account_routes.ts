@@ -24,12 +24,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   // An account carries at most one master: its FD master, else its loan master.
   const accountJson = `json_object(${ACCOUNT_KEYS.map((k) => `'${k}', a."${k}"`).join(', ')},
       'fd_master', json(CASE WHEN f."account_id" IS NULL THEN NULL ELSE ${jsonObject(FD_MASTER_KEYS, 'f')} END),
-      'loan_master', json(CASE WHEN f."account_id" IS NULL AND l."account_id" IS NOT NULL THEN ${jsonObject(LOAN_MASTER_KEYS, 'l')} END)) AS obj`;
+      'loan_master', json(CASE WHEN f."account_id" IS NULL AND l."account_id" IS NOT NULL THEN ${jsonObject(LOAN_MASTER_KEYS, 'l')} END)) AS obj, a._id AS ord`;
   const accountSource = `accounts a LEFT JOIN fd_masters f ON f."account_id" = a."Account_id" LEFT JOIN loan_masters l ON l."account_id" = a."Account_id"`;
-  const accountsIn = db.prepare(jsonArrayOf(`SELECT ${accountJson} FROM ${accountSource} WHERE a._member_id = ? AND a."subgroup_id" = ? AND a."Acclosed" = '0' ORDER BY a._id`)).pluck();
+  const accountsIn = db.prepare(jsonArrayOf(`SELECT ${accountJson} FROM ${accountSource} WHERE a._member_id = ? AND a."subgroup_id" = ? AND a."Acclosed" = '0'`)).pluck();
   const closedLoans = db.prepare(jsonArrayOf(`
     SELECT ${accountJson} FROM ${accountSource} JOIN subgroups g ON g.subgroup_id = a."subgroup_id"
-     WHERE a._member_id = ? AND g.kind = 'loans' AND a."Acclosed" = '1' ORDER BY a._id`)).pluck();
+     WHERE a._member_id = ? AND g.kind = 'loans' AND a."Acclosed" = '1'`)).pluck();
   const ownAccount = db.prepare(`SELECT "Account_id", "branch_id", "OpenDate", "Balance", "operationMode", "nominee_name" FROM accounts WHERE "Account_id" = ? AND _member_id = ?`);
   const branch = db.prepare(`SELECT ${jsonObject(BRANCH_KEYS)} FROM branches WHERE "branch_id" = ?`).pluck();
   // Each line's JSON is stored with it (see the schema); an answer is those texts joined, in
