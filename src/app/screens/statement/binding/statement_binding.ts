@@ -1,6 +1,10 @@
 import type { Binding } from '../../../../platform/navigation/navigator';
+import { registry } from '../../../../platform/registry';
+import { StatementController } from '../controllers/statement_controller';
 
-/** Registers the controllers of its routes when one of them is entered. */
+/** Binding of "/statement": its controller, registered at once and living with the route. */
 export class StatementBinding implements Binding {
-  dependencies(): void {}
+  dependencies(): void {
+    registry.put(StatementController, new StatementController());
+  }
 }

@@ -671,6 +671,17 @@ class PageDeflater {
   }
 }
 
+/** A document without pages, for an account of no known kind. */
+export async function createEmptyStatement(): Promise<PDFDocument> {
+  const { PDFDocument } = await import('pdf-lib');
+  return PDFDocument.create();
+}
+
+/** Starts loading the PDF writer ahead of a download; a failure shows again at the download. */
+export function preloadStatementWriter(): void {
+  import('pdf-lib').catch(() => undefined);
+}
+
 /** The document's PDF bytes; a document without pages stays without pages. */
 export function statementBytes(doc: PDFDocument): Promise<Uint8Array> {
   return doc.save({ addDefaultPage: false, objectsPerTick: 2000 });

@@ -1,0 +1,204 @@
+import type { PDFDocument } from 'pdf-lib';
+import { platform } from '../../../../platform';
+import type { Files } from '../../../../platform/files';
+import { navigator } from '../../../../platform/navigation/navigator';
+import { Controller, registry } from '../../../../platform/registry';
+import { Rx, RxList } from '../../../../platform/rx';
+import { clock } from '../../../../platform/timers';
+import { Account } from '../../../models/account_model';
+import { Status, type ApiResponse } from '../../../models/api_response';
+import type { AccountTransaction } from '../../../models/account_transaction';
+import type { Transaction } from '../../../models/transaction_model';
+import { ApiProvider } from '../../../providers/api_provider';
+import { AccountsRepository } from '../../../repositories/accounts_repository';
+import { DepositStatement } from '../widgets/deposit_statement';
+import { LoanStatement } from '../widgets/loan_statement';
+import { createEmptyStatement, preloadStatementWriter, statementBytes, type StatementOptions } from '../widgets/statement_frame';
+
+export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A quick period's month is exactly 30 days. */
+const MONTH_DAYS = 30;
+
+export const FETCH_FAILED = 'The transactions could not be fetched. Please try again.';
+export const BUILD_FAILED = 'The statement could not be made. Please try again.';
+export const SAVE_FAILED = 'The statement could not be saved on this device.';
+export const openFailed = (name: string): string => `${name} was saved, but no app could open it.`;
+
+function two(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** A date as "dd/MM/yyyy", the form both period texts always have. */
+export function formatPeriodDate(date: Date): string {
+  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** Reads a "dd/MM/yyyy" period text; undefined for anything else. */
+export function parsePeriodDate(text: string): Date | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
+  if (!match) return undefined;
+  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const date = new Date(year, month - 1, day);
+  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
+}
+
+/** "Statement:" + from-date and to-date, each "ddMMyy", + ".pdf": 01/02/2024 to 29/02/2024 gives Statement:010224-290224.pdf. */
+export function statementFileName(fromDate: string, toDate: string): string {
+  const short = (text: string): string => {
+    const [day = '', month = '', year = ''] = text.split('/');
+    return day + month + year.slice(-2);
+  };
+  return `Statement:${short(fromDate)}-${short(toDate)}.pdf`;
+}
+
+/** What the route "/statement" is opened with. */
+export interface StatementArguments {
+  account: Account;
+  type: string;
+}
+
+function readArguments(args: unknown): Partial<StatementArguments> {
+  if (typeof args !== 'object' || args === null) return {};
+  const { account, type } = args as Record<string, unknown>;
+  return {
+    account: account instanceof Account ? account : undefined,
+    type: typeof type === 'string' ? type : undefined,
+  };
+}
+
+export interface StatementControllerOptions {
+  api?: ApiProvider;
+  files?: Files;
+  /** The route's arguments; those of the route showing when not given. */
+  arguments?: unknown;
+  /** Where the documents get their logo and report date; the app's asset and today by default. */
+  documents?: StatementOptions;
+}
+
+/**
+ * State of the statement route: the account and its kind, the period (a quick choice or two
+ * picked dates), the fetched transactions, and the download of the PDF statement.
+ */
+export class StatementController extends Controller {
+  readonly account = new Rx<Account>(new Account({ transactions: [] }));
+  readonly statementOptions = new RxList<string>(STATEMENT_OPTIONS);
+  readonly selectedOption = new Rx<string>('');
+  readonly fromDate = new Rx<string>('');
+  readonly toDate = new Rx<string>('');
+  readonly isLoading = new Rx<boolean>(false);
+  readonly isFetched = new Rx<boolean>(false);
+  readonly transactions = new RxList<Transaction>();
+  /** The one line under the action button when a fetch or a download did not succeed ("" = none). */
+  readonly failure = new Rx<string>('');
+  type = '';
+
+  private readonly _accountsRepository: AccountsRepository;
+  private readonly files: () => Files;
+  private readonly routeArguments: () => unknown;
+  private readonly documents: StatementOptions | undefined;
+
+  constructor(options: StatementControllerOptions = {}) {
+    super();
+    this._accountsRepository = new AccountsRepository(options.api ?? registry.find(ApiProvider));
+    this.files = () => options.files ?? platform().files;
+    this.routeArguments = () => ('arguments' in options ? options.arguments : navigator.arguments);
+    this.documents = options.documents;
+  }
+
+  override onInit(): void {
+    const { account, type } = readArguments(this.routeArguments());
+    if (account) this.account.value = account;
+    this.type = type ?? '';
+    this.account.refresh();
+  }
+
+  onStatementOptionChanged(option: string): void {
+    this.transactions.clear();
+    this.selectedOption.value = option;
+    this.isFetched.value = false;
+    this.failure.value = '';
+    const months = Number(option.replaceAll('Month', '').replaceAll('s', '').trim());
+    if (!Number.isInteger(months)) return;
+    const now = clock.now();
+    this.fromDate.value = formatPeriodDate(new Date(now.getTime() - months * MONTH_DAYS * DAY_MS));
+    this.toDate.value = formatPeriodDate(now);
+  }
+
+  /** A date field closed its picker: the picked date, or "" when it was dismissed. */
+  onDatePicked(field: 'from' | 'to', picked: Date | undefined): void {
+    const text = picked ? formatPeriodDate(picked) : '';
+    if (field === 'from') this.fromDate.value = text;
+    else this.toDate.value = text;
+    this.isFetched.value = false;
+    this.failure.value = '';
+  }
+
+  async fetchStatement(): Promise<void> {
+    this.transactions.clear();
+    this.isLoading.value = true;
+    this.failure.value = '';
+    let result: ApiResponse<AccountTransaction> | undefined;
+    try {
+      result = await this._accountsRepository.fetchAccountTransactions(this.account.value, {
+        fromDate: this.fromDate.value,
+        toDate: this.toDate.value,
+      });
+    } catch (error) {
+      // An answer of an unexpected shape (or a period the request cannot carry).
+      console.log(`statement fetch failed: ${error instanceof Error ? error.message : String(error)}`);
+    }
+    this.isLoading.value = false;
+    if (result?.status !== Status.COMPLETED) {
+      this.failure.value = FETCH_FAILED;
+      return;
+    }
+    this.isFetched.value = true;
+    this.transactions.value = result.data?.transactions ?? [];
+    const branchName = result.data?.branch?.branch_name;
+    if (branchName !== undefined) {
+      this.account.value.branch_id = branchName;
+      this.account.refresh();
+    }
+    // The member is likely to download next: have the PDF writer ready by then.
+    preloadStatementWriter();
+  }
+
+  async downloadStatement(): Promise<void> {
+    if (this.isLoading.value) return;
+    this.isLoading.value = true;
+    this.failure.value = '';
+    const fromDate = this.fromDate.value;
+    const toDate = this.toDate.value;
+    const name = statementFileName(fromDate, toDate);
+    let stage = BUILD_FAILED;
+    try {
+      const document = await this.buildDocument(fromDate, toDate);
+      const bytes = await statementBytes(document);
+      stage = SAVE_FAILED;
+      const path = await this.files().saveToDownloads(name, bytes);
+      this.isLoading.value = false;
+      stage = openFailed(name);
+      await this.files().open(path, 'application/pdf');
+    } catch (error) {
+      console.log(`statement download failed: ${error instanceof Error ? error.message : String(error)}`);
+      this.failure.value = stage;
+    } finally {
+      this.isLoading.value = false;
+    }
+  }
+
+  private buildDocument(fromDate: string, toDate: string): Promise<PDFDocument> {
+    const account = this.account.value;
+    const transactions = this.transactions.value;
+    switch (this.type) {
+      case 'DEPOSIT':
+        return DepositStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
+      case 'LOAN':
+        return LoanStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
+      default:
+        return createEmptyStatement();
+    }
+  }
+}
