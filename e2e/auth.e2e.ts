@@ -234,6 +234,7 @@ test.describe('login and recovery of a registered member', () => {
   test('"Forgot Your Password ?" mails a temporary password and returns to the login', async ({ page, demo }) => {
     await page.clock.install();
     const screen = await openLogin(page, demo);
+    await slowDownApi(page);
     await screen.getByRole('button', { name: 'Forgot Your Password ?' }).click();
     await expectRoute(page, '/forgot_password');
     const confirm = screen.getByRole('button', { name: 'Confirm' });
@@ -242,8 +243,9 @@ test.describe('login and recovery of a registered member', () => {
     await expect(confirm).toBeDisabled();
     await email.fill(DEMO_MEMBER_A.email);
     await expect(confirm).toBeEnabled();
-    await confirm.click();
+    await doubleTap(confirm);
     await expect(screen.getByText('Password Reset Successful!')).toBeVisible();
+    expect(asked(demo, 'POST /api/forgot-password')).toBe(1);
     expect(demo.mail.messages.map((message) => message.to)).toContain(DEMO_MEMBER_A.email);
     await page.clock.runFor(2000);
     await expectRoute(page, '/authentication');
