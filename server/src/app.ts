@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -82,9 +82,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     settings.publishedAppVersion ?? appVersion(),
   );
 
+  // A throw-away database gets a throw-away picture folder, removed again on close.
+  const temporaryStorage = settings.storageDir === undefined && options.dbFile === ':memory:';
   const storageDir =
     settings.storageDir ??
-    (options.dbFile === ':memory:' ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(options.dbFile)), 'storage'));
+    (temporaryStorage ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(options.dbFile)), 'storage'));
   writeArtwork(storageDir);
   const staticDir = settings.staticDir ?? join(repoRoot, 'dist');
 
@@ -132,6 +134,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     db.close();
+    if (temporaryStorage) rmSync(storageDir, { recursive: true, force: true });
   });
 
   await app.register(
