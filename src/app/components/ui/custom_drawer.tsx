@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { capitalizeWords } from '../../../common/utils';
 import { navigator } from '../../../platform/navigation/navigator';
 import { useController } from '../../../platform/navigation/navigation_host';
@@ -26,7 +26,7 @@ export function DrawerItem({ icon, title, action }: DrawerItemProps): ReactNode 
         action();
       }}
     >
-      <span className={styles.itemIcon} style={{ '--icon': `url('${icon}')` } as CSSProperties} aria-hidden="true" />
+      <span className={styles.itemIcon} style={{ maskImage: `url('${icon}')`, WebkitMaskImage: `url('${icon}')` }} aria-hidden="true" />
       <TextView className={styles.itemTitle} text={title} fontSize={14} fontWeight={500} color="#323232" />
       <span className={styles.chevron} aria-hidden="true" />
     </button>

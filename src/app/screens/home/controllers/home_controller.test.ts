@@ -221,13 +221,13 @@ describe('summary kinds', () => {
     const home = await openDashboard();
     navigator.toNamed('/overall_summary');
     const line = new AccountSummary({ subgroup_id: '11', subgroup_name: 'Savings Deposits', Nbalance: '1.00' });
-    await home.onSummarySelected(line);
+    home.onSummarySelected(line);
     expect(deposit).toHaveBeenCalledTimes(1);
     expect(deposit.mock.calls[0]?.[0]).toMatchObject({ subgroup_id: '11', subgroup_name: 'Savings Deposits' });
     expect(registry.isRegistered(DepositController)).toBe(true);
 
     await home.onSummaryTabSelected('Loan');
-    await home.onSummarySelected(new AccountSummary({ subgroup_id: '31', subgroup_name: 'Gold Loan' }));
+    home.onSummarySelected(new AccountSummary({ subgroup_id: '31', subgroup_name: 'Gold Loan' }));
     expect(loan.mock.calls[0]?.[0]).toMatchObject({ subgroup_id: '31', subgroup_name: 'Gold Loan' });
     expect(registry.isRegistered(LoanController)).toBe(true);
   });

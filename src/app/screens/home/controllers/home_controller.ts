@@ -17,6 +17,8 @@ import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { clock, timers } from '../../../../platform/timers';
 import { fdMaturity, loanEmiText, rdMaturity, totalInterestText } from './calculator_math';
+import { DepositController } from '../../deposit/controllers/deposit_controller';
+import { LoanController } from '../../loans/controllers/loan_controller';
 import { SlidePageController } from './slide_page_controller';
 
 /** One tile of the services grid. */
@@ -245,15 +247,13 @@ export class HomeController extends Controller {
   }
 
   /** Opens the accounts of a summary line's product group in the deposit or the loan pages. */
-  async onSummarySelected(summary: AccountSummary): Promise<void> {
+  onSummarySelected(summary: AccountSummary): void {
     const subgroup = new Subgroup({ subgroup_id: summary.subgroup_id, subgroup_name: summary.subgroup_name });
-    // Loaded on first use, so the dashboard's bundle does not carry the account areas.
+    // The controller registered by an earlier visit stays; otherwise this one serves the opened pages.
     if (this.summaryTab.value === 'Deposit') {
-      const { DepositController } = await import('../../deposit/controllers/deposit_controller');
       if (!registry.isRegistered(DepositController)) registry.put(DepositController, new DepositController());
       registry.find(DepositController).onDepositServiceClicked(subgroup);
     } else {
-      const { LoanController } = await import('../../loans/controllers/loan_controller');
       if (!registry.isRegistered(LoanController)) registry.put(LoanController, new LoanController());
       registry.find(LoanController).onLoanServiceClicked(subgroup);
     }

@@ -53,7 +53,7 @@ export function OverallSummaryScreen(): ReactNode {
     );
   } else {
     content = summaries.map((summary, index) => (
-      <SummaryCard key={`${summary.subgroup_id ?? ''}-${index}`} summary={summary} onOpen={() => void home.onSummarySelected(summary)} />
+      <SummaryCard key={`${summary.subgroup_id ?? ''}-${index}`} summary={summary} onOpen={() => home.onSummarySelected(summary)} />
     ));
   }
   return (
