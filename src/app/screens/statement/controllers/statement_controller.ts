@@ -53,6 +53,12 @@ export function statementFileName(fromDate: string, toDate: string): string {
   return `Statement:${short(fromDate)}-${short(toDate)}.pdf`;
 }
 
+/** True when the amount text reads as the number 0 (the list leaves such lines out); a missing amount counts as "0". */
+export function isZeroAmount(amount: string | null | undefined): boolean {
+  const text = amount ?? '0';
+  return /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text) && Number(text) === 0;
+}
+
 /** What the route "/statement" is opened with. */
 export interface StatementArguments {
   account: Account;

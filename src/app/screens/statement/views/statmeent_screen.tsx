@@ -1,6 +1,176 @@
-import type { ReactNode } from 'react';
-import { PlaceholderPage } from '../../../components/ui/placeholder_page';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { colors } from '../../../../common/theme';
+import { useController } from '../../../../platform/navigation/navigation_host';
+import { useRx } from '../../../../platform/rx';
+import { clock } from '../../../../platform/timers';
+import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { MyListView } from '../../../components/ui/my_list_view';
+import { TextView } from '../../../components/ui/text_view';
+import type { Transaction } from '../../../models/transaction_model';
+import { StatementController, isZeroAmount, parsePeriodDate } from '../controllers/statement_controller';
+import { PeriodDatePicker } from '../widgets/period_date_picker';
+import { formatServerDate } from '../widgets/statement_frame';
+import styles from './statmeent_screen.module.css';
 
+const CREDIT_GREEN = '#1B873F';
+const DEBIT_RED = '#D32F2F';
+/** How far back the date fields reach: 10950 days, thirty years of 365 days. */
+const EARLIEST_DAYS = 10950;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+function CalendarIcon(): ReactNode {
+  return (
+    <svg className={styles.calendarIcon} viewBox="0 0 24 24" aria-hidden="true">
+      <rect x="3" y="5" width="18" height="16" rx="2" fill="none" stroke={colors.brandNavy} strokeWidth="2" />
+      <path d="M3 10h18M8 3v4M16 3v4" stroke={colors.brandNavy} strokeWidth="2" strokeLinecap="round" />
+    </svg>
+  );
+}
+
+function TransactionEntry({ transaction }: { transaction: Transaction }): ReactNode {
+  const narration = transaction.NARRATION ? transaction.NARRATION : (transaction.sh_narration ?? '');
+  const credit = transaction.crdb === 'C';
+  return (
+    <li className={styles.entry}>
+      <div className={styles.entryLeft}>
+        <TextView text={formatServerDate(transaction.trn_date, 'dd MMM yyyy')} fontSize={13} color={colors.brandNavy} fontWeight={600} />
+        <TextView text={narration} fontSize={11} color={colors.lightGrey} />
+      </div>
+      <div className={styles.entryRight}>
+        <TextView
+          text={`${transaction.amount ?? ''}${credit ? ' Cr' : ' Dr'}`}
+          fontSize={13}
+          color={credit ? CREDIT_GREEN : DEBIT_RED}
+          fontWeight={700}
+        />
+      </div>
+    </li>
+  );
+}
+
+/** A block whose height follows its content over one second. */
+function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
+  const inner = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  useLayoutEffect(() => {
+    const element = inner.current;
+    if (!element || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => setHeight(element.offsetHeight));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div className={styles.listFrame} style={{ height }}>
+      <div ref={inner}>{children}</div>
+    </div>
+  );
+}
+
+type Field = 'from' | 'to';
+
+/** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
 export function StatementScreen(): ReactNode {
-  return <PlaceholderPage title="Statement" />;
+  const controller = useController(StatementController);
+  const options = useRx(controller.statementOptions);
+  const selectedOption = useRx(controller.selectedOption);
+  const fromDate = useRx(controller.fromDate);
+  const toDate = useRx(controller.toDate);
+  const isLoading = useRx(controller.isLoading);
+  const isFetched = useRx(controller.isFetched);
+  const transactions = useRx(controller.transactions);
+  const failure = useRx(controller.failure);
+  const [picking, setPicking] = useState<Field | undefined>(undefined);
+
+  const periodSet = fromDate !== '' && toDate !== '';
+  const onAction = (): void => {
+    if (!periodSet) return;
+    if (isFetched) {
+      if (!isLoading) void controller.downloadStatement();
+    } else {
+      void controller.fetchStatement();
+    }
+  };
+
+  const today = clock.now();
+  const field = (which: Field, value: string, placeholder: string): ReactNode => (
+    <button type="button" className={styles.dateField} aria-label={placeholder} onClick={() => setPicking(which)}>
+      <TextView text={value === '' ? placeholder : value} fontSize={13} color={value === '' ? colors.lightGrey : colors.darkGrey} />
+      <CalendarIcon />
+    </button>
+  );
+
+  return (
+    <>
+      <CustomAppBar title="Download Statement" />
+      <main className={styles.body}>
+        <TextView className={styles.heading} text="Statement Of Last" fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <div className={styles.options}>
+          {options.map((option) => {
+            const selected = option === selectedOption;
+            return (
+              <button
+                key={option}
+                type="button"
+                aria-pressed={selected}
+                className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
+                onClick={() => controller.onStatementOptionChanged(option)}
+              >
+                <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
+              </button>
+            );
+          })}
+        </div>
+
+        <TextView className={styles.heading} text="Select Dates" fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <div className={styles.dates}>
+          {field('from', fromDate, 'From Date')}
+          {field('to', toDate, 'To Date')}
+        </div>
+
+        <AnimatedHeight>
+          <MyListView>
+            <ul className={styles.list} aria-label="Transactions">
+              {transactions.map((transaction, index) =>
+                isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />,
+              )}
+            </ul>
+          </MyListView>
+        </AnimatedHeight>
+      </main>
+
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={`${styles.action} ${periodSet ? '' : styles.actionFaded}`}
+          aria-disabled={!periodSet}
+          aria-busy={isLoading}
+          onClick={onAction}
+        >
+          {isLoading ? (
+            <span className={styles.spinner} role="progressbar" aria-label="Please wait" />
+          ) : (
+            <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
+          )}
+        </button>
+        {failure !== '' && (
+          <div role="status">
+            <TextView className={styles.failure} text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
+          </div>
+        )}
+      </div>
+
+      {picking && (
+        <PeriodDatePicker
+          label={picking === 'from' ? 'From Date' : 'To Date'}
+          initial={parsePeriodDate(picking === 'from' ? fromDate : toDate) ?? today}
+          earliest={new Date(today.getTime() - EARLIEST_DAYS * DAY_MS)}
+          latest={today}
+          onClose={(picked) => {
+            setPicking(undefined);
+            controller.onDatePicked(picking, picked);
+          }}
+        />
+      )}
+    </>
+  );
 }
