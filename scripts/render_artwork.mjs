@@ -1,14 +1,18 @@
 // Renders the app's original artwork (artwork/*.svg) to the PNG files the app loads
-// (public/assets/ui/*.png), each at the size its SVG declares. Run: node scripts/render_artwork.mjs [name ...]
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+// (public/assets/ui/**/*.png, the same sub-folders), each at the size its SVG declares.
+// Run: node scripts/render_artwork.mjs [name ...], a name being the path under artwork/ without ".svg".
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const source = 'artwork';
 const target = join('public', 'assets', 'ui');
 const wanted = new Set(process.argv.slice(2));
-const files = readdirSync(source).filter((name) => name.endsWith('.svg') && (wanted.size === 0 || wanted.has(basename(name, '.svg'))));
+const files = readdirSync(source, { recursive: true })
+  .map(String)
+  .filter((name) => name.endsWith('.svg'))
+  .filter((name) => wanted.size === 0 || wanted.has(name.slice(0, -'.svg'.length)));
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 const page = await browser.newPage();
@@ -19,7 +23,9 @@ for (const file of files) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   const png = await page.screenshot({ omitBackground: true, clip: { x: 0, y: 0, width, height } });
-  writeFileSync(join(target, `${basename(file, '.svg')}.png`), png);
+  const output = join(target, `${file.slice(0, -'.svg'.length)}.png`);
+  mkdirSync(dirname(output), { recursive: true });
+  writeFileSync(output, png);
   console.log(`${file} -> ${width}x${height}`);
 }
 await browser.close();

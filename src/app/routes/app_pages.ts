@@ -50,7 +50,7 @@ export class AppPages {
   static readonly routes: readonly PageDefinition[] = [
     { name: '/splash', page: SplashScreen },
     { name: '/get_started', page: GetStartedPage, binding: new OnboardBinding() },
-    { name: '/onboarding', page: OnBoardingScreenPage },
+    { name: '/onboarding', page: OnBoardingScreenPage, binding: new OnboardBinding() },
     { name: '/home', page: MainScreenPage, binding: new HomeBinding(), middlewares: [new OnBoardingMiddleWare()] },
     { name: '/notifications', page: NotifiactionScreenPage, binding: new HomeBinding() },
     { name: '/authentication', page: AuthScreen, binding: new AuthBinding() },

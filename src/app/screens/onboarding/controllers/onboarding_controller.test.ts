@@ -5,13 +5,13 @@ import { navigator, type PageDefinition } from '../../../../platform/navigation/
 import { registry } from '../../../../platform/registry';
 import { MemorySecureStore } from '../../../../platform/secure_store';
 import { AuthService } from '../../../services/auth_service';
-import { ensureOnBoardingController, OnboardBinding } from '../binding/onboarding_binding';
+import { OnboardBinding } from '../binding/onboarding_binding';
 import { OnBoardingController } from './onboarding_controller';
 
 const Screen = () => null;
 const pages: PageDefinition[] = [
   { name: '/get_started', page: Screen, binding: new OnboardBinding() },
-  { name: '/onboarding', page: Screen },
+  { name: '/onboarding', page: Screen, binding: new OnboardBinding() },
   { name: '/sign_in', page: Screen },
 ];
 
@@ -54,10 +54,10 @@ describe('OnBoardingController', () => {
 
   it('is still there for the pages after the welcome route was replaced, and finishing stores the flag', async () => {
     navigator.toNamed('/get_started');
+    const welcome = registry.find(OnBoardingController);
     navigator.off('/onboarding');
-    expect(registry.isRegistered(OnBoardingController)).toBe(false);
-    ensureOnBoardingController();
     const controller = registry.find(OnBoardingController);
+    expect(controller).not.toBe(welcome);
     controller.onPageChanged(2);
     await controller.onBoardingFinished();
     expect(store.read('showOnboarding')).toBe(false);

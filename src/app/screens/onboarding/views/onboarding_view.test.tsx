@@ -28,7 +28,7 @@ beforeEach(() => {
   registry.putPermanent(AuthService, new AuthService({ store, secureStore: new MemorySecureStore(), device: webDevice }));
   navigator.configure([
     { name: '/get_started', page: GetStarted, binding: new OnboardBinding() },
-    { name: '/onboarding', page: OnBoardingScreen },
+    { name: '/onboarding', page: OnBoardingScreen, binding: new OnboardBinding() },
     { name: '/sign_in', page: SignIn },
   ]);
   render(<NavigationHost />);

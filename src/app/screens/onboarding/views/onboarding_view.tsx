@@ -2,14 +2,12 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
-import { ensureOnBoardingController } from '../binding/onboarding_binding';
 import { OnBoardingController } from '../controllers/onboarding_controller';
 import { OnBoardPage } from '../widgets/onBoard_simple_widget';
 import styles from '../widgets/onboarding.module.css';
 
 /** The introduction: swipeable pages, their position, and "Verify Account" on the last one. */
 export function OnBoardingScreen(): ReactNode {
-  ensureOnBoardingController();
   const controller = useController(OnBoardingController);
   const pages = useRx(controller.pages);
   const currentPage = useRx(controller.currentPage);
