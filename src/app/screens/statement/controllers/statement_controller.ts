@@ -11,9 +11,7 @@ import type { AccountTransaction } from '../../../models/account_transaction';
 import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
-import { DepositStatement } from '../widgets/deposit_statement';
-import { LoanStatement } from '../widgets/loan_statement';
-import { createEmptyStatement, preloadStatementWriter, statementBytes, type StatementOptions } from '../widgets/statement_frame';
+import type { StatementOptions } from '../widgets/statement_frame';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
 
@@ -168,7 +166,7 @@ export class StatementController extends Controller {
       this.account.refresh();
     }
     // The member is likely to download next: have the PDF writer ready by then.
-    preloadStatementWriter();
+    void import('../widgets/statement_frame').then((frame) => frame.preloadStatementWriter(), () => undefined);
   }
 
   async downloadStatement(): Promise<void> {
@@ -181,6 +179,7 @@ export class StatementController extends Controller {
     let stage = BUILD_FAILED;
     try {
       const document = await this.buildDocument(fromDate, toDate);
+      const { statementBytes } = await import('../widgets/statement_frame');
       const bytes = await statementBytes(document);
       stage = SAVE_FAILED;
       const path = await this.files().saveToDownloads(name, bytes);
@@ -195,16 +194,23 @@ export class StatementController extends Controller {
     }
   }
 
-  private buildDocument(fromDate: string, toDate: string): Promise<PDFDocument> {
+  /** The document of the account's kind. The builders and pdf-lib load only now, outside the first bundle. */
+  private async buildDocument(fromDate: string, toDate: string): Promise<PDFDocument> {
     const account = this.account.value;
     const transactions = this.transactions.value;
     switch (this.type) {
-      case 'DEPOSIT':
+      case 'DEPOSIT': {
+        const { DepositStatement } = await import('../widgets/deposit_statement');
         return DepositStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
-      case 'LOAN':
+      }
+      case 'LOAN': {
+        const { LoanStatement } = await import('../widgets/loan_statement');
         return LoanStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
-      default:
+      }
+      default: {
+        const { createEmptyStatement } = await import('../widgets/statement_frame');
         return createEmptyStatement();
+      }
     }
   }
 }
