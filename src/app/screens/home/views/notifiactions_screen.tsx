@@ -5,6 +5,7 @@ import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
 import { serverDateText } from '../widgets/date_text';
+import { PlainText } from '../widgets/plain_text';
 import { PullToRefresh } from '../widgets/pull_to_refresh';
 import shared from '../widgets/home.module.css';
 
@@ -41,7 +42,7 @@ export function NotifiactionScreen(): ReactNode {
           <li key={entry.id ?? `at-${index}`} style={{ marginBottom: 'calc(var(--u) * 14)' }}>
             <TextView text={serverDateText(entry.trn_date, entry.trn_date ?? '')} fontSize={12} color="#5a5a5a" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
             <div className={shared.card}>
-              <TextView text={entry.notification ?? ''} fontSize={14} fontWeight={700} color="#323232" />
+              <PlainText text={entry.notification ?? ''} fontSize={14} fontWeight={700} color="#323232" />
             </div>
           </li>
         ))}

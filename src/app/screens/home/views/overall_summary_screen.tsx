@@ -6,6 +6,7 @@ import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
 import { LoadingSpinner } from '../widgets/loading_spinner';
+import { PlainText } from '../widgets/plain_text';
 import shared from '../widgets/home.module.css';
 
 const TABS = ['Deposit', 'Loan'] as const;
@@ -19,14 +20,14 @@ function SummaryCard({ summary, onOpen }: { summary: AccountSummary; onOpen: () 
       style={{ display: 'block', width: '100%', border: 'none', textAlign: 'left', cursor: 'pointer', marginBottom: 'calc(var(--u) * 14)' }}
       onClick={onOpen}
     >
-      <TextView text={summary.subgroup_name ?? ''} fontSize={14} fontWeight={700} color="#303493" textAlign="center" />
+      <PlainText text={summary.subgroup_name ?? ''} fontSize={14} fontWeight={700} color="#303493" textAlign="center" />
       <span style={row}>
         <TextView text="Total Accounts :" fontSize={14} color="#323232" />
-        <TextView text={summary.Total_Accounts ?? '-'} fontSize={14} fontWeight={600} color="#323232" />
+        <PlainText text={summary.Total_Accounts ?? '-'} fontSize={14} fontWeight={600} color="#323232" />
       </span>
       <span style={row}>
         <TextView text="Total Available balance:" fontSize={14} color="#323232" />
-        <TextView text={`₹${summary.Nbalance ?? '-'}/-`} fontSize={14} fontWeight={600} color="#323232" />
+        <PlainText text={`₹${summary.Nbalance ?? '-'}/-`} fontSize={14} fontWeight={600} color="#323232" />
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { TextView } from '../../../components/ui/text_view';
 import { EntryIcon, type EntryIconName } from './entry_icons';
+import { PlainText } from './plain_text';
 
 export interface EntryWidgetProps {
   label: string;
@@ -25,7 +26,7 @@ export function EntryWidget({ label, value, icon }: EntryWidgetProps): ReactNode
           color: '#303493',
         }}
       >
-        <TextView text={shown} fontSize={16} fontWeight={500} color="#303493" style={{ flex: 1, minWidth: 0 }} />
+        <PlainText text={shown} fontSize={16} fontWeight={500} color="#303493" style={{ flex: 1, minWidth: 0 }} />
         <EntryIcon name={icon} />
       </div>
     </div>
