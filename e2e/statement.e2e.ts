@@ -1,0 +1,217 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from '@playwright/test';
+import { capitalizeWords } from '../src/common/utils';
+import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/widgets/read_statement_pdf';
+import { expect, showingRoute, type DemoServer, test } from './harness';
+import { DEMO_VPIN, loginAsMember } from './journeys';
+
+type Row = Record<string, unknown>;
+const PHONE = '9876543210';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
+
+const text = (row: Row, key: string): string => {
+  const value = row[key];
+  return typeof value === 'string' ? value : '';
+};
+const two = (n: number) => String(n).padStart(2, '0');
+const iso = (date: Date) => `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+const slashed = (date: Date) => `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+const compact = (date: Date) => `${two(date.getDate())}${two(date.getMonth() + 1)}${String(date.getFullYear()).slice(-2)}`;
+/** What the shared text control shows: every ".00" that no digit follows is dropped. */
+const shown = (value: string) => value.replace(/\.00(?!\d)/g, '');
+
+/** The member's data as the server gives it, through a session of its own. */
+async function memberApi(demo: DemoServer) {
+  const login = await demo.server.inject({ method: 'POST', url: '/api/login', payload: { phone: PHONE, vpin: DEMO_VPIN } });
+  const token = (login.json() as { data: { token: string } }).data.token;
+  const call = async (method: 'GET' | 'POST', url: string, payload?: Row) =>
+    ((await demo.server.inject({ method, url: `/api/${url}`, payload, headers: { authorization: `Bearer ${token}` } })).json() as { data: unknown })
+      .data;
+  return {
+    groups: async (kind: 'deposits' | 'loans') => (await call('GET', `subgroups/${kind}`)) as Row[],
+    accounts: async (subgroup: string) => (await call('POST', 'accounts', { subgroup_id: subgroup })) as Row[],
+    period: async (account: string, from: Date, to: Date) =>
+      (await call('POST', 'all-account-details', { account_id: account, from_date: iso(from), to_date: iso(to) })) as { transactions: Row[] },
+  };
+}
+
+async function tap(page: Page, name: string, route: string): Promise<Locator> {
+  await showingRoute(page).getByRole('button', { name, exact: true }).click();
+  await expect(showingRoute(page)).toHaveAttribute('data-route', route);
+  return showingRoute(page);
+}
+
+/** The six-month period as the screen sets it on this day. */
+function sixMonths(): { from: Date; to: Date } {
+  const to = new Date();
+  return { from: new Date(to.getTime() - 180 * DAY_MS), to };
+}
+
+/** The rows the list shows for ledger lines: zero amounts leave none. */
+const listed = (lines: Row[]) =>
+  lines.filter((line) => Number(text(line, 'amount') || '0') !== 0).map((line) => `${shown(text(line, 'amount'))}${text(line, 'crdb') === 'C' ? ' Cr' : ' Dr'}`);
+
+/**
+ * Remembers the file names the page asks the browser to download under (the anchor's "download"
+ * attribute); Chromium itself saves a name with ":" as "_", its rule for reserved characters.
+ */
+async function recordRequestedNames(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const requested: string[] = [];
+    Object.assign(window, { requestedDownloads: requested });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.download) requested.push(this.download);
+      click.call(this);
+    };
+  });
+}
+
+const requestedNames = (page: Page) => page.evaluate(() => (window as unknown as { requestedDownloads: string[] }).requestedDownloads);
+
+/** Fetches the six months, checks the list, downloads and returns the file's name and pages. */
+async function fetchAndDownload(page: Page, statement: Locator, lines: Row[]): Promise<{ name: string; saved: string; pages: PdfPage[] }> {
+  const action = statement.getByRole('button', { name: /^(Fetch|Download)$/ });
+  await expect(action).toHaveAttribute('aria-disabled', 'true');
+  await statement.getByRole('button', { name: '6 Months' }).click();
+  await expect(action).toHaveText('Fetch');
+  await action.click();
+  await expect(action).toHaveText('Download');
+  const entries = statement.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  const expected = listed(lines);
+  await expect(entries).toHaveCount(expected.length);
+  if (expected.length > 0) await expect(entries.first()).toContainText(expected[0]!);
+
+  const downloading = page.waitForEvent('download');
+  await action.click();
+  const download = await downloading;
+  const path = await download.path();
+  await expect(action).toHaveText('Download');
+  const [name = ''] = await requestedNames(page);
+  return { name, saved: download.suggestedFilename(), pages: await readStatementPdf(new Uint8Array(readFileSync(path))) };
+}
+
+/** The balance texts of a page's rows, top to bottom (the last column). */
+function balances(page: PdfPage, left: number, headingsBaseline: number, totalsBaseline: number): string[] {
+  return page.texts
+    .filter((t) => t.x >= left && t.y < headingsBaseline - 1 && t.y > totalsBaseline + 1)
+    .sort((a, b) => b.y - a.y)
+    .map((t) => t.text);
+}
+
+const baseline = (page: PdfPage, label: string) => page.texts.find((t) => t.text === label)?.y ?? NaN;
+
+test.describe('statements', () => {
+  test('a savings account: six months fetched, listed and downloaded as the deposit statement', async ({ page, demo }) => {
+    test.setTimeout(90_000);
+    await recordRequestedNames(page);
+    await loginAsMember(page, demo, PHONE);
+    const api = await memberApi(demo);
+    const [account] = (await api.accounts('1')) as [Row];
+    const { from, to } = sixMonths();
+    const { transactions } = await api.period(text(account, 'Account_id'), from, to);
+    expect(transactions.length).toBeGreaterThan(0);
+
+    await tap(page, 'Deposits', '/deposit');
+    await tap(page, 'Savings Deposits', '/deposit_details');
+    const statement = await tap(page, 'Download Statement', '/statement');
+    await expect(statement.getByRole('heading', { level: 1 })).toHaveText('Download Statement');
+
+    const { name, saved, pages } = await fetchAndDownload(page, statement, transactions);
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    expect(saved).toBe(name.replace(':', '_'));
+    expect(pages).toHaveLength(Math.ceil(transactions.length / 17));
+    const newestLast = [...transactions].reverse();
+    pages.forEach((pdf, k) => {
+      expect(pdf.lines[1]).toEqual([`From : ${slashed(from)}`, expect.stringMatching(/^Branch : \S/), 'Report Date']);
+      expect(pdf.lines).toContainEqual(['Date', 'Transaction', 'Particulars', 'Debit', 'Credit', 'Balance']);
+      expect(pdf.lines).toContainEqual([`Ac No. : ${text(account, 'acno')}`]);
+      expect(pdf.lines).toContainEqual([`Acc. Holder Name : ${text(account, 'Account_name').toUpperCase()}`]);
+      expect(pdf.lines.at(-1)).toEqual(['This statement is auto generated from Norvel Essara Mobile App.', `Page ${k + 1} of ${pages.length}`]);
+      const rows = newestLast.slice(k * 17, k * 17 + 17);
+      const left = 20 + (5 * (595.28 - 40)) / 6;
+      expect(balances(pdf, left, baseline(pdf, 'Balance'), baseline(pdf, 'Page Total -'))).toEqual(rows.map((row) => text(row, 'balance')));
+    });
+    // the branch name replaced the branch id of the account the details screen holds
+    const branch = pages[0]!.lines[1]![1]!;
+    expect(branch).not.toBe(`Branch : ${text(account, 'branch_id')}`);
+  });
+
+  test('a loan account downloads the loan statement', async ({ page, demo }) => {
+    test.setTimeout(90_000);
+    await recordRequestedNames(page);
+    await loginAsMember(page, demo, PHONE);
+    const api = await memberApi(demo);
+    const groups = await api.groups('loans');
+    const { from, to } = sixMonths();
+    let chosen: { group: Row; account: Row; transactions: Row[] } | undefined;
+    for (const group of groups) {
+      const [account] = await api.accounts(text(group, 'subgroup_id'));
+      if (!account || !account.loan_master) continue;
+      const { transactions } = await api.period(text(account, 'Account_id'), from, to);
+      if (transactions.length > 0) {
+        chosen = { group, account, transactions };
+        break;
+      }
+    }
+    expect(chosen).toBeDefined();
+    const { group, account, transactions } = chosen!;
+    const loanMaster = account.loan_master as Row;
+
+    await tap(page, 'Loans', '/loan');
+    await tap(page, capitalizeWords(text(group, 'subgroup_name')), '/loan_details');
+    const statement = await tap(page, 'Download Statement', '/statement');
+    const { name, pages } = await fetchAndDownload(page, statement, transactions);
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    expect(pages).toHaveLength(Math.ceil(transactions.length / 25));
+    const first = pages[0]!;
+    expect(first.lines).toContainEqual(['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance']);
+    expect(first.lines.flat()).toContain(`Ac No. : ${text(loanMaster, 'account_id')}`);
+    expect(first.lines.flat()).toContain(`Guaranter 1 : ${text(loanMaster, 'gr1_member_name')}`);
+    expect(first.lines.flat()).toContain('Page Total :');
+    expect(pages.at(-1)!.lines.at(-1)).toEqual(['This statement is auto generated from Norvel Essara Mobile App.', `Page ${pages.length} of ${pages.length}`]);
+    const newestLast = [...transactions].reverse();
+    const left = 20 + (13 * (595.28 - 40)) / 15;
+    pages.forEach((pdf, k) => {
+      const rows = newestLast.slice(k * 25, k * 25 + 25);
+      expect(balances(pdf, left, baseline(pdf, 'Balance'), baseline(pdf, 'Page Total :'))).toEqual(rows.map((row) => text(row, 'balance')));
+    });
+    const rowsOnPages = pages.map((pdf) => pdf.rects.length);
+    expect(rowsOnPages).toEqual(pages.map((_, k) => Math.floor(Math.min(25, transactions.length - k * 25) / 2)));
+  });
+
+  test('a picked date asks to fetch again over the old list; a quick period empties it', async ({ page, demo }) => {
+    await loginAsMember(page, demo, PHONE);
+    await tap(page, 'Deposits', '/deposit');
+    await tap(page, 'Savings Deposits', '/deposit_details');
+    const statement = await tap(page, 'Download Statement', '/statement');
+    const action = statement.getByRole('button', { name: /^(Fetch|Download)$/ });
+    const entries = statement.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+    await statement.getByRole('button', { name: '6 Months' }).click();
+    await action.click();
+    await expect(action).toHaveText('Download');
+    const count = await entries.count();
+    expect(count).toBeGreaterThan(0);
+
+    const today = new Date();
+    await statement.getByRole('button', { name: 'To Date' }).click();
+    const picker = page.getByRole('dialog', { name: 'To Date' });
+    await picker.getByRole('button', { name: new RegExp(`${MONTHS[today.getMonth()]} 1(st)?, ${today.getFullYear()}`) }).click();
+    await picker.getByRole('button', { name: 'OK' }).click();
+    await expect(picker).toBeHidden();
+    await expect(statement.getByRole('button', { name: 'To Date' })).toHaveText(`01/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
+    await expect(action).toHaveText('Fetch');
+    await expect(entries).toHaveCount(count);
+
+    await statement.getByRole('button', { name: 'From Date' }).click();
+    await page.getByRole('dialog', { name: 'From Date' }).getByRole('button', { name: 'Cancel' }).click();
+    await expect(statement.getByRole('button', { name: 'From Date' })).toHaveText('From Date');
+    await expect(action).toHaveAttribute('aria-disabled', 'true');
+
+    await statement.getByRole('button', { name: '1 Month' }).click();
+    await expect(entries).toHaveCount(0);
+    await expect(action).toHaveText('Fetch');
+    await expect(action).toHaveAttribute('aria-disabled', 'false');
+  });
+});
