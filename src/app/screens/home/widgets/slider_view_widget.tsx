@@ -61,7 +61,7 @@ export function SliderViewWidget({ start, end, unit = '', initialValue, labelInt
         {sliderMarks(range.start, range.end, labelInterval).map((mark) => (
           <span key={mark} className={styles.mark} style={{ left: `${((mark - range.start) / span) * 100}%` }}>
             <span className={styles.tick} />
-            <TextView text={`${mark}${unit}`} fontSize={10} color="#5c5f8f" />
+            <TextView text={`${mark}${unit}`} fontSize={10} color="#5c5f8f" style={{ whiteSpace: 'nowrap', overflowWrap: 'normal' }} />
           </span>
         ))}
       </div>
