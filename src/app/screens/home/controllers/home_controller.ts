@@ -11,6 +11,7 @@ import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
 import { settings } from '../../../../common/settings';
+import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
@@ -180,7 +181,7 @@ export class HomeController extends Controller {
     const notice = await attempt(() => this.featureRepository.fetchNotice());
     if (this.closed) return;
     if (notice.isCompleted) {
-      this.notice.value = typeof notice.data === 'string' ? notice.data : '';
+      this.notice.value = notice.data === undefined || notice.data === null ? '' : jsonValueText(notice.data);
       this.notice.refresh();
     }
 

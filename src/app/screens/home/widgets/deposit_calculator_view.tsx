@@ -118,7 +118,7 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
               <div className={styles.field}>
                 <MyTextField
                   initialText={initialAmount}
-                  hintText={`Your ${kind} Amount`}
+                  hintText="Your FD Amount"
                   label="Amount Deposit (₹)"
                   keyboard="number"
                   fontSize={14}
