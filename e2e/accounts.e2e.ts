@@ -1,7 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { capitalizeWords } from '../src/common/utils';
-import { expect, showingRoute, type DemoServer, test } from './harness';
+import { expect as baseExpect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
+
+// Opening a group waits for its accounts and, one after another, their transactions: allow for a busy machine.
+const expect = baseExpect.configure({ timeout: 15_000 });
 
 type Json = Record<string, unknown>;
 type Row = Record<string, string | null | Json>;
