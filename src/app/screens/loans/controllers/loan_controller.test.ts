@@ -114,7 +114,7 @@ describe('picking a loan group', () => {
   it.each([
     ['an error', () => refused()],
     ['a loan master that is a text', () => ok([{ Account_id: '1', loan_master: 'none' }])],
-  ])('accounts answered with %s: loading ends and the previous accounts stay', async (_, answer) => {
+  ])('accounts answered with %s: loading ends and the previous group\'s accounts are not left on show', async (_, answer) => {
     const controller = makeController();
     controller.onLoanServiceClicked(PERSONAL);
     await settled();
@@ -123,7 +123,7 @@ describe('picking a loan group', () => {
     await settled();
     expect(controller.isLoading.value).toBe(false);
     expect(controller.noAccounts.value).toBe(false);
-    expect(controller.accounts.value.map((a) => a.Account_id)).toEqual(['1101', '1102']);
+    expect(controller.accounts.value).toEqual([]);
     expect(controller.selectedAccount.value.Account_id).toBeUndefined();
   });
 });

@@ -68,7 +68,12 @@ export class LoanController extends Controller {
     if (pick !== this.pick) return;
     this.isLoading.value = false;
     const list = result && answerData(result, isAccountList);
-    if (list === undefined) return;
+    if (list === undefined) {
+      // The accounts still held are another group's: once the answer has failed they would show
+      // (and could be selected) under this group's title.
+      this.accounts.clear();
+      return;
+    }
     this.accounts.value = list;
     const first = list[0];
     if (first === undefined) {
