@@ -37,12 +37,14 @@ function median(values: number[]): number {
 
 /**
  * The ledger lines of a member's account with the fields the statements read (the shape the
- * records have after reading the server's JSON): dates over two years, a few kinds of
- * narration, varying amounts. The same source runs in Node and in the page.
+ * records have after reading the server's JSON): dates over two years, narrations long enough
+ * to take two or three lines in the loan statement's narrow column (so its pages take the
+ * fitting path, as real statements do), varying amounts. The same source runs in Node and in
+ * the page.
  */
 const GENERATOR = `
 function benchLines(count) {
-  const narrations = [['CSH', 'Cash deposit'], ['TRF', 'Transfer from savings'], ['INT', 'Interest'], ['CHQ', 'Cheque 104233'], ['EMI', 'Instalment']];
+  const narrations = [['BY CASH', 'Instalment received'], ['TO INT', 'Interest charged for the month'], ['BY TRF', 'Standing instruction from savings'], ['BY CHQ', 'Cheque 104233 cleared'], ['TO ATM', 'Cash withdrawal']];
   const lines = [];
   const start = Date.UTC(2022, 0, 1);
   for (let i = 0; i < count; i++) {

@@ -408,8 +408,9 @@ export class PageWriter {
    * The page's transaction rows from the top cursor down, with the row backgrounds (every second
    * row grey). Rows keep their 5 points of padding while they fit the space left between the
    * cursors. On a page whose texts would not fit (long narrations on many rows), the padding
-   * shrinks first, then the row texts are set a little smaller (down to 70 %), and only then is
-   * every cell held to fewer lines, so that no row ever runs off the page.
+   * shrinks first; then the row texts are set smaller, down to 80 %; only when that is not
+   * enough is every cell held to 3, then 2, then 1 line, each time at the largest size that
+   * fits. So no row ever runs off the page, and texts are cut only where the page has no room.
    */
   transactionRows(rows: readonly (readonly Cell[])[], widths: readonly number[]): void {
     const room = this.top - this.bottom;
@@ -419,16 +420,10 @@ export class PageWriter {
         r.map((c, i) => this.measure.layCell(scale === 1 ? c : { ...c, size: c.size * scale }, widths[i] ?? 0, cap)),
       );
     const textHeight = (all: LaidCell[][]): number => all.reduce((s, r) => s + PageWriter.cellsHeight(r), 0);
+    const fits = (all: LaidCell[][]): boolean => textHeight(all) + minimum <= room;
     let laid = lay(1, Infinity);
-    let textH = textHeight(laid);
-    for (let scale = 0.95; textH + minimum > room && scale >= 0.7 - 1e-9; scale -= 0.05) {
-      laid = lay(scale, Infinity);
-      textH = textHeight(laid);
-    }
-    for (let cap = 3; textH + minimum > room && cap >= 1; cap--) {
-      laid = lay(0.7, cap);
-      textH = textHeight(laid);
-    }
+    if (!fits(laid)) laid = fittingRows(lay, fits);
+    const textH = textHeight(laid);
     const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
     laid.forEach((cells, i) => {
       const h = PageWriter.cellsHeight(cells) + 2 * pad;
@@ -437,6 +432,36 @@ export class PageWriter {
       this.top -= h;
     });
   }
+}
+
+const SCALES = [1, 0.95, 0.9, 0.85, 0.8];
+const LINE_CAPS = [Infinity, 3, 2, 1];
+
+/**
+ * The first line limit, in the order of LINE_CAPS, at which the rows fit at the smallest size,
+ * and for it the largest size that fits (a smaller size never needs more lines, so a bisection
+ * over the sizes finds it). The last resort is one line at the smallest size.
+ */
+function fittingRows(lay: (scale: number, cap: number) => LaidCell[][], fits: (laid: LaidCell[][]) => boolean): LaidCell[][] {
+  const smallest = SCALES.length - 1;
+  let last: LaidCell[][] = [];
+  for (const cap of LINE_CAPS) {
+    last = lay(SCALES[smallest]!, cap);
+    if (!fits(last)) continue;
+    let lo = cap === Infinity ? 1 : 0;
+    let hi = smallest;
+    let best = last;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      const tried = lay(SCALES[mid]!, cap);
+      if (fits(tried)) {
+        hi = mid;
+        best = tried;
+      } else lo = mid + 1;
+    }
+    return best;
+  }
+  return last;
 }
 
 // ---------------------------------------------------------------------------------------------
