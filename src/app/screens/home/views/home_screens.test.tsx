@@ -157,6 +157,31 @@ describe('dashboard', () => {
   });
 });
 
+describe('slide swipes', () => {
+  const swipe = (from: number, to: number) => {
+    const carousel = page('/home').getByRole('region', { name: 'Advertisements' });
+    act(() => {
+      fireEvent.pointerDown(carousel, { clientX: from });
+      fireEvent.pointerMove(carousel, { clientX: (from + to) / 2 });
+      fireEvent.pointerMove(carousel, { clientX: to });
+      fireEvent.pointerUp(carousel, { clientX: to });
+    });
+  };
+  const showing = () => within(page('/home').getByRole('group', { name: 'Slide position' })).getByRole('img', { name: /showing/ }).getAttribute('aria-label');
+
+  it('turns to the next slide, not before the first, and a swipe opens nothing', async () => {
+    await openDashboard();
+    swipe(200, 320);
+    expect(showing()).toBe('Slide 1 of 3, showing');
+    swipe(300, 100);
+    expect(showing()).toBe('Slide 2 of 3, showing');
+    await click(page('/home').getByRole('button', { name: 'Recurring deposit' }));
+    expect(routes()).toEqual(['/home']);
+    await click(page('/home').getByRole('button', { name: 'Recurring deposit' }));
+    expect(routes()).toEqual(['/home', '/advertisement']);
+  });
+});
+
 describe('notifications', () => {
   it('shows placeholders until the list arrives, then each entry under its date', async () => {
     await openDashboard();

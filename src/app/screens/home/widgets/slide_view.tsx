@@ -29,29 +29,30 @@ export function slideAt<T>(slides: readonly T[], page: number): T | undefined {
 export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps): ReactNode {
   const page = useRx(pageController.page);
   const viewport = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; moved: boolean } | undefined>(undefined);
+  const drag = useRef<{ x: number; offset: number; moved: boolean } | undefined>(undefined);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const suppressTap = useRef(false);
 
   const onPointerDown = (event: PointerEvent): void => {
-    drag.current = { x: event.clientX, moved: false };
+    drag.current = { x: event.clientX, offset: 0, moved: false };
     suppressTap.current = false;
   };
   const onPointerMove = (event: PointerEvent): void => {
     const current = drag.current;
     if (!current) return;
     const offset = event.clientX - current.x;
+    current.offset = offset;
     if (Math.abs(offset) > TAP_SLOP) current.moved = true;
     if (current.moved) setDragOffset(offset);
   };
   const finish = (): void => {
     const current = drag.current;
     drag.current = undefined;
-    const offset = dragOffset ?? 0;
     setDragOffset(undefined);
     if (!current?.moved) return;
     suppressTap.current = true;
-    const width = viewport.current?.offsetWidth ?? 1;
+    const offset = current.offset;
+    const width = Math.max(1, viewport.current?.offsetWidth ?? 0);
     if (offset <= -width * SWIPE_SHARE) pageController.animateToPage(page + 1, SWIPE_SETTLE_MS);
     else if (offset >= width * SWIPE_SHARE) pageController.animateToPage(page - 1, SWIPE_SETTLE_MS);
   };
