@@ -6,7 +6,7 @@ import type { AuthService } from '../../../services/auth_service';
 import { DepositController } from '../../deposit/controllers/deposit_controller';
 import { LoanController } from '../../loans/controllers/loan_controller';
 import { HomeBinding } from '../binding/home_binding';
-import { FakeHomeServer, json, MEMBER, ok, standardReplies, startServices, TOKEN } from '../testing/fake_home_server';
+import { FakeHomeServer, json, MEMBER, ok, SLIDES, standardReplies, startServices, TOKEN } from '../testing/fake_home_server';
 import { HOME_SERVICES, HomeController } from './home_controller';
 
 let server: FakeHomeServer;
@@ -201,6 +201,20 @@ describe('slides', () => {
     expect(home.pageController.page.value).toBe(2);
     await vi.advanceTimersByTimeAsync(3999);
     expect(home.pageController.page.value).toBe(2);
+  });
+
+  it('stands still without slides, and the dots match the page when slides arrive', async () => {
+    server.replies.set('GET sliders', ok([]));
+    const home = await openDashboard();
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(home.pageController.page.value).toBe(0);
+    server.replies.set('GET sliders', ok(SLIDES.slice(0, 2)));
+    await home.fetchFeatures();
+    await vi.advanceTimersByTimeAsync(12000);
+    expect([home.pageController.page.value, home.sliderIndex.value]).toEqual([3, 2]);
+    server.replies.set('GET sliders', ok(SLIDES));
+    await home.fetchFeatures();
+    expect(home.sliderIndex.value).toBe(1);
   });
 
   it('stops when the dashboard leaves the stack', async () => {

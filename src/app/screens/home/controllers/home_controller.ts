@@ -189,6 +189,8 @@ export class HomeController extends Controller {
     if (this.closed) return;
     if (sliders.isCompleted) this.sliders.assignAll(sliders.data ?? []);
     this.sliders.refresh();
+    // A reload may bring another number of slides: the dots follow the page on show.
+    this.syncSliderIndex(this.pageController.page.value);
     this.isLoading.value = false;
 
     this.scheduleSlideMove();
@@ -296,9 +298,13 @@ export class HomeController extends Controller {
   // -------------------------------------------------------------------------------------------
   // Slides
 
-  private onSlidePageChanged(page: number): void {
+  private syncSliderIndex(page: number): void {
     const count = this.sliders.length;
     if (count > 0) this.sliderIndex.value = (page % count) + 1;
+  }
+
+  private onSlidePageChanged(page: number): void {
+    this.syncSliderIndex(page);
     this.sliderIndex.refresh();
     this.scheduleSlideMove();
   }
@@ -311,7 +317,8 @@ export class HomeController extends Controller {
     this.cancelSlideMove?.();
     this.cancelSlideMove = timers.after(SLIDE_STAY_MS, () => {
       this.cancelSlideMove = undefined;
-      if (!this.closed) this.pageController.nextPage(SLIDE_MOVE_MS);
+      // Without slides there is no view to move; a reload that brings some starts again.
+      if (!this.closed && this.sliders.length > 0) this.pageController.nextPage(SLIDE_MOVE_MS);
     });
   }
 
