@@ -28,6 +28,12 @@ function pngSize(bytes: Buffer): string {
 }
 
 test.describe('installable web app', () => {
+  // The service worker may still be fetching when a test ends; closing the browser side first lets the
+  // server stop at once instead of waiting for those connections.
+  test.afterEach(async ({ context }) => {
+    await context.close();
+  });
+
   test('the page names a valid manifest whose icons exist at their declared sizes', async ({ page, demo }) => {
     await page.goto(demo.baseURL);
     const href = await page.locator('link[rel="manifest"]').getAttribute('href');

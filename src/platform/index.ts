@@ -7,6 +7,7 @@ import { WebKeyValueStore, type KeyValueStore } from './kv_store';
 import { nativePlatform } from './native/native_platform';
 import { webPush, type Push } from './push';
 import { WebSecureStore, type SecureStore } from './secure_store';
+import { timers } from './timers';
 
 /** The system back key (Android's back button, the browser's back button). */
 export interface BackKey {
@@ -76,7 +77,11 @@ export function setPlatform(replacement: Platform): void {
  * The browser build keeps its own files through a service worker (public/sw.js) for a fast second
  * start and a start without a connection. Once it is running, the files this page loaded before it
  * took over are reported to it. The Android app carries its files inside the app and needs none.
+ * It starts a few seconds after the page has loaded, so that its downloads never compete with the
+ * first showing of the app.
  */
+const SERVICE_WORKER_DELAY_MS = 3000;
+
 export function registerServiceWorker(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
   const register = async () => {
@@ -85,7 +90,8 @@ export function registerServiceWorker(): void {
     const loaded = performance.getEntriesByType('resource').map((entry) => entry.name);
     registration.active?.postMessage({ type: 'keep', urls: [window.location.href, ...loaded] });
   };
-  const start = () => void register().catch((error: unknown) => console.log(`offline cache not available: ${String(error)}`));
+  const start = () =>
+    timers.after(SERVICE_WORKER_DELAY_MS, () => void register().catch((error: unknown) => console.log(`offline cache not available: ${String(error)}`)));
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
