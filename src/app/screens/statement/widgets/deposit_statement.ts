@@ -3,16 +3,9 @@
  * holder, six columns and 17 transactions a page.
  */
 import type { PDFDocument } from 'pdf-lib';
-import {
-  buildStatement,
-  columnWidths,
-  formatServerDate,
-  totalText,
-  type Cell,
-  type PageContext,
-  type StatementOptions,
-  type TextFields,
-} from './statement_frame';
+import { buildStatement, columnWidths, type PageContext, type StatementOptions } from './statement_frame';
+import type { Cell, TextFields } from './statement_text';
+import { formatServerDate, totalText } from './statement_values';
 
 export type DepositAccountFields = TextFields<'branch_id' | 'acno' | 'Account_name'>;
 
