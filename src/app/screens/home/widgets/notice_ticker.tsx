@@ -19,8 +19,10 @@ export function NoticeTicker({ text }: { text: string }): ReactNode {
     const measure = () => setSize({ pass: first.current?.offsetWidth ?? 0, strip: strip.current?.offsetWidth ?? 0 });
     measure();
     if (typeof ResizeObserver === 'undefined' || !strip.current) return undefined;
+    // The strip follows the window; the first pass changes size once the bold font has loaded.
     const observer = new ResizeObserver(measure);
     observer.observe(strip.current);
+    if (first.current) observer.observe(first.current);
     return () => observer.disconnect();
   }, [text]);
 
