@@ -108,10 +108,12 @@ async function runCase(kind: Kind, rows: number): Promise<CaseResult> {
 const PAGE_ENTRY = `
 import { LoanStatement } from '${join(STATEMENT, 'loan_statement.ts')}';
 import { DepositStatement } from '${join(STATEMENT, 'deposit_statement.ts')}';
-import { statementBytes } from '${join(STATEMENT, 'statement_frame.ts')}';
+import { preloadStatementWriter, statementBytes } from '${join(STATEMENT, 'statement_frame.ts')}';
 ${GENERATOR}
-window.runStatement = async (kind, rows, runs) => {
+window.runStatement = async (kind, rows, runs, preload) => {
   const logo = new Uint8Array(await (await fetch('/logo.png')).arrayBuffer());
+  // The statement screen gets the writer ready once the transactions have arrived.
+  if (preload) await preloadStatementWriter({ loadLogo: async () => logo });
   const account = benchAccount;
   const transactions = benchLines(rows);
   const builder = kind === 'loan' ? LoanStatement : DepositStatement;
@@ -128,7 +130,16 @@ window.runStatement = async (kind, rows, runs) => {
 };
 `;
 
-async function runChromium(): Promise<{ label: string; kind: Kind; rows: number; coldMs: number; medianMs: number }[]> {
+interface BrowserResult {
+  label: string;
+  kind: Kind;
+  rows: number;
+  coldMs: number;
+  preloadedMs: number;
+  medianMs: number;
+}
+
+async function runChromium(): Promise<BrowserResult[]> {
   const { build } = await import('vite');
   const { chromium } = await import('@playwright/test');
   const { CHROMIUM_ARGS, findChromium } = await import('../chromium.mjs');
@@ -166,28 +177,36 @@ async function runChromium(): Promise<{ label: string; kind: Kind; rows: number;
     await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
     const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-    const results: { label: string; kind: Kind; rows: number; coldMs: number; medianMs: number }[] = [];
+    const results: BrowserResult[] = [];
+    type Run = (k: string, n: number, r: number, p: boolean) => Promise<{ cold: number; times: number[] }>;
+    const run = async (throttle: number, kind: Kind, rows: number, runs: number, preload: boolean) => {
+      const page = await browser.newPage();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(url);
+      await page.waitForFunction(() => 'runStatement' in window);
+      const result = await page.evaluate(
+        ([k, n, r, p]) => (window as unknown as { runStatement: Run }).runStatement(k as string, n as number, r as number, p as boolean),
+        [kind, rows, runs, preload] as const,
+      );
+      await page.close();
+      return result;
+    };
     try {
       for (const throttle of [1, 4]) {
         for (const kind of KINDS) {
           for (const rows of SIZES) {
-            const page = await browser.newPage();
-            const cdp = await page.context().newCDPSession(page);
-            await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
-            await page.goto(url);
-            await page.waitForFunction(() => 'runStatement' in window);
             const runs = throttle > 1 || rows > 5000 ? 3 : 9;
-            const result = await page.evaluate(
-              ([k, n, r]) =>
-                (window as unknown as { runStatement: (k: string, n: number, r: number) => Promise<{ cold: number; times: number[] }> }).runStatement(
-                  k as string,
-                  n as number,
-                  r as number,
-                ),
-              [kind, rows, runs] as const,
-            );
-            results.push({ label: throttle > 1 ? `Chromium, ${throttle}× CPU throttling` : 'Chromium', kind, rows, coldMs: result.cold, medianMs: median(result.times) });
-            await page.close();
+            const plain = await run(throttle, kind, rows, runs, false);
+            const preloaded = await run(throttle, kind, rows, 0, true);
+            results.push({
+              label: throttle > 1 ? `Chromium, ${throttle}× CPU throttling` : 'Chromium',
+              kind,
+              rows,
+              coldMs: plain.cold,
+              preloadedMs: preloaded.cold,
+              medianMs: median(plain.times),
+            });
           }
         }
       }
@@ -230,15 +249,15 @@ if (caseAt >= 0) {
       `| ${r.kind} | ${r.rows} | ${r.pages} | ${ms(median(r.times))} | ${ms(r.coldMs)} | ${(r.bytes / 1024).toFixed(0)} KB | ${mb(r.peakBytes)} | ${TARGETS[`${r.kind} ${r.rows}`] ?? ''} |`,
     );
   }
-  let browser: Awaited<ReturnType<typeof runChromium>> = [];
+  let browser: BrowserResult[] = [];
   try {
     browser = await runChromium();
   } catch (error) {
     console.log(`\nChromium figures skipped: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (browser.length > 0) {
-    console.log('\n| where | statement | transactions | median | first run |');
-    console.log('|---|---|---|---|---|');
-    for (const r of browser) console.log(`| ${r.label} | ${r.kind} | ${r.rows} | ${ms(r.medianMs)} | ${ms(r.coldMs)} |`);
+    console.log('\n| where | statement | transactions | median | first run in a fresh page | first run after the writer was preloaded |');
+    console.log('|---|---|---|---|---|---|');
+    for (const r of browser) console.log(`| ${r.label} | ${r.kind} | ${r.rows} | ${ms(r.medianMs)} | ${ms(r.coldMs)} | ${ms(r.preloadedMs)} |`);
   }
 }

@@ -166,7 +166,7 @@ export class StatementController extends Controller {
       this.account.refresh();
     }
     // The member is likely to download next: have the PDF writer ready by then.
-    void import('../widgets/statement_frame').then((frame) => frame.preloadStatementWriter(), () => undefined);
+    void import('../widgets/statement_frame').then((frame) => frame.preloadStatementWriter(this.documents), () => undefined);
   }
 
   async downloadStatement(): Promise<void> {

@@ -1,6 +1,6 @@
 /**
- * The page frame that the loan and the deposit statements share, and the small layout engine
- * under it.
+ * The page frame that the loan and the deposit statements share: the page writer with its
+ * heading, row and closing blocks, and the building of the document.
  *
  * Statements run to hundreds of pages, so pages are not drawn through pdf-lib's per-call drawing
  * API. Each page's content stream is written here as one operator text: text widths come from
@@ -446,9 +446,22 @@ export async function createEmptyStatement(): Promise<PDFDocument> {
   return PDFDocument.create();
 }
 
-/** Starts loading the PDF writer ahead of a download; a failure shows again at the download. */
-export function preloadStatementWriter(): void {
-  import('pdf-lib').catch(() => undefined);
+/**
+ * Gets the PDF writer ready ahead of a download: loads pdf-lib, builds the font width tables and
+ * decodes the logo, so that the first statement costs what any later one does. A failure here
+ * shows again, and is handled, at the download.
+ */
+export async function preloadStatementWriter(options: StatementOptions = {}): Promise<void> {
+  try {
+    const lib = await import('pdf-lib');
+    const doc = await lib.PDFDocument.create();
+    widthTableFor('regular', doc.embedStandardFont(lib.StandardFonts.Helvetica));
+    widthTableFor('bold', doc.embedStandardFont(lib.StandardFonts.HelveticaBold));
+    const logo = await (options.loadLogo ?? loadAssetLogo)().catch(() => null);
+    if (logo) await embedLogo(lib, doc, logo);
+  } catch {
+    // nothing to do before the download itself
+  }
 }
 
 /** The document's PDF bytes; a document without pages stays without pages. */
