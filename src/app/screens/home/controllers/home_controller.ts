@@ -62,12 +62,6 @@ export class ScaffoldKey {
   }
 }
 
-export interface HomeControllerDeps {
-  auth?: AuthService;
-  userRepository?: UserRepository;
-  featureRepository?: FeatureRepository;
-}
-
 /**
  * A repository call whose answer could not be read ends with an error instead of a result; the
  * controller treats it like any other failed call.
@@ -123,7 +117,6 @@ export class HomeController extends Controller {
   readonly fdInterest = new Rx(new Interest({ actype: 'FD' }));
   readonly rdInterest = new Rx(new Interest({ actype: 'RD' }));
 
-  private readonly deps: HomeControllerDeps;
   private auth!: AuthService;
   private userRepository!: UserRepository;
   private featureRepository!: FeatureRepository;
@@ -131,15 +124,10 @@ export class HomeController extends Controller {
   private cancelSlideMove: (() => void) | undefined;
   private readonly cleanups: (() => void)[] = [];
 
-  constructor(deps: HomeControllerDeps = {}) {
-    super();
-    this.deps = deps;
-  }
-
   override onInit(): void {
-    this.auth = this.deps.auth ?? registry.find(AuthService);
-    this.userRepository = this.deps.userRepository ?? new UserRepository(registry.find(ApiProvider));
-    this.featureRepository = this.deps.featureRepository ?? new FeatureRepository(registry.find(ApiProvider));
+    this.auth = registry.find(AuthService);
+    this.userRepository = new UserRepository(registry.find(ApiProvider));
+    this.featureRepository = new FeatureRepository(registry.find(ApiProvider));
 
     this.isLoading.value = true;
     this.user.value = this.auth.user.value;
