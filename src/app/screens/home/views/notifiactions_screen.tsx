@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { RoundedContainer } from '../../../components/ui/rounded_container';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
 import { serverDateText } from '../widgets/date_text';
@@ -41,9 +42,12 @@ export function NotifiactionScreen(): ReactNode {
         {notifications.map((entry, index) => (
           <li key={entry.id ?? `at-${index}`} style={{ marginBottom: 'calc(var(--u) * 14)' }}>
             <TextView text={serverDateText(entry.trn_date, entry.trn_date ?? '')} fontSize={12} color="#5a5a5a" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
-            <div className={shared.card}>
-              <PlainText text={entry.notification ?? ''} fontSize={14} fontWeight={700} color="#323232" />
-            </div>
+            <RoundedContainer
+              radius={12}
+              color="#fff"
+              className={shared.card}
+              child={<PlainText text={entry.notification ?? ''} fontSize={14} fontWeight={700} color="#323232" />}
+            />
           </li>
         ))}
       </ul>

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { RoundedContainer } from '../../../components/ui/rounded_container';
 import { TextView } from '../../../components/ui/text_view';
 import { EntryIcon, type EntryIconName } from './entry_icons';
 import { PlainText } from './plain_text';
@@ -15,20 +16,17 @@ export function EntryWidget({ label, value, icon }: EntryWidgetProps): ReactNode
   return (
     <div role="group" aria-label={label} style={{ marginBottom: 'calc(var(--u) * 12)' }}>
       <TextView text={label} fontSize={12} color="#323232" style={{ marginBottom: 'calc(var(--u) * 5)' }} />
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 'calc(var(--u) * 10)',
-          borderRadius: 'calc(var(--u) * 10)',
-          background: 'rgb(48 52 147 / 10%)',
-          padding: 'calc(var(--u) * 12) calc(var(--u) * 14)',
-          color: '#303493',
-        }}
-      >
-        <PlainText text={shown} fontSize={16} fontWeight={500} color="#303493" style={{ flex: 1, minWidth: 0 }} />
-        <EntryIcon name={icon} />
-      </div>
+      <RoundedContainer
+        radius={10}
+        color="rgb(48 52 147 / 10%)"
+        style={{ display: 'flex', alignItems: 'center', gap: 'calc(var(--u) * 10)', padding: 'calc(var(--u) * 12) calc(var(--u) * 14)', color: '#303493' }}
+        child={
+          <>
+            <PlainText text={shown} fontSize={16} fontWeight={500} color="#303493" style={{ flex: 1, minWidth: 0 }} />
+            <EntryIcon name={icon} />
+          </>
+        }
+      />
     </div>
   );
 }
