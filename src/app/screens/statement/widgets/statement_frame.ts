@@ -240,9 +240,34 @@ export class PageWriter {
         r.map((c, i) => this.measure.layCell(scale === 1 ? c : { ...c, size: c.size * scale }, widths[i] ?? 0, cap)),
       );
     const textHeight = (all: LaidCell[][]): number => all.reduce((s, r) => s + PageWriter.cellsHeight(r), 0);
-    const fits = (all: LaidCell[][]): boolean => textHeight(all) + minimum <= room;
     let laid = lay(1, Infinity);
-    if (!fits(laid)) laid = fittingRows(lay, fits);
+    if (textHeight(laid) + minimum > room) {
+      // Trying a size and a line limit needs only each cell's line count at that size.
+      const counts = new Map<number, number[][]>();
+      const countsAt = (scale: number): number[][] => {
+        let at = counts.get(scale);
+        if (!at) {
+          at = rows.map((r) => r.map((c, i) => this.measure.layCell({ ...c, size: c.size * scale }, widths[i] ?? 0).lines.length));
+          counts.set(scale, at);
+        }
+        return at;
+      };
+      const fits = (scale: number, cap: number): boolean => {
+        const at = countsAt(scale);
+        let height = minimum;
+        rows.forEach((r, n) => {
+          let rowHeight = 0;
+          r.forEach((c, i) => {
+            const lines = Math.min(at[n]![i]!, c.maxLines ?? Infinity, cap);
+            rowHeight = Math.max(rowHeight, lines * lineHeight(c.size * scale));
+          });
+          height += rowHeight;
+        });
+        return height <= room;
+      };
+      const { scale, cap } = fittingSize(fits);
+      laid = lay(scale, cap);
+    }
     const textH = textHeight(laid);
     const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
     laid.forEach((cells, i) => {
@@ -262,26 +287,20 @@ const LINE_CAPS = [Infinity, 3, 2, 1];
  * and for it the largest size that fits (a smaller size never needs more lines, so a bisection
  * over the sizes finds it). The last resort is one line at the smallest size.
  */
-function fittingRows(lay: (scale: number, cap: number) => LaidCell[][], fits: (laid: LaidCell[][]) => boolean): LaidCell[][] {
+function fittingSize(fits: (scale: number, cap: number) => boolean): { scale: number; cap: number } {
   const smallest = SCALES.length - 1;
-  let last: LaidCell[][] = [];
   for (const cap of LINE_CAPS) {
-    last = lay(SCALES[smallest]!, cap);
-    if (!fits(last)) continue;
+    if (!fits(SCALES[smallest]!, cap)) continue;
     let lo = cap === Infinity ? 1 : 0;
     let hi = smallest;
-    let best = last;
     while (lo < hi) {
       const mid = (lo + hi) >> 1;
-      const tried = lay(SCALES[mid]!, cap);
-      if (fits(tried)) {
-        hi = mid;
-        best = tried;
-      } else lo = mid + 1;
+      if (fits(SCALES[mid]!, cap)) hi = mid;
+      else lo = mid + 1;
     }
-    return best;
+    return { scale: SCALES[hi]!, cap };
   }
-  return last;
+  return { scale: SCALES[smallest]!, cap: 1 };
 }
 
 // ---------------------------------------------------------------------------------------------
