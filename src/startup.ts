@@ -3,9 +3,11 @@ import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
 import { platform } from './platform';
 import { installBrowserBackKey } from './platform/back_key';
+import { preloadLazyScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
 import { registry } from './platform/registry';
 import { SessionTimeoutWatcher } from './platform/timeout_watcher';
+import { timers } from './platform/timers';
 import { MyApp } from './app/my_app';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
@@ -13,6 +15,8 @@ import { onSessionTimeout } from './app/session_timeout';
 
 const TIMEOUT_MS = 300_000;
 const TOUCH_SAMPLING_MS = 1000;
+/** The other screens' code is fetched once the first screen has settled. */
+const PRELOAD_AFTER_MS = 3000;
 
 /** Opens the store and starts the two application-wide services, session store first. */
 export async function initServices(): Promise<void> {
@@ -43,4 +47,5 @@ export async function main(root: Root): Promise<void> {
   void device.lockPortrait().then(show, show);
   await initServices();
   show();
+  timers.after(PRELOAD_AFTER_MS, () => void preloadLazyScreens());
 }

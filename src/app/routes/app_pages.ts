@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyScreen } from '../../platform/navigation/lazy_screen';
 import type { PageDefinition } from '../../platform/navigation/navigator';
 import { OnBoardingMiddleWare } from '../middlewares/onboarding_middleware';
 import { AuthBinding } from '../screens/auth/binding/auth_binding';
@@ -20,30 +20,30 @@ import { CreateVpinScreen } from '../screens/auth/views/create_vpin_screen';
 import { CreatePasswordScreen } from '../screens/auth/views/create_password_screen';
 
 // Screens outside start-up and login are loaded on first use, keeping the first download small.
-const GetStartedPage = lazy(() => import('../screens/auth/views/get_started').then((module) => ({ default: module.GetStarted })));
-const OnBoardingScreenPage = lazy(() => import('../screens/onboarding/views/onboarding_view').then((module) => ({ default: module.OnBoardingScreen })));
-const MainScreenPage = lazy(() => import('../screens/home/views/dashboard_screen').then((module) => ({ default: module.MainScreen })));
-const NotifiactionScreenPage = lazy(() => import('../screens/home/views/notifiactions_screen').then((module) => ({ default: module.NotifiactionScreen })));
-const MyProfileScreenPage = lazy(() => import('../screens/home/views/my_profile').then((module) => ({ default: module.MyProfileScreen })));
-const AdvertisementScreenPage = lazy(() => import('../screens/home/views/advertisement_screen').then((module) => ({ default: module.AdvertisementScreen })));
-const StatementScreenPage = lazy(() => import('../screens/statement/views/statmeent_screen').then((module) => ({ default: module.StatementScreen })));
-const DepositScreenPage = lazy(() => import('../screens/deposit/views/deposit_screen').then((module) => ({ default: module.DepositScreen })));
-const MultipleAccountsScreenPage = lazy(() => import('../screens/deposit/views/multiple_accounts_screen').then((module) => ({ default: module.MultipleAccountsScreen })));
-const DepositDetailsScreenPage = lazy(() => import('../screens/deposit/views/deposit_details_screen').then((module) => ({ default: module.DepositDetailsScreen })));
-const LoanScreenPage = lazy(() => import('../screens/loans/views/loan_screen').then((module) => ({ default: module.LoanScreen })));
-const LoanDetailsScreenPage = lazy(() => import('../screens/loans/views/loan_details_screen').then((module) => ({ default: module.LoanDetailsScreen })));
-const AboutUsScreenPage = lazy(() => import('../screens/home/views/about_us_screen').then((module) => ({ default: module.AboutUsScreen })));
-const ContactUsScreenPage = lazy(() => import('../screens/home/views/contact_us_screen').then((module) => ({ default: module.ContactUsScreen })));
-const InterestsScreenPage = lazy(() => import('../screens/interest_certificates/views/interests_screen').then((module) => ({ default: module.InterestsScreen })));
-const EventsScreenPage = lazy(() => import('../screens/events/views/events_screen').then((module) => ({ default: module.EventsScreen })));
-const EventsDetailsPage = lazy(() => import('../screens/events/views/events_details_screen').then((module) => ({ default: module.EventsDetails })));
-const LockerScreenPage = lazy(() => import('../screens/lockers/views/locker_screen').then((module) => ({ default: module.LockerScreen })));
-const LockerDetailsScreenPage = lazy(() => import('../screens/lockers/views/locker_details_screen').then((module) => ({ default: module.LockerDetailsScreen })));
-const EMICalculatorScreenPage = lazy(() => import('../screens/home/views/emi_calculator_screen').then((module) => ({ default: module.EMICalculatorScreen })));
-const FixedDepositCalculatorPage = lazy(() => import('../screens/home/views/fd_calculator_screen').then((module) => ({ default: module.FixedDepositCalculator })));
-const RecurringDepositCalculatorPage = lazy(() => import('../screens/home/views/rd_calculator_screen').then((module) => ({ default: module.RecurringDepositCalculator })));
-const OverallSummaryScreenPage = lazy(() => import('../screens/home/views/overall_summary_screen').then((module) => ({ default: module.OverallSummaryScreen })));
-const ClosedAccountsScreenPage = lazy(() => import('../screens/deposit/widgets/closed_accounts_view').then((module) => ({ default: module.ClosedAccountsScreen })));
+const GetStartedPage = lazyScreen(() => import('../screens/auth/views/get_started').then((module) => module.GetStarted));
+const OnBoardingScreenPage = lazyScreen(() => import('../screens/onboarding/views/onboarding_view').then((module) => module.OnBoardingScreen));
+const MainScreenPage = lazyScreen(() => import('../screens/home/views/dashboard_screen').then((module) => module.MainScreen));
+const NotifiactionScreenPage = lazyScreen(() => import('../screens/home/views/notifiactions_screen').then((module) => module.NotifiactionScreen));
+const MyProfileScreenPage = lazyScreen(() => import('../screens/home/views/my_profile').then((module) => module.MyProfileScreen));
+const AdvertisementScreenPage = lazyScreen(() => import('../screens/home/views/advertisement_screen').then((module) => module.AdvertisementScreen));
+const StatementScreenPage = lazyScreen(() => import('../screens/statement/views/statmeent_screen').then((module) => module.StatementScreen));
+const DepositScreenPage = lazyScreen(() => import('../screens/deposit/views/deposit_screen').then((module) => module.DepositScreen));
+const MultipleAccountsScreenPage = lazyScreen(() => import('../screens/deposit/views/multiple_accounts_screen').then((module) => module.MultipleAccountsScreen));
+const DepositDetailsScreenPage = lazyScreen(() => import('../screens/deposit/views/deposit_details_screen').then((module) => module.DepositDetailsScreen));
+const LoanScreenPage = lazyScreen(() => import('../screens/loans/views/loan_screen').then((module) => module.LoanScreen));
+const LoanDetailsScreenPage = lazyScreen(() => import('../screens/loans/views/loan_details_screen').then((module) => module.LoanDetailsScreen));
+const AboutUsScreenPage = lazyScreen(() => import('../screens/home/views/about_us_screen').then((module) => module.AboutUsScreen));
+const ContactUsScreenPage = lazyScreen(() => import('../screens/home/views/contact_us_screen').then((module) => module.ContactUsScreen));
+const InterestsScreenPage = lazyScreen(() => import('../screens/interest_certificates/views/interests_screen').then((module) => module.InterestsScreen));
+const EventsScreenPage = lazyScreen(() => import('../screens/events/views/events_screen').then((module) => module.EventsScreen));
+const EventsDetailsPage = lazyScreen(() => import('../screens/events/views/events_details_screen').then((module) => module.EventsDetails));
+const LockerScreenPage = lazyScreen(() => import('../screens/lockers/views/locker_screen').then((module) => module.LockerScreen));
+const LockerDetailsScreenPage = lazyScreen(() => import('../screens/lockers/views/locker_details_screen').then((module) => module.LockerDetailsScreen));
+const EMICalculatorScreenPage = lazyScreen(() => import('../screens/home/views/emi_calculator_screen').then((module) => module.EMICalculatorScreen));
+const FixedDepositCalculatorPage = lazyScreen(() => import('../screens/home/views/fd_calculator_screen').then((module) => module.FixedDepositCalculator));
+const RecurringDepositCalculatorPage = lazyScreen(() => import('../screens/home/views/rd_calculator_screen').then((module) => module.RecurringDepositCalculator));
+const OverallSummaryScreenPage = lazyScreen(() => import('../screens/home/views/overall_summary_screen').then((module) => module.OverallSummaryScreen));
+const ClosedAccountsScreenPage = lazyScreen(() => import('../screens/deposit/widgets/closed_accounts_view').then((module) => module.ClosedAccountsScreen));
 
 /** Every route of the app: its screen, the binding that registers its controllers, its guard. */
 export class AppPages {

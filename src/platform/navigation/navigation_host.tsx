@@ -1,10 +1,31 @@
-import { createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registry, type Type } from '../registry';
 import { useRx } from '../rx';
 import { navigator, type RouteEntry } from './navigator';
 import styles from './navigation_host.module.css';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
+
+/** A page whose screen could not be shown (its code could not be fetched) says so instead of staying blank. */
+class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className={styles.failure} role="alert">
+        <p>This page could not be opened. Please check your connection and try again.</p>
+        <button type="button" onClick={() => navigator.back()}>
+          Go back
+        </button>
+      </div>
+    );
+  }
+}
 
 interface PageProps {
   entry: RouteEntry;
@@ -22,9 +43,11 @@ function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
   return (
     <div className={className} data-route={entry.name} inert={!isTop} aria-hidden={!isTop}>
       <RouteContext.Provider value={entry}>
-        <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
-          {Screen ? <Screen /> : null}
-        </Suspense>
+        <PageFailure>
+          <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
+            {Screen ? <Screen /> : null}
+          </Suspense>
+        </PageFailure>
       </RouteContext.Provider>
     </div>
   );

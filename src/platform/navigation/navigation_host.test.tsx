@@ -1,0 +1,48 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '../registry';
+import { lazyScreen, preloadLazyScreens } from './lazy_screen';
+import { NavigationHost, useRouteArguments } from './navigation_host';
+import { navigator } from './navigator';
+
+function Home() {
+  return <p>home page</p>;
+}
+
+function Details() {
+  const args = useRouteArguments() as { id: string };
+  return <p>details of {args.id}</p>;
+}
+
+describe('NavigationHost', () => {
+  beforeEach(() => {
+    registry.reset();
+    navigator.reset();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+  });
+
+  it('keeps pages beneath the top mounted but inert, and marks each with its route', () => {
+    navigator.configure([
+      { name: '/home', page: Home },
+      { name: '/details', page: Details },
+    ]);
+    navigator.offAllNamed('/home');
+    const { container } = render(<NavigationHost />);
+    act(() => navigator.toNamed('/details', { id: 'A-17' }));
+    const pages = container.querySelectorAll('[data-route]');
+    expect([...pages].map((page) => [page.getAttribute('data-route'), page.hasAttribute('inert')])).toEqual([
+      ['/home', true],
+      ['/details', false],
+    ]);
+    expect(screen.getByText('details of A-17')).toBeTruthy();
+  });
+
+  it('says so when a screen\'s code cannot be fetched, instead of a blank page', async () => {
+    const Broken = lazyScreen(() => Promise.reject(new Error('offline')));
+    navigator.configure([{ name: '/broken', page: Broken }]);
+    navigator.offAllNamed('/broken');
+    render(<NavigationHost />);
+    expect(await screen.findByRole('alert')).toHaveProperty('textContent', expect.stringContaining('could not be opened'));
+    await expect(preloadLazyScreens()).resolves.toBeUndefined();
+  });
+});
