@@ -54,7 +54,10 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     async stop() {
       if (stopped) return;
       stopped = true;
-      await server.close();
+      // A connection still busy when the server closes would otherwise stay open for its keep-alive.
+      const closing = server.close();
+      server.server.closeAllConnections();
+      await closing;
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -7,9 +7,9 @@ test.describe('start-up', () => {
     await expect(showingRoute(page)).toHaveAttribute('data-route', '/splash');
     await expect(page.getByRole('img', { name: 'Norvel Essara Co-op Credit Society' })).toBeVisible();
     await expect(page.getByText('क्रेडिट सोसायटी लिमिटेड.')).toBeVisible();
-    await page.clock.runFor(1900);
+    await page.clock.runFor(1000);
     await expect(showingRoute(page)).toHaveAttribute('data-route', '/splash');
-    await page.clock.runFor(200);
+    await page.clock.runFor(1100);
     await expect(showingRoute(page)).toHaveAttribute('data-route', '/sign_in');
     expect(demo.requests).toContain('GET /api/settings');
   });

@@ -2,7 +2,6 @@ import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
 import { platform } from './platform';
-import { installBrowserBackKey } from './platform/back_key';
 import { preloadLazyScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
 import { registry } from './platform/registry';
@@ -36,14 +35,16 @@ export async function main(root: Root): Promise<void> {
   const show = () => root.render(createElement(MyApp));
   await device.setSecureFlag();
   void push.init(settings.pushApplicationId).then(() => push.requestPermission());
-  new SessionTimeoutWatcher({
+  const watcher = new SessionTimeoutWatcher({
     inactivityMs: TIMEOUT_MS,
     lostFocusMs: TIMEOUT_MS,
     touchSamplingMs: TOUCH_SAMPLING_MS,
     onTimeout: onSessionTimeout,
-  }).attachTo(window);
+  });
+  watcher.attachTo(window);
+  platform().appState?.listen((active) => (active ? watcher.focusRegained() : watcher.focusLost()));
   navigator.setExitHandler(() => device.exit());
-  installBrowserBackKey(window, () => navigator.systemBack());
+  platform().backKey?.listen(() => navigator.systemBack());
   void device.lockPortrait().then(show, show);
   await initServices();
   show();
