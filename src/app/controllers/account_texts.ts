@@ -1,4 +1,4 @@
-import { capitalizeWords, roundHalfAwayFromZero, tryParseDouble } from '../../../../common/utils';
+import { capitalizeWords, roundHalfAwayFromZero, tryParseDouble } from '../../common/utils';
 
 /** What a value the member would otherwise see as an empty space shows instead. */
 export const NOT_AVAILABLE = 'N/A';

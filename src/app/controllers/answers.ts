@@ -1,7 +1,7 @@
-import { Account } from '../../../models/account_model';
-import { AccountDetails } from '../../../models/account_details';
-import { Status, type ApiResponse } from '../../../models/api_response';
-import { Subgroup } from '../../../models/subgroup_model';
+import { Account } from '../models/account_model';
+import { AccountDetails } from '../models/account_details';
+import { Status, type ApiResponse } from '../models/api_response';
+import { Subgroup } from '../models/subgroup_model';
 
 /** The data of a completed answer, or undefined for an error or an answer of another shape. */
 export function answerData<T>(result: ApiResponse<T>, accepts: (data: unknown) => data is T): T | undefined {

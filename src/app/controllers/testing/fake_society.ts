@@ -1,5 +1,5 @@
-import type { HttpClient, HttpRequest, HttpResult } from '../../../../platform/http';
-import { ApiProvider } from '../../../providers/api_provider';
+import type { HttpClient, HttpRequest, HttpResult } from '../../../platform/http';
+import { ApiProvider } from '../../providers/api_provider';
 
 /** Test support: a stand-in for the society's server behind the real `ApiProvider`. */
 

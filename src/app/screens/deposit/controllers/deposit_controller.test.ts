@@ -3,7 +3,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Account } from '../../../models/account_model';
 import { Subgroup } from '../../../models/subgroup_model';
-import { accountIdOf, Deferred, FakeSociety, ok, refused, settled } from '../testing/fake_society';
+import { accountIdOf, Deferred, FakeSociety, ok, refused, settled } from '../../../controllers/testing/fake_society';
 import { DepositController } from './deposit_controller';
 
 const Page = () => null;

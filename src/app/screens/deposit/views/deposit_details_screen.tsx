@@ -4,7 +4,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
-import { capitalized } from '../controllers/account_texts';
+import { capitalized } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
 import styles from '../widgets/accounts.module.css';
 import { CurrentDepositsView } from '../widgets/current_deposits_view';

@@ -5,7 +5,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Subgroup } from '../../../models/subgroup_model';
 import { DepositController } from '../controllers/deposit_controller';
-import { Deferred, FakeSociety, ok } from '../testing/fake_society';
+import { Deferred, FakeSociety, ok } from '../../../controllers/testing/fake_society';
 import { DepositDetailsScreen } from './deposit_details_screen';
 import { DepositScreen } from './deposit_screen';
 import { MultipleAccountsScreen } from './multiple_accounts_screen';

@@ -5,7 +5,7 @@ import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
-import { capitalized, daysToMaturity, NOT_AVAILABLE } from '../controllers/account_texts';
+import { capitalized, daysToMaturity, NOT_AVAILABLE } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
 import styles from '../widgets/accounts.module.css';
 import { FixedDepositDetailsAlert } from '../widgets/fixed_deposit_alert';

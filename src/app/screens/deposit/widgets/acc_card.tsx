@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TextView } from '../../../components/ui/text_view';
-import { capitalized } from '../controllers/account_texts';
+import { capitalized } from '../../../controllers/account_texts';
 import styles from './accounts.module.css';
 
 export interface AccCardProps {

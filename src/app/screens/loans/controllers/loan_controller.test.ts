@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Subgroup } from '../../../models/subgroup_model';
-import { accountIdOf, Deferred, FakeSociety, ok, refused, settled } from '../../deposit/testing/fake_society';
+import { accountIdOf, Deferred, FakeSociety, ok, refused, settled } from '../../../controllers/testing/fake_society';
 import { LoanController } from './loan_controller';
 
 const Page = () => null;

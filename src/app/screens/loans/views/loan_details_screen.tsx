@@ -5,7 +5,7 @@ import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { Subgroup } from '../../../models/subgroup_model';
-import { capitalized } from '../../deposit/controllers/account_texts';
+import { capitalized } from '../../../controllers/account_texts';
 import styles from '../../deposit/widgets/accounts.module.css';
 import { setFlag } from '../../deposit/widgets/screen_writes';
 import { TransactionsPanel } from '../../deposit/widgets/transactions_panel';

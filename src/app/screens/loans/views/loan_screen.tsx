@@ -3,7 +3,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
-import { capitalized } from '../../deposit/controllers/account_texts';
+import { capitalized } from '../../../controllers/account_texts';
 import styles from '../../deposit/widgets/accounts.module.css';
 import { Shimmer } from '../../deposit/widgets/shimmer';
 import { LoanController } from '../controllers/loan_controller';

@@ -4,7 +4,7 @@ import { NavigationHost } from '../../../../platform/navigation/navigation_host'
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Subgroup } from '../../../models/subgroup_model';
-import { Deferred, FakeSociety, ok } from '../../deposit/testing/fake_society';
+import { Deferred, FakeSociety, ok } from '../../../controllers/testing/fake_society';
 import { LoanController } from '../controllers/loan_controller';
 import { LoanDetailsScreen } from './loan_details_screen';
 import { LoanScreen } from './loan_screen';

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayDate, NOT_AVAILABLE } from '../../../deposit/controllers/account_texts';
+import { displayDate, NOT_AVAILABLE } from '../../../../controllers/account_texts';
 import { LoanAccountView, personalLoanPairs, type PairSpec } from '../loan_account_view';
 
 const amount = (value: string | undefined): string => `₹ ${value ?? NOT_AVAILABLE}`;
