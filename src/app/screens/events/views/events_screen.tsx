@@ -3,12 +3,12 @@ import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import type { Event } from '../../../models/event_model';
 import { EventsController } from '../controllers/events_controller';
 import { eventDate } from '../widgets/event_date';
 import { EventPicture } from '../widgets/event_picture';
-import { EventPlaceholders } from '../widgets/event_placeholders';
 import styles from './events.module.css';
 
 function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }): ReactNode {
@@ -30,7 +30,7 @@ export function EventsScreen(): ReactNode {
   const isLoading = useRx(controller.isLoading);
   const events = useRx(controller.events);
   let content: ReactNode;
-  if (isLoading) content = <EventPlaceholders />;
+  if (isLoading) content = <ShimmerCards label="Loading events" height={110} />;
   else if (events.length === 0) {
     content = (
       <div className={styles.empty}>

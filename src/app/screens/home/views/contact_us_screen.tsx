@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import shared from '../widgets/home.module.css';
 
 /** Addresses of the video-sharing site that the branch page may not open inside the app. */

@@ -3,11 +3,12 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { RoundedContainer } from '../../../components/ui/rounded_container';
+import { Shimmer } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
 import { serverDateText } from '../widgets/date_text';
 import { PlainText } from '../widgets/plain_text';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
+import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import shared from '../widgets/home.module.css';
 
 function Placeholders(): ReactNode {
@@ -15,8 +16,8 @@ function Placeholders(): ReactNode {
     <div role="progressbar" aria-label="Loading notifications">
       {[0, 1, 2].map((index) => (
         <div key={index} style={{ marginBottom: 'calc(var(--u) * 16)' }} aria-hidden="true">
-          <div className={shared.shimmer} style={{ width: '35%', height: 'calc(var(--u) * 12)', marginBottom: 'calc(var(--u) * 8)' }} />
-          <div className={shared.shimmer} style={{ height: 'calc(var(--u) * 40)' }} />
+          <Shimmer radius={8} style={{ width: '35%', height: 'calc(var(--u) * 12)', marginBottom: 'calc(var(--u) * 8)' }} />
+          <Shimmer radius={8} style={{ height: 'calc(var(--u) * 40)' }} />
         </div>
       ))}
     </div>

@@ -3,10 +3,10 @@ import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import { InterestsController } from '../controllers/interests_controller';
 import { CertificateCard } from '../widgets/certificate_card';
-import { CertificatePlaceholders } from '../widgets/certificate_placeholders';
 import styles from './interests_screen.module.css';
 
 function YearButtons({ controller }: { controller: InterestsController }): ReactNode {
@@ -27,7 +27,7 @@ function CertificateList({ controller }: { controller: InterestsController }): R
   const isLoading = useRx(controller.isLoading);
   const lines = useRx(controller.yearCertificates);
   const isDownloading = useRx(controller.isDownloading);
-  if (isLoading) return <CertificatePlaceholders />;
+  if (isLoading) return <ShimmerCards label="Loading certificates" height={150} />;
   if (lines.length === 0) {
     return (
       <div className={styles.empty}>

@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
+import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import type { Locker } from '../../../models/locker_model';
 import { LockerController } from '../controllers/locker_controller';
 import { EntryWidget } from '../widgets/entry_widget';
-import { LockerPlaceholders } from '../widgets/locker_placeholders';
-import { PullToRefresh } from '../widgets/pull_to_refresh';
 import styles from './lockers.module.css';
 
 function LockerCard({ locker, onMore }: { locker: Locker; onMore: () => void }): ReactNode {
@@ -35,7 +35,7 @@ export function LockerScreen(): ReactNode {
   if (isLoading) {
     body = (
       <main className={styles.body}>
-        <LockerPlaceholders />
+        <ShimmerCards label="Loading lockers" height={120} />
       </main>
     );
   } else if (lockers.length === 0) {
