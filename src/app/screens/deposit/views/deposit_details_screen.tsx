@@ -6,12 +6,12 @@ import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { capitalized } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
-import styles from '../widgets/accounts.module.css';
+import styles from '../../../components/ui/account_pages.module.css';
 import { CurrentDepositsView } from '../widgets/current_deposits_view';
 import { SavingsView } from '../widgets/saving_deposits._view';
 import { TovarinDailyDepositsView } from '../widgets/tovarin_daily_deposits._view';
-import { setFlag } from '../widgets/screen_writes';
-import { TransactionsPanel } from '../widgets/transactions_panel';
+import { setFlag } from '../../../components/ui/screen_writes';
+import { TransactionsPanel } from '../../../components/ui/transactions_panel';
 
 function KindView({ subgroupId }: { subgroupId: string }): ReactNode {
   switch (subgroupId) {

@@ -5,8 +5,8 @@ import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { capitalized } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
-import styles from '../widgets/accounts.module.css';
-import { Shimmer } from '../widgets/shimmer';
+import styles from '../../../components/ui/account_pages.module.css';
+import { Shimmer } from '../../../components/ui/shimmer';
 
 const PLACEHOLDER_TILES = 7;
 

@@ -7,10 +7,11 @@ import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
 import { capitalized, daysToMaturity, NOT_AVAILABLE } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
+import page from '../../../components/ui/account_pages.module.css';
 import styles from '../widgets/accounts.module.css';
 import { FixedDepositDetailsAlert } from '../widgets/fixed_deposit_alert';
-import { Shimmer } from '../widgets/shimmer';
-import { useIsTopPage } from '../widgets/use_is_top_page';
+import { Shimmer } from '../../../components/ui/shimmer';
+import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 
 const MATURED = 'rgb(229 57 53 / 20%)';
 const NEAR = 'rgb(67 160 71 / 50%)';
@@ -51,7 +52,7 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
         <Line label={amountLabel} value={`₹ ${master?.Amount ?? NOT_AVAILABLE}/-`} />
         <Line label="Maturity Date : " value={controller.formatDate(master?.date_matur)} valueColor={MATURED_DOT} />
       </div>
-      <button type="button" className={styles.button} onClick={onViewMore}>
+      <button type="button" className={page.button} onClick={onViewMore}>
         <TextView text="View More" fontSize={12} color="#fff" fontWeight={700} />
       </button>
     </article>
@@ -71,13 +72,13 @@ export function MultipleAccountsScreen(): ReactNode {
 
   let list: ReactNode;
   if (isLoading) list = [0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />);
-  else if (accounts.length === 0) list = <TextView className={styles.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />;
+  else if (accounts.length === 0) list = <TextView className={page.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />;
   else list = accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />);
 
   return (
     <>
       <CustomAppBar title={`${capitalized(subgroup.subgroup_name)} Accounts`} />
-      <main className={styles.body}>
+      <main className={page.body}>
         <div className={styles.summary}>
           <section className={styles.summaryBox} aria-label="Total Number of Accounts">
             <TextView text="Total Number of Accounts" fontSize={11} color="#6b6b6b" />
@@ -89,7 +90,7 @@ export function MultipleAccountsScreen(): ReactNode {
           </section>
         </div>
         {selected.actype === 'FD' && (
-          <button type="button" className={styles.wideButton} style={{ marginBottom: 'calc(var(--u) * 12)' }} onClick={() => controller.toClosedAccounts()}>
+          <button type="button" className={page.wideButton} style={{ marginBottom: 'calc(var(--u) * 12)' }} onClick={() => controller.toClosedAccounts()}>
             <TextView text="Closed Accounts" fontSize={13} color="#fff" fontWeight={700} />
           </button>
         )}

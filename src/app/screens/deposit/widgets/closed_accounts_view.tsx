@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
-import styles from './accounts.module.css';
+import styles from '../../../components/ui/account_pages.module.css';
 
 /** The page for closed deposit accounts; the society lists none here, so it sends no request. */
 export function ClosedAccountsScreen(): ReactNode {

@@ -3,11 +3,11 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import type { Account } from '../../../models/account_model';
 import { DepositController } from '../controllers/deposit_controller';
-import { AccountCarousel } from './account_carousel';
-import styles from './accounts.module.css';
+import { AccountCarousel } from '../../../components/ui/account_carousel';
+import styles from '../../../components/ui/account_pages.module.css';
 import { DetailRow, DetailsCard } from './detail_row';
-import { selectAccountAt } from './screen_writes';
-import { Shimmer } from './shimmer';
+import { selectAccountAt } from '../../../components/ui/screen_writes';
+import { Shimmer } from '../../../components/ui/shimmer';
 
 /** One row of a deposit details card: its label, its value, and the field whose absence shows the placeholder. */
 export interface DepositRowSpec {

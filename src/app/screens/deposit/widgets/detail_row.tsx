@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { TextView } from '../../../components/ui/text_view';
+import page from '../../../components/ui/account_pages.module.css';
 import styles from './accounts.module.css';
-import { ShimmerBar } from './shimmer';
+import { ShimmerBar } from '../../../components/ui/shimmer';
 
 export interface DetailRowProps {
   label: string;
@@ -27,7 +28,7 @@ export function DetailRow({ label, value, waiting }: DetailRowProps): ReactNode 
 /** A details card with its heading over the rows. */
 export function DetailsCard({ heading, children }: { heading: string; children: ReactNode }): ReactNode {
   return (
-    <section className={styles.detailsCard} aria-label={heading}>
+    <section className={page.detailsCard} aria-label={heading}>
       <TextView text={heading} fontSize={15} color="#323232" fontWeight={700} />
       <dl className={styles.rows}>{children}</dl>
     </section>

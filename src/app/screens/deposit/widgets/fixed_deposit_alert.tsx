@@ -4,7 +4,7 @@ import { AppDialog } from '../../../components/ui/app_dialog';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
 import { capitalized, displayDate, NOT_AVAILABLE } from '../../../controllers/account_texts';
-import styles from './accounts.module.css';
+import styles from '../../../components/ui/account_pages.module.css';
 
 /** One entry of the term-deposit pop-up: a small grey label over the value in bold navy. */
 export function DetailEntryWidget({ label, value }: { label: string; value: string }): ReactNode {

@@ -4,8 +4,8 @@ import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { capitalized } from '../../../controllers/account_texts';
-import styles from '../../deposit/widgets/accounts.module.css';
-import { Shimmer } from '../../deposit/widgets/shimmer';
+import styles from '../../../components/ui/account_pages.module.css';
+import { Shimmer } from '../../../components/ui/shimmer';
 import { LoanController } from '../controllers/loan_controller';
 
 const PLACEHOLDER_TILES = 5;

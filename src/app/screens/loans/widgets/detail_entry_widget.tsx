@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { TextView } from '../../../components/ui/text_view';
-import styles from '../../deposit/widgets/accounts.module.css';
+import styles from '../../../components/ui/account_pages.module.css';
 
 /** One entry of a loan pop-up: a small dark-grey label over the value in larger bold navy. */
 export function DetailEntryWidget({ label, value }: { label: string; value: string }): ReactNode {

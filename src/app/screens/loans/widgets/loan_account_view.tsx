@@ -4,11 +4,12 @@ import { useRx } from '../../../../platform/rx';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
 import { capitalized, displayDate, NOT_AVAILABLE } from '../../../controllers/account_texts';
-import { AccountCarousel } from '../../deposit/widgets/account_carousel';
-import styles from '../../deposit/widgets/accounts.module.css';
-import { selectAccountAt } from '../../deposit/widgets/screen_writes';
-import { Shimmer, ShimmerBar } from '../../deposit/widgets/shimmer';
-import { useIsTopPage } from '../../deposit/widgets/use_is_top_page';
+import { AccountCarousel } from '../../../components/ui/account_carousel';
+import page from '../../../components/ui/account_pages.module.css';
+import styles from './loan_account_view.module.css';
+import { selectAccountAt } from '../../../components/ui/screen_writes';
+import { Shimmer, ShimmerBar } from '../../../components/ui/shimmer';
+import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 import { LoanController } from '../controllers/loan_controller';
 import { DetailsAlert, type LoanKind } from './details_alert';
 
@@ -62,16 +63,16 @@ export function LoanAccountView({ pairs, kind }: { pairs: readonly PairSpec[]; k
   const select = useCallback((index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index), [controller]);
   return (
     <>
-      {isLoading ? <Shimmer kind="card" className={styles.cardPlaceholder} /> : <AccountCarousel accounts={accounts} onSelected={select} />}
-      <section className={styles.detailsCard} aria-label="Loan Details">
+      {isLoading ? <Shimmer kind="card" className={page.cardPlaceholder} /> : <AccountCarousel accounts={accounts} onSelected={select} />}
+      <section className={page.detailsCard} aria-label="Loan Details">
         <TextView text="Loan Details" fontSize={15} color="#323232" fontWeight={700} />
         <dl className={styles.pairs}>
           {pairs.map((spec) => (
             <Pair key={spec.label} spec={spec} account={selected} />
           ))}
         </dl>
-        <div className={styles.actions}>
-          <button type="button" className={styles.textButton} onClick={() => setOpen(true)}>
+        <div className={page.actions}>
+          <button type="button" className={page.textButton} onClick={() => setOpen(true)}>
             <TextView text="View More" fontSize={12} color="#303493" fontWeight={700} />
           </button>
         </div>

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
-import { tryParseDouble } from '../../../../common/utils';
-import { TextView } from '../../../components/ui/text_view';
-import type { Transaction } from '../../../models/transaction_model';
-import { displayDate } from '../../../controllers/account_texts';
-import styles from './accounts.module.css';
+import { tryParseDouble } from '../../../common/utils';
+import { TextView } from './text_view';
+import type { Transaction } from '../../models/transaction_model';
+import { displayDate } from '../../controllers/account_texts';
+import styles from './transactions_panel.module.css';
 
 export const CREDIT_GREEN = '#1E8E3E';
 export const DEBIT_RED = '#D32F2F';

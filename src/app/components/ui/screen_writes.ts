@@ -1,5 +1,5 @@
-import type { Rx, RxList } from '../../../../platform/rx';
-import type { Account } from '../../../models/account_model';
+import type { Rx, RxList } from '../../../platform/rx';
+import type { Account } from '../../models/account_model';
 
 /**
  * The few values that the screens write into a controller directly: the account a carousel swiped

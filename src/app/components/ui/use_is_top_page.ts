@@ -1,6 +1,6 @@
-import { useRouteEntry } from '../../../../platform/navigation/navigation_host';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { useRx } from '../../../../platform/rx';
+import { useRouteEntry } from '../../../platform/navigation/navigation_host';
+import { navigator } from '../../../platform/navigation/navigator';
+import { useRx } from '../../../platform/rx';
 
 /**
  * True while this page is the one showing. A pop-up of the page is drawn only then: a modal dialog

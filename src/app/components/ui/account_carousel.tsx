@@ -1,8 +1,8 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
-import type { Account } from '../../../models/account_model';
+import type { Account } from '../../models/account_model';
 import { AccCard } from './acc_card';
-import styles from './accounts.module.css';
+import styles from './account_carousel.module.css';
 
 export interface AccountCarouselProps {
   accounts: readonly Account[];

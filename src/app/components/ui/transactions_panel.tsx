@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { TextView } from '../../../components/ui/text_view';
-import type { Transaction } from '../../../models/transaction_model';
-import styles from './accounts.module.css';
+import { TextView } from './text_view';
+import type { Transaction } from '../../models/transaction_model';
+import styles from './transactions_panel.module.css';
 import { TransactionRow } from './transaction_row';
 
 export interface TransactionsPanelProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { TextView } from '../../../components/ui/text_view';
-import { capitalized } from '../../../controllers/account_texts';
-import styles from './accounts.module.css';
+import { TextView } from './text_view';
+import { capitalized } from '../../controllers/account_texts';
+import styles from './account_carousel.module.css';
 
 export interface AccCardProps {
   holderName?: string;
