@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { serverDateText } from '../../../../common/dates';
 import { capitalizeWords } from '../../../../common/utils';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -6,7 +7,6 @@ import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
-import { serverDateText } from '../widgets/date_text';
 import { EntryWidget } from '../widgets/entry_widget';
 import { LoadingSpinner } from '../widgets/loading_spinner';
 import shared from '../widgets/home.module.css';
@@ -38,7 +38,7 @@ export function MyProfileScreen(): ReactNode {
           <EntryWidget label="Member Name" value={words(profile.member_name)} icon="person" />
           <EntryWidget label="Aadhar Card Number" value={profile.Aadhar_no} icon="numbers" />
           <EntryWidget label="PAN Card Number" value={profile.Pancard_no} icon="grid" />
-          <EntryWidget label="Account Opening Date" value={serverDateText(profile.reg_date, 'NA')} icon="calendar" />
+          <EntryWidget label="Account Opening Date" value={serverDateText(profile.reg_date, 'dd MMM yyyy', 'NA')} icon="calendar" />
           <EntryWidget label="Phone Number" value={profile.RegisteredMobile} icon="phone" />
           <EntryWidget label="Membership Id" value={profile.membreg_no} icon="card" />
           <EntryWidget label="Nominee Name" value={words(profile.nominee_name)} icon="person" />

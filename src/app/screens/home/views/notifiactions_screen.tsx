@@ -1,14 +1,14 @@
 import type { ReactNode } from 'react';
+import { serverDateText } from '../../../../common/dates';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { RoundedContainer } from '../../../components/ui/rounded_container';
 import { Shimmer } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
-import { serverDateText } from '../widgets/date_text';
 import { PlainText } from '../widgets/plain_text';
-import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import shared from '../widgets/home.module.css';
 
 function Placeholders(): ReactNode {
@@ -42,7 +42,7 @@ export function NotifiactionScreen(): ReactNode {
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Notifications">
         {notifications.map((entry, index) => (
           <li key={entry.id ?? `at-${index}`} style={{ marginBottom: 'calc(var(--u) * 14)' }}>
-            <TextView text={serverDateText(entry.trn_date, entry.trn_date ?? '')} fontSize={12} color="#5a5a5a" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+            <TextView text={serverDateText(entry.trn_date, 'dd MMM yyyy')} fontSize={12} color="#5a5a5a" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
             <RoundedContainer
               radius={12}
               color="#fff"

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { addDays, formatDate } from '../../../../common/dates';
 import { doubleToText, FormatError, tryParseDouble } from '../../../../common/utils';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -9,7 +10,6 @@ import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController, type DepositKind } from '../controllers/home_controller';
 import { wholeRupeesText } from '../controllers/calculator_math';
-import { addDays, displayDate } from './date_text';
 import { LoadingSpinner } from './loading_spinner';
 import shared from './home.module.css';
 import styles from './calculator.module.css';
@@ -46,7 +46,7 @@ function ResultsCard({ home, kind }: { home: HomeController; kind: DepositKind }
   const amount = useRx(home.depositAmount);
   const tenure = useRx(home.tenure);
   if (slab.interest === undefined) return null;
-  const maturityDate = displayDate(addDays(clock.now(), tenure * 30));
+  const maturityDate = formatDate(addDays(clock.now(), tenure * 30), 'dd MMM yyyy');
   const rate = `${slab.interest} %`;
   if (kind === 'FD') {
     const maturity = maturityOrNa(() => home.getFDMaturityAmount());
@@ -110,7 +110,7 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
           </div>
           <div className={`${styles.section} ${styles.line}`}>
             <TextView text={dateLabel} fontSize={13} fontWeight={600} color="#323232" />
-            <TextView text={displayDate(clock.now())} fontSize={13} fontWeight={600} color="#303493" />
+            <TextView text={formatDate(clock.now(), 'dd MMM yyyy')} fontSize={13} fontWeight={600} color="#303493" />
           </div>
           <div className={styles.section}>
             <TextView text="Amount Deposit (₹)" fontSize={13} fontWeight={600} color="#323232" />

@@ -1,18 +1,10 @@
+import { serverDateText } from '../../../../common/dates';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { Locker } from '../../../models/locker_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-const LEADING_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
-
-function isCalendarDate(year: string, month: string, day: string): boolean {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(Number(year), Number(month) - 1, Number(day));
-  return date.getMonth() === Number(month) - 1 && date.getDate() === Number(day);
-}
 
 /** The member's lockers, the one picked for its details, and their operations. */
 export class LockerController extends Controller {
@@ -61,8 +53,6 @@ export class LockerController extends Controller {
    * the date is ignored). A text that does not begin with a calendar date is shown as it is.
    */
   formatDate(text: string): string {
-    const [, year, month, day] = LEADING_DATE.exec(text.trim()) ?? [];
-    if (year === undefined || month === undefined || day === undefined || !isCalendarDate(year, month, day)) return text;
-    return `${day} ${MONTHS[Number(month) - 1] ?? ''} ${year.slice(2)}`;
+    return serverDateText(text.trim(), 'dd MMM yy', text);
   }
 }
