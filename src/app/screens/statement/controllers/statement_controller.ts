@@ -1,4 +1,5 @@
 import type { PDFDocument } from 'pdf-lib';
+import { formatDate } from '../../../../common/dates';
 import { platform } from '../../../../platform';
 import type { Files } from '../../../../platform/files';
 import { navigator } from '../../../../platform/navigation/navigator';
@@ -24,13 +25,9 @@ export const BUILD_FAILED = 'The statement could not be made. Please try again.'
 export const SAVE_FAILED = 'The statement could not be saved on this device.';
 export const openFailed = (name: string): string => `${name} was saved, but no app could open it.`;
 
-function two(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** A date as "dd/MM/yyyy", the form both period texts always have. */
 export function formatPeriodDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${String(date.getFullYear()).padStart(4, '0')}`;
+  return formatDate(date, 'dd/MM/yyyy');
 }
 
 /** Reads a "dd/MM/yyyy" period text; undefined for anything else. */

@@ -1,21 +1,6 @@
 /** The values the statements print and total: server dates, amount texts and sums. */
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-function two(n: number): string {
-  return n < 10 ? '0' + n : String(n);
-}
-
-/** Reads the "yyyy-MM-dd" at the start of a server date (anything after it is ignored). */
-export function readServerDate(text: string): { y: number; m: number; d: number } | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
-  if (!match) return null;
-  const y = Number(match[1]);
-  const m = Number(match[2]);
-  const d = Number(match[3]);
-  if (m < 1 || m > 12 || d < 1 || d > new Date(Date.UTC(y, m, 0)).getUTCDate()) return null;
-  return { y, m, d };
-}
+import { formatDate, readServerDate, twoDigits } from '../../../../common/dates';
 
 export type ServerDatePattern = 'dd/MM/yy' | 'dd/MM/yyy' | 'dd MMM yyyy';
 
@@ -24,19 +9,13 @@ export function formatServerDate(text: string | null | undefined, pattern: Serve
   if (text == null || text === '') return '';
   const date = readServerDate(text);
   if (!date) return text;
-  const { y, m, d } = date;
-  switch (pattern) {
-    case 'dd/MM/yy':
-      return `${two(d)}/${two(m)}/${two(y % 100)}`;
-    case 'dd/MM/yyy':
-      return `${two(d)}/${two(m)}/${String(y).padStart(3, '0')}`;
-    case 'dd MMM yyyy':
-      return `${two(d)} ${MONTHS[m - 1]} ${String(y).padStart(4, '0')}`;
-  }
+  // "yyy" writes at least three digits of the year: 0999 prints as 999, 2021 as 2021.
+  if (pattern === 'dd/MM/yyy') return `${twoDigits(date.day)}/${twoDigits(date.month)}/${String(date.year).padStart(3, '0')}`;
+  return formatDate(date, pattern);
 }
 
 export function formatSlashDate(date: Date): string {
-  return `${two(date.getDate())}/${two(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return formatDate(date, 'dd/MM/yyyy');
 }
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
