@@ -2,16 +2,14 @@ import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { useRx } from '../../../../platform/rx';
-import { CustomAppBar } from '../../../components/ui/custom_app_bar';
-import { TextView } from '../../../components/ui/text_view';
+import { AccountDetailsPage } from '../../../components/ui/account_details_page';
+import { NoAccountsPage } from '../../../components/ui/no_accounts_page';
 import { capitalized } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
-import styles from '../../../components/ui/account_pages.module.css';
 import { CurrentDepositsView } from '../widgets/current_deposits_view';
 import { SavingsView } from '../widgets/saving_deposits._view';
 import { TovarinDailyDepositsView } from '../widgets/tovarin_daily_deposits._view';
 import { setFlag } from '../../../components/ui/screen_writes';
-import { TransactionsPanel } from '../../../components/ui/transactions_panel';
 
 function KindView({ subgroupId }: { subgroupId: string }): ReactNode {
   switch (subgroupId) {
@@ -39,34 +37,20 @@ export function DepositDetailsScreen(): ReactNode {
     navigator.back();
   });
 
-  if (noAccounts) {
-    return (
-      <>
-        <CustomAppBar title={capitalized(subgroup.subgroup_name)} />
-        <main className={styles.body}>
-          <TextView className={styles.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />
-        </main>
-      </>
-    );
-  }
+  const title = capitalized(subgroup.subgroup_name);
+  if (noAccounts) return <NoAccountsPage title={title} />;
 
   return (
-    <>
-      <CustomAppBar title={capitalized(subgroup.subgroup_name)} />
-      <main className={styles.body}>
-        <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
-        <TransactionsPanel
-          open={showTransactions}
-          onToggle={() => setFlag(controller.showTransactions, !showTransactions)}
-          transactions={selected.transactions}
-          spinnerWhenEmpty
-        />
-      </main>
-      <div className={styles.fixedBottom}>
-        <button type="button" className={styles.wideButton} onClick={() => navigator.toNamed('/statement', { account: controller.selectedAccount.value, type: 'DEPOSIT' })}>
-          <TextView text="Download Statement" fontSize={14} color="#fff" fontWeight={700} />
-        </button>
-      </div>
-    </>
+    <AccountDetailsPage
+      title={title}
+      transactions={selected.transactions}
+      showTransactions={showTransactions}
+      onToggleTransactions={() => setFlag(controller.showTransactions, !showTransactions)}
+      spinnerWhenEmpty
+      offersTransactions
+      onDownloadStatement={() => navigator.toNamed('/statement', { account: controller.selectedAccount.value, type: 'DEPOSIT' })}
+    >
+      <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
+    </AccountDetailsPage>
   );
 }

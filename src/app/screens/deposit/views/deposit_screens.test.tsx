@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost } from '../../../../platform/navigation/navigation_host';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
+import { flush, mountPages, showing as page, setUpPageTests, valueOf, type Scope } from '../../../components/ui/testing/page_harness';
 import { Subgroup } from '../../../models/subgroup_model';
 import { DepositController } from '../controllers/deposit_controller';
 import { Deferred, FakeSociety, ok } from '../../../controllers/testing/fake_society';
@@ -25,51 +25,25 @@ const fd = (id: string, maturity: string, extra: Record<string, unknown> = {}) =
   ...extra,
 });
 
-async function flush(): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(0));
-}
-
 /** Mounts the navigation host with the deposit pages and enters "/deposit". */
 async function openDeposits(): Promise<void> {
   controller = new DepositController(society.api());
-  navigator.configure([
+  await mountPages([
     { name: '/deposit', page: DepositScreen, binding: { dependencies: () => registry.put(DepositController, controller) } },
     { name: '/deposit_accounts_screen', page: MultipleAccountsScreen },
     { name: '/deposit_details', page: DepositDetailsScreen },
     { name: '/closed_accounts', page: Statement },
     { name: '/statement', page: Statement },
   ]);
-  render(<NavigationHost />);
-  act(() => navigator.toNamed('/deposit'));
-  await flush();
 }
 
-const page = (route: string) => {
-  const element = document.querySelector<HTMLElement>(`[data-route="${route}"]:not([inert])`);
-  if (!element) throw new Error(`${route} is not showing`);
-  return within(element);
-};
-
-const valueOf = (scope: ReturnType<typeof within>, label: string) => scope.getByRole('definition', { name: label }).textContent;
+setUpPageTests();
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 5, 15, 10, 30));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  registry.reset();
-  navigator.reset();
   society = new FakeSociety()
     .on('subgroups/deposits', () => ok([{ subgroup_id: '3', subgroup_name: 'fixed DEPOSIT', alias_name: 'FD' }, { subgroup_id: '1', subgroup_name: 'SAVINGS', alias_name: 'SB' }]))
     .on('all-account-details', () => ok({ transactions: [] }))
     .on('account-details', () => ok({}));
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  navigator.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('the deposit groups', () => {
@@ -88,7 +62,7 @@ describe('the deposit groups', () => {
 });
 
 describe('the term-deposit list', () => {
-  async function openFixed(accounts: unknown[]): Promise<ReturnType<typeof within>> {
+  async function openFixed(accounts: unknown[]): Promise<Scope> {
     society.on('accounts', () => ok(accounts));
     await openDeposits();
     fireEvent.click(page('/deposit').getByRole('button', { name: 'Fixed Deposit' }));

@@ -2,13 +2,11 @@ import type { ReactNode } from 'react';
 import { useController, useRouteArguments } from '../../../../platform/navigation/navigation_host';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { useRx } from '../../../../platform/rx';
-import { CustomAppBar } from '../../../components/ui/custom_app_bar';
-import { TextView } from '../../../components/ui/text_view';
+import { AccountDetailsPage } from '../../../components/ui/account_details_page';
+import { NoAccountsPage } from '../../../components/ui/no_accounts_page';
 import { Subgroup } from '../../../models/subgroup_model';
 import { capitalized } from '../../../controllers/account_texts';
-import styles from '../../../components/ui/account_pages.module.css';
 import { setFlag } from '../../../components/ui/screen_writes';
-import { TransactionsPanel } from '../../../components/ui/transactions_panel';
 import { LoanController } from '../controllers/loan_controller';
 import { CashCreditLoansView } from '../widgets/cash_credit/cash_credit_loans_view';
 import { DepositLoansView } from '../widgets/deposit/deposit_loans_view';
@@ -51,39 +49,20 @@ export function LoanDetailsScreen(): ReactNode {
   const showTransactions = useRx(controller.showTransactions);
   const title = capitalized(subgroup.subgroup_name);
 
-  if (noAccounts) {
-    return (
-      <>
-        <CustomAppBar title={title} />
-        <main className={styles.body}>
-          <TextView className={styles.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />
-        </main>
-      </>
-    );
-  }
+  if (noAccounts) return <NoAccountsPage title={title} />;
 
-  const hasTransactions = selected.transactions.length > 0;
   return (
-    <>
-      <CustomAppBar title={title} />
-      <main className={styles.body}>
-        <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
-        {hasTransactions && (
-          <TransactionsPanel
-            open={showTransactions}
-            onToggle={() => setFlag(controller.showTransactions, !showTransactions)}
-            transactions={selected.transactions}
-            spinnerWhenEmpty={false}
-          />
-        )}
-      </main>
-      {hasTransactions && (
-        <div className={styles.fixedBottom}>
-          <button type="button" className={styles.wideButton} onClick={() => navigator.toNamed('/statement', { account: controller.selectedAccount.value, type: 'LOAN' })}>
-            <TextView text="Download Statement" fontSize={14} color="#fff" fontWeight={700} />
-          </button>
-        </div>
-      )}
-    </>
+    <AccountDetailsPage
+      title={title}
+      transactions={selected.transactions}
+      showTransactions={showTransactions}
+      onToggleTransactions={() => setFlag(controller.showTransactions, !showTransactions)}
+      spinnerWhenEmpty={false}
+      // A loan without transactions offers neither the panel nor its statement.
+      offersTransactions={selected.transactions.length > 0}
+      onDownloadStatement={() => navigator.toNamed('/statement', { account: controller.selectedAccount.value, type: 'LOAN' })}
+    >
+      <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
+    </AccountDetailsPage>
   );
 }

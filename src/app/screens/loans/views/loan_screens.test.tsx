@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationHost } from '../../../../platform/navigation/navigation_host';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
+import { flush, mountPages, showing, setUpPageTests, valueOf, type Scope } from '../../../components/ui/testing/page_harness';
 import { Subgroup } from '../../../models/subgroup_model';
 import { Deferred, FakeSociety, ok } from '../../../controllers/testing/fake_society';
 import { LoanController } from '../controllers/loan_controller';
@@ -17,52 +17,31 @@ let controller: LoanController;
 const MASTER = { Amount: '50000.00', int_rate: '9.5', sanctiondt: '2023-04-01', lcbalance: '1500.00', inst_amount: '2300.00', Installment: '36', currentInterest: '410.00' };
 const loan = (id: string, extra: Record<string, unknown> = {}) => ({ Account_id: id, Account_name: 'asha KULKARNI', Balance: '42000.00', OpenDate: '2023-04-01', loan_master: MASTER, ...extra });
 
-async function flush(): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(0));
-}
-
 async function openLoans(): Promise<void> {
   controller = new LoanController(society.api());
-  navigator.configure([
+  await mountPages([
     { name: '/loan', page: LoanScreen, binding: { dependencies: () => registry.put(LoanController, controller) } },
     { name: '/loan_details', page: LoanDetailsScreen },
     { name: '/statement', page: Statement },
   ]);
-  render(<NavigationHost />);
-  act(() => navigator.toNamed('/loan'));
-  await flush();
 }
 
-async function pick(subgroup: Subgroup): Promise<ReturnType<typeof within>> {
+async function pick(subgroup: Subgroup): Promise<Scope> {
   act(() => controller.onLoanServiceClicked(subgroup));
   await flush();
-  const element = document.querySelector<HTMLElement>('[data-route="/loan_details"]:not([inert])');
-  if (!element) throw new Error('the loan details are not showing');
-  return within(element);
+  return showing('/loan_details');
 }
 
-const valueOf = (scope: ReturnType<typeof within>, label: string) => scope.getByRole('definition', { name: label }).textContent;
 const group = (id: string, name = 'LOANS') => new Subgroup({ subgroup_id: id, subgroup_name: name });
 
+setUpPageTests();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date(2024, 5, 15, 10, 30));
-  vi.spyOn(console, 'debug').mockImplementation(() => {});
-  registry.reset();
-  navigator.reset();
   society = new FakeSociety()
     .on('subgroups/loans', () => ok([{ subgroup_id: '11', subgroup_name: 'PERSONAL LOANS', alias_name: 'PL' }]))
     .on('accounts', () => ok([loan('1101')]))
     .on('all-account-details', () => ok({ transactions: [{ trn_date: '2024-06-01', amount: '2300.00', crdb: 'C' }] }))
     .on('account-details', () => ok({}));
-});
-
-afterEach(() => {
-  cleanup();
-  registry.reset();
-  navigator.reset();
-  vi.useRealTimers();
-  vi.restoreAllMocks();
 });
 
 describe('the loan groups', () => {

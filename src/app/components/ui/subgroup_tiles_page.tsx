@@ -1,0 +1,56 @@
+import type { ReactNode } from 'react';
+import type { Subgroup } from '../../models/subgroup_model';
+import styles from './account_pages.module.css';
+import { CustomAppBar } from './custom_app_bar';
+import { Shimmer } from './shimmer';
+import { TextView, type TextViewProps } from './text_view';
+
+export interface SubgroupTilesPageProps {
+  /** The app bar's title. */
+  title: string;
+  /** The heading over the tiles. */
+  heading: string;
+  subgroups: readonly Subgroup[];
+  columns: 2 | 3;
+  /** How many shimmering tiles stand in while the list is empty. */
+  placeholders: number;
+  /** The tiles' picture, under assets/ui. */
+  icon: string;
+  /** The text written on a tile. */
+  tileText: (subgroup: Subgroup) => string;
+  /** The tile's accessible name where it differs from its text. */
+  tileLabel?: (subgroup: Subgroup) => string;
+  /** The look of the tile's text beyond the shared colour, weight, centring and two lines. */
+  textLook: Pick<TextViewProps, 'fontSize' | 'overflow' | 'style'>;
+  onPick: (subgroup: Subgroup) => void;
+}
+
+/** A page of one tile per account group; shimmering tiles until the groups arrive. */
+export function SubgroupTilesPage({ title, heading, subgroups, columns, placeholders, icon, tileText, tileLabel, textLook, onPick }: SubgroupTilesPageProps): ReactNode {
+  return (
+    <>
+      <CustomAppBar title={title} />
+      <main className={styles.body}>
+        <h2 className={styles.heading}>
+          <TextView text={heading} fontSize={16} color="#323232" fontWeight={700} />
+        </h2>
+        <div className={columns === 3 ? styles.grid3 : styles.grid2}>
+          {subgroups.length === 0
+            ? Array.from({ length: placeholders }, (_, index) => <Shimmer key={index} kind="tile" className={styles.tilePlaceholder} />)
+            : subgroups.map((subgroup, index) => (
+                <button
+                  key={`${subgroup.subgroup_id ?? ''}-${index}`}
+                  type="button"
+                  className={styles.tile}
+                  aria-label={tileLabel?.(subgroup)}
+                  onClick={() => onPick(subgroup)}
+                >
+                  <img className={styles.tileIcon} src={`assets/ui/${icon}`} alt="" />
+                  <TextView text={tileText(subgroup)} color="#303493" fontWeight={600} textAlign="center" maxLines={2} {...textLook} />
+                </button>
+              ))}
+        </div>
+      </main>
+    </>
+  );
+}
