@@ -6,7 +6,7 @@ import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthHeading, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import { DigitBoxField } from '../widgets/digit_box_field';
 import styles from '../widgets/auth_widgets.module.css';
 
@@ -39,14 +39,10 @@ export function AuthScreen(): ReactNode {
     <main className={styles.page}>
       {isVpinLogin && <BackArrowBar onBack={() => controller.setVpinLogin(false)} />}
       <div className={styles.body} style={isVpinLogin ? undefined : { paddingTop: 'calc(var(--u) * 72)' }}>
-        <h1 className={styles.title} style={{ marginBottom: 'calc(var(--u) * 24)' }}>
-          <TextView text="Log in" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
-        </h1>
+        <AuthHeading title="Log in" titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
         {isVpinLogin ? (
           <>
-            <div className={styles.label}>
-              <TextView text="Enter VPIN" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-            </div>
+            <FieldLabel text="Enter VPIN" />
             <DigitBoxField
               length={VPIN_LENGTH}
               label="Enter VPIN"
@@ -62,9 +58,7 @@ export function AuthScreen(): ReactNode {
           </>
         ) : (
           <>
-            <div className={styles.label}>
-              <TextView text="Customer ID" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-            </div>
+            <FieldLabel text="Customer ID" />
             <div className={styles.inputRow}>
               <div className={styles.grow}>
                 <MyTextField

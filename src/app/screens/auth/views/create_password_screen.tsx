@@ -4,7 +4,7 @@ import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController, type PasswordStrength } from '../controller/auth_controller';
-import { AUTH_COLORS, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthHeading, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import styles from '../widgets/auth_widgets.module.css';
 
 const STRENGTH_COLORS: Record<PasswordStrength, string> = {
@@ -31,15 +31,8 @@ export function CreatePasswordScreen(): ReactNode {
     <main className={styles.page}>
       <BackArrowBar onBack={() => {}} />
       <div className={styles.body}>
-        <h1 className={styles.title}>
-          <TextView text="Create Password" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
-        </h1>
-        <p className={styles.subtitle}>
-          <TextView text="Please enter password for security purpose." fontSize={14} color={AUTH_COLORS.grey} />
-        </p>
-        <div className={styles.label}>
-          <TextView text="Enter Password *" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-        </div>
+        <AuthHeading title="Create Password" subtitle="Please enter password for security purpose." />
+        <FieldLabel text="Enter Password *" />
         <div className={styles.inputRow}>
           <div className={styles.grow}>
             <MyTextField

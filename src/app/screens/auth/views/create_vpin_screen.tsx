@@ -4,7 +4,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, BackArrowBar, InfoIcon, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthHeading, BackArrowBar, FieldLabel, InfoIcon, SubmitButton } from '../widgets/auth_controls';
 import { DigitBoxField } from '../widgets/digit_box_field';
 import styles from '../widgets/auth_widgets.module.css';
 
@@ -20,23 +20,16 @@ export function CreateVpinScreen(): ReactNode {
     <main className={styles.page}>
       <BackArrowBar onBack={() => navigator.back()} />
       <div className={styles.body}>
-        <h1 className={styles.title}>
-          <TextView text="Create a VPIN" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
-        </h1>
-        <p className={styles.subtitle} style={{ marginBottom: 'calc(var(--u) * 12)' }}>
-          <TextView
-            text="A VPIN is important option to access your account frequently without entering customer Id & password."
-            fontSize={14}
-            color={AUTH_COLORS.grey}
-          />
-        </p>
+        <AuthHeading
+          title="Create a VPIN"
+          subtitle="A VPIN is important option to access your account frequently without entering customer Id & password."
+          subtitleStyle={{ marginBottom: 'calc(var(--u) * 12)' }}
+        />
         <div className={styles.infoRow}>
           <InfoIcon />
           <TextView text="VPIN will be consist of 4 digits. All will be numericals" fontSize={13} color={AUTH_COLORS.dark} />
         </div>
-        <div className={styles.label}>
-          <TextView text="Enter VPIN" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-        </div>
+        <FieldLabel text="Enter VPIN" />
         <DigitBoxField
           length={VPIN_LENGTH}
           label="Enter VPIN"
@@ -48,9 +41,7 @@ export function CreateVpinScreen(): ReactNode {
             controller.write('vpin', digits);
           }}
         />
-        <div className={styles.label} style={{ marginTop: 'calc(var(--u) * 24)' }}>
-          <TextView text="Confirm VPIN" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-        </div>
+        <FieldLabel text="Confirm VPIN" style={{ marginTop: 'calc(var(--u) * 24)' }} />
         <DigitBoxField
           length={VPIN_LENGTH}
           label="Confirm VPIN"

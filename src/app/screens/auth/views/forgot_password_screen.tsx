@@ -4,9 +4,8 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
-import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, BackArrowBar, CheckCircle, ErrorLine, SubmitButton } from '../widgets/auth_controls';
+import { AuthHeading, BackArrowBar, CheckCircle, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import styles from '../widgets/auth_widgets.module.css';
 
 /** Asks the server to e-mail a temporary password to the address on record. */
@@ -30,15 +29,8 @@ export function ForgotPasswordScreen(): ReactNode {
         }}
       />
       <div className={styles.body}>
-        <h1 className={styles.title}>
-          <TextView text="Forgot Password" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
-        </h1>
-        <p className={styles.subtitle}>
-          <TextView text="Please enter your Client ID / E-mail ID & mobile number" fontSize={14} color={AUTH_COLORS.grey} />
-        </p>
-        <div className={styles.label}>
-          <TextView text="Email ID *" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-        </div>
+        <AuthHeading title="Forgot Password" subtitle="Please enter your Client ID / E-mail ID & mobile number" />
+        <FieldLabel text="Email ID *" />
         <div className={styles.inputRow}>
           <div className={styles.grow}>
             <MyTextField

@@ -4,7 +4,7 @@ import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, CheckCircle, ErrorLine, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthHeading, CheckCircle, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import styles from '../widgets/auth_widgets.module.css';
 
 /** Sign-up entry: the mobile number on record, then "Get OTP". */
@@ -19,15 +19,8 @@ export function SignInScreen(): ReactNode {
   return (
     <main className={styles.page}>
       <div className={styles.body} style={{ paddingTop: 'calc(var(--u) * 72)' }}>
-        <h1 className={styles.title}>
-          <TextView text="Verification" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
-        </h1>
-        <p className={styles.subtitle}>
-          <TextView text="Please enter your mobile number" fontSize={14} color={AUTH_COLORS.grey} />
-        </p>
-        <div className={styles.label}>
-          <TextView text="Mobile Number *" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-        </div>
+        <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
+        <FieldLabel text="Mobile Number *" />
         <div className={styles.inputRow}>
           <span className={styles.prefix} aria-hidden="true">
             <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />

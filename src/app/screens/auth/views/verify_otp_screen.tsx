@@ -2,9 +2,8 @@ import type { ReactNode } from 'react';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
-import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, BackArrowBar, ErrorLine, SubmitButton } from '../widgets/auth_controls';
+import { AuthHeading, BackArrowBar, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import { DigitBoxField } from '../widgets/digit_box_field';
 import styles from '../widgets/auth_widgets.module.css';
 
@@ -20,12 +19,8 @@ export function VerifyOTOScreen(): ReactNode {
     <main className={styles.page}>
       <BackArrowBar onBack={() => navigator.back()} />
       <div className={styles.body}>
-        <h1 className={styles.title}>
-          <TextView text="OTP Verification" fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
-        </h1>
-        <div className={styles.label}>
-          <TextView text="Enter OTP" fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
-        </div>
+        <AuthHeading title="OTP Verification" />
+        <FieldLabel text="Enter OTP" />
         <DigitBoxField
           length={OTP_LENGTH}
           label="Enter OTP"

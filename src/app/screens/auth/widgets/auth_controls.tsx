@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { TextView } from '../../../components/ui/text_view';
 import styles from './auth_widgets.module.css';
 
 export const AUTH_COLORS = {
@@ -18,6 +19,39 @@ export function BackArrowBar({ onBack }: { onBack: () => void }): ReactNode {
         <span className={styles.backArrow} />
       </button>
     </header>
+  );
+}
+
+export interface AuthHeadingProps {
+  title: string;
+  /** The grey line under the title that says what the page asks for. */
+  subtitle?: string;
+  titleStyle?: CSSProperties;
+  subtitleStyle?: CSSProperties;
+}
+
+/** The page's title in large dark type, with its grey explanation below it. */
+export function AuthHeading({ title, subtitle, titleStyle, subtitleStyle }: AuthHeadingProps): ReactNode {
+  return (
+    <>
+      <h1 className={styles.title} style={titleStyle}>
+        <TextView text={title} fontSize={24} fontWeight={700} color={AUTH_COLORS.dark} />
+      </h1>
+      {subtitle !== undefined && (
+        <p className={styles.subtitle} style={subtitleStyle}>
+          <TextView text={subtitle} fontSize={14} color={AUTH_COLORS.grey} />
+        </p>
+      )}
+    </>
+  );
+}
+
+/** The caption above a field. */
+export function FieldLabel({ text, style }: { text: string; style?: CSSProperties }): ReactNode {
+  return (
+    <div className={styles.label} style={style}>
+      <TextView text={text} fontSize={14} fontWeight={600} color={AUTH_COLORS.dark} />
+    </div>
   );
 }
 
