@@ -1,45 +1,28 @@
+import { readServerDate, serverDateText, type DatePattern } from '../../common/dates';
 import { capitalizeWords, roundHalfAwayFromZero, tryParseDouble } from '../../common/utils';
 
 /** What a value the member would otherwise see as an empty space shows instead. */
 export const NOT_AVAILABLE = 'N/A';
-
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})/;
 
 /**
  * Reads a server date "yyyy-MM-dd" (anything after the date is ignored) as local midnight of that
  * day; undefined for an absent text or one that is not a calendar date.
  */
 export function parseServerDate(text: string | undefined): Date | undefined {
-  const match = text === undefined ? null : ISO_DATE.exec(text.trim());
-  if (!match) return undefined;
-  const year = Number(match[1]);
-  const month = Number(match[2]);
-  const day = Number(match[3]);
-  const date = new Date(2000, month - 1, day);
-  date.setFullYear(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day) return undefined;
-  return date;
-}
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-export type DisplayPattern = 'dd MMM yy' | 'dd MMM yyyy';
-
-/** A date as "dd MMM yy" or "dd MMM yyyy" (English month abbreviations). */
-export function formatDisplayDate(date: Date, pattern: DisplayPattern): string {
-  const year = String(date.getFullYear()).padStart(4, '0');
-  const day = String(date.getDate()).padStart(2, '0');
-  return `${day} ${MONTHS[date.getMonth()] ?? ''} ${pattern === 'dd MMM yy' ? year.slice(-2) : year}`;
+  const date = readServerDate(text?.trim());
+  if (date === undefined) return undefined;
+  const midnight = new Date(2000, 0, 1);
+  midnight.setFullYear(date.year, date.month - 1, date.day);
+  return midnight;
 }
 
 /**
  * A server date written with a display pattern ("dd MMM yy", "dd MMM yyyy"). An absent date shows
  * "N/A"; a text that is not a date is shown as it came, rather than breaking the screen.
  */
-export function displayDate(text: string | undefined, pattern: DisplayPattern): string {
+export function displayDate(text: string | undefined, pattern: DatePattern): string {
   if (text === undefined) return NOT_AVAILABLE;
-  const date = parseServerDate(text);
-  return date === undefined ? text : formatDisplayDate(date, pattern);
+  return serverDateText(text.trim(), pattern, text);
 }
 
 /** Word capitalisation of an optional text; absent gives "". */
