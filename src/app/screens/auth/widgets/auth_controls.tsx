@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import styles from './auth_widgets.module.css';
 
@@ -76,7 +77,7 @@ export function SubmitButton({ caption, isLoading, enabled = true, onPressed }: 
         if (enabled) onPressed();
       }}
     >
-      {isLoading ? <span className={styles.spinner} role="progressbar" aria-label="Please wait" /> : caption}
+      {isLoading ? <LoadingSpinner label="Please wait" light size={24} /> : caption}
     </button>
   );
 }

@@ -5,10 +5,10 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
 import { EntryWidget } from '../widgets/entry_widget';
-import { LoadingSpinner } from '../widgets/loading_spinner';
 import shared from '../widgets/home.module.css';
 
 const words = (value: string | undefined): string | undefined => (value === undefined ? undefined : capitalizeWords(value));

@@ -3,9 +3,9 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import type { AccountSummary } from '../../../models/account_summary_model';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
-import { LoadingSpinner } from '../widgets/loading_spinner';
 import { PlainText } from '../widgets/plain_text';
 import shared from '../widgets/home.module.css';
 

@@ -5,12 +5,12 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyFormField } from '../../../components/ui/my_form_field';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController, type DepositKind } from '../controllers/home_controller';
 import { wholeRupeesText } from '../controllers/calculator_math';
-import { LoadingSpinner } from './loading_spinner';
 import shared from './home.module.css';
 import styles from './calculator.module.css';
 

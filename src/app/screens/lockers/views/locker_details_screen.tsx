@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { LockerController } from '../controllers/locker_controller';
 import { EntryWidget } from '../widgets/entry_widget';
 import styles from './lockers.module.css';
@@ -17,7 +18,7 @@ export function LockerDetailsScreen(): ReactNode {
       <main className={styles.body}>
         {lockers.length === 0 ? (
           <div className={styles.centre}>
-            <div className={styles.spinner} role="progressbar" aria-label="Loading locker" />
+            <LoadingSpinner label="Loading locker" size={36} />
           </div>
         ) : (
           <article className={styles.detailsCard} aria-label="Locker details">

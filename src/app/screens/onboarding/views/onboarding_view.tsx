@@ -2,6 +2,7 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { OnBoardingController } from '../controllers/onboarding_controller';
 import { OnBoardPage } from '../widgets/onBoard_simple_widget';
 import styles from '../widgets/onboarding.module.css';
@@ -26,7 +27,7 @@ export function OnBoardingScreen(): ReactNode {
     return (
       <main className={styles.page}>
         <div className={styles.centre}>
-          <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+          <LoadingSpinner size={36} />
         </div>
       </main>
     );

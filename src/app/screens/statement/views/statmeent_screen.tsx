@@ -4,6 +4,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
 import type { Transaction } from '../../../models/transaction_model';
@@ -147,7 +148,7 @@ export function StatementScreen(): ReactNode {
           onClick={onAction}
         >
           {isLoading ? (
-            <span className={styles.spinner} role="progressbar" aria-label="Please wait" />
+            <LoadingSpinner label="Please wait" light />
           ) : (
             <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
           )}
