@@ -3,6 +3,7 @@ import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { EmptyNotice } from '../../../components/ui/empty_notice';
 import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import type { Event } from '../../../models/event_model';
@@ -33,9 +34,7 @@ export function EventsScreen(): ReactNode {
   if (isLoading) content = <ShimmerCards label="Loading events" height={110} />;
   else if (events.length === 0) {
     content = (
-      <div className={styles.empty}>
-        <TextView text="No Events" fontSize={25} color="#8a8a8a" fontWeight={700} textAlign="center" />
-      </div>
+      <EmptyNotice text="No Events" />
     );
   } else {
     content = events.map((event, index) => <EventCard key={`${event.id}-${index}`} event={event} onOpen={() => controller.onEventClicked(event)} />);

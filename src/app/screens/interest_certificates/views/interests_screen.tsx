@@ -3,6 +3,7 @@ import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { EmptyNotice } from '../../../components/ui/empty_notice';
 import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import { InterestsController } from '../controllers/interests_controller';
@@ -30,9 +31,7 @@ function CertificateList({ controller }: { controller: InterestsController }): R
   if (isLoading) return <ShimmerCards label="Loading certificates" height={150} />;
   if (lines.length === 0) {
     return (
-      <div className={styles.empty}>
-        <TextView text="No Certificates Available!" fontSize={16} fontWeight={700} textAlign="center" color={colors.darkGrey} />
-      </div>
+      <EmptyNotice text="No Certificates Available!" fontSize={16} color={colors.darkGrey} />
     );
   }
   return (

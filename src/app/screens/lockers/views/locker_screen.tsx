@@ -2,9 +2,9 @@ import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { EmptyNotice } from '../../../components/ui/empty_notice';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { ShimmerCards } from '../../../components/ui/shimmer';
-import { TextView } from '../../../components/ui/text_view';
 import type { Locker } from '../../../models/locker_model';
 import { LockerController } from '../controllers/locker_controller';
 import { EntryWidget } from '../widgets/entry_widget';
@@ -41,9 +41,7 @@ export function LockerScreen(): ReactNode {
   } else if (lockers.length === 0) {
     body = (
       <main className={styles.body}>
-        <div className={styles.empty}>
-          <TextView text="No Accounts" fontSize={25} color="#8a8a8a" fontWeight={700} textAlign="center" />
-        </div>
+        <EmptyNotice text="No Accounts" />
       </main>
     );
   } else {
