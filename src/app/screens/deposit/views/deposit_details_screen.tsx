@@ -3,7 +3,6 @@ import { useBackHandler, useController } from '../../../../platform/navigation/n
 import { navigator } from '../../../../platform/navigation/navigator';
 import { useRx } from '../../../../platform/rx';
 import { AccountDetailsPage } from '../../../components/ui/account_details_page';
-import { NoAccountsPage } from '../../../components/ui/no_accounts_page';
 import { capitalized } from '../../../controllers/account_texts';
 import { DepositController } from '../controllers/deposit_controller';
 import { CurrentDepositsView } from '../widgets/current_deposits_view';
@@ -28,28 +27,14 @@ function KindView({ subgroupId }: { subgroupId: string }): ReactNode {
 export function DepositDetailsScreen(): ReactNode {
   const controller = useController(DepositController);
   const subgroup = useRx(controller.selectedSubgroup);
-  const noAccounts = useRx(controller.noAccounts);
-  const selected = useRx(controller.selectedAccount);
-  const showTransactions = useRx(controller.showTransactions);
 
   useBackHandler(() => {
     setFlag(controller.showTransactions, false);
     navigator.back();
   });
 
-  const title = capitalized(subgroup.subgroup_name);
-  if (noAccounts) return <NoAccountsPage title={title} />;
-
   return (
-    <AccountDetailsPage
-      title={title}
-      transactions={selected.transactions}
-      showTransactions={showTransactions}
-      onToggleTransactions={() => setFlag(controller.showTransactions, !showTransactions)}
-      spinnerWhenEmpty
-      offersTransactions
-      onDownloadStatement={() => navigator.toNamed('/statement', { account: controller.selectedAccount.value, type: 'DEPOSIT' })}
-    >
+    <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} statementType="DEPOSIT" spinnerWhenEmpty onlyWithTransactions={false}>
       <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
     </AccountDetailsPage>
   );

@@ -1,12 +1,8 @@
 import type { ReactNode } from 'react';
 import { useController, useRouteArguments } from '../../../../platform/navigation/navigation_host';
-import { navigator } from '../../../../platform/navigation/navigator';
-import { useRx } from '../../../../platform/rx';
 import { AccountDetailsPage } from '../../../components/ui/account_details_page';
-import { NoAccountsPage } from '../../../components/ui/no_accounts_page';
 import { Subgroup } from '../../../models/subgroup_model';
 import { capitalized } from '../../../controllers/account_texts';
-import { setFlag } from '../../../components/ui/screen_writes';
 import { LoanController } from '../controllers/loan_controller';
 import { CashCreditLoansView } from '../widgets/cash_credit/cash_credit_loans_view';
 import { DepositLoansView } from '../widgets/deposit/deposit_loans_view';
@@ -44,24 +40,8 @@ function KindView({ subgroupId }: { subgroupId: string }): ReactNode {
 export function LoanDetailsScreen(): ReactNode {
   const controller = useController(LoanController);
   const subgroup = pickedSubgroup(useRouteArguments());
-  const noAccounts = useRx(controller.noAccounts);
-  const selected = useRx(controller.selectedAccount);
-  const showTransactions = useRx(controller.showTransactions);
-  const title = capitalized(subgroup.subgroup_name);
-
-  if (noAccounts) return <NoAccountsPage title={title} />;
-
   return (
-    <AccountDetailsPage
-      title={title}
-      transactions={selected.transactions}
-      showTransactions={showTransactions}
-      onToggleTransactions={() => setFlag(controller.showTransactions, !showTransactions)}
-      spinnerWhenEmpty={false}
-      // A loan without transactions offers neither the panel nor its statement.
-      offersTransactions={selected.transactions.length > 0}
-      onDownloadStatement={() => navigator.toNamed('/statement', { account: controller.selectedAccount.value, type: 'LOAN' })}
-    >
+    <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} statementType="LOAN" spinnerWhenEmpty={false} onlyWithTransactions>
       <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
     </AccountDetailsPage>
   );
