@@ -1,13 +1,10 @@
-import { useCallback, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import type { Account } from '../../../models/account_model';
 import { DepositController } from '../controllers/deposit_controller';
-import { AccountCarousel } from '../../../components/ui/account_carousel';
-import styles from '../../../components/ui/account_pages.module.css';
+import { GroupAccountsCarousel } from '../../../components/ui/group_accounts_carousel';
 import { DetailRow, DetailsCard } from './detail_row';
-import { selectAccountAt } from '../../../components/ui/screen_writes';
-import { Shimmer } from '../../../components/ui/shimmer';
 
 /** One row of a deposit details card: its label, its value, and the field whose absence shows the placeholder. */
 export interface DepositRowSpec {
@@ -24,18 +21,9 @@ export function DepositAccountView({ rows, carousel }: { rows: readonly DepositR
   const controller = useController(DepositController);
   const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
-  const select = useCallback(
-    (index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index),
-    [controller],
-  );
   return (
     <>
-      {carousel &&
-        (accounts.length === 0 ? (
-          <Shimmer kind="card" className={styles.cardPlaceholder} />
-        ) : (
-          <AccountCarousel accounts={accounts} onSelected={select} />
-        ))}
+      {carousel && <GroupAccountsCarousel controller={controller} waiting={accounts.length === 0} />}
       <DetailsCard heading="Account Details">
         {rows.map((row) => (
           <DetailRow key={row.label} label={row.label} value={row.value(selected)} waiting={selected[row.waitsFor] === undefined} />

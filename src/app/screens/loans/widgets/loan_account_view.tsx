@@ -1,14 +1,13 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
 import { capitalized, displayDate, NOT_AVAILABLE } from '../../../controllers/account_texts';
-import { AccountCarousel } from '../../../components/ui/account_carousel';
+import { GroupAccountsCarousel } from '../../../components/ui/group_accounts_carousel';
 import page from '../../../components/ui/account_pages.module.css';
 import styles from './loan_account_view.module.css';
-import { selectAccountAt } from '../../../components/ui/screen_writes';
-import { Shimmer, ShimmerBar } from '../../../components/ui/shimmer';
+import { ShimmerBar } from '../../../components/ui/shimmer';
 import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 import { LoanController } from '../controllers/loan_controller';
 import { DetailsAlert, type LoanKind } from './details_alert';
@@ -56,14 +55,12 @@ function Pair({ spec, account }: { spec: PairSpec; account: Account }): ReactNod
 export function LoanAccountView({ pairs, kind }: { pairs: readonly PairSpec[]; kind: LoanKind }): ReactNode {
   const controller = useController(LoanController);
   const isLoading = useRx(controller.isLoading);
-  const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
   const isTop = useIsTopPage();
   const [open, setOpen] = useState(false);
-  const select = useCallback((index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index), [controller]);
   return (
     <>
-      {isLoading ? <Shimmer kind="card" className={page.cardPlaceholder} /> : <AccountCarousel accounts={accounts} onSelected={select} />}
+      <GroupAccountsCarousel controller={controller} waiting={isLoading} />
       <section className={page.detailsCard} aria-label="Loan Details">
         <TextView text="Loan Details" fontSize={15} color="#323232" fontWeight={700} />
         <dl className={styles.pairs}>

@@ -1,0 +1,17 @@
+import { useCallback, type ReactNode } from 'react';
+import { useRx } from '../../../platform/rx';
+import type { AccountGroupController } from '../../controllers/account_group_controller';
+import { AccountCarousel } from './account_carousel';
+import styles from './account_pages.module.css';
+import { selectAccountAt } from './screen_writes';
+import { Shimmer } from './shimmer';
+
+/**
+ * The carousel of the group's accounts, where swiping selects the account; a shimmering card in its
+ * place while `waiting`.
+ */
+export function GroupAccountsCarousel({ controller, waiting }: { controller: AccountGroupController; waiting: boolean }): ReactNode {
+  const accounts = useRx(controller.accounts);
+  const select = useCallback((index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index), [controller]);
+  return waiting ? <Shimmer kind="card" className={styles.cardPlaceholder} /> : <AccountCarousel accounts={accounts} onSelected={select} />;
+}
