@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LoadingSpinner } from './loading_spinner';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
 import styles from './transactions_panel.module.css';
@@ -19,7 +20,9 @@ export function TransactionsPanel({ open, onToggle, transactions, spinnerWhenEmp
   const content: ReactNode =
       transactions.length === 0 ? (
         spinnerWhenEmpty ? (
-          <div className={styles.spinner} role="progressbar" aria-label="Loading transactions" />
+          <div className={styles.spinnerBox}>
+            <LoadingSpinner label="Loading transactions" size={28} />
+          </div>
         ) : null
       ) : (
         <ul aria-label="Transactions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
