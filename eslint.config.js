@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
+const CAPACITOR_ONLY_IN_PLATFORM = { group: ['@capacitor/*'], message: 'device facilities go through src/platform' };
+
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -37,7 +40,28 @@ export default tseslint.config(
   {
     files: ['src/app/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@capacitor/*'], message: 'device facilities go through src/platform' }] }],
+      'no-restricted-imports': ['error', { patterns: [CAPACITOR_ONLY_IN_PLATFORM] }],
     },
   },
+  ...AREAS.map((area) => ({
+    files: [`src/app/screens/${area}/**`],
+    ignores: ['**/*.test.*'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            CAPACITOR_ONLY_IN_PLATFORM,
+            {
+              group: AREAS.filter((other) => other !== area).flatMap((other) => [
+                `**/${other}/views/**`,
+                `**/${other}/widgets/**`,
+              ]),
+              message: "one area's screens do not import another's; move the shared piece to src/app/components/ui",
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );
