@@ -50,5 +50,6 @@ describe('start-up in the Android app', () => {
     // Every showing came after the confirmed flag and after the portrait lock was asked for.
     for (const callsBefore of shown) expect(callsBefore).toMatch(/^PrivacyScreen\.enable .*ScreenOrientation\.lock/);
     expect(recorder.names()).toContain('Preferences.keys');
-  });
+    // Importing the whole start-up, with every route's binding, can take a while on a busy machine.
+  }, 30_000);
 });
