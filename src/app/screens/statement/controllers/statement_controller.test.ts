@@ -150,6 +150,20 @@ describe('StatementController fetch', () => {
     expect(account.branch_id).toBe('7');
   });
 
+  it.each([
+    { case: 'a quick choice', change: (c: StatementController) => c.onStatementOptionChanged('1 Month') },
+    { case: 'a picked date', change: (c: StatementController) => c.onDatePicked('from', new Date(2024, 0, 1)) },
+    { case: 'a dismissed picker', change: (c: StatementController) => c.onDatePicked('to', undefined) },
+  ])('drops the answer for a period replaced by $case while it was fetched', async ({ change }) => {
+    const { controller, account } = controllerFor('DEPOSIT');
+    controller.onStatementOptionChanged('6 Months');
+    const done = controller.fetchStatement();
+    change(controller);
+    await done;
+    expect([controller.isLoading.value, controller.isFetched.value, controller.transactions.length]).toEqual([false, false, 0]);
+    expect(account.branch_id).toBe('7');
+  });
+
   it('takes an answer without transactions or branch name as an empty, fetched list', async () => {
     const { controller, account } = controllerFor('DEPOSIT', () => ({ success: true, data: { branch: { branch_id: '7' } } }));
     controller.onStatementOptionChanged('1 Month');

@@ -99,6 +99,8 @@ export class StatementController extends Controller {
   private readonly files: () => Files;
   private readonly routeArguments: () => unknown;
   private readonly documents: StatementOptions | undefined;
+  /** Counts the changes of the period, so that an answer for a period no longer chosen is dropped. */
+  private periodChanges = 0;
 
   constructor(options: StatementControllerOptions = {}) {
     super();
@@ -116,6 +118,7 @@ export class StatementController extends Controller {
   }
 
   onStatementOptionChanged(option: string): void {
+    this.periodChanges++;
     this.transactions.clear();
     this.selectedOption.value = option;
     this.isFetched.value = false;
@@ -129,6 +132,7 @@ export class StatementController extends Controller {
 
   /** A date field closed its picker: the picked date, or "" when it was dismissed. */
   onDatePicked(field: 'from' | 'to', picked: Date | undefined): void {
+    this.periodChanges++;
     const text = picked ? formatPeriodDate(picked) : '';
     if (field === 'from') this.fromDate.value = text;
     else this.toDate.value = text;
@@ -140,6 +144,7 @@ export class StatementController extends Controller {
     this.transactions.clear();
     this.isLoading.value = true;
     this.failure.value = '';
+    const period = this.periodChanges;
     let result: ApiResponse<AccountTransaction> | undefined;
     try {
       result = await this._accountsRepository.fetchAccountTransactions(this.account.value, {
@@ -151,6 +156,9 @@ export class StatementController extends Controller {
       console.log(`statement fetch failed: ${error instanceof Error ? error.message : String(error)}`);
     }
     this.isLoading.value = false;
+    // The member chose another period while this one was being fetched: its lines would be
+    // listed, and downloaded, under the new period's dates.
+    if (period !== this.periodChanges) return;
     if (result?.status !== Status.COMPLETED) {
       this.failure.value = FETCH_FAILED;
       return;
