@@ -97,6 +97,8 @@ test.describe('interest certificates', () => {
       await page.route('**/api/fdinterest-certificate', (route) => route.fulfill(answer));
       await again.getByRole('button', { name: 'Download' }).first().click();
       await expect(again.getByRole('alert')).toHaveCount(1);
+      // the whole line can be read on the phone's width, none of it cut off
+      expect(await again.getByRole('alert').evaluate((line) => line.scrollWidth <= line.clientWidth && line.getBoundingClientRect().right <= window.innerWidth)).toBe(true);
       await expect(again.getByRole('progressbar', { name: 'Downloading certificate' })).toHaveCount(0);
       await expect(again.getByRole('button', { name: 'Download' }).first()).toBeEnabled();
       await page.unroute('**/api/fdinterest-certificate');

@@ -61,7 +61,7 @@ export function InterestsScreen(): ReactNode {
         <TextView text="Select a Financial Year :" fontSize={14} color={colors.brandNavy} fontWeight={700} />
         <YearButtons controller={controller} />
         {message !== '' && (
-          <p className={styles.message} role="alert" title={message}>
+          <p className={styles.message} role="alert">
             {message}
           </p>
         )}
