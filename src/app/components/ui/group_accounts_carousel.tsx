@@ -8,10 +8,12 @@ import { Shimmer } from './shimmer';
 
 /**
  * The carousel of the group's accounts, where swiping selects the account; a shimmering card in its
- * place while `waiting`.
+ * place while `waiting`. With no accounts (a failed answer) there is nothing to swipe, and no empty
+ * band is left above the details.
  */
 export function GroupAccountsCarousel({ controller, waiting }: { controller: AccountGroupController; waiting: boolean }): ReactNode {
   const accounts = useRx(controller.accounts);
   const select = useCallback((index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index), [controller]);
-  return waiting ? <Shimmer kind="card" className={styles.cardPlaceholder} /> : <AccountCarousel accounts={accounts} onSelected={select} />;
+  if (waiting) return <Shimmer kind="card" className={styles.cardPlaceholder} />;
+  return accounts.length === 0 ? null : <AccountCarousel accounts={accounts} onSelected={select} />;
 }

@@ -4,7 +4,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { flush, mountPages, showing, setUpPageTests, valueOf, type Scope } from '../../../components/ui/testing/page_harness';
 import { Subgroup } from '../../../models/subgroup_model';
-import { Deferred, FakeSociety, ok } from '../../../controllers/testing/fake_society';
+import { Deferred, FakeSociety, ok, refused } from '../../../controllers/testing/fake_society';
 import { LoanController } from '../controllers/loan_controller';
 import { LoanDetailsScreen } from './loan_details_screen';
 import { LoanScreen } from './loan_screen';
@@ -140,6 +140,16 @@ describe('the loan details', () => {
     const details = await pick(group('13'));
     expect(details.queryByRole('region', { name: 'Accounts' })).toBeNull();
     expect(details.getByRole('definition', { name: 'Acc. Holder Name :' }).getAttribute('aria-busy')).toBe('true');
+  });
+
+  it('a failed accounts answer leaves the kind view waiting, with no carousel and no card placeholder', async () => {
+    society.on('accounts', () => refused());
+    await openLoans();
+    const details = await pick(group('13'));
+    expect(details.getByRole('definition', { name: 'Acc. Holder Name :' }).getAttribute('aria-busy')).toBe('true');
+    expect(details.queryByRole('region', { name: 'Accounts' })).toBeNull();
+    expect(document.querySelectorAll('[data-route="/loan_details"] [data-placeholder="card"]')).toHaveLength(0);
+    expect(details.queryByText('No Accounts')).toBeNull();
   });
 
   it('an empty group says "No Accounts" in place of the whole body', async () => {
