@@ -14,7 +14,7 @@ export interface AccountDetailsPageProps {
   title: string;
   /** The statement kind the "Download Statement" button asks for. */
   statementType: 'DEPOSIT' | 'LOAN';
-  /** Shows a spinner in the panel while there are no transactions. */
+  /** Shows a spinner in the panel while the group's accounts, and with them their transactions, are awaited. */
   spinnerWhenEmpty: boolean;
   /** Offers the transactions panel and the statement only while the selected account has transactions. */
   onlyWithTransactions: boolean;
@@ -28,6 +28,7 @@ export interface AccountDetailsPageProps {
  */
 export function AccountDetailsPage({ controller, title, statementType, spinnerWhenEmpty, onlyWithTransactions, children }: AccountDetailsPageProps): ReactNode {
   const noAccounts = useRx(controller.noAccounts);
+  const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
   const showTransactions = useRx(controller.showTransactions);
 
@@ -44,7 +45,7 @@ export function AccountDetailsPage({ controller, title, statementType, spinnerWh
             open={showTransactions}
             onToggle={() => setFlag(controller.showTransactions, !showTransactions)}
             transactions={selected.transactions}
-            spinnerWhenEmpty={spinnerWhenEmpty}
+            waiting={spinnerWhenEmpty && accounts.length === 0}
           />
         )}
       </main>

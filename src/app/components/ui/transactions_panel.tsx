@@ -9,21 +9,27 @@ export interface TransactionsPanelProps {
   open: boolean;
   onToggle: () => void;
   transactions: readonly Transaction[];
-  /** Shows a spinner while the list is empty (the deposit details wait for the accounts answer). */
-  spinnerWhenEmpty: boolean;
+  /**
+   * The account's transactions are still to come: an empty list shows a spinner. Otherwise an
+   * empty list is an account without recent transactions, and the panel says so rather than
+   * spinning on for ever.
+   */
+  waiting: boolean;
 }
 
 /** The "Transactions" header with its arrow, and under it the rows, opening and closing over one second. */
-export function TransactionsPanel({ open, onToggle, transactions, spinnerWhenEmpty }: TransactionsPanelProps): ReactNode {
+export function TransactionsPanel({ open, onToggle, transactions, waiting }: TransactionsPanelProps): ReactNode {
   // The rows stay rendered while the panel closes, so that its height can shrink over the second;
   // once closed the body is hidden from sight and from assistive technology.
   const content: ReactNode =
       transactions.length === 0 ? (
-        spinnerWhenEmpty ? (
+        waiting ? (
           <div className={styles.spinnerBox}>
             <LoadingSpinner label="Loading transactions" size={28} />
           </div>
-        ) : null
+        ) : (
+          <TextView className={styles.noTransactions} text="No Transactions" fontSize={13} color="#8a8a8a" fontWeight={600} textAlign="center" />
+        )
       ) : (
         <ul aria-label="Transactions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
           {transactions.map((transaction, index) => (

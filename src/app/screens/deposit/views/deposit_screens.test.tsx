@@ -172,6 +172,17 @@ describe('the details screen', () => {
     expect(details.queryByRole('button', { name: 'Download Statement' })).toBeNull();
   });
 
+  it('an account without recent transactions says so once it has arrived, rather than spinning on', async () => {
+    society.on('accounts', () => ok([savings('11', 'asha', '1.00')]));
+    await openDeposits();
+    fireEvent.click(page('/deposit').getByRole('button', { name: 'Savings' }));
+    await flush();
+    const details = page('/deposit_details');
+    expect(valueOf(details, 'Account Name :')).toBe('Asha');
+    expect(details.queryByRole('progressbar', { name: 'Loading transactions' })).toBeNull();
+    expect(details.getByText('No Transactions')).toBeTruthy();
+  });
+
   it('the system back key closes the transactions panel as it leaves', async () => {
     society.on('accounts', () => ok([savings('11', 'asha', '1.00')]));
     await openDeposits();
