@@ -192,6 +192,12 @@ test.describe('dashboard', () => {
     await menu.getByRole('button', { name: 'Log Out' }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/authentication');
     await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
+    await expect(route(page).getByRole('textbox', { name: 'Customer ID' })).toHaveValue('9876543210');
+
+    // A restart after the logout opens the login screen, not the dashboard.
+    await page.reload();
+    await expect(showingRoute(page)).toHaveAttribute('data-route', '/authentication', { timeout: 15_000 });
+    await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
   });
 });
 
