@@ -3,7 +3,7 @@ import { LoadingSpinner } from './loading_spinner';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
 import styles from './transactions_panel.module.css';
-import { TransactionRow } from './transaction_row';
+import { isZeroAmount, TransactionRow } from './transaction_row';
 
 export interface TransactionsPanelProps {
   open: boolean;
@@ -11,8 +11,8 @@ export interface TransactionsPanelProps {
   transactions: readonly Transaction[];
   /**
    * The account's transactions are still to come: an empty list shows a spinner. Otherwise an
-   * empty list is an account without recent transactions, and the panel says so rather than
-   * spinning on for ever.
+   * account with nothing to list (no recent transactions, or only zero amounts) says so rather
+   * than spinning on for ever.
    */
   waiting: boolean;
 }
@@ -21,22 +21,26 @@ export interface TransactionsPanelProps {
 export function TransactionsPanel({ open, onToggle, transactions, waiting }: TransactionsPanelProps): ReactNode {
   // The rows stay rendered while the panel closes, so that its height can shrink over the second;
   // once closed the body is hidden from sight and from assistive technology.
-  const content: ReactNode =
-      transactions.length === 0 ? (
-        waiting ? (
-          <div className={styles.spinnerBox}>
-            <LoadingSpinner label="Loading transactions" size={28} />
-          </div>
-        ) : (
-          <TextView className={styles.noTransactions} text="No Transactions" fontSize={13} color="#8a8a8a" fontWeight={600} textAlign="center" />
-        )
-      ) : (
-        <ul aria-label="Transactions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-          {transactions.map((transaction, index) => (
-            <TransactionRow key={index} transaction={transaction} />
-          ))}
-        </ul>
-      );
+  const listed = transactions.filter((transaction) => !isZeroAmount(transaction));
+  let content: ReactNode;
+  if (transactions.length === 0 && waiting) {
+    content = (
+      <div className={styles.spinnerBox}>
+        <LoadingSpinner label="Loading transactions" size={28} />
+      </div>
+    );
+  } else if (listed.length === 0) {
+    // Nothing arrived, or only lines of zero amount, which are not listed.
+    content = <TextView className={styles.noTransactions} text="No Transactions" fontSize={13} color="#8a8a8a" fontWeight={600} textAlign="center" />;
+  } else {
+    content = (
+      <ul aria-label="Transactions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {listed.map((transaction, index) => (
+          <TransactionRow key={index} transaction={transaction} />
+        ))}
+      </ul>
+    );
+  }
   return (
     <section className={styles.panel}>
       <button type="button" className={styles.panelHeader} aria-expanded={open} onClick={onToggle}>

@@ -172,8 +172,11 @@ describe('the details screen', () => {
     expect(details.queryByRole('button', { name: 'Download Statement' })).toBeNull();
   });
 
-  it('an account without recent transactions says so once it has arrived, rather than spinning on', async () => {
-    society.on('accounts', () => ok([savings('11', 'asha', '1.00')]));
+  it.each([
+    ['no transactions', []],
+    ['only zero amounts', [{ trn_date: '2024-06-02', amount: '0.00', crdb: 'C' }, { trn_date: '2024-06-03', crdb: 'D' }]],
+  ])('an account with %s says "No Transactions" once it has arrived, rather than spinning on', async (_, transactions) => {
+    society.on('accounts', () => ok([savings('11', 'asha', '1.00')])).on('all-account-details', () => ok({ transactions }));
     await openDeposits();
     fireEvent.click(page('/deposit').getByRole('button', { name: 'Savings' }));
     await flush();
