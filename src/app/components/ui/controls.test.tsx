@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../platform/navigation/navigator';
 import { CustomAppBar } from './custom_app_bar';
@@ -33,6 +33,16 @@ describe('MyFormField', () => {
     expect(select).toHaveProperty('value', '');
     fireEvent.change(select, { target: { value: 'Senior Citizen' } });
     expect(onChanged).toHaveBeenCalledWith('Senior Citizen');
+  });
+
+  it('shows its options as TextView shapes them, and reports the option text as given', () => {
+    const onChanged = vi.fn();
+    render(<MyFormField label="Amount" value="500.00" options={['500.00', '1,000.50']} onChanged={onChanged} />);
+    const select = screen.getByRole('combobox', { name: 'Amount' });
+    expect(within(select).getAllByRole('option').map((option) => option.textContent)).toEqual(['500', '1,000.50']);
+    expect(select).toHaveProperty('value', '500.00');
+    fireEvent.change(select, { target: { value: '1,000.50' } });
+    expect(onChanged).toHaveBeenCalledWith('1,000.50');
   });
 });
 

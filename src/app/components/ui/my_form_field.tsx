@@ -3,6 +3,7 @@ import { SafeGoogleFont } from '../../../common/fonts';
 import { colors } from '../../../common/theme';
 import { MyListView } from './my_list_view';
 import { RoundedContainer } from './rounded_container';
+import { shapeText } from './text_view';
 
 export interface MyFormFieldProps {
   value: string | undefined;
@@ -35,8 +36,9 @@ export function MyFormField({ value, options, onChanged, label }: MyFormFieldPro
           >
             {selected === '' && <option value="" disabled hidden />}
             {options.map((option) => (
+              // An option element holds plain text only, so it is shaped here as a TextView would show it.
               <option key={option} value={option}>
-                {option}
+                {shapeText(option)}
               </option>
             ))}
           </select>
