@@ -10,11 +10,13 @@ import styles from './update_dialog.module.css';
 export function UpdateDialog({ onClose }: { onClose: () => void }): ReactNode {
   return (
     <AppDialog label="Update Available !" onClose={onClose}>
-      <TextView text="Update Available !" fontSize={18} fontWeight={700} color={colors.brandNavy} />
+      {/* Aligned to the start: the splash page beneath centres its own texts. */}
+      <TextView text="Update Available !" fontSize={18} fontWeight={700} color={colors.brandNavy} textAlign="start" />
       <TextView
         text="New update available on Play Store. Please Update the app."
         fontSize={14}
         color={colors.lightGrey}
+        textAlign="start"
         style={{ marginTop: 'calc(var(--u) * 10)' }}
       />
       <div className={styles.actions}>
