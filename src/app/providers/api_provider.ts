@@ -90,6 +90,7 @@ export class ApiProvider {
       return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error));
     }
     if (result.status === 404) {
+      // A 404 body without a "message" text gets a readable message of its own rather than none.
       return ApiResponse.error((isObject(decoded) ? textOf(decoded.message) : undefined) ?? statusMessage(404));
     }
     if (isJsonType(result.contentType) && isObject(decoded)) {
@@ -97,6 +98,7 @@ export class ApiProvider {
     }
     const text = decodeText(result.body);
     console.debug(text);
+    // An empty error body would leave the member an empty error line; the status says at least something.
     return ApiResponse.error(text.trim() === '' ? statusMessage(result.status) : text);
   }
 
