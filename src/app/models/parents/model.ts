@@ -1,4 +1,4 @@
-import { modelBool, modelText, type JsonMap } from './record';
+import { modelBool, modelText, parsingFailure, type JsonMap, type Rule } from './record';
 
 /** Kinds of form field; the shared drop-down field carries `DROP_DOWN`. */
 export enum InputType {
@@ -17,6 +17,20 @@ function hashText(value: string): number {
 }
 
 /**
+ * Reads `key` of `map` by a loose rule. The look-up itself is part of the reading: a map that
+ * cannot be looked into fails with the same "Error while parsing" message as the rule.
+ */
+function readLoosely<T>(rule: Rule<T>, map: JsonMap, key: string): T {
+  let value: unknown;
+  try {
+    value = Object.hasOwn(map, key) ? map[key] : undefined;
+  } catch (error) {
+    throw parsingFailure(key, error);
+  }
+  return rule.read(value, { record: 'Model', key });
+}
+
+/**
  * Base of records identified by an `id`: two records are equal when the other one is present and
  * has the same `id`, whatever its type; the hash is the hash of the `id`.
  */
@@ -25,12 +39,12 @@ export abstract class Model {
 
   /** The loose text reading: any value as its text form, "" for null or a missing key. */
   static stringFromJson(map: JsonMap, key: string): string {
-    return modelText.read(Object.hasOwn(map, key) ? map[key] : undefined, { record: 'Model', key });
+    return readLoosely(modelText, map, key);
   }
 
   /** The loose flag reading: see `modelBool`. */
   static boolFromJson(map: JsonMap, key: string): boolean {
-    return modelBool.read(Object.hasOwn(map, key) ? map[key] : undefined, { record: 'Model', key });
+    return readLoosely(modelBool, map, key);
   }
 
   equals(other: unknown): boolean {

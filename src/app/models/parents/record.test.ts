@@ -119,6 +119,19 @@ describe('reading rules', () => {
     ])('model bool reads %s as %s', (value, expected) => {
       expect(Model.boolFromJson(withKey('k', value), 'k')).toBe(expected);
     });
+
+    it('a look-up that fails gives "Error while parsing" with the key and the cause, from both readings', () => {
+      const locked = new Proxy({}, {
+        getOwnPropertyDescriptor() {
+          throw new Error('map is locked');
+        },
+      });
+      for (const read of [() => Model.stringFromJson(locked, 'title'), () => Model.boolFromJson(locked, 'title')]) {
+        const failure = failureOf(read);
+        expect(failure).toBeInstanceOf(FormatError);
+        expect((failure as Error).message).toBe('Error while parsing title[map is locked]');
+      }
+    });
   });
 
   describe('record ("fd_master" of Account)', () => {

@@ -92,7 +92,8 @@ export const textForm: Rule<string> = {
   write: (value) => value ?? null,
 };
 
-function parsingFailure(key: string, error: unknown): FormatError {
+/** The failure of the loose readings: "Error while parsing " + key + "[" + the error's text + "]". */
+export function parsingFailure(key: string, error: unknown): FormatError {
   return new FormatError(`Error while parsing ${key}[${error instanceof Error ? error.message : String(error)}]`);
 }
 
