@@ -29,6 +29,7 @@ function close(instance: unknown): void {
  */
 export class Registry {
   private readonly entries = new Map<Type<unknown>, Entry>();
+  private readonly waiting = new Map<Type<unknown>, (() => void)[]>();
   private ownerOutsideEntry: () => string | undefined = () => undefined;
   private enteringRoute: string | undefined;
 
@@ -70,7 +71,19 @@ export class Registry {
   /** An application-wide service, never disposed. */
   putPermanent<T>(type: Type<T>, instance: T): T {
     this.entries.set(type, { instance, owner: undefined, permanent: true });
+    for (const resume of this.waiting.get(type) ?? []) resume();
+    this.waiting.delete(type);
     return instance;
+  }
+
+  /** The application-wide service of a type, once start-up has registered it. */
+  whenRegistered<T>(type: Type<T>): Promise<T> {
+    if (this.entries.has(type)) return Promise.resolve(this.find(type));
+    return new Promise((resolve) => {
+      const waiters = this.waiting.get(type) ?? [];
+      waiters.push(() => resolve(this.find(type)));
+      this.waiting.set(type, waiters);
+    });
   }
 
   isRegistered(type: Type<unknown>): boolean {
@@ -106,6 +119,7 @@ export class Registry {
   /** Forgets everything; for tests. */
   reset(): void {
     this.entries.clear();
+    this.waiting.clear();
     this.enteringRoute = undefined;
   }
 }

@@ -26,7 +26,8 @@ async function runSplashFlow(isCancelled: () => boolean, offerUpdate: () => void
   await timers.delay(SPLASH_DELAY_MS);
   if (isCancelled()) return;
   const installed = await platform().device.version();
-  const answer = await new FeatureRepository(registry.find(ApiProvider)).fetchSettings();
+  const api = await registry.whenRegistered(ApiProvider);
+  const answer = await new FeatureRepository(api).fetchSettings();
   if (isCancelled() || !answer.isCompleted) return;
   const published = publishedVersion(answer.data);
   if (published === undefined) return;

@@ -150,3 +150,14 @@ describe('navigator and registry', () => {
     expect(names(nav)).toEqual(['/splash']);
   });
 });
+
+describe('application-wide services', () => {
+  it('are handed to whoever waits for them once start-up registers them', async () => {
+    registry.reset();
+    class Service {}
+    const waiting = registry.whenRegistered(Service);
+    const service = registry.putPermanent(Service, new Service());
+    await expect(waiting).resolves.toBe(service);
+    await expect(registry.whenRegistered(Service)).resolves.toBe(service);
+  });
+});
