@@ -38,6 +38,13 @@ describe('the demo society', () => {
     expect(loan.n).toBe(300);
     expect(loan.last <= today).toBe(true);
 
+    // Recurring deposits carry one instalment a month from their opening, so their statements have lines.
+    const recurring = db
+      .prepare(`SELECT count(t."account_id") AS n FROM accounts a LEFT JOIN transactions t ON t."account_id" = a."Account_id" WHERE a._member_id = 1 AND a."subgroup_id" = '8' GROUP BY a."Account_id"`)
+      .all() as { n: number }[];
+    expect(recurring.length).toBeGreaterThan(0);
+    for (const rd of recurring) expect(rd.n).toBeGreaterThanOrEqual(6);
+
     const years = db.prepare(`SELECT DISTINCT "Financial_Year" FROM certificate_lines WHERE _member_id = 1 ORDER BY 1 DESC`).pluck().all();
     const y = now.getFullYear();
     expect(years).toEqual([`${y - 1}-${y}`, `${y - 2}-${y - 1}`, `${y - 3}-${y - 2}`]);

@@ -324,6 +324,18 @@ function depositLedger(ctx: SeedContext, accountId: string, member: DemoMember, 
   return balance;
 }
 
+/** Writes a recurring deposit's monthly instalments, from its opening up to today. */
+function recurringLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opened: Date, installment: number): void {
+  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: 'RD', acno: accountId.slice(-6).replace(/^0+/, '') };
+  let balance = 0;
+  for (let month = 0, date = opened; date <= ctx.today; month += 1, date = addMonths(opened, month)) {
+    balance += installment;
+    ctx.addTransaction(
+      transactionRow(ctx, acc, { date, crdb: 'C', amount: installment, balance, short: 'BY TRANSFER', narration: 'RD instalment from savings', srno: month + 1 }),
+    );
+  }
+}
+
 /** Writes a loan ledger: disbursement, monthly interest, instalments, the odd penalty and notice fee. */
 function loanLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, count: number, sanctioned: Date, principal: number, rate: number, emi: number): { balance: number; interestDue: number } {
   const alias = LOAN_SUBGROUPS.find((g) => g.id === subgroupId)?.alias ?? '';
@@ -541,6 +553,7 @@ function seedMemberA(ctx: SeedContext): void {
     const master0 = fdMaster(ctx, '', m, fd.subgroup, fd.opened, fd.months, fd.amount, fd.rate, fd.installment, fd.matures);
     const id = openAccount(ctx, m, fd.subgroup, fd.opened, Number(master0.Amount), { Balance: master0.Amount ?? '.00' });
     ctx.addFd({ ...master0, account_id: id, acno: id.slice(-6).replace(/^0+/, ''), CertificateNo: `C${id.slice(-5)}` });
+    if (fd.installment) recurringLedger(ctx, id, m, fd.subgroup, fd.opened, fd.installment);
   }
 
   // Loans: one in every loan group; the personal loan carries the long ledger.
