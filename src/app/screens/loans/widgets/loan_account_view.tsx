@@ -13,7 +13,7 @@ import { LoanController } from '../controllers/loan_controller';
 import { DetailsAlert, type LoanKind } from './details_alert';
 
 /** One label-and-value pair of the "Loan Details" card, with the field whose absence shows the placeholder. */
-export interface PairSpec {
+export interface DetailPair {
   label: string;
   value: (account: Account) => string;
   waitsFor: keyof Account;
@@ -26,7 +26,7 @@ const percent = (value: string | undefined): string => `${value ?? NOT_AVAILABLE
  * The six pairs of the personal-loan card; the other kinds change a few of them. Loan-master values
  * that an account lacks read "N/A".
  */
-export function personalLoanPairs(purpose: string, sanctionDateWaitsFor: keyof Account = 'OpenDate'): PairSpec[] {
+export function personalLoanPairs(purpose: string, sanctionDateWaitsFor: keyof Account = 'OpenDate'): DetailPair[] {
   return [
     { label: 'Acc. Holder Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
     { label: 'Purpose :', value: () => purpose, waitsFor: 'Account_id' },
@@ -37,22 +37,22 @@ export function personalLoanPairs(purpose: string, sanctionDateWaitsFor: keyof A
   ];
 }
 
-function Pair({ spec, account }: { spec: PairSpec; account: Account }): ReactNode {
-  const waiting = account[spec.waitsFor] === undefined;
+function Pair({ pair, account }: { pair: DetailPair; account: Account }): ReactNode {
+  const waiting = account[pair.waitsFor] === undefined;
   return (
     <div className={styles.pair}>
       <dt>
-        <TextView text={spec.label} fontSize={11} color="#6b6b6b" />
+        <TextView text={pair.label} fontSize={11} color="#6b6b6b" />
       </dt>
-      <dd aria-label={spec.label} aria-busy={waiting}>
-        {waiting ? <ShimmerBar /> : <TextView text={spec.value(account)} fontSize={13} color="#303493" fontWeight={700} />}
+      <dd aria-label={pair.label} aria-busy={waiting}>
+        {waiting ? <ShimmerBar /> : <TextView text={pair.value(account)} fontSize={13} color="#303493" fontWeight={700} />}
       </dd>
     </div>
   );
 }
 
 /** A loan kind's view: the account carousel, the "Loan Details" card and its "View More" pop-up. */
-export function LoanAccountView({ pairs, kind }: { pairs: readonly PairSpec[]; kind: LoanKind }): ReactNode {
+export function LoanAccountView({ pairs, kind }: { pairs: readonly DetailPair[]; kind: LoanKind }): ReactNode {
   const controller = useController(LoanController);
   const isLoading = useRx(controller.isLoading);
   const selected = useRx(controller.selectedAccount);
@@ -64,8 +64,8 @@ export function LoanAccountView({ pairs, kind }: { pairs: readonly PairSpec[]; k
       <section className={page.detailsCard} aria-label="Loan Details">
         <TextView text="Loan Details" fontSize={15} color="#323232" fontWeight={700} />
         <dl className={styles.pairs}>
-          {pairs.map((spec) => (
-            <Pair key={spec.label} spec={spec} account={selected} />
+          {pairs.map((pair) => (
+            <Pair key={pair.label} pair={pair} account={selected} />
           ))}
         </dl>
         <div className={page.actions}>

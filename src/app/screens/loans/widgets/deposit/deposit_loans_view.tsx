@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { displayDate, NOT_AVAILABLE } from '../../../../controllers/account_texts';
-import { LoanAccountView, personalLoanPairs, type PairSpec } from '../loan_account_view';
+import { LoanAccountView, personalLoanPairs, type DetailPair } from '../loan_account_view';
 
 const amount = (value: string | undefined): string => `₹ ${value ?? NOT_AVAILABLE}`;
 
 /** The pairs of the personal-loan card that a deposit loan shows differently, by the label they replace. */
-const REPLACED: Readonly<Record<string, PairSpec>> = {
+const REPLACED: Readonly<Record<string, DetailPair>> = {
   'Sancation Date :': { label: 'Open Date :', value: (a) => displayDate(a.OpenDate, 'dd MMM yyyy'), waitsFor: 'Account_name' },
   'Sancation Amount :': { label: 'Amount :', value: (a) => amount(a.loan_master?.Amount), waitsFor: 'Account_id' },
   // The matured amount is the loan master's amount as well.
