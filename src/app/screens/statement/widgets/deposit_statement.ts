@@ -67,15 +67,7 @@ function drawDepositPage(ctx: PageContext<DepositLineFields>, account: DepositAc
   page.ruleTop();
   page.ruleTop();
 
-  page.footerBottom(BASE, ctx.index, ctx.count);
-  page.spaceBottom(5);
-  page.ruleBottom();
-  page.spaceBottom(5);
-  page.rowBottom(totalCells('Cumulative Total - ', ctx.totals.running), TOTAL_CELLS);
-  page.spaceBottom(5);
-  page.rowBottom(totalCells('Page Total -', ctx.totals.page), TOTAL_CELLS);
-  page.spaceBottom(5);
-  page.ruleBottom();
+  page.closingBlock(BASE, ctx.index, ctx.count, totalCells('Cumulative Total - ', ctx.totals.running), totalCells('Page Total -', ctx.totals.page), TOTAL_CELLS);
 
   page.transactionRows(ctx.rows.map(rowCells), COLUMNS);
 }

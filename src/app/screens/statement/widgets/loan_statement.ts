@@ -195,16 +195,7 @@ function drawLoanPage(ctx: PageContext<LoanLineFields>, account: LoanAccountFiel
   page.ruleTop();
   page.ruleTop();
 
-  // The closing block, from the bottom margin up.
-  page.footerBottom(BASE, ctx.index, ctx.count);
-  page.spaceBottom(5);
-  page.ruleBottom();
-  page.spaceBottom(5);
-  page.rowBottom(totalCells('Cum Total :', ctx.totals.running), COLUMNS);
-  page.spaceBottom(5);
-  page.rowBottom(totalCells('Page Total :', ctx.totals.page), COLUMNS);
-  page.spaceBottom(5);
-  page.ruleBottom();
+  page.closingBlock(BASE, ctx.index, ctx.count, totalCells('Cum Total :', ctx.totals.running), totalCells('Page Total :', ctx.totals.page), COLUMNS);
 
   page.transactionRows(ctx.rows.map(rowCells), COLUMNS);
 }

@@ -225,6 +225,22 @@ export class PageWriter {
   }
 
   /**
+   * The closing block of every page, from the bottom margin up: the footer, a rule, the running
+   * totals, the page totals and a closing rule.
+   */
+  closingBlock(size: number, pageIndex: number, pageCount: number, running: readonly Cell[], pageTotals: readonly Cell[], widths: readonly number[]): void {
+    this.footerBottom(size, pageIndex, pageCount);
+    this.spaceBottom(5);
+    this.ruleBottom();
+    this.spaceBottom(5);
+    this.rowBottom(running, widths);
+    this.spaceBottom(5);
+    this.rowBottom(pageTotals, widths);
+    this.spaceBottom(5);
+    this.ruleBottom();
+  }
+
+  /**
    * The page's transaction rows from the top cursor down, with the row backgrounds (every second
    * row grey). Rows keep their 5 points of padding while they fit the space left between the
    * cursors. On a page whose texts would not fit (long narrations on many rows), the padding
