@@ -11,7 +11,8 @@ export interface KeyValueStore {
 
 const PREFIX = 'norvel_essara:';
 
-function parse(text: string | null): unknown {
+/** A stored JSON text as its value; a missing or unreadable text is absent. */
+export function parseStoredJson(text: string | null): unknown {
   if (text === null) return undefined;
   try {
     return JSON.parse(text);
@@ -30,7 +31,7 @@ export class WebKeyValueStore implements KeyValueStore {
     this.values.clear();
     for (let index = 0; index < this.storage.length; index += 1) {
       const name = this.storage.key(index);
-      if (name?.startsWith(PREFIX)) this.values.set(name.slice(PREFIX.length), parse(this.storage.getItem(name)));
+      if (name?.startsWith(PREFIX)) this.values.set(name.slice(PREFIX.length), parseStoredJson(this.storage.getItem(name)));
     }
   }
 

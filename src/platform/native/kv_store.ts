@@ -1,16 +1,7 @@
-import type { KeyValueStore } from '../kv_store';
+import { parseStoredJson, type KeyValueStore } from '../kv_store';
 
 /** The Preferences group (an Android SharedPreferences file) that holds the app's plain records. */
 const GROUP = 'norvel_essara';
-
-function parse(text: string | null): unknown {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-}
 
 /**
  * The device's plain key-value store on Android: Capacitor Preferences, each value a JSON text.
@@ -38,7 +29,7 @@ export class NativeKeyValueStore implements KeyValueStore {
     const loaded = new Map<string, unknown>();
     for (const key of keys) {
       const { value } = await Preferences.get({ key });
-      const parsed = parse(value);
+      const parsed = parseStoredJson(value);
       if (parsed !== undefined) loaded.set(key, parsed);
     }
     this.values.clear();
