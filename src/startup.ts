@@ -8,6 +8,7 @@ import { registry } from './platform/registry';
 import { SessionTimeoutWatcher } from './platform/timeout_watcher';
 import { timers } from './platform/timers';
 import { MyApp } from './app/my_app';
+import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
 import { onSessionTimeout } from './app/session_timeout';
@@ -29,8 +30,25 @@ export async function initServices(): Promise<void> {
   console.log('All services started...');
 }
 
-/** The start-up sequence: device set-up, first showing, services, second showing. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/**
+ * The start-up sequence. A failure of any step shows the page that says why, in place of a splash
+ * that would wait for services that never come.
+ */
 export async function main(root: Root): Promise<void> {
+  try {
+    await start(root);
+  } catch (error) {
+    console.log(`start-up failed: ${reasonOf(error)}`);
+    root.render(createElement(StartupFailure, { reason: reasonOf(error) }));
+  }
+}
+
+/** Device set-up, first showing, services, second showing. */
+async function start(root: Root): Promise<void> {
   const { device, push } = platform();
   const show = () => root.render(createElement(MyApp));
   await device.setSecureFlag();

@@ -11,6 +11,7 @@ import page from '../../../components/ui/account_pages.module.css';
 import styles from '../widgets/accounts.module.css';
 import { FixedDepositDetailsAlert } from '../widgets/fixed_deposit_alert';
 import { Shimmer } from '../../../components/ui/shimmer';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 
 const MATURED = 'rgb(229 57 53 / 20%)';
@@ -66,14 +67,23 @@ export function MultipleAccountsScreen(): ReactNode {
   const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
   const isLoading = useRx(controller.isLoading);
+  const failed = useRx(controller.accountsFailed);
   const isTop = useIsTopPage();
   const [shown, setShown] = useState<Account | undefined>(undefined);
   const now = clock.now();
 
-  let list: ReactNode;
-  if (isLoading) list = [0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />);
-  else if (accounts.length === 0) list = <TextView className={page.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />;
-  else list = accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />);
+  const list = (
+    <LoadedContent
+      loading={isLoading}
+      failed={failed}
+      empty={accounts.length === 0}
+      onRetry={() => controller.retryAccounts()}
+      placeholder={[0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />)}
+      emptyNotice={<TextView className={page.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />}
+    >
+      {accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />)}
+    </LoadedContent>
+  );
 
   return (
     <>

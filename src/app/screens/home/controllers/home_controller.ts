@@ -106,6 +106,12 @@ export class HomeController extends Controller {
   readonly summaries = new RxList<AccountSummary>();
   readonly summaryTab = new Rx('Deposit');
   readonly notifications = new RxList<Notification>();
+  /** Whether the latest request of each kind failed; its screen shows the failure line and "Retry". */
+  readonly featuresFailed = new Rx(false);
+  readonly summaryFailed = new Rx(false);
+  readonly notificationsFailed = new Rx(false);
+  readonly profileFailed = new Rx(false);
+  readonly rateFailed = new Rx(false);
 
   readonly loanAmount = new Rx(0);
   readonly interestRate = new Rx(5);
@@ -177,6 +183,7 @@ export class HomeController extends Controller {
     if (this.closed) return;
     if (sliders.isCompleted) this.sliders.assignAll(sliders.data ?? []);
     this.sliders.refresh();
+    this.featuresFailed.value = !notice.isCompleted || !sliders.isCompleted;
     // A reload may bring another number of slides: the dots follow the page on show.
     this.syncSliderIndex(this.pageController.page.value);
     this.isLoading.value = false;
@@ -191,6 +198,7 @@ export class HomeController extends Controller {
     const result = await attempt(() => this.featureRepository.fetchSummary());
     if (this.closed) return;
     this.isLoading.value = false;
+    this.summaryFailed.value = !result.isCompleted;
     if (!result.isCompleted) return;
     this.summaries.assignAll((result.data ?? []).filter((summary) => isSummaryOfKind(summary, kind)));
     this.summaries.refresh();
@@ -205,7 +213,9 @@ export class HomeController extends Controller {
 
   async fetchProfile(): Promise<void> {
     const result = await attempt(() => this.userRepository.fetchProfileDetails());
-    if (this.closed || !result.isCompleted || !(result.data instanceof Profile)) return;
+    if (this.closed) return;
+    this.profileFailed.value = !result.isCompleted;
+    if (!result.isCompleted || !(result.data instanceof Profile)) return;
     this.profile.value = result.data;
     this.profile.refresh();
   }
@@ -215,6 +225,7 @@ export class HomeController extends Controller {
     const result = await attempt(() => this.featureRepository.fetchNotifiactions());
     if (this.closed) return;
     this.isLoading.value = false;
+    this.notificationsFailed.value = !result.isCompleted;
     if (!result.isCompleted) return;
     this.notifications.assignAll(result.data ?? []);
     this.notifications.refresh();
@@ -353,6 +364,7 @@ export class HomeController extends Controller {
 
   /** Forgets the rate of one calculator, hiding its results until the next "Calculate". */
   clearSlab(kind: DepositKind): void {
+    this.rateFailed.value = false;
     this.slab(kind).value = new Interest({ actype: kind });
   }
 
@@ -383,6 +395,7 @@ export class HomeController extends Controller {
     const result = await attempt(() => this.featureRepository.fetchRateOfInterest(body));
     if (this.closed) return;
     this.isLoading.value = false;
+    this.rateFailed.value = !result.isCompleted;
     const first = result.isCompleted ? result.data?.[0] : undefined;
     if (first) this.slab(kind).value = first;
   }

@@ -4,6 +4,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomDrawer } from '../../../components/ui/custom_drawer';
+import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
@@ -40,9 +41,11 @@ function Body({ home }: { home: HomeController }): ReactNode {
   const sliders = useRx(home.sliders);
   const sliderIndex = useRx(home.sliderIndex);
   const features = useRx(home.features);
+  const failed = useRx(home.featuresFailed);
   return (
     <PullToRefresh onRefresh={() => void home.fetchFeatures()} label="Dashboard">
       <div className={styles.body}>
+        {failed && <LoadFailureLine onRetry={() => void home.fetchFeatures()} />}
         <div className={styles.welcome}>
           <div className={styles.welcomeTexts}>
             <TextView text={welcomeLine(user.Account_name)} fontSize={18} fontWeight={700} color="#323232" />
