@@ -5,6 +5,7 @@ import { useController } from '../../../platform/navigation/navigation_host';
 import { useRx } from '../../../platform/rx';
 import { HomeController } from '../../screens/home/controllers/home_controller';
 import { TextView } from './text_view';
+import { useReturnFocus } from './use_return_focus';
 import styles from './custom_drawer.module.css';
 
 export interface DrawerItemProps {
@@ -59,6 +60,7 @@ export function CustomDrawer(): ReactNode {
   const open = useRx(home.scaffoldKey.isDrawerOpen);
   const user = useRx(home.user);
   const panel = useRef<HTMLElement>(null);
+  useReturnFocus(open);
 
   useEffect(() => {
     if (!open) return undefined;

@@ -96,9 +96,11 @@ function Body({ home }: { home: HomeController }): ReactNode {
 export function MainScreen(): ReactNode {
   const home = useController(HomeController);
   const isLoading = useRx(home.isLoading);
+  // The open drawer is modal: what lies behind it can be neither reached nor read.
+  const isDrawerOpen = useRx(home.scaffoldKey.isDrawerOpen);
   return (
     <div className={styles.frame}>
-      <header className={styles.bar}>
+      <header className={styles.bar} inert={isDrawerOpen}>
         <button type="button" className={styles.iconButton} aria-label="Open menu" onClick={() => home.scaffoldKey.openDrawer()}>
           <MenuIcon />
         </button>
@@ -118,13 +120,15 @@ export function MainScreen(): ReactNode {
         </button>
         <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
       </header>
-      {isLoading ? (
-        <div className={shared.centre}>
-          <LoadingSpinner />
-        </div>
-      ) : (
-        <Body home={home} />
-      )}
+      <div className={styles.content} inert={isDrawerOpen}>
+        {isLoading ? (
+          <div className={shared.centre}>
+            <LoadingSpinner />
+          </div>
+        ) : (
+          <Body home={home} />
+        )}
+      </div>
       <CustomDrawer />
     </div>
   );

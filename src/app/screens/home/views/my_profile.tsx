@@ -26,7 +26,7 @@ export function MyProfileScreen(): ReactNode {
       {profile.member_name === undefined ? (
         <div className={shared.centre}>{failed ? <LoadFailureLine onRetry={retry} /> : <LoadingSpinner label="Loading profile" />}</div>
       ) : (
-        <div className={shared.scroll}>
+        <div className={shared.scroll} tabIndex={0}>
           {failed && <LoadFailureLine onRetry={retry} />}
           <img src="assets/ui/logo.png" alt="Norvel Essara logo" style={{ width: 'calc(var(--u) * 80)', margin: '0 auto calc(var(--u) * 8)' }} />
           <TextView

@@ -89,7 +89,7 @@ export function OverallSummaryScreen(): ReactNode {
           );
         })}
       </div>
-      <div className={shared.scroll}>{content}</div>
+      <div className={shared.scroll} tabIndex={0}>{content}</div>
     </div>
   );
 }

@@ -98,7 +98,7 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
   return (
     <div className={shared.page}>
       <CustomAppBar title={title} />
-      <div className={shared.scroll}>
+      <div className={shared.scroll} tabIndex={0}>
         <section className={styles.card} aria-label="Deposit details">
           <div className={styles.section}>
             <TextView text="Types of Customer" fontSize={13} fontWeight={600} color="#323232" />
