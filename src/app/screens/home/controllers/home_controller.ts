@@ -316,8 +316,11 @@ export class HomeController extends Controller {
     this.cancelSlideMove?.();
     this.cancelSlideMove = timers.after(SLIDE_STAY_MS, () => {
       this.cancelSlideMove = undefined;
+      if (this.closed) return;
+      // A held view (focus, a finger on it, less motion asked for) keeps its slide and waits again.
+      if (this.pageController.isHeld) this.scheduleSlideMove();
       // Without slides there is no view to move; a reload that brings some starts again.
-      if (!this.closed && this.sliders.length > 0) this.pageController.nextPage(SLIDE_MOVE_MS);
+      else if (this.sliders.length > 0) this.pageController.nextPage(SLIDE_MOVE_MS);
     });
   }
 
