@@ -79,7 +79,16 @@ test.describe('every screen meets the accessibility checks', () => {
     await showingRoute(page).getByRole('button', { name: 'Open menu' }).click();
     await expect(showingRoute(page).getByRole('navigation', { name: 'Menu' })).toBeVisible();
     await checkScreen(page, '/home (drawer)');
-    await visit(page, 'Profile', '/my_profile');
+    // The drawer is modal: Tab stays inside it, and closing it gives the focus back to the menu button.
+    const drawer = showingRoute(page).getByRole('navigation', { name: 'Menu' });
+    for (let presses = 0; presses < 12; presses += 1) {
+      await page.keyboard.press('Tab');
+      const inside = await drawer.evaluate((element) => element.contains(document.activeElement) || document.activeElement === document.body);
+      expect(inside).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(showingRoute(page).getByRole('button', { name: 'Open menu' })).toBeFocused();
+    await menu(page, 'Profile', '/my_profile');
     await back(page, '/home');
     await menu(page, 'About Us', '/about_us');
     await back(page, '/home');
@@ -135,6 +144,22 @@ test.describe('every screen meets the accessibility checks', () => {
     await showingRoute(page).locator('button:has(img)').first().click();
     await expectRoute(page, '/events_details');
     await checkScreen(page, '/events_details');
+  });
+
+  test('texts follow the user\'s text size, and layout sizes do not', async ({ page, demo }) => {
+    await openApp(page, demo);
+    await expectRoute(page, '/sign_in');
+    const title = showingRoute(page).getByRole('heading', { name: 'Verification' });
+    const button = showingRoute(page).getByRole('button', { name: 'Get OTP' });
+    const measure = async () => ({
+      font: await title.evaluate((element) => Number.parseFloat(getComputedStyle(element.querySelector('span') ?? element).fontSize)),
+      height: (await button.boundingBox())?.height ?? 0,
+    });
+    const normal = await measure();
+    await page.evaluate(() => (document.documentElement.style.fontSize = '32px'));
+    const doubled = await measure();
+    expect(doubled.font).toBeCloseTo(normal.font * 2, 1);
+    expect(doubled.height).toBeCloseTo(normal.height, 1);
   });
 
   test('failure states', async ({ page, demo }) => {

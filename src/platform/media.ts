@@ -22,3 +22,8 @@ export function useMediaQuery(query: string): boolean {
 export function usePrefersReducedMotion(): boolean {
   return useMediaQuery('(prefers-reduced-motion: reduce)');
 }
+
+/** The member asked the system for more contrast. */
+export function usePrefersMoreContrast(): boolean {
+  return useMediaQuery('(prefers-contrast: more)');
+}

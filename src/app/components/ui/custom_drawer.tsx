@@ -90,7 +90,7 @@ export function CustomDrawer(): ReactNode {
         <button
           type="button"
           className={styles.accountRow}
-          aria-label={`Copy account number ${user.sbaccount_id ?? ''}`}
+          aria-label={`Copy account number, A/C No.: ${user.sbaccount_id ?? ''}`}
           onClick={() => home.copyAccountNumber()}
         >
           <TextView text={`A/C No.: ${user.sbaccount_id ?? ''}`} fontSize={13} fontWeight={600} color="#303493" />

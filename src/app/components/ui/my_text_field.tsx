@@ -54,28 +54,30 @@ export function MyTextField({
 }: MyTextFieldProps): ReactNode {
   const kind = INPUT_TYPES[keyboard];
   return (
-    <input
-      key={initialText}
-      className={styles.field}
-      style={{ ...SafeGoogleFont('Roboto', { color: textColor, fontSize, fontWeight: 500 }), ['--hint-color' as string]: hintColor }}
-      defaultValue={initialText}
-      placeholder={hintText}
-      aria-label={label ?? hintText}
-      type={obscured ? 'password' : kind.type}
-      inputMode={kind.inputMode}
-      readOnly={readOnly}
-      maxLength={maxLength}
-      autoComplete={autoComplete}
-      autoFocus={autoFocus}
-      data-autofocus={autoFocus ? '' : undefined}
-      onChange={(event) => {
-        const input = event.target;
-        if (normalize !== undefined) {
-          const normalized = normalize(input.value);
-          if (normalized !== input.value) input.value = normalized;
-        }
-        onChanged?.(input.value);
-      }}
-    />
+    <label className="tap-area">
+      <input
+        key={initialText}
+        className={styles.field}
+        style={{ ...SafeGoogleFont('Roboto', { color: textColor, fontSize, fontWeight: 500 }), ['--hint-color' as string]: hintColor }}
+        defaultValue={initialText}
+        placeholder={hintText}
+        aria-label={label ?? hintText}
+        type={obscured ? 'password' : kind.type}
+        inputMode={kind.inputMode}
+        readOnly={readOnly}
+        maxLength={maxLength}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        data-autofocus={autoFocus ? '' : undefined}
+        onChange={(event) => {
+          const input = event.target;
+          if (normalize !== undefined) {
+            const normalized = normalize(input.value);
+            if (normalized !== input.value) input.value = normalized;
+          }
+          onChanged?.(input.value);
+        }}
+      />
+    </label>
   );
 }

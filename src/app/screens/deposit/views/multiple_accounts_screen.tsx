@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { clock } from '../../../../platform/timers';
+import { usePrefersMoreContrast } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
@@ -16,6 +17,8 @@ import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 
 const MATURED = 'rgb(229 57 53 / 20%)';
 const NEAR = 'rgb(67 160 71 / 50%)';
+/** The near-maturity tint when more contrast is asked for: lighter, so that the card's texts read on it. */
+const NEAR_MORE_CONTRAST = 'rgb(67 160 71 / 20%)';
 const MATURED_DOT = '#E53935';
 const NEAR_DOT = '#43A047';
 
@@ -40,10 +43,11 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
   const master = account.fd_master;
   const amountLabel = `${account.subgroup_id === '8' ? 'RD' : 'Deposit'} Amount : `;
   const tint = maturityTint(master?.date_matur, now);
+  const moreContrast = usePrefersMoreContrast();
   return (
     <article
       className={styles.fdCard}
-      style={{ background: tint ?? '#fff' }}
+      style={{ background: (moreContrast && tint === NEAR ? NEAR_MORE_CONTRAST : tint) ?? '#fff' }}
       aria-label={`Deposit ${master?.account_id ?? account.Account_id ?? ''}`}
       data-maturity={tint === undefined ? 'unknown' : tint === MATURED ? 'matured' : 'near'}
     >

@@ -16,7 +16,7 @@ import styles from './events.module.css';
 function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }): ReactNode {
   const title = event.event_title ?? '';
   return (
-    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : title}>
+    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : undefined}>
       <EventPicture className={styles.cardPicture} src={event.event_img} alt="" />
       <span className={styles.cardText}>
         <TextView text={title} fontSize={14} fontWeight={700} color={colors.brandNavy} maxLines={3} overflow="ellipsis" />
