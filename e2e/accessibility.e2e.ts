@@ -105,6 +105,9 @@ test.describe('every screen meets the accessibility checks', () => {
     await back(page, '/home');
     await visit(page, 'Recurring Deposit Calculator', '/rd_calculator');
     await back(page, '/home');
+    await showingRoute(page).getByRole('region', { name: 'Advertisements' }).getByRole('button').click();
+    await expectRoute(page, '/advertisement');
+    await checkScreen(page, '/advertisement');
   });
 
   test('deposits, loans and the statement', async ({ page, demo }) => {
@@ -126,6 +129,10 @@ test.describe('every screen meets the accessibility checks', () => {
     await back(page, '/home');
     await visit(page, 'Loans', '/loan');
     await visit(page, 'Personal Loans', '/loan_details');
+    await showingRoute(page).getByRole('region', { name: 'Loan Details' }).getByRole('button', { name: 'View More' }).click();
+    await expect(page.getByRole('dialog', { name: 'Loan Details' })).toBeVisible();
+    await checkScreen(page, '/loan_details (details pop-up)');
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
     await back(page, '/loan');
   });
 
