@@ -13,6 +13,7 @@ import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';
 import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
+import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
 import { ConsoleSender, MemorySender } from './senders.ts';
 import { smsSenders } from './testing.ts';
 
@@ -29,7 +30,7 @@ export interface ServerOptions {
   smsSender?: MessageSender;
   /** Default: console sender "[mail] to <address>: <text>". */
   mailSender?: MessageSender;
-  settings?: { publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean };
+  settings?: { publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean; passkey?: RelyingPartySettings };
 }
 
 /** What the route modules share. */
@@ -142,6 +143,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
+      registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },
   );

@@ -14,6 +14,9 @@ export interface ServerConfig {
   smsGatewayUrl?: string;
   mailGatewayUrl?: string;
   logger: boolean;
+  passkeyRpId: string;
+  /** Empty: the address the server prints. */
+  passkeyOrigins: string[];
 }
 
 /** Settings from the environment, with the demo's defaults. Relative paths are taken from the repository root. */
@@ -32,5 +35,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
     mailGatewayUrl: env.MAIL_GATEWAY_URL || undefined,
     logger: env.LOG_REQUESTS === '1',
+    passkeyRpId: env.PASSKEY_RP_ID || 'localhost',
+    passkeyOrigins: (env.PASSKEY_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
   };
 }

@@ -139,6 +139,34 @@ CREATE TRIGGER transactions_json_update AFTER UPDATE OF ${columnList(TRANSACTION
 END;
 `,
   },
+  {
+    // Passkeys: each member's WebAuthn credentials (public keys only), a stable random user handle
+    // per member, and the single-use challenges of the ceremonies in flight.
+    version: 3,
+    up: `
+CREATE TABLE passkey_users (
+  member_id INTEGER PRIMARY KEY REFERENCES members(_id),
+  user_handle TEXT NOT NULL UNIQUE
+);
+CREATE TABLE passkeys (
+  credential_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(_id),
+  public_key BLOB NOT NULL,
+  counter INTEGER NOT NULL,
+  transports TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
+);
+CREATE INDEX passkeys_member ON passkeys (member_id);
+CREATE TABLE passkey_challenges (
+  challenge TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'login')),
+  member_id INTEGER NOT NULL REFERENCES members(_id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX passkey_challenges_member ON passkey_challenges (member_id, purpose, expires_at);
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app.ts';
+import { forgetPasskeys } from '../auth/passkeys.ts';
 import { hashSecret, newOtp, newTemporaryPassword, sameHash, sha256, verifySecret } from '../auth/secrets.ts';
 import { userSummary } from './member_queries.ts';
 import { Refusal } from './errors.ts';
@@ -143,6 +144,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const memberId = request.session?.memberId ?? 0;
       ensureCredentials.run(memberId);
       setVpin.run(await hashSecret(request.body.vpin), memberId);
+      // A completed sign-up, on this phone or a new one, ends the passkeys made before it.
+      forgetPasskeys(db, memberId);
       return { success: true, data: 'Your VPIN has been saved.' };
     },
   );
