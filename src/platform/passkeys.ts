@@ -1,12 +1,8 @@
-import {
-  platformAuthenticatorIsAvailable,
-  startAuthentication,
-  startRegistration,
-  WebAuthnError,
-  type AuthenticationResponseJSON,
-  type PublicKeyCredentialCreationOptionsJSON,
-  type PublicKeyCredentialRequestOptionsJSON,
-  type RegistrationResponseJSON,
+import type {
+  AuthenticationResponseJSON,
+  PublicKeyCredentialCreationOptionsJSON,
+  PublicKeyCredentialRequestOptionsJSON,
+  RegistrationResponseJSON,
 } from '@simplewebauthn/browser';
 
 export type { AuthenticationResponseJSON, PublicKeyCredentialCreationOptionsJSON, PublicKeyCredentialRequestOptionsJSON, RegistrationResponseJSON };
@@ -32,13 +28,17 @@ const ALREADY_REGISTERED = 'Fingerprint login is already set up on this phone.';
 function outcomeOf<T>(error: unknown): PasskeyOutcome<T> {
   const name = error instanceof Error ? error.name : '';
   if (name === 'NotAllowedError' || name === 'AbortError') return { kind: 'cancelled' };
-  if (error instanceof WebAuthnError && error.code === 'ERROR_AUTHENTICATOR_PREVIOUSLY_REGISTERED') return { kind: 'failed', message: ALREADY_REGISTERED };
+  const code = error instanceof Error && 'code' in error ? error.code : undefined;
+  if (code === 'ERROR_AUTHENTICATOR_PREVIOUSLY_REGISTERED') return { kind: 'failed', message: ALREADY_REGISTERED };
   return { kind: 'failed', message: NOT_DONE };
 }
 
-async function attempt<T>(prompt: () => Promise<T>): Promise<PasskeyOutcome<T>> {
+// The WebAuthn library is fetched on first use, keeping it out of the app's first download.
+const library = () => import('@simplewebauthn/browser');
+
+async function attempt<T>(prompt: (webauthn: Awaited<ReturnType<typeof library>>) => Promise<T>): Promise<PasskeyOutcome<T>> {
   try {
-    return { kind: 'done', credential: await prompt() };
+    return { kind: 'done', credential: await prompt(await library()) };
   } catch (error) {
     return outcomeOf<T>(error);
   }
@@ -49,7 +49,10 @@ async function attempt<T>(prompt: () => Promise<T>): Promise<PasskeyOutcome<T>> 
  * system's credential manager once the shell has turned WebAuthn on (see android/README.md).
  */
 export const webPasskeys = {
-  isAvailable: () => platformAuthenticatorIsAvailable().catch(() => false),
-  create: (options: PublicKeyCredentialCreationOptionsJSON) => attempt(() => startRegistration({ optionsJSON: options })),
-  get: (options: PublicKeyCredentialRequestOptionsJSON) => attempt(() => startAuthentication({ optionsJSON: options })),
+  isAvailable: () =>
+    library()
+      .then((webauthn) => webauthn.platformAuthenticatorIsAvailable())
+      .catch(() => false),
+  create: (options: PublicKeyCredentialCreationOptionsJSON) => attempt((webauthn) => webauthn.startRegistration({ optionsJSON: options })),
+  get: (options: PublicKeyCredentialRequestOptionsJSON) => attempt((webauthn) => webauthn.startAuthentication({ optionsJSON: options })),
 } satisfies Passkeys;
