@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/kv_store';
+import { Navigator } from '../../platform/navigation/navigator';
 import { Rx } from '../../platform/rx';
 import { ApiResponse } from '../models/api_response';
+import { User } from '../models/user_model';
+import { AuthController, type AuthRepository } from '../screens/auth/controller/auth_controller';
 import { UNKNOWN_PASSKEY } from '../repositories/passkey_repository';
 import { PASSKEY_FLAG, PasskeyController, StartOffer, type PasskeyLoginHost } from './passkey_controller';
 import { ASSERTION, fakePasskeyEndpoints, fakePasskeys, passkeyMember, REGISTRATION, REQUEST_OPTIONS } from './testing/fake_passkeys';
@@ -151,3 +154,40 @@ describe('the offer at the start of a run', () => {
     expect(passkeys.get).not.toHaveBeenCalled();
   });
 });
+
+describe('a completed sign-up', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['forgets the device note: the server has removed the passkeys', ApiResponse.completed<unknown>(null), undefined],
+    ['keeps it when the VPIN was not set', ApiResponse.error<unknown>('VPIN must have 4 digits'), 'cred-1'],
+  ])('%s', async (_case, answer, note) => {
+    await store.write(PASSKEY_FLAG, 'cred-1');
+    const passkey = controller();
+    const navigator = new Navigator();
+    navigator.configure([{ name: '/congrats', page: () => null }]);
+    const signUp = new AuthController({
+      userRepository: { ...fakeAuthRepository(), setVpin: vi.fn(async () => answer) },
+      authService: { user: new Rx(User.fromJson({})), version: '1.0.5', saveUser: vi.fn(async () => {}) },
+      navigator,
+      passkeyNote: () => passkey,
+    });
+    signUp.formData.vpin = '2468';
+    signUp.createVpin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(signUp.isLoading.value).toBe(false);
+    expect(store.read(PASSKEY_FLAG)).toBe(note);
+    expect(passkey.hasPasskey.value).toBe(note !== undefined);
+  });
+});
+
+function fakeAuthRepository(): AuthRepository {
+  const done = async () => ApiResponse.completed<unknown>(null);
+  const member = async () => ApiResponse.completed(User.fromJson({}));
+  return { signUp: done, verifyOtp: member, setPassword: done, setVpin: done, login: member, forgotPassword: done };
+}
