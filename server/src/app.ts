@@ -4,8 +4,8 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { FailureLimiter } from './auth/limits.ts';
-import { SessionStore, type Session } from './auth/sessions.ts';
+import { Attempts } from './auth/attempts.ts';
+import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
@@ -40,10 +40,8 @@ export interface ServerContext {
   sms: MessageSender;
   mail: MessageSender;
   sessions: SessionStore;
-  /** Failed OTP checks and logins per client address. */
-  addressFailures: FailureLimiter;
-  /** Failed OTP checks per phone, across the OTPs sent to it. */
-  phoneOtpFailures: FailureLimiter;
+  /** Counted attempts and locks (see auth/limits.ts for the limits). */
+  attempts: Attempts;
 }
 
 declare module 'fastify' {
@@ -98,8 +96,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sms,
     mail,
     sessions: new SessionStore(db, now),
-    addressFailures: new FailureLimiter(20, 15 * 60 * 1000, now),
-    phoneOtpFailures: new FailureLimiter(10, 60 * 60 * 1000, now),
+    attempts: new Attempts(db, now),
   };
 
   const app = Fastify({
@@ -120,16 +117,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config?.access ?? 'public';
     if (access === 'public') return;
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer +([A-Za-z0-9_-]{20,100})$/.exec(header);
-    if (!match?.[1]) throw new Unauthorized('Please log in to continue.');
-    const session = ctx.sessions.find(match[1]);
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw new Unauthorized('Please log in to continue.');
+    const session = ctx.sessions.find(token);
     if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
     if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
     request.session = session;
   });
 
-  const sweep = setInterval(() => ctx.sessions.sweep(), 10 * 60 * 1000);
+  const sweep = setInterval(() => {
+    ctx.sessions.sweep();
+    ctx.attempts.sweep();
+  }, 10 * 60 * 1000);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);

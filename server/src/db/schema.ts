@@ -139,6 +139,29 @@ CREATE TRIGGER transactions_json_update AFTER UPDATE OF ${columnList(TRANSACTION
 END;
 `,
   },
+  {
+    // Counted attempts (failed logins, OTP checks, requests per address) live here rather than in
+    // a server process, so every process on the file sees the same counts and a restart keeps them.
+    // Member lock state moves over from credentials.
+    version: 3,
+    up: `
+CREATE TABLE attempt_counts (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER,
+  lock_level INTEGER NOT NULL DEFAULT 0,
+  last_locked_at INTEGER,
+  PRIMARY KEY (kind, key)
+);
+INSERT INTO attempt_counts (kind, key, count, window_start, locked_until, lock_level, last_locked_at)
+  SELECT 'member-login', CAST(member_id AS TEXT), CASE WHEN locked_until IS NULL THEN failed_logins ELSE 5 END, 0,
+         locked_until, CASE WHEN locked_until IS NULL THEN 0 ELSE 1 END, locked_until
+  FROM credentials WHERE failed_logins > 0 OR locked_until IS NOT NULL;
+CREATE INDEX sessions_member ON sessions (member_id, created_at);
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;
