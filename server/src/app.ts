@@ -3,10 +3,11 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Attempts } from './auth/attempts.ts';
 import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
+import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
@@ -29,7 +30,11 @@ export interface ServerOptions {
   smsSender?: MessageSender;
   /** Default: console sender "[mail] to <address>: <text>". */
   mailSender?: MessageSender;
-  settings?: { publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean };
+  settings?: {
+    publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean;
+    /** Which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default. */
+    trustProxy?: FastifyServerOptions['trustProxy'];
+  } & SecurityHeaderSettings;
 }
 
 /** What the route modules share. */
@@ -105,9 +110,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     return503OnClosing: true,
+    trustProxy: settings.trustProxy ?? false,
   });
 
   app.decorate('db', db);
+  const securityHeaders = await registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => {
@@ -144,7 +151,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     },
     { prefix: '/api' },
   );
-  registerBranchPage(app, ctx);
+  registerBranchPage(app, ctx, securityHeaders);
 
   await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', decorateReply: false, index: false });
   if (existsSync(join(staticDir, 'index.html'))) {
