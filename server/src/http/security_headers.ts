@@ -38,7 +38,9 @@ function appDirectives(settings: SecurityHeaderSettings): Directives {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'script-src-attr': ["'none'"],
-    'style-src': ["'self'"],
+    // The one-time-code field adds an empty <style> element and fills it through the CSSOM,
+    // which a policy does not govern; only the empty element itself needs allowing.
+    'style-src': ["'self'", inlineHash('')],
     // Pictures drawn on the device (the statement's logo, canvas snapshots) arrive as data: or blob: addresses.
     'img-src': ["'self'", 'data:', 'blob:', ...website],
     'font-src': ["'self'"],
