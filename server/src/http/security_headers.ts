@@ -41,8 +41,7 @@ function appDirectives(settings: SecurityHeaderSettings): Directives {
     // The one-time-code field adds an empty <style> element and fills it through the CSSOM,
     // which a policy does not govern; only the empty element itself needs allowing.
     'style-src': ["'self'", inlineHash('')],
-    // Pictures drawn on the device (the statement's logo, canvas snapshots) arrive as data: or blob: addresses.
-    'img-src': ["'self'", 'data:', 'blob:', ...website],
+    'img-src': ["'self'", ...website],
     'font-src': ["'self'"],
     'connect-src': ["'self'", ...website],
     'frame-src': ["'self'", ...website],
