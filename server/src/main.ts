@@ -13,6 +13,9 @@ const app = await createServer({
     storageDir: config.storageDir,
     logger: config.logger,
     passkey: { rpId: config.passkeyRpId, origins: config.passkeyOrigins },
+    trustProxy: config.trustProxy,
+    behindTls: config.behindTls,
+    websiteUrl: config.websiteUrl,
   },
 });
 

@@ -62,6 +62,12 @@ export function errorHandler(err: FastifyError, request: FastifyRequest, reply: 
   if (err instanceof NotFound) return void reply.code(404).send({ message: err.message });
   if (err instanceof Refusal) return refuse(err.message, 200, err.code);
   if (err.validation) return refuse(describeValidation(err));
+  if (!request.url.startsWith('/api/') && err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
+    // A refused file path (outside the folder, a folder listing, a malformed name) is an error
+    // status, not the API's envelope; a forbidden path is not told apart from a missing one.
+    if (err.statusCode === 400) return void reply.code(400).send({ message: 'The request could not be read.' });
+    return void reply.code(404).send({ message: 'Not found.' });
+  }
   switch (err.code) {
     case 'FST_ERR_CTP_BODY_TOO_LARGE':
       return refuse('The request body is too large.');

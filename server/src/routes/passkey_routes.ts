@@ -9,7 +9,9 @@ import {
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app.ts';
-import { LoginLock } from '../auth/login_lock.ts';
+import { waitText } from '../auth/attempts.ts';
+import { ADDRESS_FAILURES, MEMBER_LOGIN } from '../auth/limits.ts';
+import { beginLoginAttempt } from '../auth/login_attempt.ts';
 import { CHALLENGE_VALID_MS, MAX_PASSKEYS_PER_MEMBER, PasskeyStore } from '../auth/passkeys.ts';
 import { Refusal } from './errors.ts';
 import { userSummary } from './member_queries.ts';
@@ -83,7 +85,6 @@ const authenticationCredential = credentialOf(
 export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, settings: RelyingPartySettings = {}): void {
   const { db } = ctx;
   const store = new PasskeyStore(db, ctx.now);
-  const lock = new LoginLock(db, ctx.now);
   const rpID = settings.rpId ?? 'localhost';
   const memberByPhone = db.prepare('SELECT _id AS id, "RegisteredMobile" AS phone, "member_name" AS name FROM members WHERE "RegisteredMobile" = ?');
   const memberById = db.prepare('SELECT _id AS id, "RegisteredMobile" AS phone, "member_name" AS name FROM members WHERE _id = ?');
@@ -96,9 +97,8 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
   };
 
   const guardAddress = (request: FastifyRequest) => {
-    if (ctx.addressFailures.isBlocked(request.ip)) {
-      throw new Refusal('Too many failed attempts from this device. Please try again in 15 minutes.');
-    }
+    const blocked = ctx.attempts.check(ADDRESS_FAILURES, request.ip);
+    if (blocked) throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(blocked.retryAfterMs)}.`);
   };
 
   const sessionMember = (request: FastifyRequest): Member => {
@@ -178,16 +178,20 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       const { credential } = request.body;
       const member = memberByPhone.get(request.body.phone) as Member | undefined;
       if (!member) {
-        ctx.addressFailures.fail(request.ip);
+        beginLoginAttempt(ctx.attempts, request.ip, undefined).failed();
         throw new Refusal(NOT_CHECKED);
       }
-      lock.refuseWhileLocked(member.id);
+      const locked = ctx.attempts.check(MEMBER_LOGIN, String(member.id));
+      if (locked) throw new Refusal(`Too many failed logins. Please try again in ${waitText(locked.retryAfterMs)}.`);
       const passkey = store.find(credential.id);
       if (!passkey) {
         throw new Refusal('Fingerprint login is no longer set up for this phone. Please log in with your VPIN.', UNKNOWN_PASSKEY);
       }
+      // Another member's passkey counts toward the address only; the member's own toward their lock
+      // as well, reserved before the assertion is checked like a VPIN guess.
+      const attempt = beginLoginAttempt(ctx.attempts, request.ip, passkey.memberId === member.id ? member.id : undefined);
       if (passkey.memberId !== member.id) {
-        ctx.addressFailures.fail(request.ip);
+        attempt.failed();
         throw new Refusal(NOT_CHECKED);
       }
       let verified = false;
@@ -205,11 +209,10 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         verified = false;
       }
       if (!verified) {
-        ctx.addressFailures.fail(request.ip);
-        lock.countFailure(member.id);
+        attempt.failed();
         throw new Refusal(NOT_CHECKED);
       }
-      lock.countSuccess(member.id);
+      attempt.succeeded();
       const token = ctx.sessions.create(member.id, 'member');
       return { success: true, data: { user: userSummary(db, member.id), token } };
     },
