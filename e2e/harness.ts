@@ -25,6 +25,12 @@ export interface DemoServer {
 
 export interface DemoServerOptions {
   publishedAppVersion?: string;
+  /**
+   * Open the app at http://localhost:PORT rather than 127.0.0.1, and make localhost the server's
+   * passkey relying party with that address as its origin: a browser refuses an IP address as a
+   * relying party.
+   */
+  passkeyOrigin?: boolean;
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -35,7 +41,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dbFile: join(dir, 'society.db'),
     smsSender: sms,
     mailSender: mail,
-    settings: { publishedAppVersion: options.publishedAppVersion, staticDir: DIST, storageDir: join(dir, 'storage'), logger: false },
+    settings: {
+      publishedAppVersion: options.publishedAppVersion,
+      staticDir: DIST,
+      storageDir: join(dir, 'storage'),
+      logger: false,
+      // Without origins of its own the server takes http://localhost and the port it listens on.
+      ...(options.passkeyOrigin ? { passkey: { rpId: 'localhost' } } : {}),
+    },
   });
   const requests: string[] = [];
   let apiDown = false;
@@ -51,7 +64,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   let stopped = false;
   return {
-    baseURL: `${address}/`,
+    baseURL: options.passkeyOrigin ? `http://localhost:${new URL(address).port}/` : `${address}/`,
     server,
     sms,
     mail,
@@ -88,15 +101,46 @@ export function showingRoute(page: Page) {
 
 interface Fixtures {
   demo: DemoServer;
+  /** How the test's server is started; a file sets it with `test.use({ demoOptions: ... })`. */
+  demoOptions: DemoServerOptions;
+  /** The page's content security policy violations so far; the test fails if any are left at its end. */
+  policyViolations: string[];
+}
+
+/**
+ * Collects every content security policy violation of a page, in any of its frames: the
+ * `securitypolicyviolation` events and, for what happens before a document's scripts run, the
+ * browser's console reports.
+ */
+async function watchPolicyViolations(page: Page, violations: string[]): Promise<void> {
+  await page.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
 }
 
 export const test = base.extend<Fixtures>({
-  // Playwright fixtures take the object pattern as their first parameter.
-  // eslint-disable-next-line no-empty-pattern
-  demo: async ({}, use) => {
-    const demo = await startDemoServer();
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    const demo = await startDemoServer(demoOptions);
     await use(demo);
     await demo.stop();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  // Every test's page is watched, whether or not the test looks at the violations itself.
+  page: async ({ page, policyViolations }, use) => {
+    await watchPolicyViolations(page, policyViolations);
+    await use(page);
+    expect(policyViolations, 'content security policy violations').toEqual([]);
   },
 });
 

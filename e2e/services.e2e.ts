@@ -190,7 +190,7 @@ test.describe('events', () => {
     }
   });
 
-  test('a description with script payloads runs none of them, and a broken picture shows the logo', async ({ page, demo }) => {
+  test('a description with script payloads runs none of them, and a broken picture shows the logo', async ({ page, demo, policyViolations }) => {
     const payload = [
       '<p>Safe <b>bold</b> text</p>',
       '<script>window.__xss = (window.__xss || 0) + 1</script>',
@@ -226,6 +226,8 @@ test.describe('events', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(dialogs).toBe(0);
     await expect(details).toHaveAttribute('data-route', '/events_details');
+    // Parsing the payload for the sanitiser meets the policy too, which refuses its styles: expected here, and only that.
+    expect(policyViolations.splice(0).filter((v) => !/style-src|inline style/.test(v))).toEqual([]);
   });
 
   test('a failed event request says it could not load, not "No Events"', async ({ page, demo }) => {

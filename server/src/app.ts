@@ -3,16 +3,18 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { FailureLimiter } from './auth/limits.ts';
-import { SessionStore, type Session } from './auth/sessions.ts';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Attempts } from './auth/attempts.ts';
+import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';
 import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
+import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
 import { ConsoleSender, MemorySender } from './senders.ts';
 import { smsSenders } from './testing.ts';
 
@@ -29,7 +31,12 @@ export interface ServerOptions {
   smsSender?: MessageSender;
   /** Default: console sender "[mail] to <address>: <text>". */
   mailSender?: MessageSender;
-  settings?: { publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean };
+  settings?: {
+    publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean;
+    passkey?: RelyingPartySettings;
+    /** Which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default. */
+    trustProxy?: FastifyServerOptions['trustProxy'];
+  } & SecurityHeaderSettings;
 }
 
 /** What the route modules share. */
@@ -40,10 +47,8 @@ export interface ServerContext {
   sms: MessageSender;
   mail: MessageSender;
   sessions: SessionStore;
-  /** Failed OTP checks and logins per client address. */
-  addressFailures: FailureLimiter;
-  /** Failed OTP checks per phone, across the OTPs sent to it. */
-  phoneOtpFailures: FailureLimiter;
+  /** Counted attempts and locks (see auth/limits.ts for the limits). */
+  attempts: Attempts;
 }
 
 declare module 'fastify' {
@@ -98,8 +103,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sms,
     mail,
     sessions: new SessionStore(db, now),
-    addressFailures: new FailureLimiter(20, 15 * 60 * 1000, now),
-    phoneOtpFailures: new FailureLimiter(10, 60 * 60 * 1000, now),
+    attempts: new Attempts(db, now),
   };
 
   const app = Fastify({
@@ -108,9 +112,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     return503OnClosing: true,
+    trustProxy: settings.trustProxy ?? false,
   });
 
   app.decorate('db', db);
+  const securityHeaders = await registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => {
@@ -120,16 +126,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config?.access ?? 'public';
     if (access === 'public') return;
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer +([A-Za-z0-9_-]{20,100})$/.exec(header);
-    if (!match?.[1]) throw new Unauthorized('Please log in to continue.');
-    const session = ctx.sessions.find(match[1]);
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw new Unauthorized('Please log in to continue.');
+    const session = ctx.sessions.find(token);
     if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
     if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
     request.session = session;
   });
 
-  const sweep = setInterval(() => ctx.sessions.sweep(), 10 * 60 * 1000);
+  const sweep = setInterval(() => {
+    ctx.sessions.sweep();
+    ctx.attempts.sweep();
+  }, 10 * 60 * 1000);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
@@ -142,10 +150,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
+      registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },
   );
-  registerBranchPage(app, ctx);
+  registerBranchPage(app, ctx, securityHeaders);
 
   await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', decorateReply: false, index: false });
   if (existsSync(join(staticDir, 'index.html'))) {

@@ -14,6 +14,26 @@ export interface ServerConfig {
   smsGatewayUrl?: string;
   mailGatewayUrl?: string;
   logger: boolean;
+  passkeyRpId: string;
+  /** Empty: the address the server prints. */
+  passkeyOrigins: string[];
+  trustProxy: false | string | ((address: string, hop: number) => boolean);
+  behindTls: boolean;
+  websiteUrl?: string;
+}
+
+/**
+ * TRUST_PROXY as Fastify's trustProxy reads it: a hop count, or addresses and CIDR ranges
+ * separated by commas. Unset, no proxy is believed and every client is its socket's address.
+ */
+function readTrustProxy(text: string | undefined): ServerConfig['trustProxy'] {
+  const value = (text ?? '').trim();
+  if (value === '') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value;
 }
 
 /** Settings from the environment, with the demo's defaults. Relative paths are taken from the repository root. */
@@ -32,5 +52,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
     mailGatewayUrl: env.MAIL_GATEWAY_URL || undefined,
     logger: env.LOG_REQUESTS === '1',
+    passkeyRpId: env.PASSKEY_RP_ID || 'localhost',
+    passkeyOrigins: (env.PASSKEY_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    behindTls: env.BEHIND_TLS === '1',
+    websiteUrl: env.VITE_SERVER_BASE_URL || undefined,
   };
 }

@@ -8,7 +8,15 @@ const app = await createServer({
   dbFile: config.dbFile,
   smsSender: config.smsGatewayUrl ? new HttpGatewaySender(config.smsGatewayUrl) : undefined,
   mailSender: config.mailGatewayUrl ? new HttpGatewaySender(config.mailGatewayUrl) : undefined,
-  settings: { publishedAppVersion: config.publishedAppVersion, storageDir: config.storageDir, logger: config.logger },
+  settings: {
+    publishedAppVersion: config.publishedAppVersion,
+    storageDir: config.storageDir,
+    logger: config.logger,
+    passkey: { rpId: config.passkeyRpId, origins: config.passkeyOrigins },
+    trustProxy: config.trustProxy,
+    behindTls: config.behindTls,
+    websiteUrl: config.websiteUrl,
+  },
 });
 
 await app.listen({ port: config.port, host: config.host });
