@@ -4,7 +4,52 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
-const CAPACITOR_ONLY_IN_PLATFORM = { group: ['@capacitor/*'], message: 'device facilities go through src/platform' };
+const TESTS = ['**/*.test.*', '**/testing/**'];
+
+/**
+ * The layer zones. Each names what a layer must not import and why; the configs below give every
+ * folder the zones of its layer, so the dependencies flow one way:
+ * views and widgets → controllers → repositories → ApiProvider → src/platform.
+ */
+const ZONES = {
+  capacitor: { group: ['@capacitor/*'], message: 'device facilities go through src/platform' },
+  app: { group: ['**/app/**'], message: 'common and platform never import the app layer' },
+  view: {
+    group: ['**/repositories/**', '**/providers/**', '**/platform/http', '**/platform/native/**'],
+    message: 'views render controller state and call controller operations; data access belongs to controllers',
+  },
+  component: {
+    group: ['**/screens/**'],
+    message: 'shared components take their data and actions as props; they do not reach into an area',
+  },
+  controller: {
+    group: ['**/views/**', '**/components/**'],
+    message: 'controllers hold state for the views; they never import the screens that show it',
+  },
+  repository: {
+    group: ['**/screens/**', '**/controllers/**', '**/components/**'],
+    message: 'repositories turn API answers into records; they know nothing of screens or controllers',
+  },
+  provider: {
+    group: ['**/repositories/**', '**/screens/**', '**/controllers/**', '**/components/**'],
+    message: 'the API client only carries requests; it knows nothing of the layers above it',
+  },
+  model: {
+    group: ['**/providers/**', '**/repositories/**', '**/screens/**', '**/controllers/**', '**/components/**', '**/services/**'],
+    message: 'records are plain values; what they need (addresses, helpers) comes from src/common',
+  },
+};
+
+function otherAreas(area) {
+  return {
+    group: AREAS.filter((other) => other !== area).flatMap((other) => [`**/${other}/views/**`, `**/${other}/widgets/**`]),
+    message: "one area's screens do not import another's; move the shared piece to src/app/components/ui",
+  };
+}
+
+function restrict(files, zones, ignores = TESTS) {
+  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: zones }] } };
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
@@ -31,37 +76,16 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  {
-    files: ['src/common/**', 'src/platform/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['**/app/**'], message: 'common and platform never import the app layer' }] }],
-    },
-  },
-  {
-    files: ['src/app/**'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [CAPACITOR_ONLY_IN_PLATFORM] }],
-    },
-  },
-  ...AREAS.map((area) => ({
-    files: [`src/app/screens/${area}/**`],
-    ignores: ['**/*.test.*'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            CAPACITOR_ONLY_IN_PLATFORM,
-            {
-              group: AREAS.filter((other) => other !== area).flatMap((other) => [
-                `**/${other}/views/**`,
-                `**/${other}/widgets/**`,
-              ]),
-              message: "one area's screens do not import another's; move the shared piece to src/app/components/ui",
-            },
-          ],
-        },
-      ],
-    },
-  })),
+  restrict(['src/common/**', 'src/platform/**'], [ZONES.app], []),
+  restrict(['src/app/**'], [ZONES.capacitor], []),
+  restrict(['src/app/models/**'], [ZONES.capacitor, ZONES.model]),
+  restrict(['src/app/providers/**'], [ZONES.capacitor, ZONES.provider]),
+  restrict(['src/app/repositories/**'], [ZONES.capacitor, ZONES.repository]),
+  restrict(['src/app/controllers/**'], [ZONES.capacitor, ZONES.controller]),
+  restrict(['src/app/components/**'], [ZONES.capacitor, ZONES.view, ZONES.component]),
+  ...AREAS.flatMap((area) => [
+    restrict([`src/app/screens/${area}/**`], [ZONES.capacitor, otherAreas(area)]),
+    restrict([`src/app/screens/${area}/views/**`, `src/app/screens/${area}/widgets/**`], [ZONES.capacitor, ZONES.view, otherAreas(area)]),
+    restrict([`src/app/screens/${area}/controller/**`, `src/app/screens/${area}/controllers/**`], [ZONES.capacitor, ZONES.controller, otherAreas(area)]),
+  ]),
 );

@@ -15,6 +15,10 @@ export const settings = {
   get serverBaseUrl(): string {
     return withSlash(configuredServer || pageOrigin());
   },
+  /** The full address of a picture stored on the server under `path`. */
+  storageAddress(path: string): string {
+    return `${this.serverBaseUrl}storage/${path}`;
+  },
   /** The app's identifier at the push-notification service. */
   pushApplicationId: '5b0c8f7e-2d4a-4c3e-9a61-7f2e8d1c4b90',
   /** The app's identifier in the platform's app store. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Urls } from '../providers/api_endpoints';
+import { settings } from '../../common/settings';
 import { Account } from './account_model';
 import { AccountDetails } from './account_details';
 import { AccountSummary } from './account_summary_model';
@@ -207,7 +207,7 @@ describe('ledger bundles', () => {
 describe('home content records', () => {
   it('a slide keeps and writes the full storage address of its picture', () => {
     const slide = Ads.fromJson({ id: 3, image: 'sliders/gold-loan.png', title: 'Gold loan', description: null });
-    const address = Urls.getStorageUrl('sliders/gold-loan.png');
+    const address = settings.storageAddress('sliders/gold-loan.png');
     expect(address.endsWith('/storage/sliders/gold-loan.png')).toBe(true);
     expect(slide.image).toBe(address);
     expect(slide.toJson()).toEqual({ id: 3, image: address, title: 'Gold loan', description: null });
@@ -216,7 +216,7 @@ describe('home content records', () => {
   it('an event is written with its own keys and without "created_at"', () => {
     const event = Event.fromJson({ id: 7, event_title: 'AGM', event_img: 'events/agm.jpg', event_description: '<p>Hall</p>', created_at: '2026-01-01' });
     expect(event).toMatchObject({ id: '7', event_title: 'AGM', created_at: '2026-01-01' });
-    expect(event.toJson()).toEqual({ id: '7', title: 'AGM', img: Urls.getStorageUrl('events/agm.jpg'), description: '<p>Hall</p>' });
+    expect(event.toJson()).toEqual({ id: '7', title: 'AGM', img: settings.storageAddress('events/agm.jpg'), description: '<p>Hall</p>' });
     expect(new Event().id).toBe('null');
   });
 

@@ -3,7 +3,6 @@ import { settings } from '../../common/settings';
 /** Addresses of the society's server. */
 export class Urls {
   static readonly apiPrefix = 'api/';
-  static readonly storagePrefix = 'storage/';
 
   static baseUrl(): string {
     return settings.serverBaseUrl;
@@ -11,9 +10,5 @@ export class Urls {
 
   static getApiUrl(path: string, base: string = Urls.baseUrl()): string {
     return base + Urls.apiPrefix + path;
-  }
-
-  static getStorageUrl(path: string, base: string = Urls.baseUrl()): string {
-    return base + Urls.storagePrefix + path;
   }
 }

@@ -1,9 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { capitalizeWords } from '../../../common/utils';
 import { navigator } from '../../../platform/navigation/navigator';
-import { useController } from '../../../platform/navigation/navigation_host';
-import { useRx } from '../../../platform/rx';
-import { HomeController } from '../../screens/home/controllers/home_controller';
 import { FingerprintLoginItem } from './fingerprint_login_item';
 import { TextView } from './text_view';
 import { useReturnFocus } from './use_return_focus';
@@ -14,17 +11,18 @@ export interface DrawerItemProps {
   icon: string;
   title: string;
   action: () => void;
+  /** Closes the drawer; a tap runs it before the action. */
+  close: () => void;
 }
 
 /** One menu entry of the drawer. A tap closes the drawer first, then runs the action. */
-export function DrawerItem({ icon, title, action }: DrawerItemProps): ReactNode {
-  const home = useController(HomeController);
+export function DrawerItem({ icon, title, action, close }: DrawerItemProps): ReactNode {
   return (
     <button
       type="button"
       className={styles.item}
       onClick={() => {
-        home.scaffoldKey.closeDrawer();
+        close();
         action();
       }}
     >
@@ -52,25 +50,42 @@ function CopyIcon(): ReactNode {
   );
 }
 
+/** What the drawer's entries do; the page that shows the drawer supplies them. */
+export interface DrawerActions {
+  close(): void;
+  copyAccountNumber(): void;
+  openProfile(): void;
+  openAboutUs(): void;
+  openContactUs(): void;
+  visitWebsite(): void;
+  logOut(): void;
+}
+
+export interface CustomDrawerProps {
+  open: boolean;
+  /** The logged-in member's account name, as the server sends it. */
+  accountName: string | undefined;
+  /** The primary account number offered for copying. */
+  accountNumber: string | undefined;
+  actions: DrawerActions;
+}
+
 /**
  * The dashboard's navigation drawer: who is logged in, the primary account number to copy, the
  * menu and the logout. The system back key closes it first.
  */
-export function CustomDrawer(): ReactNode {
-  const home = useController(HomeController);
-  const open = useRx(home.scaffoldKey.isDrawerOpen);
-  const user = useRx(home.user);
+export function CustomDrawer({ open, accountName, accountNumber, actions }: CustomDrawerProps): ReactNode {
   const panel = useRef<HTMLElement>(null);
   useReturnFocus(open);
+  const close = actions.close;
 
   useEffect(() => {
     if (!open) return undefined;
     panel.current?.focus();
-    return navigator.pushOverlay(() => home.scaffoldKey.closeDrawer());
-  }, [open, home]);
+    return navigator.pushOverlay(close);
+  }, [open, close]);
 
   if (!open) return null;
-  const close = () => home.scaffoldKey.closeDrawer();
   return (
     <>
       <div className={styles.backdrop} onClick={close} aria-hidden="true" />
@@ -87,26 +102,26 @@ export function CustomDrawer(): ReactNode {
           <CloseIcon />
         </button>
         <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
-        <TextView text={user.Account_name === undefined ? '' : capitalizeWords(user.Account_name)} fontSize={18} fontWeight={600} color="#323232" />
+        <TextView text={accountName === undefined ? '' : capitalizeWords(accountName)} fontSize={18} fontWeight={600} color="#323232" />
         <button
           type="button"
           className={styles.accountRow}
-          aria-label={`Copy account number, A/C No.: ${user.sbaccount_id ?? ''}`}
-          onClick={() => home.copyAccountNumber()}
+          aria-label={`Copy account number, A/C No.: ${accountNumber ?? ''}`}
+          onClick={actions.copyAccountNumber}
         >
-          <TextView text={`A/C No.: ${user.sbaccount_id ?? ''}`} fontSize={13} fontWeight={600} color="#303493" />
+          <TextView text={`A/C No.: ${accountNumber ?? ''}`} fontSize={13} fontWeight={600} color="#303493" />
           <CopyIcon />
         </button>
         <TextView className={styles.heading} text="Personal" fontSize={13} color="#989898" fontWeight={600} />
         <div className={styles.items}>
-          <DrawerItem icon="assets/ui/user.png" title="Profile" action={() => home.openProfile()} />
-          <DrawerItem icon="assets/ui/settings.png" title="About Us" action={() => navigator.toNamed('/about_us')} />
-          <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={() => navigator.toNamed('/contact_us')} />
-          <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={() => home.visitWebsite()} />
+          <DrawerItem icon="assets/ui/user.png" title="Profile" action={actions.openProfile} close={close} />
+          <DrawerItem icon="assets/ui/settings.png" title="About Us" action={actions.openAboutUs} close={close} />
+          <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={actions.openContactUs} close={close} />
+          <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={actions.visitWebsite} close={close} />
           <FingerprintLoginItem />
         </div>
         <div className={styles.spacer} />
-        <button type="button" className={styles.logout} onClick={() => home.logOut()}>
+        <button type="button" className={styles.logout} onClick={actions.logOut}>
           <TextView text="Log Out" fontSize={20} fontWeight={600} color="#fff" textAlign="center" />
         </button>
       </nav>

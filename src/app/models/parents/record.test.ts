@@ -6,7 +6,7 @@ import { Event } from '../event_model';
 import { FDMaster } from '../fd_master_model';
 import { Notification } from '../notification_model';
 import { OnBoard } from '../onBoard_model';
-import { Urls } from '../../providers/api_endpoints';
+import { settings } from '../../../common/settings';
 import { InputType, inputTypeText, Model } from './model';
 import { FormatError } from './record';
 
@@ -65,7 +65,7 @@ describe('reading rules', () => {
 
   describe('required text ("image" of Ads)', () => {
     it('accepts a text and keeps it as the stored picture address', () => {
-      expect(Ads.fromJson({ image: 'slides/a.png' }).image).toBe(Urls.getStorageUrl('slides/a.png'));
+      expect(Ads.fromJson({ image: 'slides/a.png' }).image).toBe(settings.storageAddress('slides/a.png'));
     });
 
     it.each<Given>([null, missing, 3, ['a.png']])('refuses %s', (value) => {

@@ -1,5 +1,5 @@
 import { FormatError, jsonValueText } from '../../../common/utils';
-import { Urls } from '../../providers/api_endpoints';
+import { settings } from '../../../common/settings';
 
 export { FormatError } from '../../../common/utils';
 
@@ -139,7 +139,7 @@ export function mapped<T, U>(rule: Rule<T>, map: (value: T) => U): Rule<U> {
 }
 
 /** A stored file path turned into the full address of the stored picture. */
-export const storageAddress = (path: string): string => Urls.getStorageUrl(path);
+export const storageAddress = (path: string): string => settings.storageAddress(path);
 
 /** A record class as the nested rules need it: its name, its reader and its instances' type. */
 export type RecordReader<R> = (abstract new (...args: never[]) => R) & {

@@ -5,7 +5,7 @@ import { NavigationHost } from '../../../../platform/navigation/navigation_host'
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { ApiProvider } from '../../../providers/api_provider';
-import { Urls } from '../../../providers/api_endpoints';
+import { settings } from '../../../../common/settings';
 import { LOAD_FAILED } from '../../../components/ui/load_failure';
 import { EventsBinding } from '../binding/events_binding';
 import { EventsController } from '../controllers/events_controller';
@@ -78,7 +78,7 @@ describe('event screens', () => {
     await openEvents();
     const cards = showing().getAllByRole('button', { name: /Meeting|Camp/ });
     expect(cards.map((card) => card.textContent)).toEqual(['Annual General Meeting15 Aug 2023', 'Health Camp02 Jan 2024']);
-    expect(cards[0]?.querySelector('img')?.getAttribute('src')).toBe(Urls.getStorageUrl('events/agm.png'));
+    expect(cards[0]?.querySelector('img')?.getAttribute('src')).toBe(settings.storageAddress('events/agm.png'));
 
     fireEvent.click(cards[0] as HTMLElement);
     expect(navigator.currentRoute).toBe('/events_details');
@@ -87,7 +87,7 @@ describe('event screens', () => {
     expect(page.getByText('Annual General Meeting')).toBeTruthy();
     expect(page.getByText('15 Aug 2023')).toBeTruthy();
     const picture = page.getByRole('img', { name: 'Annual General Meeting' });
-    expect(picture.getAttribute('src')).toBe(Urls.getStorageUrl('events/agm.png'));
+    expect(picture.getAttribute('src')).toBe(settings.storageAddress('events/agm.png'));
 
     const description = page.getByTestId('event-description');
     expect(description.querySelectorAll('p')).toHaveLength(2);

@@ -266,6 +266,17 @@ export class HomeController extends Controller {
   // -------------------------------------------------------------------------------------------
   // Drawer
 
+  /** What the drawer's entries do, bound once so that the drawer keeps the same actions. */
+  readonly drawerActions = {
+    close: (): void => this.scaffoldKey.closeDrawer(),
+    copyAccountNumber: (): void => void this.copyAccountNumber(),
+    openProfile: (): void => this.openProfile(),
+    openAboutUs: (): void => navigator.toNamed('/about_us'),
+    openContactUs: (): void => navigator.toNamed('/contact_us'),
+    visitWebsite: (): void => void this.visitWebsite(),
+    logOut: (): void => this.logOut(),
+  };
+
   /** Loads the profile (without waiting) and opens the profile page. */
   openProfile(): void {
     void this.fetchProfile();

@@ -98,6 +98,7 @@ export function MainScreen(): ReactNode {
   const isLoading = useRx(home.isLoading);
   // The open drawer is modal: what lies behind it can be neither reached nor read.
   const isDrawerOpen = useRx(home.scaffoldKey.isDrawerOpen);
+  const user = useRx(home.user);
   return (
     <div className={styles.frame}>
       <header className={styles.bar} inert={isDrawerOpen}>
@@ -129,7 +130,7 @@ export function MainScreen(): ReactNode {
           <Body home={home} />
         )}
       </div>
-      <CustomDrawer />
+      <CustomDrawer open={isDrawerOpen} accountName={user.Account_name} accountNumber={user.sbaccount_id} actions={home.drawerActions} />
     </div>
   );
 }
