@@ -13,6 +13,7 @@ import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
 import { onSessionTimeout } from './app/session_timeout';
+import { Routes } from './app/routes/routes';
 
 const TIMEOUT_MS = 300_000;
 const TOUCH_SAMPLING_MS = 1000;
@@ -25,7 +26,7 @@ const PRELOAD_AFTER_MS = 3000;
  */
 function preloadAfterDashboard(): void {
   const stop = navigator.stack.subscribe(() => {
-    if (navigator.currentRoute !== '/home') return;
+    if (navigator.currentRoute !== Routes.home) return;
     stop();
     timers.after(PRELOAD_AFTER_MS, () => void preloadScreens(AppPages.likelyAfterDashboard));
   });

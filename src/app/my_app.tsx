@@ -5,8 +5,9 @@ import { NavigationHost } from '../platform/navigation/navigation_host';
 import { navigator } from '../platform/navigation/navigator';
 import { AppPages } from './routes/app_pages';
 import styles from './my_app.module.css';
+import { Routes } from './routes/routes';
 
-const INITIAL_ROUTE = '/splash';
+const INITIAL_ROUTE = Routes.splash;
 
 /** Loads the route table and opens the initial route, once. */
 function ensureRoutes(): void {

@@ -1,14 +1,15 @@
 import { navigator } from '../platform/navigation/navigator';
 import { endMemberSession } from './services/end_session';
+import { Routes } from './routes/routes';
 
 /** The sign-up and login routes, where an idle member is left alone. */
 export const TIMEOUT_EXEMPT_ROUTES: ReadonlySet<string> = new Set([
-  '/authentication',
-  '/verification',
-  '/create_password',
-  '/create_vpin',
-  '/congrats',
-  '/sign_in',
+  Routes.authentication,
+  Routes.verification,
+  Routes.createPassword,
+  Routes.createVpin,
+  Routes.congrats,
+  Routes.signIn,
 ]);
 
 /**
@@ -19,7 +20,7 @@ export function onSessionTimeout(): void {
   const showing = navigator.currentRoute;
   if (TIMEOUT_EXEMPT_ROUTES.has(showing)) return;
   endMemberSession();
-  if (showing === '/home') navigator.toNamed('/home');
-  else navigator.offAllNamed('/home');
-  navigator.off('/authentication');
+  if (showing === Routes.home) navigator.toNamed(Routes.home);
+  else navigator.offAllNamed(Routes.home);
+  navigator.off(Routes.authentication);
 }

@@ -1,3 +1,4 @@
+import { navigator } from '../../platform/navigation/navigator';
 import { Controller, registry } from '../../platform/registry';
 import { Rx, RxList } from '../../platform/rx';
 import { Account } from '../models/account_model';
@@ -6,6 +7,7 @@ import type { Subgroup } from '../models/subgroup_model';
 import { ApiProvider } from '../providers/api_provider';
 import { AccountsRepository } from '../repositories/accounts_repository';
 import { SubgroupRepository } from '../repositories/subgroup_repository';
+import { Routes } from '../routes/routes';
 import { answerData, isAccountDetails, isAccountList, isSubgroupList, settle } from './answers';
 
 /**
@@ -39,6 +41,8 @@ export abstract class AccountGroupController extends Controller {
   constructor(
     /** The group list asked for: "deposits" or "loans". */
     private readonly groupKind: string,
+    /** The statement kind these accounts' statements are opened with. */
+    private readonly statementType: 'DEPOSIT' | 'LOAN',
     api: ApiProvider = registry.find(ApiProvider),
   ) {
     super();
@@ -112,5 +116,28 @@ export abstract class AccountGroupController extends Controller {
   retryAccounts(): void {
     if (this.accounts.length > 0) void this.fetchAccountDetails(this.selectedAccount.value);
     else if (this.pickedSubgroup !== undefined) void this.fetchAccounts(this.pickedSubgroup);
+  }
+
+  /** Makes the account at `index` the selected one and tells every watcher, even when unchanged. */
+  selectAccountAt(index: number): void {
+    const account = this.accounts.value[index];
+    if (account === undefined) return;
+    this.selectedAccount.value = account;
+    this.selectedAccount.refresh();
+  }
+
+  toggleTransactions(): void {
+    this.showTransactions.value = !this.showTransactions.value;
+  }
+
+  /** Leaves the details page; the panel starts closed on the next visit. */
+  leaveDetails(): void {
+    this.showTransactions.value = false;
+    navigator.back();
+  }
+
+  /** Opens the statement of `account`, the selected account unless another is given. */
+  openStatement(account: Account = this.selectedAccount.value): void {
+    navigator.toNamed(Routes.statement, { account, type: this.statementType });
   }
 }

@@ -6,6 +6,7 @@ import { Rx } from '../../platform/rx';
 import { timers } from '../../platform/timers';
 import { ApiProvider } from '../providers/api_provider';
 import { FeatureRepository } from '../repositories/feature_repository';
+import { Routes } from '../routes/routes';
 
 const SPLASH_DELAY_MS = 2000;
 /** After a failed version check the splash asks again by itself this much later. */
@@ -74,7 +75,7 @@ export class SplashController {
     if (run !== this.run) return;
     const outcome = await checkVersion();
     if (run !== this.run) return;
-    if (outcome === 'home') navigator.off('/home');
+    if (outcome === 'home') navigator.off(Routes.home);
     else if (outcome === 'update') this.showUpdate.value = true;
     else if (outcome === 'failed') {
       this.failed.value = true;

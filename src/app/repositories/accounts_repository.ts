@@ -1,17 +1,15 @@
 import { Account } from '../models/account_model';
 import { AccountDetails } from '../models/account_details';
 import { AccountTransaction } from '../models/account_transaction';
+import { hasTermDepositAlias } from '../models/deposit_kinds';
 import { Status, type ApiResponse } from '../models/api_response';
 import { InterestCertificate } from '../models/interest_certificate_model';
 import { Locker } from '../models/locker_model';
 import { FormatError } from '../models/parents/record';
 import type { Subgroup } from '../models/subgroup_model';
 import type { ApiProvider } from '../providers/api_provider';
-import { formatIsoDate, jsonValueText, parseShortDate } from '../../common/utils';
+import { formatIsoDate, parseShortDate } from '../../common/utils';
 import { listOf, memberOf, readCompleted } from './answer_reading';
-
-/** Groups whose accounts are listed without their transactions. */
-const TERM_DEPOSIT_ALIASES: ReadonlySet<string> = new Set(['FD', 'DD', 'MIDS', 'QIDS', 'SMD', 'RD', 'SHMD']);
 
 export interface TransactionPeriod {
   /** "dd/MM/yy"; a year of three or more digits is taken as written. */
@@ -32,7 +30,7 @@ export class AccountsRepository {
     const listed = readCompleted(response, (data) => listOf('accounts', data, (e) => Account.fromJson(e)));
     const accounts = listed.data;
     if (listed.status !== Status.COMPLETED || accounts === undefined) return listed;
-    if (TERM_DEPOSIT_ALIASES.has(jsonValueText(subgroup.alias_name).trim())) return listed;
+    if (hasTermDepositAlias(subgroup)) return listed;
     for (const account of accounts) {
       const answer = await this.fetchAccountTransactions(account);
       if (answer.status !== Status.COMPLETED) {

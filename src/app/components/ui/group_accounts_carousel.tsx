@@ -3,7 +3,6 @@ import { useRx } from '../../../platform/rx';
 import type { AccountGroupController } from '../../controllers/account_group_controller';
 import { AccountCarousel } from './account_carousel';
 import styles from './account_pages.module.css';
-import { selectAccountAt } from './screen_writes';
 import { Shimmer } from './shimmer';
 
 /**
@@ -13,7 +12,7 @@ import { Shimmer } from './shimmer';
  */
 export function GroupAccountsCarousel({ controller, waiting }: { controller: AccountGroupController; waiting: boolean }): ReactNode {
   const accounts = useRx(controller.accounts);
-  const select = useCallback((index: number) => selectAccountAt(controller.accounts, controller.selectedAccount, index), [controller]);
+  const select = useCallback((index: number) => controller.selectAccountAt(index), [controller]);
   if (waiting) return <Shimmer kind="card" className={styles.cardPlaceholder} />;
   return accounts.length === 0 ? null : <AccountCarousel accounts={accounts} onSelected={select} />;
 }

@@ -8,6 +8,7 @@ import { User } from '../../../models/user_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
+import { Routes } from '../../../routes/routes';
 
 /** One password rule as the create-password screen lists it. */
 export interface PasswordCriterion {
@@ -139,6 +140,22 @@ export class AuthController extends Controller {
     this.errorMessage.value = '';
   }
 
+  /** Back to the previous step. */
+  back(): void {
+    this.nav.back();
+  }
+
+  /** Leaves the recovery page; its error does not follow the member back to the login. */
+  leaveForgotPassword(): void {
+    this.clearError();
+    this.nav.back();
+  }
+
+  openForgotPassword(): void {
+    this.clearError();
+    this.nav.toNamed(Routes.forgotPassword);
+  }
+
   toggleShowPassword(): void {
     this.showPassword.value = !this.showPassword.value;
   }
@@ -185,7 +202,7 @@ export class AuthController extends Controller {
   getOtp(): void {
     void this.run(
       () => this._userRepository.signUp(this.field('phone')),
-      () => this.nav.toNamed('/verification'),
+      () => this.nav.toNamed(Routes.verification),
       (response) => this.showFailure(response.message),
     );
   }
@@ -198,7 +215,7 @@ export class AuthController extends Controller {
       (response) => {
         const member = response.data;
         if (member instanceof User) void this.session.saveUser(member).catch(reportSaveFailure);
-        this.confirmThen(CONGRATS.verification, () => this.nav.off('/create_password'));
+        this.confirmThen(CONGRATS.verification, () => this.nav.off(Routes.createPassword));
       },
       (response) => this.showFailure(response.message),
     );
@@ -208,7 +225,7 @@ export class AuthController extends Controller {
     this.showPassword.value = false;
     void this.run(
       () => this._userRepository.setPassword(this.field('password')),
-      () => this.confirmThen(CONGRATS.password, () => this.nav.off('/create_vpin')),
+      () => this.confirmThen(CONGRATS.password, () => this.nav.off(Routes.createVpin)),
       (response) => this.showFailure(response.message),
     );
   }
@@ -218,7 +235,7 @@ export class AuthController extends Controller {
       () => this._userRepository.setVpin(this.field('vpin')),
       () => {
         void this.passkeyNote()?.forget();
-        this.confirmThen(CONGRATS.vpin, () => this.nav.off('/authentication'));
+        this.confirmThen(CONGRATS.vpin, () => this.nav.off(Routes.authentication));
       },
       () => {},
     );
@@ -234,6 +251,12 @@ export class AuthController extends Controller {
         }),
       (response) => this.showFailure(response.message),
     );
+  }
+
+  /** The login button: by VPIN or by customer ID and password, as the page shows. */
+  logIn(): void {
+    if (this.isVpinLogin.value) this.loginViaVpin();
+    else this.signIn();
   }
 
   signIn(): void {
@@ -294,21 +317,21 @@ export class AuthController extends Controller {
   }
 
   private confirmThen(args: CongratsArguments, next: () => void): void {
-    this.nav.toNamed('/congrats', { ...args });
+    this.nav.toNamed(Routes.congrats, { ...args });
     timers.after(CONGRATS_DELAY_MS, next);
   }
 
   /** After a successful login of any kind: the member is stored, the confirmation shows, then the dashboard. */
   loggedIn(member: unknown): void {
     const saved = member instanceof User ? this.session.saveUser(member) : Promise.reject(new Error('no member in the login answer'));
-    this.nav.toNamed('/congrats', { ...CONGRATS.login });
+    this.nav.toNamed(Routes.congrats, { ...CONGRATS.login });
     this.isVpinLogin.value = false;
     // The dashboard opens once the session is stored; should storing fail, the dashboard's entry
     // guard sends the member back to the login instead of leaving the confirmation page showing.
     void saved
       .catch(reportSaveFailure)
       .then(() => timers.delay(CONGRATS_DELAY_MS))
-      .then(() => this.nav.offAllNamed('/home'));
+      .then(() => this.nav.offAllNamed(Routes.home));
   }
 }
 

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
@@ -30,12 +29,6 @@ export function AuthScreen(): ReactNode {
     controller.setVpinLogin(false);
     controller.clearError();
   });
-
-  const logIn = () => {
-    if (controller.isLoading.value) return;
-    if (controller.isVpinLogin.value) controller.loginViaVpin();
-    else controller.signIn();
-  };
 
   return (
     <main className={styles.page}>
@@ -97,10 +90,7 @@ export function AuthScreen(): ReactNode {
                 <button
                   type="button"
                   className={styles.link}
-                  onClick={() => {
-                    controller.clearError();
-                    navigator.toNamed('/forgot_password');
-                  }}
+                  onClick={() => controller.openForgotPassword()}
                 >
                   Forgot Your Password ?
                 </button>
@@ -123,7 +113,7 @@ export function AuthScreen(): ReactNode {
           <div className={styles.footer}>
             <TextView text={`Brisca Tech - v${controller.version}`} fontSize={12} color={AUTH_COLORS.grey} textAlign="center" />
           </div>
-          <SubmitButton caption="Log in" isLoading={isLoading} onPressed={logIn} />
+          <SubmitButton caption="Log in" isLoading={isLoading} onPressed={() => controller.logIn()} />
           <UseFingerprintButton />
         </div>
       </AuthForm>

@@ -80,9 +80,7 @@ export function CreatePasswordScreen(): ReactNode {
             caption="Confirm"
             isLoading={isLoading}
             enabled={isPasswordValid}
-            onPressed={() => {
-              if (controller.isPasswordValid.value && !controller.isLoading.value) controller.createPassword();
-            }}
+            onPressed={() => controller.createPassword()}
           />
         </div>
       </AuthForm>

@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { TextView } from '../../../components/ui/text_view';
@@ -23,7 +22,7 @@ export function CreateVpinScreen(): ReactNode {
   return (
     <main className={styles.page}>
       <AuthForm>
-        <BackArrowBar onBack={() => navigator.back()} />
+        <BackArrowBar onBack={() => controller.back()} />
         <div className={styles.body}>
           <AuthHeading
             title="Create a VPIN"
@@ -80,9 +79,7 @@ export function CreateVpinScreen(): ReactNode {
             caption="Create VPIN"
             isLoading={isLoading}
             enabled={isVpinMatched}
-            onPressed={() => {
-              if (controller.isVpinMatched.value && !controller.isLoading.value) controller.createVpin();
-            }}
+            onPressed={() => controller.createVpin()}
           />
         </div>
       </AuthForm>

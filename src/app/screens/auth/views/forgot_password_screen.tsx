@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
@@ -15,20 +14,12 @@ export function ForgotPasswordScreen(): ReactNode {
   const isLoading = useRx(controller.isLoading);
   const errorMessage = useRx(controller.errorMessage);
 
-  useBackHandler(() => {
-    controller.clearError();
-    navigator.back();
-  });
+  useBackHandler(() => controller.leaveForgotPassword());
 
   return (
     <main className={styles.page}>
       <AuthForm>
-        <BackArrowBar
-          onBack={() => {
-            navigator.back();
-            controller.clearError();
-          }}
-        />
+        <BackArrowBar onBack={() => controller.leaveForgotPassword()} />
         <div className={styles.body}>
           <AuthHeading title="Forgot Password" subtitle="Please enter your Client ID / E-mail ID & mobile number" />
           <FieldLabel text="Email ID *" />
@@ -56,9 +47,7 @@ export function ForgotPasswordScreen(): ReactNode {
             caption="Confirm"
             isLoading={isLoading}
             enabled={isEmailValid}
-            onPressed={() => {
-              if (controller.isEmailValid.value && !controller.isLoading.value) controller.forgotPasswordSent();
-            }}
+            onPressed={() => controller.forgotPasswordSent()}
           />
         </div>
       </AuthForm>

@@ -1,10 +1,12 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../../platform/navigation/navigator';
+import { useController } from '../../../../platform/navigation/navigation_host';
 import { TextView } from '../../../components/ui/text_view';
 import styles from '../widgets/get_started.module.css';
+import { OnBoardingController } from '../../onboarding/controllers/onboarding_controller';
 
 /** The welcome page in front of the introduction. */
 export function GetStarted(): ReactNode {
+  const onboarding = useController(OnBoardingController);
   return (
     <main className={styles.page}>
       <div className={styles.centre}>
@@ -18,7 +20,7 @@ export function GetStarted(): ReactNode {
         <TextView text="Your Best Money Transfer Partner." fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
       </div>
       <div className={styles.bottom}>
-        <button type="button" className={styles.button} onClick={() => navigator.off('/onboarding')}>
+        <button type="button" className={styles.button} onClick={() => onboarding.onGetStarted()}>
           Get Started
         </button>
       </div>

@@ -52,9 +52,7 @@ export function SignInScreen(): ReactNode {
             caption="Get OTP"
             isLoading={isLoading}
             enabled={isPhoneValid}
-            onPressed={() => {
-              if (controller.isPhoneValid.value && !controller.isLoading.value) controller.getOtp();
-            }}
+            onPressed={() => controller.getOtp()}
           />
         </div>
       </AuthForm>

@@ -1,5 +1,4 @@
 import { useState, type ReactNode } from 'react';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { AuthController, OTP_LENGTH } from '../controller/auth_controller';
@@ -17,7 +16,7 @@ export function VerifyOTOScreen(): ReactNode {
   return (
     <main className={styles.page}>
       <AuthForm>
-        <BackArrowBar onBack={() => navigator.back()} />
+        <BackArrowBar onBack={() => controller.back()} />
         <div className={styles.body}>
           <AuthHeading title="OTP Verification" />
           <FieldLabel text="Enter OTP" />
@@ -40,11 +39,7 @@ export function VerifyOTOScreen(): ReactNode {
             caption="Verify OTP"
             isLoading={isLoading}
             enabled={isComplete}
-            onPressed={() => {
-              // One check at a time: a second tap while the first is answered would spend another of
-              // the code's attempts and open the next step twice.
-              if (!controller.isLoading.value) controller.verification();
-            }}
+            onPressed={() => controller.verification()}
           />
         </div>
       </AuthForm>

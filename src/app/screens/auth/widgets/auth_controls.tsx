@@ -70,6 +70,7 @@ export function AuthForm({ children }: { children: ReactNode }): ReactNode {
 
 export interface SubmitButtonProps {
   caption: string;
+  /** While a request is in flight a tap does nothing: one submit at a time. */
   isLoading: boolean;
   /** Without a flag the button is always drawn enabled. */
   enabled?: boolean;
@@ -86,7 +87,7 @@ export function SubmitButton({ caption, isLoading, enabled = true, onPressed }: 
       aria-busy={isLoading}
       disabled={!enabled}
       onClick={() => {
-        if (enabled) onPressed();
+        if (enabled && !isLoading) onPressed();
       }}
     >
       {isLoading ? <LoadingSpinner label="Please wait" light size={24} /> : caption}

@@ -2,13 +2,12 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Rx } from '../../../../platform/rx';
 import { Account } from '../../../models/account_model';
+import { isFixedDepositAccount, isRecurringDepositId, isTermDepositGroup } from '../../../models/deposit_kinds';
 import { Subgroup } from '../../../models/subgroup_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountGroupController } from '../../../controllers/account_group_controller';
 import { displayDate, totalOfBalances } from '../../../controllers/account_texts';
-
-/** Term-deposit groups: their accounts are listed one card each; every other group opens the details. */
-const LISTED_SUBGROUPS: ReadonlySet<string> = new Set(['3', '4', '5', '6', '7', '8', '21']);
+import { Routes } from '../../../routes/routes';
 
 /**
  * State of the deposit pages: the deposit groups, the group the member picked, its accounts, the
@@ -18,7 +17,7 @@ export class DepositController extends AccountGroupController {
   readonly selectedSubgroup = new Rx<Subgroup>(new Subgroup());
 
   constructor(api: ApiProvider = registry.find(ApiProvider)) {
-    super('deposits', api);
+    super('deposits', 'DEPOSIT', api);
   }
 
   onDepositServiceClicked(subgroup: Subgroup): void {
@@ -28,8 +27,8 @@ export class DepositController extends AccountGroupController {
     this.selectedAccount.value = new Account();
     void this.fetchAccounts(subgroup);
     this.selectedSubgroup.refresh();
-    const id = (subgroup.subgroup_id ?? '').trim();
-    navigator.toNamed(LISTED_SUBGROUPS.has(id) ? '/deposit_accounts_screen' : '/deposit_details');
+    // Term deposits are listed one card each; every other group opens the details.
+    navigator.toNamed(isTermDepositGroup(subgroup) ? Routes.depositAccountsScreen : Routes.depositDetails);
   }
 
   /** Sum of the accounts' balances with no decimals; "NA" when a balance is not a number. */
@@ -42,7 +41,22 @@ export class DepositController extends AccountGroupController {
     return displayDate(date, 'dd MMM yy');
   }
 
+  /** The picked group holds recurring deposits: their pop-up offers the statement. */
+  isRecurringGroup(): boolean {
+    return isRecurringDepositId(this.selectedSubgroup.value.subgroup_id);
+  }
+
+  /** "RD Amount : " for a recurring deposit's card, else "Deposit Amount : ". */
+  amountLabel(account: Account): string {
+    return `${isRecurringDepositId(account.subgroup_id) ? 'RD' : 'Deposit'} Amount : `;
+  }
+
+  /** The closed accounts are offered while a fixed deposit is selected. */
+  offersClosedAccounts(account: Account): boolean {
+    return isFixedDepositAccount(account);
+  }
+
   toClosedAccounts(): void {
-    navigator.toNamed('/closed_accounts');
+    navigator.toNamed(Routes.closedAccounts);
   }
 }

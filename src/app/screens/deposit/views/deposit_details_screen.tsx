@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useRx } from '../../../../platform/rx';
 import { AccountDetailsPage } from '../../../components/ui/account_details_page';
 import { capitalized } from '../../../controllers/account_texts';
@@ -8,7 +7,6 @@ import { DepositController } from '../controllers/deposit_controller';
 import { CurrentDepositsView } from '../widgets/current_deposits_view';
 import { SavingsView } from '../widgets/saving_deposits._view';
 import { TovarinDailyDepositsView } from '../widgets/tovarin_daily_deposits._view';
-import { setFlag } from '../../../components/ui/screen_writes';
 
 function KindView({ subgroupId }: { subgroupId: string }): ReactNode {
   switch (subgroupId) {
@@ -28,13 +26,10 @@ export function DepositDetailsScreen(): ReactNode {
   const controller = useController(DepositController);
   const subgroup = useRx(controller.selectedSubgroup);
 
-  useBackHandler(() => {
-    setFlag(controller.showTransactions, false);
-    navigator.back();
-  });
+  useBackHandler(() => controller.leaveDetails());
 
   return (
-    <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} statementType="DEPOSIT" spinnerWhenEmpty onlyWithTransactions={false}>
+    <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} spinnerWhenEmpty onlyWithTransactions={false}>
       <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
     </AccountDetailsPage>
   );

@@ -41,7 +41,7 @@ function Line({ label, value, valueColor }: { label: string; value: string; valu
 function AccountListCard({ account, onViewMore, now }: { account: Account; onViewMore: () => void; now: Date }): ReactNode {
   const controller = useController(DepositController);
   const master = account.fd_master;
-  const amountLabel = `${account.subgroup_id === '8' ? 'RD' : 'Deposit'} Amount : `;
+  const amountLabel = controller.amountLabel(account);
   const tint = maturityTint(master?.date_matur, now);
   const moreContrast = usePrefersMoreContrast();
   return (
@@ -103,7 +103,7 @@ export function MultipleAccountsScreen(): ReactNode {
             <TextView text={`₹ ${controller.getTotalAmount()} /-`} fontSize={18} color="#303493" fontWeight={700} />
           </section>
         </div>
-        {selected.actype === 'FD' && (
+        {controller.offersClosedAccounts(selected) && (
           <button type="button" className={page.wideButton} style={{ marginBottom: 'calc(var(--u) * 12)' }} onClick={() => controller.toClosedAccounts()}>
             <TextView text="Closed Accounts" fontSize={13} color="#fff" fontWeight={700} />
           </button>
@@ -121,7 +121,12 @@ export function MultipleAccountsScreen(): ReactNode {
         {list}
       </main>
       {shown !== undefined && isTop && (
-        <FixedDepositDetailsAlert account={shown} isRecurring={subgroup.subgroup_id === '8'} onClose={() => setShown(undefined)} />
+        <FixedDepositDetailsAlert
+          account={shown}
+          isRecurring={controller.isRecurringGroup()}
+          onOpenStatement={() => controller.openStatement(shown)}
+          onClose={() => setShown(undefined)}
+        />
       )}
     </>
   );

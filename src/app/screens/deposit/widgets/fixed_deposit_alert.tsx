@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { AppDialog } from '../../../components/ui/app_dialog';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
@@ -24,6 +23,7 @@ export interface FixedDepositDetailsAlertProps {
   account: Account;
   /** Recurring deposits offer their statement. */
   isRecurring: boolean;
+  onOpenStatement: () => void;
   onClose: () => void;
 }
 
@@ -31,7 +31,7 @@ const shortDate = (text: string | undefined): string => displayDate(text, 'dd MM
 const present = (text: string | undefined): string => text ?? NOT_AVAILABLE;
 
 /** The full details of one term-deposit account, from its FD master. */
-export function FixedDepositDetailsAlert({ account, isRecurring, onClose }: FixedDepositDetailsAlertProps): ReactNode {
+export function FixedDepositDetailsAlert({ account, isRecurring, onOpenStatement, onClose }: FixedDepositDetailsAlertProps): ReactNode {
   const master = account.fd_master;
   const entries: [string, string][] = [
     ['Account No.', present(master?.account_id)],
@@ -53,7 +53,7 @@ export function FixedDepositDetailsAlert({ account, isRecurring, onClose }: Fixe
       </dl>
       <div className={styles.actions}>
         {isRecurring && (
-          <button type="button" className={styles.textButton} onClick={() => navigator.toNamed('/statement', { account, type: 'DEPOSIT' })}>
+          <button type="button" className={styles.textButton} onClick={onOpenStatement}>
             <TextView text="Statement" fontSize={13} color="#303493" fontWeight={700} />
           </button>
         )}

@@ -5,6 +5,7 @@ import { Rx, RxList } from '../../../../platform/rx';
 import { Event } from '../../../models/event_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
+import { Routes } from '../../../routes/routes';
 
 /** Addresses a tapped link in an event description may lead to, opened outside the app. */
 const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
@@ -50,7 +51,7 @@ export class EventsController extends Controller {
 
   onEventClicked(event: Event): void {
     this.selectedEvent.value = event;
-    navigator.toNamed('/events_details');
+    navigator.toNamed(Routes.eventsDetails);
   }
 
   /** A link tapped in a description: web, mail and phone links open outside the app, others do nothing. */

@@ -22,6 +22,7 @@ import { fdMaturity, loanEmiText, rdMaturity, totalInterestText } from './calcul
 import { DepositController } from '../../deposit/controllers/deposit_controller';
 import { LoanController } from '../../loans/controllers/loan_controller';
 import { SlidePageController } from './slide_page_controller';
+import { Routes } from '../../../routes/routes';
 
 /** One tile of the services grid. */
 export interface HomeService {
@@ -33,14 +34,14 @@ export interface HomeService {
 
 /** The eight services of the dashboard, in grid order, with the route each one opens. */
 export const HOME_SERVICES: readonly (HomeService & { readonly route: string })[] = [
-  { title: 'Deposits', image: 'assets/ui/deposits.png', color: 0xff82c6f1, route: '/deposit' },
-  { title: 'Locker', image: 'assets/ui/insurance.png', color: 0xff6ae7cf, route: '/locker' },
-  { title: 'Loans', image: 'assets/ui/loans.png', color: 0xfff6739e, route: '/loan' },
-  { title: 'Interest Certificate', image: 'assets/ui/certificates.png', color: 0xfff4b266, route: '/interests_certificates' },
-  { title: 'EMI Calculator', image: 'assets/ui/interest.png', color: 0xff6ae7cf, route: '/emi_calculator' },
-  { title: 'Events', image: 'assets/ui/events.png', color: 0xffcc82f1, route: '/events' },
-  { title: 'Fixed Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: '/fd_calculator' },
-  { title: 'Recurring Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: '/rd_calculator' },
+  { title: 'Deposits', image: 'assets/ui/deposits.png', color: 0xff82c6f1, route: Routes.deposit },
+  { title: 'Locker', image: 'assets/ui/insurance.png', color: 0xff6ae7cf, route: Routes.locker },
+  { title: 'Loans', image: 'assets/ui/loans.png', color: 0xfff6739e, route: Routes.loan },
+  { title: 'Interest Certificate', image: 'assets/ui/certificates.png', color: 0xfff4b266, route: Routes.interestsCertificates },
+  { title: 'EMI Calculator', image: 'assets/ui/interest.png', color: 0xff6ae7cf, route: Routes.emiCalculator },
+  { title: 'Events', image: 'assets/ui/events.png', color: 0xffcc82f1, route: Routes.events },
+  { title: 'Fixed Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: Routes.fdCalculator },
+  { title: 'Recurring Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: Routes.rdCalculator },
 ];
 
 export type Greeting = 'Morning' | 'Afternoon' | 'Evening';
@@ -166,7 +167,7 @@ export class HomeController extends Controller {
       return;
     }
     // A reload that fails after a time-out or logout already showed the login adds no second one.
-    if (navigator.currentRoute !== '/authentication') navigator.toNamed('/authentication');
+    if (navigator.currentRoute !== Routes.authentication) navigator.toNamed(Routes.authentication);
   }
 
   /** Greeting, notice, slides, the first slide move, then the summary of the selected kind. */
@@ -234,6 +235,25 @@ export class HomeController extends Controller {
   }
 
   /** A tap on a services tile: its title becomes `selectedService`, then its route opens. */
+  /** Loads the notifications (without waiting) and opens their page. */
+  openNotifications(): void {
+    void this.fetchNotifications();
+    navigator.toNamed(Routes.notifications);
+  }
+
+  openAdvertisement(slide: Ads): void {
+    navigator.toNamed(Routes.advertisement, slide);
+  }
+
+  openOverallSummary(): void {
+    navigator.toNamed(Routes.overallSummary);
+  }
+
+  /** The profile's "Return to Home". */
+  closeProfile(): void {
+    navigator.back();
+  }
+
   onServiceTapped(title: string): void {
     this.selectedService.value = title;
     this.goToService();
@@ -271,8 +291,8 @@ export class HomeController extends Controller {
     close: (): void => this.scaffoldKey.closeDrawer(),
     copyAccountNumber: (): void => void this.copyAccountNumber(),
     openProfile: (): void => this.openProfile(),
-    openAboutUs: (): void => navigator.toNamed('/about_us'),
-    openContactUs: (): void => navigator.toNamed('/contact_us'),
+    openAboutUs: (): void => navigator.toNamed(Routes.aboutUs),
+    openContactUs: (): void => navigator.toNamed(Routes.contactUs),
     visitWebsite: (): void => void this.visitWebsite(),
     logOut: (): void => this.logOut(),
   };
@@ -280,7 +300,7 @@ export class HomeController extends Controller {
   /** Loads the profile (without waiting) and opens the profile page. */
   openProfile(): void {
     void this.fetchProfile();
-    navigator.toNamed('/my_profile');
+    navigator.toNamed(Routes.myProfile);
   }
 
   /** Puts the primary account number on the clipboard; a refusal shows nothing. */
@@ -304,7 +324,7 @@ export class HomeController extends Controller {
   logOut(): void {
     this.scaffoldKey.closeDrawer();
     endMemberSession();
-    navigator.off('/authentication');
+    navigator.off(Routes.authentication);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { capitalizeWords } from '../../../../common/utils';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomDrawer } from '../../../components/ui/custom_drawer';
@@ -64,7 +63,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
         <hr className={shared.divider} />
         {sliders.length > 0 && (
           <div className={styles.slides}>
-            <SlideView slides={sliders} pageController={home.pageController} onSlideTap={(slide) => navigator.toNamed('/advertisement', slide)} />
+            <SlideView slides={sliders} pageController={home.pageController} onSlideTap={(slide) => home.openAdvertisement(slide)} />
             <SlideDots count={sliders.length} sliderIndex={sliderIndex} />
             <hr className={shared.divider} />
           </div>
@@ -84,7 +83,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
           ))}
         </div>
         <hr className={shared.divider} />
-        <button type="button" className={shared.primaryButton} onClick={() => navigator.toNamed('/overall_summary')}>
+        <button type="button" className={shared.primaryButton} onClick={() => home.openOverallSummary()}>
           <TextView text="Overall Account Summary" fontSize={15} fontWeight={700} color="#fff" />
         </button>
       </div>
@@ -112,10 +111,7 @@ export function MainScreen(): ReactNode {
           type="button"
           className={styles.iconButton}
           aria-label="Notifications"
-          onClick={() => {
-            void home.fetchNotifications();
-            navigator.toNamed('/notifications');
-          }}
+          onClick={() => home.openNotifications()}
         >
           <img className={styles.bell} src="assets/ui/notification.png" alt="" />
         </button>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { serverDateText } from '../../../../common/dates';
 import { capitalizeWords } from '../../../../common/utils';
-import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
@@ -48,7 +47,7 @@ export function MyProfileScreen(): ReactNode {
         </div>
       )}
       <div className={shared.bottomBar}>
-        <button type="button" className={shared.primaryButton} onClick={() => navigator.back()}>
+        <button type="button" className={shared.primaryButton} onClick={() => home.closeProfile()}>
           <TextView text="Return to Home" fontSize={15} fontWeight={600} color="#fff" />
         </button>
       </div>

@@ -4,6 +4,7 @@ import { Account } from '../../../models/account_model';
 import { Subgroup } from '../../../models/subgroup_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountGroupController } from '../../../controllers/account_group_controller';
+import { Routes } from '../../../routes/routes';
 
 /** The entry for the member's closed loans; the server lists them under the id "-1". */
 export function closedLoansEntry(): Subgroup {
@@ -17,7 +18,7 @@ export function closedLoansEntry(): Subgroup {
  */
 export class LoanController extends AccountGroupController {
   constructor(api: ApiProvider = registry.find(ApiProvider)) {
-    super('loans', api);
+    super('loans', 'LOAN', api);
   }
 
   protected override groupEntries(groups: Subgroup[]): Subgroup[] {
@@ -29,6 +30,6 @@ export class LoanController extends AccountGroupController {
     // The previous pick's accounts stay until the answer; the views hide them while loading.
     this.selectedAccount.value = new Account();
     void this.fetchAccounts(subgroup);
-    navigator.toNamed('/loan_details', { page_name: subgroup });
+    navigator.toNamed(Routes.loanDetails, { page_name: subgroup });
   }
 }

@@ -41,7 +41,7 @@ export function LoanDetailsScreen(): ReactNode {
   const controller = useController(LoanController);
   const subgroup = pickedSubgroup(useRouteArguments());
   return (
-    <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} statementType="LOAN" spinnerWhenEmpty={false} onlyWithTransactions>
+    <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} spinnerWhenEmpty={false} onlyWithTransactions>
       <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
     </AccountDetailsPage>
   );

@@ -5,6 +5,7 @@ import { Rx, RxList } from '../../../../platform/rx';
 import { Locker } from '../../../models/locker_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
+import { Routes } from '../../../routes/routes';
 
 /** The member's lockers, the one picked for its details, and their operations. */
 export class LockerController extends Controller {
@@ -49,7 +50,7 @@ export class LockerController extends Controller {
 
   showLockerDetails(locker: Locker): void {
     this.selectedLocker.value = locker;
-    navigator.toNamed('/locker_details');
+    navigator.toNamed(Routes.lockerDetails);
   }
 
   /**

@@ -3,6 +3,7 @@ import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { OnBoard } from '../../../models/onBoard_model';
 import { AuthService } from '../../../services/auth_service';
+import { Routes } from '../../../routes/routes';
 
 export interface OnBoardingControllerOptions {
   authService?: Pick<AuthService, 'setOnBoarding'>;
@@ -63,6 +64,11 @@ export class OnBoardingController extends Controller {
     return this.pages.length > 0 && this.pages.length === this.currentPage.value + 1;
   }
 
+  /** The welcome page's "Get Started": the introduction takes its place. */
+  onGetStarted(): void {
+    this.nav.off(Routes.onboarding);
+  }
+
   /** Remembers that the introduction was seen, then puts the sign-up entry in its place. */
   async onBoardingFinished(): Promise<void> {
     try {
@@ -70,6 +76,6 @@ export class OnBoardingController extends Controller {
     } catch {
       console.debug('the onboarding flag could not be stored');
     }
-    this.nav.off('/sign_in');
+    this.nav.off(Routes.signIn);
   }
 }
