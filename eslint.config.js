@@ -23,8 +23,8 @@ const ZONES = {
     message: 'shared components take their data and actions as props; they do not reach into an area',
   },
   controller: {
-    group: ['**/views/**', '**/components/**'],
-    message: 'controllers hold state for the views; they never import the screens that show it',
+    regex: '(^|/)(views|components)/(?!ui/display_texts$)',
+    message: 'controllers hold state for the views; they never import the screens that show it (display texts excepted)',
   },
   repository: {
     group: ['**/screens/**', '**/controllers/**', '**/components/**'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addDays, formatDate, readServerDate, serverDateText, type DatePattern } from './dates';
+import { addDays, daysToMaturity, formatDate, formatIsoDate, parseServerDate, parseShortDate, readServerDate, serverDateText, type DatePattern } from './dates';
+import { FormatError } from './utils';
 
 describe('readServerDate', () => {
   it.each([
@@ -57,5 +58,52 @@ describe('addDays', () => {
     const start = new Date(2023, 11, 20, 9, 15);
     expect(addDays(start, 30)).toEqual(new Date(2024, 0, 19, 9, 15));
     expect(start).toEqual(new Date(2023, 11, 20, 9, 15));
+  });
+});
+
+describe('parseShortDate', () => {
+  const today = new Date(2026, 11, 20);
+
+  it.each<[string, string]>([
+    ['01/04/24', '2024-04-01'],
+    ['31/12/99', '1999-12-31'],
+    ['15/04/2024', '2024-04-15'],
+    ['1/4/24', '2024-04-01'],
+    ['29/02/00', '2000-02-29'],
+    ['07/07/0999', '0999-07-07'],
+    // 80 years before today is 20/12/1946: the day before that moves to the next century.
+    ['20/12/46', '1946-12-20'],
+    ['19/12/46', '2046-12-19'],
+  ])('reads %j as %s', (text, expected) => {
+    expect(formatIsoDate(parseShortDate(text, today))).toBe(expected);
+  });
+
+  it.each(['', '2024-04-01', '32/01/24', '31/02/24', '00/01/24', '01/13/24', '01-04-24', 'aa/bb/cc', '01/04/'])(
+    'refuses %j with a format error',
+    (text) => {
+      expect(() => parseShortDate(text, today)).toThrow(FormatError);
+    },
+  );
+});
+
+describe('maturity in whole days, cut towards zero', () => {
+  it.each([
+    ['2024-06-15', new Date(2024, 5, 15, 0, 0, 1), 0],
+    ['2024-06-15', new Date(2024, 5, 15, 23, 59), 0],
+    ['2024-06-14', new Date(2024, 5, 15, 0, 0, 1), -1],
+    ['2024-06-14', new Date(2024, 5, 15, 23, 59), -1],
+    ['2024-06-16', new Date(2024, 5, 15, 0, 0, 1), 0],
+    ['2024-06-17', new Date(2024, 5, 15, 0, 0), 2],
+    ['2023-06-15', new Date(2024, 5, 15, 12, 0), -366],
+    ['2024-02-30', new Date(2024, 5, 15), undefined],
+    [undefined, new Date(2024, 5, 15), undefined],
+  ])('maturity %j at %s is %j days away', (maturity, now, days) => {
+    expect(daysToMaturity(maturity, now)).toBe(days);
+  });
+});
+
+describe('parseServerDate', () => {
+  it('are read as local midnight', () => {
+    expect(parseServerDate('2024-03-05T18:00:00Z')?.getTime()).toBe(new Date(2024, 2, 5).getTime());
   });
 });

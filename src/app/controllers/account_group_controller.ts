@@ -62,7 +62,7 @@ export abstract class AccountGroupController extends Controller {
   async fetchSubgroupList(): Promise<void> {
     this.subgroupsLoading.value = true;
     const result = await settle(() => this._subgroupRepository.fetchSubgroups(this.groupKind));
-    const list = result && answerData(result, isSubgroupList);
+    const list = answerData(result, isSubgroupList);
     this.subgroupsLoading.value = false;
     this.subgroupsFailed.value = list === undefined;
     if (list === undefined) return;
@@ -79,7 +79,7 @@ export abstract class AccountGroupController extends Controller {
     const result = await settle(() => this._accountsRepository.fetchMyAccounts(subgroup));
     if (pick !== this.pick) return;
     this.isLoading.value = false;
-    const list = result && answerData(result, isAccountList);
+    const list = answerData(result, isAccountList);
     this.accountsFailed.value = list === undefined;
     if (list === undefined) {
       // Accounts still held belong to another group: once this answer has failed they would show
@@ -105,7 +105,7 @@ export abstract class AccountGroupController extends Controller {
     const result = await settle(() => this._accountsRepository.fetchAccountDetails(account));
     if (pick !== this.pick) return;
     this.isLoading.value = false;
-    const details = result && answerData(result, isAccountDetails);
+    const details = answerData(result, isAccountDetails);
     this.accountsFailed.value = details === undefined;
     if (details === undefined) return;
     this.accountDetails.value = details;

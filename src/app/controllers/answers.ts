@@ -1,6 +1,6 @@
 import { Account } from '../models/account_model';
 import { AccountDetails } from '../models/account_details';
-import { Status, type ApiResponse } from '../models/api_response';
+import { ApiResponse, Status } from '../models/api_response';
 import { Subgroup } from '../models/subgroup_model';
 
 /** The data of a completed answer, or undefined for an error or an answer of another shape. */
@@ -12,12 +12,16 @@ export const isAccountList = (data: unknown): data is Account[] => Array.isArray
 export const isSubgroupList = (data: unknown): data is Subgroup[] => Array.isArray(data) && data.every((item) => item instanceof Subgroup);
 export const isAccountDetails = (data: unknown): data is AccountDetails => data instanceof AccountDetails;
 
-/** Runs a repository call; one that ends with an error counts as a failed answer. */
-export async function settle<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T> | undefined> {
+/**
+ * Runs a repository call. A call whose answer could not be read ends with an error instead of a
+ * result; it comes back as a failed answer, which the controller treats like any other.
+ */
+export async function settle<T>(request: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
   try {
     return await request();
   } catch (error) {
-    console.debug(error instanceof Error ? error.message : String(error));
-    return undefined;
+    const message = error instanceof Error ? error.message : String(error);
+    console.debug(message);
+    return ApiResponse.error(message);
   }
 }

@@ -8,7 +8,7 @@ import { Locker } from '../models/locker_model';
 import { FormatError } from '../models/parents/record';
 import type { Subgroup } from '../models/subgroup_model';
 import type { ApiProvider } from '../providers/api_provider';
-import { formatIsoDate, parseShortDate } from '../../common/utils';
+import { formatIsoDate, parseShortDate } from '../../common/dates';
 import { listOf, memberOf, readCompleted } from './answer_reading';
 
 export interface TransactionPeriod {

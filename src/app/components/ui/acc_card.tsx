@@ -1,16 +1,16 @@
 import type { ReactNode } from 'react';
 import { TextView } from './text_view';
-import { capitalized } from '../../controllers/account_texts';
+import { capitalized } from './display_texts';
 import styles from './account_carousel.module.css';
 
-export interface AccCardProps {
+export interface CarouselAccCardProps {
   holderName?: string;
   accountNumber?: string;
   balance?: string;
 }
 
 /** The dark navy account card of the account carousels. */
-export function AccCard({ holderName, accountNumber, balance }: AccCardProps): ReactNode {
+export function CarouselAccCard({ holderName, accountNumber, balance }: CarouselAccCardProps): ReactNode {
   const number = accountNumber ?? '000000000000';
   return (
     <div className={styles.accCard} role="group" aria-label={`Account ${number}`}>

@@ -1,7 +1,7 @@
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
 import type { Account } from '../../models/account_model';
-import { AccCard } from './acc_card';
+import { CarouselAccCard } from './acc_card';
 import styles from './account_carousel.module.css';
 
 export interface AccountCarouselProps {
@@ -37,7 +37,7 @@ export function AccountCarousel({ accounts, onSelected }: AccountCarouselProps):
       <div className={styles.carouselTrack}>
         {accounts.map((account, index) => (
           <div className={styles.slide} key={`${account.Account_id ?? ''}-${index}`} role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${accounts.length}`}>
-            <AccCard holderName={account.Account_name} accountNumber={account.Account_id} balance={account.Balance} />
+            <CarouselAccCard holderName={account.Account_name} accountNumber={account.Account_id} balance={account.Balance} />
           </div>
         ))}
       </div>

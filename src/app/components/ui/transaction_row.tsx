@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { tryParseDouble } from '../../../common/utils';
+import { tryParseDouble } from '../../../common/amounts';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
-import { displayDate } from '../../controllers/account_texts';
+import { displayDate } from './display_texts';
 import { LedgerAmount } from './ledger_amount';
 import styles from './transactions_panel.module.css';
 

@@ -6,7 +6,8 @@ import { isFixedDepositAccount, isRecurringDepositId, isTermDepositGroup } from 
 import { Subgroup } from '../../../models/subgroup_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountGroupController } from '../../../controllers/account_group_controller';
-import { displayDate, totalOfBalances } from '../../../controllers/account_texts';
+import { displayDate } from '../../../components/ui/display_texts';
+import { totalOfBalances } from '../../../../common/amounts';
 import { Routes } from '../../../routes/routes';
 
 /**

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { AccountDetailsPage } from '../../../components/ui/account_details_page';
-import { capitalized } from '../../../controllers/account_texts';
+import { capitalized } from '../../../components/ui/display_texts';
 import { DepositController } from '../controllers/deposit_controller';
 import { CurrentDepositsView } from '../widgets/current_deposits_view';
 import { SavingsView } from '../widgets/saving_deposits._view';

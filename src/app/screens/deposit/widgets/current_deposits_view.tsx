@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { capitalized, NOT_AVAILABLE } from '../../../controllers/account_texts';
+import { capitalized, NOT_AVAILABLE } from '../../../components/ui/display_texts';
 import { DepositAccountView, type DepositRowSpec } from './deposit_account_view';
 
 // No record holds the kind of company, so the row shows "N/A" rather than a made-up kind.

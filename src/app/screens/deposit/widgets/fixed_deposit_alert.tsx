@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppDialog } from '../../../components/ui/app_dialog';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
-import { capitalized, displayDate, NOT_AVAILABLE } from '../../../controllers/account_texts';
+import { capitalized, displayDate, NOT_AVAILABLE } from '../../../components/ui/display_texts';
 import styles from '../../../components/ui/account_pages.module.css';
 
 /** One entry of the term-deposit pop-up: a small grey label over the value in bold navy. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { capitalized, NOT_AVAILABLE } from '../../../controllers/account_texts';
+import { capitalized, NOT_AVAILABLE } from '../../../components/ui/display_texts';
 import { DepositAccountView, type DepositRowSpec } from './deposit_account_view';
 
 const ROWS: readonly DepositRowSpec[] = [

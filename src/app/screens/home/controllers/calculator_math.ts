@@ -1,4 +1,4 @@
-import { doubleToText, parseDouble, roundHalfAwayFromZero } from '../../../../common/utils';
+import { doubleToText, parseDouble, roundHalfAwayFromZero } from '../../../../common/amounts';
 
 /** Inputs of the loan instalment calculator. */
 export interface LoanInputs {

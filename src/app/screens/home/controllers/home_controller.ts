@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../../models/api_response';
+import { formatDate } from '../../../../common/dates';
 import type { AccountSummary } from '../../../models/account_summary_model';
 import type { Ads } from '../../../models/ads_model';
 import { Interest } from '../../../models/interest_model';
@@ -23,6 +23,7 @@ import { DepositController } from '../../deposit/controllers/deposit_controller'
 import { LoanController } from '../../loans/controllers/loan_controller';
 import { SlidePageController } from './slide_page_controller';
 import { Routes } from '../../../routes/routes';
+import { settle } from '../../../controllers/answers';
 
 /** One tile of the services grid. */
 export interface HomeService {
@@ -64,25 +65,9 @@ export class ScaffoldKey {
   }
 }
 
-/**
- * A repository call whose answer could not be read ends with an error instead of a result; the
- * controller treats it like any other failed call.
- */
-async function attempt<T>(call: () => Promise<ApiResponse<T>>): Promise<ApiResponse<T>> {
-  try {
-    return await call();
-  } catch (error) {
-    return ApiResponse.error(error instanceof Error ? error.message : String(error));
-  }
-}
-
-function twoDigits(value: number): string {
-  return String(value).padStart(2, '0');
-}
-
 /** The rate lookup's date form, "MM-dd-yyyy". */
 export function rateDateText(date: Date): string {
-  return `${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}-${String(date.getFullYear()).padStart(4, '0')}`;
+  return formatDate(date, 'MM-dd-yyyy');
 }
 
 /** A summary line belongs to the deposits when its name holds "deposits", to the loans when it holds "loan". */
@@ -158,7 +143,7 @@ export class HomeController extends Controller {
 
   /** Reloads the member; when that fails the member logs in again. */
   async updateUser(): Promise<void> {
-    const result = await attempt(() => this.userRepository.fetchUserDetails());
+    const result = await settle(() => this.userRepository.fetchUserDetails());
     if (this.closed) return;
     if (result.isCompleted && result.data instanceof User) {
       await this.auth.saveUser(result.data);
@@ -175,14 +160,14 @@ export class HomeController extends Controller {
     this.greeting.value = this.getGreetings();
     this.greeting.refresh();
 
-    const notice = await attempt(() => this.featureRepository.fetchNotice());
+    const notice = await settle(() => this.featureRepository.fetchNotice());
     if (this.closed) return;
     if (notice.isCompleted) {
       this.notice.value = notice.data === undefined || notice.data === null ? '' : jsonValueText(notice.data);
       this.notice.refresh();
     }
 
-    const sliders = await attempt(() => this.featureRepository.fetchSliders());
+    const sliders = await settle(() => this.featureRepository.fetchSliders());
     if (this.closed) return;
     if (sliders.isCompleted) this.sliders.assignAll(sliders.data ?? []);
     this.sliders.refresh();
@@ -198,7 +183,7 @@ export class HomeController extends Controller {
   /** The summary lines of one kind: "Deposit", or any other kind for the loans. */
   async fetchSummary(kind: string): Promise<void> {
     this.isLoading.value = true;
-    const result = await attempt(() => this.featureRepository.fetchSummary());
+    const result = await settle(() => this.featureRepository.fetchSummary());
     if (this.closed) return;
     this.isLoading.value = false;
     this.summaryFailed.value = !result.isCompleted;
@@ -215,7 +200,7 @@ export class HomeController extends Controller {
   }
 
   async fetchProfile(): Promise<void> {
-    const result = await attempt(() => this.userRepository.fetchProfileDetails());
+    const result = await settle(() => this.userRepository.fetchProfileDetails());
     if (this.closed) return;
     this.profileFailed.value = !result.isCompleted;
     if (!result.isCompleted || !(result.data instanceof Profile)) return;
@@ -225,7 +210,7 @@ export class HomeController extends Controller {
 
   async fetchNotifications(): Promise<void> {
     this.isLoading.value = true;
-    const result = await attempt(() => this.featureRepository.fetchNotifiactions());
+    const result = await settle(() => this.featureRepository.fetchNotifiactions());
     if (this.closed) return;
     this.isLoading.value = false;
     this.notificationsFailed.value = !result.isCompleted;
@@ -428,7 +413,7 @@ export class HomeController extends Controller {
       period: String(this.tenure.value),
       wef: rateDateText(clock.now()),
     };
-    const result = await attempt(() => this.featureRepository.fetchRateOfInterest(body));
+    const result = await settle(() => this.featureRepository.fetchRateOfInterest(body));
     if (this.closed) return;
     this.isLoading.value = false;
     this.rateFailed.value = !result.isCompleted;

@@ -8,7 +8,7 @@ import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
-import { AccCard } from '../widgets/acc_card';
+import { PrimaryAccCard } from '../widgets/acc_card';
 import { NoticeTicker } from '../widgets/notice_ticker';
 import { SlideDots, SlideView } from '../widgets/slide_view';
 import shared from '../widgets/home.module.css';
@@ -52,7 +52,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
           </div>
           <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" />
         </div>
-        <AccCard
+        <PrimaryAccCard
           membershipNumber={user.membreg_no}
           branch={capitalizeWords(user.branch_name ?? '').trim()}
           accountNumber={user.sbaccount_id}

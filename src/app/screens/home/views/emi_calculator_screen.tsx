@@ -1,5 +1,5 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { doubleToText, tryParseDouble } from '../../../../common/utils';
+import { doubleToText, tryParseDouble } from '../../../../common/amounts';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx, type Rx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';

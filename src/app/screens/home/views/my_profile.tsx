@@ -8,7 +8,7 @@ import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
-import { EntryWidget } from '../widgets/entry_widget';
+import { ProfileEntryWidget } from '../widgets/entry_widget';
 import shared from '../widgets/home.module.css';
 
 const words = (value: string | undefined): string | undefined => (value === undefined ? undefined : capitalizeWords(value));
@@ -36,14 +36,14 @@ export function MyProfileScreen(): ReactNode {
             textAlign="center"
             style={{ marginBottom: 'calc(var(--u) * 18)' }}
           />
-          <EntryWidget label="Member Name" value={words(profile.member_name)} icon="person" />
-          <EntryWidget label="Aadhar Card Number" value={profile.Aadhar_no} icon="numbers" />
-          <EntryWidget label="PAN Card Number" value={profile.Pancard_no} icon="grid" />
-          <EntryWidget label="Account Opening Date" value={serverDateText(profile.reg_date, 'dd MMM yyyy', 'NA')} icon="calendar" />
-          <EntryWidget label="Phone Number" value={profile.RegisteredMobile} icon="phone" />
-          <EntryWidget label="Membership Id" value={profile.membreg_no} icon="card" />
-          <EntryWidget label="Nominee Name" value={words(profile.nominee_name)} icon="person" />
-          <EntryWidget label="Shares Amount" value={profile.shares_amount} icon="card" />
+          <ProfileEntryWidget label="Member Name" value={words(profile.member_name)} icon="person" />
+          <ProfileEntryWidget label="Aadhar Card Number" value={profile.Aadhar_no} icon="numbers" />
+          <ProfileEntryWidget label="PAN Card Number" value={profile.Pancard_no} icon="grid" />
+          <ProfileEntryWidget label="Account Opening Date" value={serverDateText(profile.reg_date, 'dd MMM yyyy', 'NA')} icon="calendar" />
+          <ProfileEntryWidget label="Phone Number" value={profile.RegisteredMobile} icon="phone" />
+          <ProfileEntryWidget label="Membership Id" value={profile.membreg_no} icon="card" />
+          <ProfileEntryWidget label="Nominee Name" value={words(profile.nominee_name)} icon="person" />
+          <ProfileEntryWidget label="Shares Amount" value={profile.shares_amount} icon="card" />
         </div>
       )}
       <div className={shared.bottomBar}>

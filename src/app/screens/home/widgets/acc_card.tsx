@@ -20,7 +20,7 @@ function Value({ text, size = 12, weight = 500 }: { text: string | undefined; si
   );
 }
 
-export interface AccCardProps {
+export interface PrimaryAccCardProps {
   membershipNumber: string | undefined;
   branch: string | undefined;
   accountNumber: string | undefined;
@@ -31,7 +31,7 @@ export interface AccCardProps {
  * The dashboard's account card: branch, balance, primary account and membership numbers on the
  * dark navy card. Values are shown as they come; an absent one keeps its (empty) line.
  */
-export function AccCard({ membershipNumber, branch, accountNumber, balance }: AccCardProps): ReactNode {
+export function PrimaryAccCard({ membershipNumber, branch, accountNumber, balance }: PrimaryAccCardProps): ReactNode {
   const grey = usePrefersMoreContrast() ? GREY_MORE_CONTRAST : GREY;
   return (
     <section className={styles.card} aria-label="Primary account">

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { addDays, formatDate } from '../../../../common/dates';
-import { doubleToText, FormatError, tryParseDouble } from '../../../../common/utils';
+import { doubleToText, tryParseDouble } from '../../../../common/amounts';
+import { FormatError } from '../../../../common/utils';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';

@@ -4,14 +4,14 @@ import { TextView } from '../../../components/ui/text_view';
 import { EntryIcon, type EntryIconName } from './entry_icons';
 import { PlainText } from './plain_text';
 
-export interface EntryWidgetProps {
+export interface ProfileEntryWidgetProps {
   label: string;
   value: string | undefined;
   icon: EntryIconName;
 }
 
 /** One profile entry: its label above a tinted box with the value and an icon; an empty value reads "NA". */
-export function EntryWidget({ label, value, icon }: EntryWidgetProps): ReactNode {
+export function ProfileEntryWidget({ label, value, icon }: ProfileEntryWidgetProps): ReactNode {
   const shown = value === undefined || value.trim() === '' ? 'NA' : value;
   return (
     <div role="group" aria-label={label} style={{ marginBottom: 'calc(var(--u) * 12)' }}>

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useController, useRouteArguments } from '../../../../platform/navigation/navigation_host';
 import { AccountDetailsPage } from '../../../components/ui/account_details_page';
 import { Subgroup } from '../../../models/subgroup_model';
-import { capitalized } from '../../../controllers/account_texts';
+import { capitalized } from '../../../components/ui/display_texts';
 import { LoanController } from '../controllers/loan_controller';
 import { CashCreditLoansView } from '../widgets/cash_credit/cash_credit_loans_view';
 import { DepositLoansView } from '../widgets/deposit/deposit_loans_view';

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { SubgroupTilesPage } from '../../../components/ui/subgroup_tiles_page';
-import { capitalized } from '../../../controllers/account_texts';
+import { capitalized } from '../../../components/ui/display_texts';
 import type { Subgroup } from '../../../models/subgroup_model';
 import { LoanController } from '../controllers/loan_controller';
 

@@ -3,7 +3,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
-import { capitalized, displayDate, NOT_AVAILABLE } from '../../../controllers/account_texts';
+import { capitalized, displayDate, NOT_AVAILABLE } from '../../../components/ui/display_texts';
 import { GroupAccountsCarousel } from '../../../components/ui/group_accounts_carousel';
 import page from '../../../components/ui/account_pages.module.css';
 import styles from './loan_account_view.module.css';

@@ -3,7 +3,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
-import { capitalized, NOT_AVAILABLE } from '../../../controllers/account_texts';
+import { capitalized, NOT_AVAILABLE } from '../../../components/ui/display_texts';
 import styles from '../../../components/ui/account_pages.module.css';
 import { LoanController } from '../controllers/loan_controller';
 import { DetailEntryWidget } from './detail_entry_widget';

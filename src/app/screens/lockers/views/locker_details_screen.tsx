@@ -4,7 +4,7 @@ import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { LockerController } from '../controllers/locker_controller';
-import { EntryWidget } from '../widgets/entry_widget';
+import { LockerEntryWidget } from '../widgets/entry_widget';
 import styles from './lockers.module.css';
 
 /** Every detail of the locker picked on the list. */
@@ -22,16 +22,16 @@ export function LockerDetailsScreen(): ReactNode {
           </div>
         ) : (
           <article className={styles.detailsCard} aria-label="Locker details">
-            <EntryWidget variant="details" label="Branch" value={locker.branch_name} />
-            <EntryWidget variant="details" label="Name" value={locker.member_name} />
-            <EntryWidget variant="details" label="Locker No." value={locker.locker_id} />
-            <EntryWidget variant="details" label="Safe No." value={locker.safe_no} />
-            <EntryWidget variant="details" label="Key No." value={locker.key_no} />
-            <EntryWidget variant="details" label="Open Date" value={locker.date_from === undefined ? undefined : controller.formatDate(locker.date_from)} />
-            <EntryWidget variant="details" label="Nominee" value={locker.nominee_name} />
-            <EntryWidget variant="details" label="Rate" value={locker.rent === undefined ? undefined : `₹ ${locker.rent} /-`} />
-            <EntryWidget variant="details" label="Mode Operation" value={locker.mode_of_operation} />
-            <EntryWidget variant="details" label="Joint Member" value={locker.join_member_name} />
+            <LockerEntryWidget variant="details" label="Branch" value={locker.branch_name} />
+            <LockerEntryWidget variant="details" label="Name" value={locker.member_name} />
+            <LockerEntryWidget variant="details" label="Locker No." value={locker.locker_id} />
+            <LockerEntryWidget variant="details" label="Safe No." value={locker.safe_no} />
+            <LockerEntryWidget variant="details" label="Key No." value={locker.key_no} />
+            <LockerEntryWidget variant="details" label="Open Date" value={locker.date_from === undefined ? undefined : controller.formatDate(locker.date_from)} />
+            <LockerEntryWidget variant="details" label="Nominee" value={locker.nominee_name} />
+            <LockerEntryWidget variant="details" label="Rate" value={locker.rent === undefined ? undefined : `₹ ${locker.rent} /-`} />
+            <LockerEntryWidget variant="details" label="Mode Operation" value={locker.mode_of_operation} />
+            <LockerEntryWidget variant="details" label="Joint Member" value={locker.join_member_name} />
           </article>
         )}
       </main>

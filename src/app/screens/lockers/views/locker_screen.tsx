@@ -8,15 +8,15 @@ import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { ShimmerCards } from '../../../components/ui/shimmer';
 import type { Locker } from '../../../models/locker_model';
 import { LockerController } from '../controllers/locker_controller';
-import { EntryWidget } from '../widgets/entry_widget';
+import { LockerEntryWidget } from '../widgets/entry_widget';
 import styles from './lockers.module.css';
 
 function LockerCard({ locker, onMore }: { locker: Locker; onMore: () => void }): ReactNode {
   return (
     <article className={styles.card} aria-label={`Locker ${locker.locker_id ?? ''}`.trim()}>
-      <EntryWidget variant="list" label="Branch" value={locker.branch_name} />
-      <EntryWidget variant="list" label="Locker No." value={locker.locker_id} />
-      <EntryWidget variant="list" label="Name" value={locker.member_name} />
+      <LockerEntryWidget variant="list" label="Branch" value={locker.branch_name} />
+      <LockerEntryWidget variant="list" label="Locker No." value={locker.locker_id} />
+      <LockerEntryWidget variant="list" label="Name" value={locker.member_name} />
       <div className={styles.actions}>
         <button type="button" className={styles.more} onClick={onMore}>
           View More

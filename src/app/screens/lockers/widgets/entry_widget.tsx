@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { capitalizeWords } from '../../../../common/utils';
+import { NOT_AVAILABLE } from '../../../components/ui/display_texts';
 import { colors } from '../../../../common/theme';
 import { TextView } from '../../../components/ui/text_view';
 import styles from '../views/lockers.module.css';
 
-export interface EntryWidgetProps {
+export interface LockerEntryWidgetProps {
   label: string;
   /** A missing value shows as "N/A". */
   value: string | undefined;
@@ -14,11 +15,11 @@ export interface EntryWidgetProps {
 
 /** The value of an entry as shown: word-capitalised, or "N/A" when missing. */
 export function entryText(value: string | undefined): string {
-  return value === undefined ? 'N/A' : capitalizeWords(value);
+  return value === undefined ? NOT_AVAILABLE : capitalizeWords(value);
 }
 
 /** One label and value row of a locker card: the label in the first third, the value on one line. */
-export function EntryWidget({ label, value, variant }: EntryWidgetProps): ReactNode {
+export function LockerEntryWidget({ label, value, variant }: LockerEntryWidgetProps): ReactNode {
   const text = entryText(value);
   return (
     <div className={styles.entry}>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { capitalized } from '../../../../controllers/account_texts';
+import { capitalized } from '../../../../components/ui/display_texts';
 import { LoanDetailContent } from '../loan_detail_content';
 
 /** The pop-up content of loans against deposits: the holder and the purpose. */

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { displayDate, NOT_AVAILABLE } from '../../../../controllers/account_texts';
+import { displayDate, NOT_AVAILABLE } from '../../../../components/ui/display_texts';
 import { LoanAccountView, personalLoanPairs, type DetailPair } from '../loan_account_view';
 
 const amount = (value: string | undefined): string => `₹ ${value ?? NOT_AVAILABLE}`;

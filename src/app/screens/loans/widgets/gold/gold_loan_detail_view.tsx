@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { Account } from '../../../../models/account_model';
-import { NOT_AVAILABLE } from '../../../../controllers/account_texts';
+import { NOT_AVAILABLE } from '../../../../components/ui/display_texts';
 import { LoanDetailContent, personalLoanEntries, type Entry } from '../loan_detail_content';
 
 /**

@@ -1,0 +1,19 @@
+import { serverDateText, type DatePattern } from '../../../common/dates';
+import { capitalizeWords } from '../../../common/utils';
+
+/** What a value the member would otherwise see as an empty space shows instead. */
+export const NOT_AVAILABLE = 'N/A';
+
+/**
+ * A server date written with a display pattern ("dd MMM yy", "dd MMM yyyy"). An absent date shows
+ * "N/A"; a text that is not a date is shown as it came, rather than breaking the screen.
+ */
+export function displayDate(text: string | undefined, pattern: DatePattern): string {
+  if (text === undefined) return NOT_AVAILABLE;
+  return serverDateText(text.trim(), pattern, text);
+}
+
+/** Word capitalisation of an optional text; absent gives "". */
+export function capitalized(text: string | undefined): string {
+  return text === undefined ? '' : capitalizeWords(text);
+}
