@@ -342,9 +342,6 @@ export function writeFields(steps: readonly AnyStep[], fields: Readonly<Record<s
   return json;
 }
 
-/** The instance side of a record class made by `recordClass`. */
-export type RecordOf<S extends readonly AnyStep[]> = FieldsOf<S> & { toJson(): JsonMap };
-
 export interface RecordClass<S extends readonly AnyStep[], B extends object = object> {
   new (init?: Partial<FieldsOf<S>>): FieldsOf<S> & B & { toJson(): JsonMap };
   readonly recordName: string;
