@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { capitalizeWords } from '../src/common/utils';
+import { shownName } from './shown_names';
 import { expect as baseExpect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
 
@@ -95,18 +95,18 @@ test.describe('deposits', () => {
     expect(accounts.length).toBeGreaterThanOrEqual(3);
 
     const deposits = await openService(page, 'Deposits', '/deposit');
-    await expect(deposits.getByRole('main').getByRole('button')).toHaveText(groups.map((group) => capitalizeWords(text(group, 'subgroup_name'))));
+    await expect(deposits.getByRole('main').getByRole('button')).toHaveText(groups.map((group) => shownName(text(group, 'subgroup_name'))));
 
     const details = await pickGroup(page, 'Savings Deposits', '/deposit_details');
     const carousel = details.getByRole('region', { name: 'Accounts' });
     await expect(carousel.getByRole('group', { name: /of/ })).toHaveCount(accounts.length);
 
     const rowsOf = (account: Row) => [
-      ['Account Name :', capitalizeWords(text(account, 'Account_name'))],
+      ['Account Name :', shownName(text(account, 'Account_name'))],
       ['Account Number :', text(account, 'Account_id')],
-      ['Mode Of Operation :', capitalizeWords(text(account, 'operationMode'))],
+      ['Mode Of Operation :', shownName(text(account, 'operationMode'))],
       ['Account Balance :', `₹ ${shown(text(account, 'Balance'))}`],
-      ['Nominee :', text(account, 'nominee_name') ? capitalizeWords(text(account, 'nominee_name')) : 'N/A'],
+      ['Nominee :', text(account, 'nominee_name') ? shownName(text(account, 'nominee_name')) : 'N/A'],
     ];
     const [first, second] = accounts as [Row, Row];
     for (const [label, value] of rowsOf(first)) await expect(valueOf(details, label as string)).toHaveText(value as string);
@@ -150,7 +150,7 @@ test.describe('deposits', () => {
     const [firm] = (await data.accounts('2')) as [Row];
     const current = await pickGroup(page, 'Current Deposits', '/deposit_details');
     await expect(valueOf(current, 'Account Number :')).toHaveText(text(firm, 'acno'));
-    await expect(valueOf(current, 'Company Name :')).toHaveText(capitalizeWords(text(firm, 'Account_name')));
+    await expect(valueOf(current, 'Company Name :')).toHaveText(shownName(text(firm, 'Account_name')));
     await expect(valueOf(current, 'Type Of Company :')).toHaveText('N/A');
     await goBack(page, '/deposit');
 
@@ -158,7 +158,7 @@ test.describe('deposits', () => {
     const [daily] = (await data.accounts('22')) as [Row];
     const pigmy = await pickGroup(page, 'Daily Pigmy Deposits', '/deposit_details');
     await expect(valueOf(pigmy, 'Account Number :')).toHaveText(text(daily, 'Account_id'));
-    await expect(valueOf(pigmy, 'Mode Of Operation :')).toHaveText(capitalizeWords(text(daily, 'operationMode')) || 'Single');
+    await expect(valueOf(pigmy, 'Mode Of Operation :')).toHaveText(shownName(text(daily, 'operationMode')) || 'Single');
     await expect(pigmy.getByRole('region', { name: 'Accounts' })).toHaveCount(0);
     await expect(pigmy.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first()).toBeVisible();
     expect(errors).toEqual([]);
@@ -252,19 +252,19 @@ test.describe('loans', () => {
     const groups = await data.groups('loans');
     const loans = await openService(page, 'Loans', '/loan');
     await expect(loans.getByRole('main').getByRole('button')).toHaveText([
-      ...groups.map((group) => capitalizeWords(text(group, 'subgroup_name')).replaceAll(' Loans', '\nLoans')),
+      ...groups.map((group) => shownName(text(group, 'subgroup_name')).replaceAll(' Loans', '\nLoans')),
       'Close Loan Accounts',
     ]);
 
     for (const [id, purpose, popupPurpose] of KINDS) {
       const group = groups.find((entry) => text(entry, 'subgroup_id') === id) as Row;
-      const name = capitalizeWords(text(group, 'subgroup_name'));
+      const name = shownName(text(group, 'subgroup_name'));
       const [account] = (await data.accounts(id)) as [Row];
       const loanMaster = master(account, 'loan_master');
       const details = await pickGroup(page, name, '/loan_details');
       await expect(details.getByRole('heading', { level: 1 })).toHaveText(name);
       const card = details.getByRole('region', { name: 'Loan Details' });
-      await expect(valueOf(card, 'Acc. Holder Name :')).toHaveText(capitalizeWords(text(account, 'Account_name')));
+      await expect(valueOf(card, 'Acc. Holder Name :')).toHaveText(shownName(text(account, 'Account_name')));
       await expect(valueOf(card, 'Purpose :')).toHaveText(purpose);
       await expect(valueOf(card, 'Rate Of Interest :')).toHaveText(`${shown(text(loanMaster, 'int_rate'))}%`);
       if (id === '14') {
@@ -278,7 +278,7 @@ test.describe('loans', () => {
       await card.getByRole('button', { name: 'View More' }).click();
       const popup = page.getByRole('dialog', { name: 'Loan Details' });
       await expect(valueOf(popup, 'Purpose')).toHaveText(popupPurpose);
-      await expect(valueOf(popup, 'Account Holder Name')).toHaveText(capitalizeWords(text(account, 'Account_name')));
+      await expect(valueOf(popup, 'Account Holder Name')).toHaveText(shownName(text(account, 'Account_name')));
       if (id !== '14') {
         await expect(valueOf(popup, 'Tenure')).toHaveText(`${text(loanMaster, 'Installment')} months`);
         await expect(valueOf(popup, 'Sanctioned Amount')).toHaveText(`${shown(text(loanMaster, 'Amount'))}/-`);

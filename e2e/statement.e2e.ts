@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
-import { capitalizeWords } from '../src/common/utils';
+import { shownName } from './shown_names';
 import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/widgets/read_statement_pdf';
 import { expect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
@@ -160,7 +160,7 @@ test.describe('statements', () => {
     const loanMaster = account.loan_master as Row;
 
     await tap(page, 'Loans', '/loan');
-    await tap(page, capitalizeWords(text(group, 'subgroup_name')), '/loan_details');
+    await tap(page, shownName(text(group, 'subgroup_name')), '/loan_details');
     const statement = await tap(page, 'Download Statement', '/statement');
     const { name, pages } = await fetchAndDownload(page, statement, transactions);
     expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);

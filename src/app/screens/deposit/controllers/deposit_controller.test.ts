@@ -116,6 +116,43 @@ describe('picking a deposit group', () => {
   });
 });
 
+describe('the details page', () => {
+  it('a swipe selects its account and tells the watchers, also when it lands on the selected one again', async () => {
+    const controller = makeController();
+    controller.onDepositServiceClicked(SAVINGS);
+    await settled();
+    const seen: (string | undefined)[] = [];
+    const stop = controller.selectedAccount.subscribe(() => seen.push(controller.selectedAccount.value.Account_id));
+    controller.selectAccountAt(1);
+    expect(seen).toContain('102');
+    const heardBefore = seen.length;
+    controller.selectAccountAt(1);
+    expect(seen.length).toBeGreaterThan(heardBefore);
+    const heardAfter = seen.length;
+    controller.selectAccountAt(7);
+    stop();
+    expect(seen.length).toBe(heardAfter);
+    expect(controller.selectedAccount.value.Account_id).toBe('102');
+  });
+
+  it('toggles the transactions panel, closes it when the page is left, and opens the statement of the selected account', async () => {
+    const controller = makeController();
+    controller.onDepositServiceClicked(SAVINGS);
+    await settled();
+    controller.toggleTransactions();
+    expect(controller.showTransactions.value).toBe(false);
+    controller.toggleTransactions();
+    controller.selectAccountAt(2);
+    controller.openStatement();
+    expect(navigator.currentRoute).toBe('/statement');
+    expect(navigator.arguments).toEqual({ account: controller.accounts.value[2], type: 'DEPOSIT' });
+    navigator.back();
+    controller.leaveDetails();
+    expect(controller.showTransactions.value).toBe(false);
+    expect(navigator.currentRoute).toBe('/start');
+  });
+});
+
 describe('failed answers leave the earlier values', () => {
   it.each([
     ['an error', () => refused()],

@@ -173,7 +173,16 @@ describe('summary kinds', () => {
 });
 
 describe('services', () => {
-  it.each(HOME_SERVICES.map((service) => [service.title, service.route]))('"%s" opens %s', async (title, route) => {
+  it.each([
+    ['Deposits', '/deposit'],
+    ['Locker', '/locker'],
+    ['Loans', '/loan'],
+    ['Interest Certificate', '/interests_certificates'],
+    ['EMI Calculator', '/emi_calculator'],
+    ['Events', '/events'],
+    ['Fixed Deposit Calculator', '/fd_calculator'],
+    ['Recurring Deposit Calculator', '/rd_calculator'],
+  ])('"%s" opens %s', async (title, route) => {
     const home = await openDashboard();
     home.selectedService.value = title;
     home.goToService();
