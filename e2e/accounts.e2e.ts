@@ -106,7 +106,7 @@ test.describe('deposits', () => {
       ['Account Number :', text(account, 'Account_id')],
       ['Mode Of Operation :', shownName(text(account, 'operationMode'))],
       ['Account Balance :', `₹ ${shown(text(account, 'Balance'))}`],
-      ['Nominee :', text(account, 'nominee_name') ? shownName(text(account, 'nominee_name')) : 'N/A'],
+      ['Nominee :', shownName(text(account, 'nominee_name'))],
     ];
     const [first, second] = accounts as [Row, Row];
     for (const [label, value] of rowsOf(first)) await expect(valueOf(details, label as string)).toHaveText(value as string);

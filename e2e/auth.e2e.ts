@@ -118,6 +118,8 @@ test.describe('sign-up on a fresh device', () => {
     await doubleTap(verify);
     await expect(screen.getByText('Verification Successful!')).toBeVisible();
     await expectRoute(page, '/congrats');
+    // The message's second line keeps the blank it starts with.
+    expect(await page.locator('[data-route="/congrats"] p').last().innerText()).toBe('Your account has verified\n successfully.');
     expect(asked(demo, 'POST /api/verify-otp')).toBe(2);
     await page.clock.runFor(1000);
     await expectRoute(page, '/congrats', 1000);

@@ -4,6 +4,21 @@ export enum Status {
   ERROR = 'ERROR',
 }
 
+function hasJsonForm(value: unknown): value is { toJson(): unknown } {
+  return typeof value === 'object' && value !== null && 'toJson' in value && typeof value.toJson === 'function';
+}
+
+/** The data as printed: records, maps and lists as their JSON text (records in their wire form), bytes and plain values as they are. */
+function dataText(data: unknown): string {
+  if (data === undefined || data === null) return 'null';
+  if (typeof data !== 'object' || ArrayBuffer.isView(data)) return String(data);
+  try {
+    return JSON.stringify(data, (_key, value: unknown) => (hasJsonForm(value) ? value.toJson() : value)) ?? String(data);
+  } catch {
+    return Object.prototype.toString.call(data);
+  }
+}
+
 /** Result of every server call; repositories replace `data` by records. */
 export class ApiResponse<T = unknown> {
   readonly status: Status;
@@ -32,7 +47,6 @@ export class ApiResponse<T = unknown> {
   }
 
   toString(): string {
-    const data = this.data === undefined ? 'null' : String(this.data);
-    return `Status : Status.${this.status} \n Message : ${this.message ?? 'null'} \n Data : ${data}`;
+    return `Status : Status.${this.status} \n Message : ${this.message ?? 'null'} \n Data : ${dataText(this.data)}`;
   }
 }

@@ -32,6 +32,7 @@ const routes: Record<string, (res: ServerResponse) => void> = {
   '/api/expired': (res) => reply(res, 401, 'application/json', JSON.stringify({ success: false, error: 'Session expired' })),
   '/api/forbidden': (res) => reply(res, 403, 'application/json', JSON.stringify({ message: 'Not allowed' })),
   '/api/not-json': (res) => reply(res, 200, 'text/html', '<html>proxy page</html>'),
+  '/api/refused-download/api/fdinterest-certificate': (res) => reply(res, 401, 'application/json', JSON.stringify({ success: false, error: 'Session expired' })),
   '/api/fdinterest-certificate': (res) => reply(res, 200, 'application/pdf', '%PDF-1.4 bytes'),
 };
 
@@ -136,5 +137,10 @@ describe('ApiProvider.downloadPdf', () => {
   it('gives the error body\'s message for an error status', async () => {
     const answer = await provider({ baseUrl: `${base}api/missing-prefix/` }).downloadPdf({});
     expect(answer).toMatchObject({ status: Status.ERROR, message: 'Not found' });
+  });
+
+  it('reads only the "message" of an error body: an "error" text alone is not taken', async () => {
+    const answer = await provider({ baseUrl: `${base}api/refused-download/` }).downloadPdf({});
+    expect(answer).toMatchObject({ status: Status.ERROR, message: 'The server could not complete the request (HTTP 401).' });
   });
 });

@@ -110,6 +110,6 @@ export class ApiProvider {
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
     if (result.status >= 200 && result.status < 300) return ApiResponse.completed(result.body);
     const decoded = parseJson(result.body);
-    return ApiResponse.error((isObject(decoded) ? textOf(decoded.message) ?? textOf(decoded.error) : undefined) ?? statusMessage(result.status));
+    return ApiResponse.error((isObject(decoded) ? textOf(decoded.message) : undefined) ?? statusMessage(result.status));
   }
 }

@@ -189,6 +189,26 @@ describe('the details screen', () => {
     expect(details.getByText('No Transactions')).toBeTruthy();
   });
 
+  it.each([
+    ['1', 'Savings', 'Nominee :'],
+    ['2', 'Current', 'Company Director :'],
+  ])('group %s: the "%s" row keeps an empty nominee empty, shows N/A for none', async (id, group, label) => {
+    const holder = (accountId: string, nominee: string | undefined) => ({ ...savings(accountId, 'asha', '1.00'), subgroup_id: id, nominee_name: nominee });
+    society
+      .on('subgroups/deposits', () => ok([{ subgroup_id: id, subgroup_name: group, alias_name: 'SB' }]))
+      .on('accounts', () => ok([holder('11', ''), holder('12', 'meera patil'), holder('13', undefined)]));
+    await openDeposits();
+    fireEvent.click(page('/deposit').getByRole('button', { name: group }));
+    await flush();
+    const details = page('/deposit_details');
+    const shown: string[] = [];
+    for (const index of [0, 1, 2]) {
+      act(() => controller.selectAccountAt(index));
+      shown.push(valueOf(details, label) ?? '');
+    }
+    expect(shown).toEqual(['', 'Meera Patil', 'N/A']);
+  });
+
   it('the system back key closes the transactions panel as it leaves', async () => {
     society.on('accounts', () => ok([savings('11', 'asha', '1.00')]));
     await openDeposits();

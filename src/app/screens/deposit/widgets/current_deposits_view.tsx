@@ -7,7 +7,7 @@ const ROWS: readonly DepositRowSpec[] = [
   { label: 'Account Number :', value: (a) => a.acno ?? '', waitsFor: 'acno' },
   { label: 'Company Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
   { label: 'Type Of Company :', value: () => NOT_AVAILABLE, waitsFor: 'operationMode' },
-  { label: 'Company Director :', value: (a) => (a.nominee_name ? capitalized(a.nominee_name) : NOT_AVAILABLE), waitsFor: 'Account_id' },
+  { label: 'Company Director :', value: (a) => (a.nominee_name === undefined ? NOT_AVAILABLE : capitalized(a.nominee_name)), waitsFor: 'Account_id' },
   { label: 'Account Balance :', value: (a) => `₹ ${a.Balance ?? ''}`, waitsFor: 'Balance' },
 ];
 

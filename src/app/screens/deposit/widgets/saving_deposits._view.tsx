@@ -7,7 +7,7 @@ const ROWS: readonly DepositRowSpec[] = [
   { label: 'Account Number :', value: (a) => a.Account_id ?? '', waitsFor: 'Account_id' },
   { label: 'Mode Of Operation :', value: (a) => capitalized(a.operationMode), waitsFor: 'operationMode' },
   { label: 'Account Balance :', value: (a) => `₹ ${a.Balance ?? ''}`, waitsFor: 'Balance' },
-  { label: 'Nominee :', value: (a) => (a.nominee_name ? capitalized(a.nominee_name) : NOT_AVAILABLE), waitsFor: 'Account_name' },
+  { label: 'Nominee :', value: (a) => (a.nominee_name === undefined ? NOT_AVAILABLE : capitalized(a.nominee_name)), waitsFor: 'Account_name' },
 ];
 
 /** Savings accounts: the account carousel and the selected account's details. */

@@ -78,6 +78,8 @@ describe('event screens', () => {
     await openEvents();
     const cards = showing().getAllByRole('button', { name: /Meeting|Camp/ });
     expect(cards.map((card) => card.textContent)).toEqual(['Annual General Meeting15 Aug 2023', 'Health Camp02 Jan 2024']);
+    // A title of any length is shown whole: nothing cuts it to a number of lines.
+    expect(within(cards[0] as HTMLElement).getByText('Annual General Meeting').style.overflow).toBe('');
     expect(cards[0]?.querySelector('img')?.getAttribute('src')).toBe(settings.storageAddress('events/agm.png'));
 
     fireEvent.click(cards[0] as HTMLElement);
@@ -97,8 +99,12 @@ describe('event screens', () => {
     fireEvent.click(within(description).getByText('Agenda'));
     expect(opened).toEqual(['https://society.test/agm']);
 
+    const loadedLook = picture.className;
     fireEvent.error(picture);
-    expect(page.getByRole('img', { name: 'Annual General Meeting' }).getAttribute('src')).toBe('assets/ui/logo.png');
+    const fallback = page.getByRole('img', { name: 'Annual General Meeting' });
+    expect(fallback.getAttribute('src')).toBe('assets/ui/logo.png');
+    // The logo fills the frame as the picture did.
+    expect(fallback.className).toBe(loadedLook);
   });
 
   it('shows "No Events" after an empty list', async () => {

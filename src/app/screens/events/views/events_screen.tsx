@@ -19,7 +19,7 @@ function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }): Rea
     <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : undefined}>
       <EventPicture className={styles.cardPicture} src={event.event_img} alt="" />
       <span className={styles.cardText}>
-        <TextView text={title} fontSize={14} fontWeight={700} color={colors.brandNavy} maxLines={3} overflow="ellipsis" />
+        <TextView text={title} fontSize={14} fontWeight={700} color={colors.brandNavy} />
         <TextView text={eventDate(event.created_at)} fontSize={12} color={colors.darkGrey} />
       </span>
     </button>

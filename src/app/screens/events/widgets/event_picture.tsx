@@ -10,8 +10,8 @@ export interface EventPictureProps {
 }
 
 /**
- * The event's picture, stretched to fill its frame; the society's logo when it cannot be
- * loaded, an empty frame when the event has no picture address.
+ * The event's picture, stretched to fill its frame; the society's logo, filling the frame alike,
+ * when it cannot be loaded; an empty frame when the event has no picture address.
  */
 export function EventPicture({ src, alt, className }: EventPictureProps): ReactNode {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
@@ -19,7 +19,7 @@ export function EventPicture({ src, alt, className }: EventPictureProps): ReactN
   return (
     <span className={className}>
       {failedSrc === src ? (
-        <img className={styles.fallback} src={LOGO} alt={alt} />
+        <img className={styles.picture} src={LOGO} alt={alt} />
       ) : (
         <img className={styles.picture} src={src} alt={alt} onError={() => setFailedSrc(src)} />
       )}

@@ -65,9 +65,9 @@ function Body({ home }: { home: HomeController }): ReactNode {
           <div className={styles.slides}>
             <SlideView slides={sliders} pageController={home.pageController} onSlideTap={(slide) => home.openAdvertisement(slide)} />
             <SlideDots count={sliders.length} sliderIndex={sliderIndex} />
-            <hr className={shared.divider} />
           </div>
         )}
+        <hr className={shared.divider} />
         <TextView className={styles.heading} text="Quick Banking" fontSize={16} fontWeight={700} color="#303493" />
         <div className={styles.grid}>
           {features.map((feature) => (

@@ -128,6 +128,24 @@ describe('dashboard', () => {
     expect(page('/home').getByText('Quick Banking')).toBeTruthy();
   });
 
+  /** The notice, the slides, the dividers and the services heading, in the order they stand. */
+  function bandOrder(): string[] {
+    const root = document.querySelector('[data-route="/home"]') as HTMLElement;
+    const heading = within(root).getByText('Quick Banking');
+    const marks = [...root.querySelectorAll('hr, [role="marquee"], [aria-label="Advertisements"]'), heading];
+    marks.sort((a, b) => (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1));
+    return marks.slice(0, marks.indexOf(heading) + 1).map((mark) => (mark === heading ? 'heading' : mark.tagName === 'HR' ? 'divider' : (mark.getAttribute('role') ?? 'region')));
+  }
+
+  it.each([
+    ['no slides', [], ['divider', 'marquee', 'divider', 'divider', 'heading']],
+    ['slides', [{ id: 1, image: 'slides/one.png' }], ['divider', 'marquee', 'divider', 'region', 'divider', 'heading']],
+  ])('with %s, a divider stands before "Quick Banking"', async (_case, slides, order) => {
+    server.replies.set('GET sliders', ok(slides));
+    await openDashboard();
+    expect(bandOrder()).toEqual(order);
+  });
+
   it('repeats the slides in order along the endless pages', () => {
     expect([0, 1, 2, 3, 4].map((p) => slideAt(['one', 'two', 'three'], p))).toEqual(['one', 'two', 'three', 'one', 'two']);
   });
