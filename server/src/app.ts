@@ -1,18 +1,23 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { FailureLimiter } from './auth/limits.ts';
 import { SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { registerStaticFiles } from './http/static_files.ts';
+import { OperationalEvents } from './ops/events.ts';
+import { loggerOptions, type LogSettings } from './ops/logging.ts';
+import { ServerMetrics } from './ops/metrics.ts';
+import { StartupFault } from './ops/startup_fault.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';
 import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
+import { registerHealthRoutes } from './routes/health_routes.ts';
 import { ConsoleSender, MemorySender } from './senders.ts';
 import { smsSenders } from './testing.ts';
 
@@ -29,7 +34,15 @@ export interface ServerOptions {
   smsSender?: MessageSender;
   /** Default: console sender "[mail] to <address>: <text>". */
   mailSender?: MessageSender;
-  settings?: { publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean };
+  settings?: {
+    publishedAppVersion?: string;
+    staticDir?: string;
+    storageDir?: string;
+    /** Default: no log at all (tests); the server process logs JSON lines at its LOG_LEVEL. */
+    logger?: LogSettings | false;
+    /** Default true: an empty database gets the demo society. */
+    seedDemo?: boolean;
+  };
 }
 
 /** What the route modules share. */
@@ -44,6 +57,8 @@ export interface ServerContext {
   addressFailures: FailureLimiter;
   /** Failed OTP checks per phone, across the OTPs sent to it. */
   phoneOtpFailures: FailureLimiter;
+  /** Logged and counted events: gateway failures, locks, limits, logins, OTPs. */
+  events: OperationalEvents;
 }
 
 declare module 'fastify' {
@@ -53,6 +68,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, for tests, benchmarks and maintenance scripts. */
     db: Db;
+    /** The server's Prometheus metrics, served apart from the public port. */
+    metrics: ServerMetrics;
   }
 }
 
@@ -73,10 +90,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const sms = options.smsSender ?? new ConsoleSender('sms');
   const mail = options.mailSender ?? new ConsoleSender('mail');
   if (process.env.NODE_ENV === 'production' && (sms instanceof ConsoleSender || mail instanceof ConsoleSender)) {
-    throw new Error('Refusing to start in production with the console message sender: configure SMS_GATEWAY_URL and MAIL_GATEWAY_URL.');
+    throw new StartupFault('NODE_ENV is production but messages would go to the console message sender: set SMS_GATEWAY_URL and MAIL_GATEWAY_URL to the society\'s gateways.');
   }
 
-  const { db } = openDatabase(options.dbFile, clock());
+  const { db } = openDatabase(options.dbFile, clock(), { seedDemo: settings.seedDemo ?? true });
   db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
     'app_version',
     settings.publishedAppVersion ?? appVersion(),
@@ -90,6 +107,15 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   writeArtwork(storageDir);
   const staticDir = settings.staticDir ?? join(repoRoot, 'dist');
 
+  const app = Fastify({
+    ...(settings.logger ? loggerOptions(settings.logger) : { logger: false }),
+    bodyLimit: BODY_LIMIT,
+    // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+    return503OnClosing: true,
+  });
+  const metrics = new ServerMetrics(db);
+
   const now = () => clock().getTime();
   const ctx: ServerContext = {
     db,
@@ -100,17 +126,17 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sessions: new SessionStore(db, now),
     addressFailures: new FailureLimiter(20, 15 * 60 * 1000, now),
     phoneOtpFailures: new FailureLimiter(10, 60 * 60 * 1000, now),
+    events: new OperationalEvents(app.log, metrics),
   };
 
-  const app = Fastify({
-    logger: settings.logger ?? false,
-    bodyLimit: BODY_LIMIT,
-    // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
-    return503OnClosing: true,
-  });
-
   app.decorate('db', db);
+  app.decorate('metrics', metrics);
+  app.addHook('onResponse', async (request, reply) => {
+    // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
+    const route = request.routeOptions.url ?? 'unmatched';
+    metrics.requests.inc({ method: request.method, route, status: String(reply.statusCode) });
+    metrics.durations.observe({ method: request.method, route }, reply.elapsedTime / 1000);
+  });
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => {
@@ -142,19 +168,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
+      registerHealthRoutes(api, ctx);
     },
     { prefix: '/api' },
   );
   registerBranchPage(app, ctx);
 
-  await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', decorateReply: false, index: false });
-  if (existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', decorateReply: false });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(404).send({ message: 'The app has not been built yet: run "npm run build" at the repository root.' }),
-    );
-  }
+  await registerStaticFiles(app, { storageDir, staticDir });
 
   return app;
 }

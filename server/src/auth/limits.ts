@@ -27,9 +27,11 @@ export class FailureLimiter {
     return this.recent(key).length >= this.max;
   }
 
-  fail(key: string): void {
+  /** Counts a failure; true when this one reached the limit. */
+  fail(key: string): boolean {
     const list = this.recent(key);
     list.push(this.now());
     this.failures.set(key, list);
+    return list.length === this.max;
   }
 }

@@ -5,7 +5,7 @@ import { SCHEMA_VERSION, migrate } from './schema.ts';
 describe('migrations', () => {
   it('bring an empty file to the newest version once, and a second run applies nothing', () => {
     const db = new Database(':memory:');
-    expect(migrate(db)).toEqual([1, 2]);
+    expect(migrate(db)).toEqual([1, 2, 3]);
     expect(db.pragma('user_version', { simple: true })).toBe(SCHEMA_VERSION);
     expect(migrate(db)).toEqual([]);
   });
@@ -14,7 +14,7 @@ describe('migrations', () => {
     const db = new Database(':memory:');
     migrate(db, 1);
     db.prepare(`INSERT INTO transactions ("account_id", "trn_date", "amount", "crdb", "NARRATION") VALUES ('1', '2026-01-01', '900.00', 'D', 'Old line')`).run();
-    expect(migrate(db)).toEqual([2]);
+    expect(migrate(db, 2)).toEqual([2]);
     db.prepare(`INSERT INTO transactions ("account_id", "trn_date", "amount", "crdb", "NARRATION") VALUES ('1', '2026-01-02', '1500.00', 'C', 'Cash "deposit"')`).run();
     const lines = () => (db.prepare('SELECT _json FROM transactions ORDER BY _id').pluck().all() as string[]).map((t) => JSON.parse(t) as Record<string, unknown>);
     expect(lines()[0]).toMatchObject({ amount: '900.00', NARRATION: 'Old line' });

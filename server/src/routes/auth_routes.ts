@@ -46,6 +46,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const setVpin = db.prepare('UPDATE credentials SET vpin_hash = ?, failed_logins = 0, locked_until = NULL WHERE member_id = ?');
   const setTempPassword = db.prepare('UPDATE credentials SET temp_password_hash = ?, temp_password_expires_at = ?, temp_password_sent_at = ? WHERE member_id = ?');
 
+  const failAddress = (request: FastifyRequest) => {
+    if (ctx.addressFailures.fail(request.ip)) ctx.events.limitReached('address', request.ip);
+  };
+
   const guardAddress = (request: FastifyRequest) => {
     if (ctx.addressFailures.isBlocked(request.ip)) {
       throw new Refusal('Too many failed attempts from this device. Please try again in 15 minutes.');
@@ -67,7 +71,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       guardPhone(request.body.phone);
       const member = memberByPhone.get(request.body.phone) as { id: number } | undefined;
       if (!member) {
-        ctx.addressFailures.fail(request.ip);
+        failAddress(request);
         throw new Refusal('This mobile number is not registered with the society. Please contact your branch.');
       }
       const now = ctx.now();
@@ -81,9 +85,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       ensureCredentials.run(member.id);
       try {
         await ctx.sms.send(request.body.phone, `Your Norvel Essara verification code is ${code}. It is valid for 5 minutes. Do not share it with anyone.`);
-      } catch {
+        ctx.events.otpSent();
+      } catch (err) {
         dropOtp.run(request.body.phone);
-        request.log.warn('the OTP message could not be sent');
+        ctx.events.gatewayFailed('sms', err);
         throw new Refusal('The OTP could not be sent just now. Please try again.');
       }
       return { success: true, data: 'An OTP has been sent to your registered mobile number.' };
@@ -100,17 +105,17 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const row = otpOf.get(number) as { code_hash: string; expires_at: number; attempts: number } | undefined;
       if (!row || row.expires_at <= ctx.now()) {
         if (row) dropOtp.run(number);
-        ctx.addressFailures.fail(request.ip);
+        failAddress(request);
         throw new Refusal('This OTP has expired or was never sent. Please ask for a new OTP.');
       }
       if (row.attempts >= OTP_MAX_CHECKS) {
-        ctx.addressFailures.fail(request.ip);
+        failAddress(request);
         throw new Refusal('Too many wrong OTPs. Please ask for a new OTP.');
       }
       countOtpCheck.run(number);
       if (!sameHash(row.code_hash, otpHash(number, otp))) {
-        ctx.addressFailures.fail(request.ip);
-        ctx.phoneOtpFailures.fail(number);
+        failAddress(request);
+        if (ctx.phoneOtpFailures.fail(number)) ctx.events.limitReached('phone_otp', number);
         const left = OTP_MAX_CHECKS - row.attempts - 1;
         throw new Refusal(left > 0 ? `The OTP is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'The OTP is incorrect. Please ask for a new OTP.');
       }
@@ -166,7 +171,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const creds = member
         ? (credentialsOf.get(member.id) as {
             password_hash: string | null; vpin_hash: string | null; temp_password_hash: string | null;
-            temp_password_expires_at: number | null; locked_until: number | null;
+            temp_password_expires_at: number | null; locked_until: number | null; failed_logins: number;
           } | undefined)
         : undefined;
       const now = ctx.now();
@@ -184,14 +189,19 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         }
       }
       if (!member || !creds || !ok) {
-        ctx.addressFailures.fail(request.ip);
-        if (member && creds) failLogin.run(now + LOGIN_LOCK_MS, member.id);
+        failAddress(request);
+        ctx.events.login(false);
+        if (member && creds) {
+          failLogin.run(now + LOGIN_LOCK_MS, member.id);
+          if (creds.failed_logins + 1 >= LOGIN_MAX_FAILURES) ctx.events.loginLocked(number);
+        }
         if (member && !(vpin !== undefined ? creds?.vpin_hash : creds?.password_hash || creds?.temp_password_hash)) {
           throw new Refusal('Please complete the sign-up with your mobile number first.');
         }
         throw new Refusal(wrong);
       }
       passLogin.run(member.id);
+      ctx.events.login(true);
       const token = ctx.sessions.create(member.id, 'member');
       return { success: true, data: { user: userSummary(db, member.id), token } };
     },
@@ -215,7 +225,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       // Not awaited: the answer must not take longer for a known address than for an unknown one.
       void Promise.resolve()
         .then(() => ctx.mail.send(member.email, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`))
-        .catch(() => request.log.warn('the temporary password mail could not be sent'));
+        .catch((err: unknown) => ctx.events.gatewayFailed('mail', err));
       return answer;
     },
   );

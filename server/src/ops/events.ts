@@ -1,0 +1,39 @@
+import type { FastifyBaseLogger } from 'fastify';
+import { maskNumber } from './logging.ts';
+import type { ServerMetrics } from './metrics.ts';
+
+/** What an operator must hear about: each event is logged and counted in one place. */
+export class OperationalEvents {
+  private readonly log: FastifyBaseLogger;
+  private readonly metrics: ServerMetrics;
+
+  constructor(log: FastifyBaseLogger, metrics: ServerMetrics) {
+    this.log = log;
+    this.metrics = metrics;
+  }
+
+  login(succeeded: boolean): void {
+    this.metrics.logins.inc({ result: succeeded ? 'success' : 'failure' });
+  }
+
+  loginLocked(number: string): void {
+    this.metrics.locks.inc();
+    this.log.warn({ member: maskNumber(number) }, 'member logins locked after repeated failures');
+  }
+
+  /** A per-address or per-number attempt limit has just been reached. */
+  limitReached(limit: 'address' | 'phone_otp', key: string): void {
+    this.metrics.limits.inc({ limit });
+    this.log.warn({ limit, key: limit === 'phone_otp' ? maskNumber(key) : key }, 'attempt limit reached');
+  }
+
+  otpSent(): void {
+    this.metrics.otpsSent.inc();
+  }
+
+  /** A gateway refused a message or could not be reached; the message text is never logged. */
+  gatewayFailed(channel: 'sms' | 'mail', err: unknown): void {
+    this.metrics.gatewayFailures.inc({ channel });
+    this.log.error({ channel, reason: err instanceof Error ? err.message : String(err) }, 'message gateway failed');
+  }
+}
