@@ -31,7 +31,8 @@ export async function registerStaticFiles(app: FastifyInstance, dirs: { storageD
   await app.register(fastifyStatic, {
     root: staticDir,
     prefix: '/',
-    index: 'index.html',
+    // A list, not a text: with preCompressed the plugin finds the index of "/" only in a list.
+    index: ['index.html'],
     decorateReply: false,
     preCompressed: true,
     setHeaders(reply: FastifyReply, path: string) {
