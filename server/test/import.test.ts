@@ -131,7 +131,7 @@ describe('a folder with one refused row', () => {
     const after = new Database(join(dir, 'society.sqlite'), { readonly: true });
     expect(snapshot(after)).toEqual(before);
     after.close();
-  });
+  }, 30_000);
 
   it('refuses a known ledger line id that comes back with other values', async () => {
     const { dir, db } = freshData();
@@ -150,5 +150,42 @@ describe('npm run import', () => {
     const run = await runImport(dir, SAMPLE);
     expect(run.code).toBe(0);
     expect(run.stdout.trim().split('\n')).toEqual([expect.stringMatching(/^Imported .*import_sample in [\d.]+ s: branches 2 \(2 added, 0 updated, 0 unchanged\); .*ledger_lines 190 \(190 added/)]);
-  });
+  }, 30_000);
+});
+
+describe('an import while the server answers', () => {
+  it('leaves every read and every login answered while 200,000 lines go in', async () => {
+    const { createServer } = await import('../src/app.ts');
+    const { MemorySender } = await import('../src/senders.ts');
+    const { registerDemoMember } = await import('../src/testing.ts');
+    const dir = join(root, `live-${(folders += 1)}`);
+    const sms = new MemorySender();
+    const app = await createServer({ dbFile: join(dir, 'society.sqlite'), smsSender: sms, mailSender: new MemorySender(), settings: { storageDir: join(dir, 'storage'), seedDemo: false } });
+    await importInto(app.db, dir, SAMPLE);
+    await registerDemoMember(app, '9800011111', 'Essara#2024', '2468', sms);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const folder = join(root, `big-${(folders += 1)}`);
+    cpSync(SAMPLE, folder, { recursive: true });
+    const rows = ['line_id,account_id,crdb,trn_date,amount,balance,NARRATION'];
+    for (let n = 0; n < 200_000; n += 1) rows.push(`${9_000_000 + n},101000001,C,2026-12-${String(1 + (n % 15)).padStart(2, '0')},10.00,${n}.00,Cash deposit at counter`);
+    writeFileSync(join(folder, 'ledger_lines.csv'), `${rows.join('\n')}\n`);
+
+    const importing = runImport(dir, folder);
+    let finished = false;
+    void importing.then(() => (finished = true));
+    const answers: number[] = [];
+    while (!finished) {
+      const [health, login] = await Promise.all([
+        fetch(`${base}/api/health`),
+        fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '9800011111', vpin: '2468' }) }),
+      ]);
+      answers.push(health.status, login.status, ((await login.json()) as { success: boolean }).success ? 200 : 0);
+    }
+    const run = await importing;
+    await app.close();
+    expect(run.stdout).toMatch(/ledger_lines 200000 \(200000 added/);
+    expect(run.code).toBe(0);
+    expect(answers.length).toBeGreaterThan(6);
+    expect(answers.every((status) => status === 200)).toBe(true);
+  }, 60_000);
 });

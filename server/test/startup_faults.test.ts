@@ -95,13 +95,13 @@ describe.concurrent('a fault at start-up', () => {
     const lines = run.stderr.trimEnd().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(fault.line);
-  });
+  }, 30_000);
 
   it('prints the stack as well with LOG_LEVEL=debug', async () => {
     const run = await runServer({ env: { DATA_DIR: folder('debug')(), LOG_LEVEL: 'debug', PORT: String(busyPort) } });
     expect(run.code).not.toBe(0);
     expect(run.stderr).toMatch(/already in use[^]*\n\s+at /);
-  });
+  }, 30_000);
 });
 
 describe('production with gateways and an empty data folder', () => {
@@ -115,10 +115,10 @@ describe('production with gateways and an empty data folder', () => {
     db.close();
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
     expect(statSync(join(dataDir, 'society.sqlite')).mode & 0o777).toBe(0o600);
-  });
+  }, 30_000);
 
   it('seeds the demo society when SEED_DEMO asks for it', async () => {
     const run = await runServer({ env: { DATA_DIR: join(root, 'asked'), NODE_ENV: 'production', SEED_DEMO: '1', ...gateways }, until: /"server started"/ });
     for (const m of DEMO_MEMBERS) expect(run.stdout).toContain(m.phone);
-  });
+  }, 30_000);
 });

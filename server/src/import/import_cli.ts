@@ -57,7 +57,8 @@ async function main(): Promise<number> {
     } else {
       process.stdout.write(`Imported ${dir} in ${seconds} s: ${result.counts.map(describe).join('; ')}\n`);
     }
-    log.info({ folder: dir, seconds: Number(seconds), counts: Object.fromEntries(result.counts.map((c) => [c.kind, { added: c.added, updated: c.updated, unchanged: c.unchanged }])) }, 'import finished');
+    const maxRssMb = Math.round(process.resourceUsage().maxRSS / 1024);
+    log.info({ folder: dir, seconds: Number(seconds), maxRssMb, counts: Object.fromEntries(result.counts.map((c) => [c.kind, { added: c.added, updated: c.updated, unchanged: c.unchanged }])) }, 'import finished');
     return 0;
   } finally {
     bar?.stop();

@@ -120,6 +120,7 @@ async function stageFile(
   const known = fileColumns(kind);
   let header: string[] | null = null;
   let insert: ((values: unknown[]) => void) | null = null;
+  let check: (record: string[]) => string | null = () => null;
   let rows = 0;
   let inBatch = 0;
   let read = 0;
@@ -141,12 +142,14 @@ async function stageFile(
           stream.destroy();
           return null;
         }
-        db.exec(`CREATE TABLE staging.${q(kind.table)} (_line INTEGER NOT NULL, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
+        // The line number is the rowid, so reading in file order needs no sort.
+        db.exec(`CREATE TABLE staging.${q(kind.table)} (_line INTEGER PRIMARY KEY, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
+        check = rowChecker(kind, header, pictures, storageDir);
         const statement = db.prepare(`INSERT INTO staging.${q(kind.table)} VALUES (${['?', ...header.map(() => '?')].join(', ')})`);
         insert = (values) => statement.run(values);
         continue;
       }
-      const reason = checkRow(kind, header, record, pictures, storageDir);
+      const reason = check(record);
       if (reason) {
         problems.add(kind.file, info.lines, reason);
         continue;
@@ -171,6 +174,11 @@ async function stageFile(
     problems.add(kind.file, 1, 'the file is empty: the first line must name the columns');
     return null;
   }
+  // Lookups by id, from the checks across rows and the move into the stored tables.
+  const indexed = [fileKey(kind), ...(kind.table === 'members' ? [['RegisteredMobile']] : [])];
+  indexed.forEach((columns, i) =>
+    db.exec(`CREATE INDEX staging.${q(`${kind.table}_key_${i}`)} ON ${q(kind.table)} (${columns.map(q).join(', ')})`),
+  );
   return { kind, header, rows };
 }
 
@@ -184,23 +192,28 @@ function checkHeader(kind: ImportKind, header: string[], known: string[]): strin
   return null;
 }
 
-function checkRow(kind: ImportKind, header: string[], record: string[], pictures: string, storageDir: string): string | null {
-  if (record.length !== header.length) return `the row has ${record.length} fields where the header has ${header.length}`;
-  for (let i = 0; i < header.length; i += 1) {
-    const column = header[i] ?? '';
-    const value = record[i] ?? '';
-    if (value.trim() === '') {
-      if (kind.required.includes(column)) return `${shown(column)} is required`;
-      continue;
+/** The checks of one row of a file with this header, worked out once per file. */
+function rowChecker(kind: ImportKind, header: string[], pictures: string, storageDir: string): (record: string[]) => string | null {
+  const columns = header.map((name) => ({ name, required: kind.required.includes(name), rule: kind.rules[name] }));
+  return (record) => {
+    if (record.length !== columns.length) return `the row has ${record.length} fields where the header has ${columns.length}`;
+    for (let i = 0; i < columns.length; i += 1) {
+      const column = columns[i];
+      const value = record[i] ?? '';
+      if (!column) continue;
+      if (value === '' || (column.required && value.trim() === '')) {
+        if (column.required) return `${shown(column.name)} is required`;
+        continue;
+      }
+      if (!column.rule) continue;
+      const broken = breaksRule(column.rule, value);
+      if (broken) return `${shown(column.name)} ${broken}: ${shown(value)}`;
+      if (column.rule === 'picture' && !existsSync(join(pictures, value)) && !existsSync(join(storageDir, value))) {
+        return `${shown(column.name)} names a picture that is neither in storage/ nor stored already: ${shown(value)}`;
+      }
     }
-    const rule = kind.rules[column];
-    const broken = rule ? breaksRule(rule, value) : null;
-    if (broken) return `${shown(column)} ${broken}: ${shown(value)}`;
-    if (rule === 'picture' && !existsSync(join(pictures, value)) && !existsSync(join(storageDir, value))) {
-      return `${shown(column)} names a picture that is neither in storage/ nor stored already: ${shown(value)}`;
-    }
-  }
-  return null;
+    return null;
+  };
 }
 
 /** Checks that need every row: duplicate ids, links to rows that exist nowhere, ids already taken. */
@@ -244,16 +257,18 @@ function store(db: Db) {
     const targets = [...columns, ...(withMember ? ['_member_id'] : [])];
     const values = [...columns.map((c) => `s.${q(c)}`), ...(withMember ? [stagedKey(kind, '_member_id')] : [])];
     const sameKey = kind.key.map((c) => `t.${q(c)} = ${stagedKey(kind, c)}`).join(' AND ');
-    const added = db.prepare(`SELECT count(*) FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM main.${table} t WHERE ${sameKey})`).pluck().get() as number;
     if (kind.insertOnly) {
-      db.prepare(`INSERT INTO main.${table} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM main.${table} t WHERE ${sameKey}) ORDER BY s._line`).run();
+      const added = db.prepare(`INSERT INTO main.${table} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM main.${table} t WHERE ${sameKey}) ORDER BY s._line`).run().changes;
       return { kind: kind.name, rows, added, updated: 0, unchanged: rows - added };
     }
+    const stored = db.prepare(`SELECT count(*) FROM main.${table}`).pluck();
+    const before = stored.get() as number;
     const updatable = targets.filter((c) => !kind.key.includes(c)).map(q);
     const set = updatable.map((c) => `${c} = excluded.${c}`).join(', ');
     const differs = updatable.map((c) => `${table}.${c} IS NOT excluded.${c}`).join(' OR ');
     const conflict = set ? `DO UPDATE SET ${set} WHERE ${differs}` : 'DO NOTHING';
     const written = db.prepare(`INSERT INTO main.${table} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE true ORDER BY s._line ON CONFLICT (${kind.key.map(q).join(', ')}) ${conflict}`).run().changes;
+    const added = (stored.get() as number) - before;
     return { kind: kind.name, rows, added, updated: written - added, unchanged: rows - written };
   };
 }
