@@ -7,7 +7,7 @@ const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'i
 const CAPACITOR_ONLY_IN_PLATFORM = { group: ['@capacitor/*'], message: 'device facilities go through src/platform' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'server/build', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
