@@ -3,6 +3,9 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
+import type * as AppModule from '../server/src/app';
+import type * as ImportModule from '../server/src/import/society_import';
+import type * as SendersModule from '../server/src/senders';
 import type { MemorySender } from '../server/src/senders';
 
 // The journeys run against the server's sources, or with E2E_SERVER_BUILD=1 against the JavaScript
@@ -10,9 +13,9 @@ import type { MemorySender } from '../server/src/senders';
 const compiled = process.env.E2E_SERVER_BUILD === '1';
 const serverRoot = resolve(import.meta.dirname, '..', 'server', compiled ? 'build' : 'src');
 const serverModule = <T>(name: string): Promise<T> => import(join(serverRoot, `${name}.${compiled ? 'js' : 'ts'}`)) as Promise<T>;
-const { createServer } = await serverModule<typeof import('../server/src/app')>('app');
-const senders = await serverModule<typeof import('../server/src/senders')>('senders');
-const societyImport = await serverModule<typeof import('../server/src/import/society_import')>('import/society_import');
+const { createServer } = await serverModule<typeof AppModule>('app');
+const senders = await serverModule<typeof SendersModule>('senders');
+const societyImport = await serverModule<typeof ImportModule>('import/society_import');
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
