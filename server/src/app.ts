@@ -7,6 +7,7 @@ import { FailureLimiter } from './auth/limits.ts';
 import { SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { registerOpenApi } from './http/openapi.ts';
 import { registerStaticFiles } from './http/static_files.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
@@ -163,6 +164,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (temporaryStorage) rmSync(storageDir, { recursive: true, force: true });
   });
 
+  await registerOpenApi(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
