@@ -122,3 +122,22 @@ describe('production with gateways and an empty data folder', () => {
     for (const m of DEMO_MEMBERS) expect(run.stdout).toContain(m.phone);
   }, 30_000);
 });
+
+describe('SOCIETY_TZ', () => {
+  const todayIn = (zone: string) => new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' }).format(new Date());
+
+  it('sets the server\'s today, whatever zone the host runs in', async () => {
+    // Twenty-five hours apart: their dates differ at every moment of the day.
+    const zones = ['Pacific/Kiritimati', 'Pacific/Pago_Pago'];
+    const seen = await Promise.all(zones.map(async (zone) => {
+      const dataDir = join(root, `zone-${zone.replace('/', '-')}`);
+      await runServer({ env: { DATA_DIR: dataDir, TZ: 'UTC', SOCIETY_TZ: zone }, until: /"server started"/ });
+      const db = new Database(join(dataDir, 'society.sqlite'), { readonly: true });
+      const asOf = db.prepare('SELECT max("asof_Date") FROM fd_masters').pluck().get();
+      db.close();
+      return asOf;
+    }));
+    expect(seen).toEqual(zones.map(todayIn));
+    expect(seen[0]).not.toBe(seen[1]);
+  }, 30_000);
+});

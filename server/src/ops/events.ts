@@ -2,6 +2,13 @@ import type { FastifyBaseLogger } from 'fastify';
 import { maskNumber } from './logging.ts';
 import type { ServerMetrics } from './metrics.ts';
 
+/** An error's message, with the system's code of its cause ("fetch failed (ECONNREFUSED)"). */
+function reasonOf(err: unknown): string {
+  if (!(err instanceof Error)) return String(err);
+  const code = (err.cause as { code?: unknown } | undefined)?.code;
+  return typeof code === 'string' ? `${err.message} (${code})` : err.message;
+}
+
 /** What an operator must hear about: each event is logged and counted in one place. */
 export class OperationalEvents {
   private readonly log: FastifyBaseLogger;
@@ -34,6 +41,6 @@ export class OperationalEvents {
   /** A gateway refused a message or could not be reached; the message text is never logged. */
   gatewayFailed(channel: 'sms' | 'mail', err: unknown): void {
     this.metrics.gatewayFailures.inc({ channel });
-    this.log.error({ channel, reason: err instanceof Error ? err.message : String(err) }, 'message gateway failed');
+    this.log.error({ channel, reason: reasonOf(err) }, 'message gateway failed');
   }
 }
