@@ -28,19 +28,18 @@ async function main(): Promise<number> {
   const { db } = openDatabase(config.dbFile, new Date(), { seedDemo: false });
   const started = Date.now();
   const bar = process.stderr.isTTY
-    ? new SingleBar({ format: 'Importing |{bar}| {percentage}% | {value} of {total} MB', stream: process.stderr, hideCursor: true })
+    ? new SingleBar({ format: 'Importing |{bar}| {percentage}% of the files read | {eta_formatted} left', stream: process.stderr, hideCursor: true })
     : undefined;
-  const mb = (bytes: number) => Math.round(bytes / 1e5) / 10;
   let barStarted = false;
   try {
     const result = await importSociety(db, dir, {
       storageDir: config.storageDir,
-      stagingFile: join(config.dataDir, 'import-staging.sqlite'),
+      stagingFile: join(config.dataDir, `import-staging-${process.pid}.sqlite`),
       onProgress: (read, total) => {
         if (!bar) return;
-        if (!barStarted) bar.start(mb(total), 0);
+        if (!barStarted) bar.start(total, 0);
         barStarted = true;
-        bar.update(mb(read));
+        bar.update(read);
       },
     });
     bar?.stop();
