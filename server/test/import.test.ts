@@ -142,6 +142,19 @@ describe('a folder with one refused row', () => {
     expect(result.ok ? [] : result.problems).toEqual([expect.stringMatching(/^ledger_lines\.csv:2: line_id "700001" is already stored with other values/)]);
     db.close();
   });
+  it('stores nothing when the store itself fails, as when two members trade mobile numbers in one file', async () => {
+    const { dir, db } = freshData();
+    await importInto(db, dir, SAMPLE);
+    const before = snapshot(db);
+    const folder = sampleWith((d) => {
+      replaceLine(join(d, 'members.csv'), 2, (l) => l.replaceAll('9800011111', '9800022222'));
+      replaceLine(join(d, 'members.csv'), 3, (l) => l.replaceAll('9800022222', '9800011111'));
+    });
+    const result = await importInto(db, dir, folder);
+    expect(result).toMatchObject({ ok: false, problems: [expect.stringMatching(/^the rows could not be stored: UNIQUE constraint failed: members\.RegisteredMobile/)] });
+    expect(snapshot(db)).toEqual(before);
+    db.close();
+  });
 });
 
 describe('npm run import', () => {

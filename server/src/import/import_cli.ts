@@ -47,7 +47,8 @@ async function main(): Promise<number> {
     if (!result.ok) {
       for (const problem of result.problems) process.stderr.write(`${problem}\n`);
       const more = result.refused > result.problems.length ? ` (the first ${result.problems.length} are shown)` : '';
-      process.stderr.write(`Nothing was imported from ${dir}: ${result.refused} ${result.refused === 1 ? 'row was' : 'rows were'} refused${more}.\n`);
+      const why = result.refused > 0 ? `${result.refused} ${result.refused === 1 ? 'row was' : 'rows were'} refused${more}` : 'see above';
+      process.stderr.write(`Nothing was imported from ${dir}: ${why}.\n`);
       log.warn({ folder: dir, refused: result.refused, seconds: Number(seconds) }, 'import refused');
       return 1;
     }

@@ -25,7 +25,6 @@ export interface ImportOptions {
   stagingFile: string;
   /** Called as the files are read: bytes read so far, bytes in all files. */
   onProgress?: (read: number, total: number) => void;
-  now?: () => Date;
 }
 
 /** Problems printed at most; the count of refused rows covers the rest. */
@@ -58,9 +57,9 @@ interface Staged {
 }
 
 /** The SQL that gives a staged row's value of a key column (`_member_id` comes through the link). */
-function stagedKey(kind: ImportKind, column: string, alias = 's'): string {
-  if (column === '_member_id') return `(SELECT m._id FROM main.members m WHERE m."membreg_no" = ${alias}.${q(kind.memberLink ?? '')})`;
-  return `${alias}.${q(column)}`;
+function stagedKey(kind: ImportKind, column: string): string {
+  if (column === '_member_id') return `(SELECT m._id FROM main.members m WHERE m."membreg_no" = s.${q(kind.memberLink ?? '')})`;
+  return `s.${q(column)}`;
 }
 
 /** The key as it is spelled in the file, for messages and duplicate checks. */
@@ -99,15 +98,19 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
     if (problems.list.length > 0) return { ok: false, problems: problems.list, refused: problems.refused };
 
     if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
-    const now = options.now ?? (() => new Date());
-    const counts = db.transaction(() => {
-      const done = staged.map(store(db));
-      db.prepare('INSERT INTO main.import_runs (finished_at, folder, counts) VALUES (?, ?, ?)').run(
-        isoDateTime(now()), dir, JSON.stringify(Object.fromEntries(done.map((c) => [c.kind, c.added + c.updated]))),
-      );
-      return done;
-    })();
-    return { ok: true, counts };
+    try {
+      const counts = db.transaction(() => {
+        const done = staged.map(store(db));
+        db.prepare('INSERT INTO main.import_runs (finished_at, folder, counts) VALUES (?, ?, ?)').run(
+          isoDateTime(new Date()), dir, JSON.stringify(Object.fromEntries(done.map((c) => [c.kind, c.added + c.updated]))),
+        );
+        return done;
+      })();
+      return { ok: true, counts };
+    } catch (err) {
+      // The transaction rolled back: a constraint the checks above do not foresee, or a full disk.
+      return { ok: false, refused: 0, problems: [`the rows could not be stored: ${err instanceof Error ? err.message : String(err)}`] };
+    }
   } finally {
     db.exec('DETACH DATABASE staging');
     rmSync(options.stagingFile, { force: true });
