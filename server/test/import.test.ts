@@ -142,6 +142,7 @@ describe('a folder with one refused row', () => {
     expect(result.ok ? [] : result.problems).toEqual([expect.stringMatching(/^ledger_lines\.csv:2: line_id "700001" is already stored with other values/)]);
     db.close();
   });
+
   it('stores nothing when the store itself fails, as when two members trade mobile numbers in one file', async () => {
     const { dir, db } = freshData();
     await importInto(db, dir, SAMPLE);
