@@ -29,6 +29,8 @@ export interface DemoServer {
   requests: string[];
   /** The last six-digit code sent to a phone. */
   lastOtp(phone: string): string | undefined;
+  /** While the API is down, every API request has its connection dropped, as by a stopped server; files are still served. */
+  setApiDown(down: boolean): void;
   stop(): Promise<void>;
 }
 
@@ -36,6 +38,12 @@ export interface DemoServerOptions {
   publishedAppVersion?: string;
   /** Instead of the demo society, the society's data imported from this folder of CSV files. */
   importFolder?: string;
+  /**
+   * Open the app at http://localhost:PORT rather than 127.0.0.1, and make localhost the server's
+   * passkey relying party with that address as its origin: a browser refuses an IP address as a
+   * relying party.
+   */
+  passkeyOrigin?: boolean;
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -47,20 +55,35 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dbFile: join(dir, 'society.db'),
     smsSender: sms,
     mailSender: mail,
-    settings: { publishedAppVersion: options.publishedAppVersion, staticDir: DIST, storageDir, logger: false, seedDemo: options.importFolder === undefined },
+    settings: {
+      publishedAppVersion: options.publishedAppVersion,
+      staticDir: DIST,
+      storageDir,
+      logger: false,
+      seedDemo: options.importFolder === undefined,
+      // Without origins of its own the server takes http://localhost and the port it listens on.
+      ...(options.passkeyOrigin ? { passkey: { rpId: 'localhost' } } : {}),
+    },
   });
   if (options.importFolder) {
     const imported = await societyImport.importSociety(server.db, options.importFolder, { storageDir, stagingFile: join(dir, 'staging.db') });
     if (!imported.ok) throw new Error(`the import failed:\n${imported.problems.join('\n')}`);
   }
   const requests: string[] = [];
-  server.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/')) requests.push(`${request.method} ${request.url}`);
+  let apiDown = false;
+  server.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    if (apiDown) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    requests.push(`${request.method} ${request.url}`);
   });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   let stopped = false;
   return {
-    baseURL: `${address}/`,
+    baseURL: options.passkeyOrigin ? `http://localhost:${new URL(address).port}/` : `${address}/`,
     server,
     sms,
     mail,
@@ -68,6 +91,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     lastOtp(phone: string) {
       const message = [...sms.messages].reverse().find((entry) => entry.to === phone);
       return message ? /\b(\d{6})\b/.exec(message.text)?.[1] : undefined;
+    },
+    setApiDown(down: boolean) {
+      apiDown = down;
     },
     async stop() {
       if (stopped) return;
@@ -94,15 +120,46 @@ export function showingRoute(page: Page) {
 
 interface Fixtures {
   demo: DemoServer;
+  /** How the test's server is started; a file sets it with `test.use({ demoOptions: ... })`. */
+  demoOptions: DemoServerOptions;
+  /** The page's content security policy violations so far; the test fails if any are left at its end. */
+  policyViolations: string[];
+}
+
+/**
+ * Collects every content security policy violation of a page, in any of its frames: the
+ * `securitypolicyviolation` events and, for what happens before a document's scripts run, the
+ * browser's console reports.
+ */
+async function watchPolicyViolations(page: Page, violations: string[]): Promise<void> {
+  await page.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
 }
 
 export const test = base.extend<Fixtures>({
-  // Playwright fixtures take the object pattern as their first parameter.
-  // eslint-disable-next-line no-empty-pattern
-  demo: async ({}, use) => {
-    const demo = await startDemoServer();
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    const demo = await startDemoServer(demoOptions);
     await use(demo);
     await demo.stop();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  // Every test's page is watched, whether or not the test looks at the violations itself.
+  page: async ({ page, policyViolations }, use) => {
+    await watchPolicyViolations(page, policyViolations);
+    await use(page);
+    expect(policyViolations, 'content security policy violations').toEqual([]);
   },
 });
 

@@ -2,12 +2,13 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { FailureLimiter } from './auth/limits.ts';
-import { SessionStore, type Session } from './auth/sessions.ts';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { Attempts } from './auth/attempts.ts';
+import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerOpenApi } from './http/openapi.ts';
+import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
@@ -19,6 +20,7 @@ import { registerBranchPage } from './routes/branch_page.ts';
 import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
 import { registerHealthRoutes } from './routes/health_routes.ts';
+import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
 import { ConsoleSender, MemorySender } from './senders.ts';
 import { smsSenders } from './testing.ts';
 
@@ -43,7 +45,10 @@ export interface ServerOptions {
     logger?: LogSettings | false;
     /** Default true: an empty database gets the demo society. */
     seedDemo?: boolean;
-  };
+    passkey?: RelyingPartySettings;
+    /** Which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default. */
+    trustProxy?: FastifyServerOptions['trustProxy'];
+  } & SecurityHeaderSettings;
 }
 
 /** What the route modules share. */
@@ -54,10 +59,8 @@ export interface ServerContext {
   sms: MessageSender;
   mail: MessageSender;
   sessions: SessionStore;
-  /** Failed OTP checks and logins per client address. */
-  addressFailures: FailureLimiter;
-  /** Failed OTP checks per phone, across the OTPs sent to it. */
-  phoneOtpFailures: FailureLimiter;
+  /** Counted attempts and locks (see auth/limits.ts for the limits). */
+  attempts: Attempts;
   /** Logged and counted events: gateway failures, locks, limits, logins, OTPs. */
   events: OperationalEvents;
 }
@@ -114,10 +117,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     return503OnClosing: true,
+    trustProxy: settings.trustProxy ?? false,
   });
   const metrics = new ServerMetrics(db);
 
   const now = () => clock().getTime();
+  const events = new OperationalEvents(app.log, metrics);
   const ctx: ServerContext = {
     db,
     now,
@@ -125,9 +130,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sms,
     mail,
     sessions: new SessionStore(db, now),
-    addressFailures: new FailureLimiter(20, 15 * 60 * 1000, now),
-    phoneOtpFailures: new FailureLimiter(10, 60 * 60 * 1000, now),
-    events: new OperationalEvents(app.log, metrics),
+    attempts: new Attempts(db, now, (limit, key) => events.limitReached(limit, key)),
+    events,
   };
 
   app.decorate('db', db);
@@ -138,6 +142,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     metrics.requests.inc({ method: request.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: request.method, route }, reply.elapsedTime / 1000);
   });
+  const securityHeaders = await registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => {
@@ -147,16 +152,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.addHook('onRequest', async (request) => {
     const access = request.routeOptions.config?.access ?? 'public';
     if (access === 'public') return;
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer +([A-Za-z0-9_-]{20,100})$/.exec(header);
-    if (!match?.[1]) throw new Unauthorized('Please log in to continue.');
-    const session = ctx.sessions.find(match[1]);
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw new Unauthorized('Please log in to continue.');
+    const session = ctx.sessions.find(token);
     if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
     if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
     request.session = session;
   });
 
-  const sweep = setInterval(() => ctx.sessions.sweep(), 10 * 60 * 1000);
+  const sweep = setInterval(() => {
+    ctx.sessions.sweep();
+    ctx.attempts.sweep();
+  }, 10 * 60 * 1000);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
@@ -171,10 +178,11 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
       registerHealthRoutes(api, ctx);
+      registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },
   );
-  registerBranchPage(app, ctx);
+  registerBranchPage(app, ctx, securityHeaders);
 
   await registerStaticFiles(app, { storageDir, staticDir });
 

@@ -27,6 +27,12 @@ export interface ServerConfig {
   metricsPort?: number;
   /** The zone of every server date. */
   societyTz: string;
+  passkeyRpId: string;
+  /** Empty: the address the server prints. */
+  passkeyOrigins: string[];
+  trustProxy: false | string | ((address: string, hop: number) => boolean);
+  behindTls: boolean;
+  websiteUrl?: string;
 }
 
 function portSetting(env: NodeJS.ProcessEnv, name: string): number | undefined {
@@ -55,6 +61,20 @@ function choiceSetting<T extends string>(env: NodeJS.ProcessEnv, name: string, c
   return choice;
 }
 
+/**
+ * TRUST_PROXY as Fastify's trustProxy reads it: a hop count, or addresses and CIDR ranges
+ * separated by commas. Unset, no proxy is believed and every client is its socket's address.
+ */
+function readTrustProxy(text: string | undefined): ServerConfig['trustProxy'] {
+  const value = (text ?? '').trim();
+  if (value === '') return false;
+  if (/^\d+$/.test(value)) {
+    const hops = Number(value);
+    return (_address, hop) => hop < hops;
+  }
+  return value;
+}
+
 /** Settings from the environment, with the demo's defaults. Relative paths are taken from the repository root. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
   const dataDirText = env.DATA_DIR || './data';
@@ -75,5 +95,10 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logRequests: switchSetting(env, 'LOG_REQUESTS', false),
     metricsPort: portSetting(env, 'METRICS_PORT'),
     societyTz,
+    passkeyRpId: env.PASSKEY_RP_ID || 'localhost',
+    passkeyOrigins: (env.PASSKEY_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    behindTls: switchSetting(env, 'BEHIND_TLS', false),
+    websiteUrl: env.VITE_SERVER_BASE_URL || undefined,
   };
 }

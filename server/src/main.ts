@@ -27,6 +27,10 @@ try {
       storageDir: config.storageDir,
       logger: { level: config.logLevel, requests: config.logRequests },
       seedDemo: config.seedDemo,
+      passkey: { rpId: config.passkeyRpId, origins: config.passkeyOrigins },
+      trustProxy: config.trustProxy,
+      behindTls: config.behindTls,
+      websiteUrl: config.websiteUrl,
     },
   });
 

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify';
+import type { WindowLimit } from '../auth/attempts.ts';
 import { maskNumber } from './logging.ts';
 import type { ServerMetrics } from './metrics.ts';
 
@@ -28,10 +29,10 @@ export class OperationalEvents {
     this.log.warn({ member: maskNumber(number) }, 'member logins locked after repeated failures');
   }
 
-  /** A per-address or per-number attempt limit has just been reached. */
-  limitReached(limit: 'address' | 'phone_otp', key: string): void {
-    this.metrics.limits.inc({ limit });
-    this.log.warn({ limit, key: limit === 'phone_otp' ? maskNumber(key) : key }, 'attempt limit reached');
+  /** An attempt limit (per address, mobile number or e-mail address) has just been reached. */
+  limitReached(limit: WindowLimit, key: string): void {
+    this.metrics.limits.inc({ limit: limit.kind });
+    this.log.warn({ limit: limit.kind, key: limit.kind.startsWith('address-') ? key : maskNumber(key) }, 'attempt limit reached');
   }
 
   otpSent(): void {
