@@ -52,6 +52,7 @@ const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
  */
 export class Attempts {
   private readonly now: () => number;
+  private readonly onLimitReached: (limit: WindowLimit, key: string) => void;
   private readonly reserveInWindow;
   private readonly reserveBeforeLock;
   private readonly selectRow;
@@ -61,8 +62,10 @@ export class Attempts {
   private readonly remove;
   private readonly sweepOld;
 
-  constructor(db: Db, now: () => number) {
+  /** `onLimitReached` hears of each window limit's last allowed attempt (member locks are reported by the login). */
+  constructor(db: Db, now: () => number, onLimitReached: (limit: WindowLimit, key: string) => void = () => undefined) {
     this.now = now;
+    this.onLimitReached = onLimitReached;
     this.reserveInWindow = db.prepare(`
       INSERT INTO attempt_counts (kind, key, count, window_start) VALUES (@kind, @key, 1, @now)
       ON CONFLICT (kind, key) DO UPDATE SET
@@ -114,7 +117,11 @@ export class Attempts {
       : (this.reserveInWindow.get({ kind: limit.kind, key, now, max: limit.max, windowMs: limit.windowMs }) as
           | { count: number; window_start: number }
           | undefined);
-    if (row) return { refused: false, limit, key, windowStart: row.window_start, reachedMax: row.count >= limit.max };
+    if (row) {
+      const reachedMax = row.count >= limit.max;
+      if (reachedMax && !isLockLimit(limit)) this.onLimitReached(limit, key);
+      return { refused: false, limit, key, windowStart: row.window_start, reachedMax };
+    }
     const state = this.selectRow.get(limit.kind, key) as { window_start: number; locked_until: number | null } | undefined;
     const until = isLockLimit(limit) ? (state?.locked_until ?? now) : (state?.window_start ?? now) + limit.windowMs;
     return { refused: true, retryAfterMs: Math.max(until - now, 1000) };

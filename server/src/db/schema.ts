@@ -190,6 +190,25 @@ CREATE TABLE passkey_challenges (
 CREATE INDEX passkey_challenges_member ON passkey_challenges (member_id, purpose, expires_at);
 `,
   },
+  {
+    // The society's own data comes in by import: each kind is matched on its own key, ledger lines
+    // on the society's id of the line; every run leaves its counts behind.
+    version: 5,
+    up: `
+ALTER TABLE transactions ADD COLUMN line_id TEXT;
+CREATE UNIQUE INDEX transactions_line_id ON transactions (line_id);
+CREATE UNIQUE INDEX members_number ON members ("membreg_no");
+CREATE UNIQUE INDEX lockers_holder ON lockers ("locker_id", _member_id);
+CREATE UNIQUE INDEX certificate_lines_recno ON certificate_lines ("recno");
+CREATE UNIQUE INDEX interest_rates_recno ON interest_rates ("RECNO");
+CREATE TABLE import_runs (
+  id INTEGER PRIMARY KEY,
+  finished_at TEXT NOT NULL,
+  folder TEXT NOT NULL,
+  counts TEXT NOT NULL
+);
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;

@@ -209,10 +209,12 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         verified = false;
       }
       if (!verified) {
-        attempt.failed();
+        if (attempt.failed()) ctx.events.loginLocked(member.phone);
+        ctx.events.login(false);
         throw new Refusal(NOT_CHECKED);
       }
       attempt.succeeded();
+      ctx.events.login(true);
       const token = ctx.sessions.create(member.id, 'member');
       return { success: true, data: { user: userSummary(db, member.id), token } };
     },
