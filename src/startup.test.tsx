@@ -2,14 +2,10 @@ import { act } from '@testing-library/react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from './platform';
-import { webDevice } from './platform/device';
-import { webFiles } from './platform/files';
-import { FetchHttpClient } from './platform/http';
-import { MemoryKeyValueStore } from './platform/kv_store';
+import { MemoryKeyValueStore } from './platform/testing/memory_stores';
+import { testPlatform } from './platform/testing/test_platform';
 import { navigator } from './platform/navigation/navigator';
-import { webPush } from './platform/push';
 import { registry } from './platform/registry';
-import { MemorySecureStore } from './platform/secure_store';
 import { main } from './startup';
 
 afterEach(() => {
@@ -23,7 +19,7 @@ describe('start-up', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const store = new MemoryKeyValueStore();
     store.init = () => Promise.reject(new Error('The device storage is full.'));
-    setPlatform({ store, secureStore: new MemorySecureStore(), http: new FetchHttpClient(), files: webFiles, push: webPush, device: { ...webDevice, setSecureFlag: async () => {}, lockPortrait: async () => {} } });
+    setPlatform(testPlatform({ store }));
     const container = document.createElement('div');
     document.body.append(container);
     const root = createRoot(container);

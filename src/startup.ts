@@ -74,9 +74,9 @@ async function start(root: Root): Promise<void> {
     onTimeout: onSessionTimeout,
   });
   watcher.attachTo(window);
-  platform().appState?.listen((active) => (active ? watcher.focusRegained() : watcher.focusLost()));
+  platform().appState.listen((active) => (active ? watcher.focusRegained() : watcher.focusLost()));
   navigator.setExitHandler(() => device.exit());
-  platform().backKey?.listen(() => navigator.systemBack());
+  platform().backKey.listen(() => navigator.systemBack());
   void device.lockPortrait().then(show, show);
   await initServices();
   show();

@@ -11,7 +11,7 @@ import { AccountsRepository } from '../../src/app/repositories/accounts_reposito
 import { FeatureRepository } from '../../src/app/repositories/feature_repository';
 import { SubgroupRepository } from '../../src/app/repositories/subgroup_repository';
 import { UserRepository } from '../../src/app/repositories/user_repository';
-import { FetchHttpClient } from '../../src/platform/http';
+import { FetchHttpClient } from '../../src/platform/web/http';
 import { createServer } from '../src/app.ts';
 import { registeredRoutes } from '../src/http/openapi.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';

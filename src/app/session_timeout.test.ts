@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../platform/kv_store';
-import { MemorySecureStore } from '../platform/secure_store';
+import { MemoryKeyValueStore } from '../platform/testing/memory_stores';
+import { MemorySecureStore } from '../platform/testing/memory_stores';
 import { navigator, type PageDefinition } from '../platform/navigation/navigator';
 import { registry } from '../platform/registry';
 import { SessionTimeoutWatcher } from '../platform/timeout_watcher';
-import { webDevice } from '../platform/device';
+import { webDevice } from '../platform/web/device';
 import type { HttpClient } from '../platform/http';
 import { ApiProvider } from './providers/api_provider';
 import { AuthService } from './services/auth_service';

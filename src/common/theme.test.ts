@@ -1,11 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setPlatform, type Platform } from '../platform';
-import { webDevice } from '../platform/device';
-import { webFiles } from '../platform/files';
-import { FetchHttpClient } from '../platform/http';
-import { MemoryKeyValueStore } from '../platform/kv_store';
-import { webPush } from '../platform/push';
-import { MemorySecureStore } from '../platform/secure_store';
+import { setPlatform } from '../platform';
+import { MemoryKeyValueStore } from '../platform/testing/memory_stores';
+import { testPlatform } from '../platform/testing/test_platform';
+import { webDevice } from '../platform/web/device';
 import { SafeGoogleFont } from './fonts';
 import { getThemeMode } from './theme';
 
@@ -16,15 +13,7 @@ describe('getThemeMode', () => {
   beforeEach(() => {
     store = new MemoryKeyValueStore();
     bars = [];
-    const platform: Platform = {
-      store,
-      secureStore: new MemorySecureStore(),
-      http: new FetchHttpClient(),
-      files: webFiles,
-      push: webPush,
-      device: { ...webDevice, setSystemBars: async (style) => void bars.push(style) },
-    };
-    setPlatform(platform);
+    setPlatform(testPlatform({ store, device: { ...webDevice, setSystemBars: async (style) => void bars.push(style) } }));
   });
 
   it.each([

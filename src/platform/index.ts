@@ -1,14 +1,14 @@
 import { Capacitor } from '@capacitor/core';
-import { installBrowserBackKey } from './back_key';
-import { webDevice, type Device } from './device';
-import { webFiles, type Files } from './files';
-import { FetchHttpClient, type HttpClient } from './http';
-import { WebKeyValueStore, type KeyValueStore } from './kv_store';
+import type { Device } from './device';
+import type { Files } from './files';
+import type { HttpClient } from './http';
+import type { KeyValueStore } from './kv_store';
 import { nativePlatform } from './native/native_platform';
-import { webPasskeys, type Passkeys } from './passkeys';
-import { webPush, type Push } from './push';
-import { WebSecureStore, type SecureStore } from './secure_store';
+import type { Passkeys } from './passkeys';
+import type { Push } from './push';
+import type { SecureStore } from './secure_store';
 import { timers } from './timers';
+import { webPlatform } from './web/web_platform';
 
 /** The system back key (Android's back button, the browser's back button). */
 export interface BackKey {
@@ -30,38 +30,9 @@ export interface Platform {
   files: Files;
   device: Device;
   push: Push;
-  /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
-  backKey?: BackKey;
-  /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
-  appState?: AppState;
-  /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
-  passkeys?: Passkeys;
-}
-
-const webBackKey = {
-  listen: (onBack: () => void) => installBrowserBackKey(window, onBack),
-} satisfies BackKey;
-
-const webAppState = {
-  listen(onChange: (active: boolean) => void): () => void {
-    const onVisibility = () => onChange(document.visibilityState === 'visible');
-    document.addEventListener('visibilitychange', onVisibility);
-    return () => document.removeEventListener('visibilitychange', onVisibility);
-  },
-} satisfies AppState;
-
-function webPlatform(): Platform {
-  return {
-    store: new WebKeyValueStore(),
-    secureStore: new WebSecureStore(),
-    http: new FetchHttpClient(),
-    files: webFiles,
-    device: webDevice,
-    push: webPush,
-    backKey: webBackKey,
-    appState: webAppState,
-    passkeys: webPasskeys,
-  };
+  backKey: BackKey;
+  appState: AppState;
+  passkeys: Passkeys;
 }
 
 let current: Platform | undefined;
@@ -72,7 +43,7 @@ export function platform(): Platform {
   return current;
 }
 
-/** Replaces the facilities (tests run on in-memory ones). */
+/** Replaces the facilities (tests run on in-memory ones, see `testing/test_platform.ts`). */
 export function setPlatform(replacement: Platform): void {
   current = replacement;
 }

@@ -1,34 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryKeyValueStore, WebKeyValueStore, type KeyValueStore } from './kv_store';
+import { describe, expect, it } from 'vitest';
+import { MemoryKeyValueStore } from './testing/memory_stores';
+import { describeKeyValueStore } from './testing/store_contracts';
+import { WebKeyValueStore } from './web/kv_store';
 
-const implementations: [string, () => KeyValueStore][] = [
-  ['web', () => new WebKeyValueStore(window.localStorage)],
-  ['memory', () => new MemoryKeyValueStore()],
-];
-
-describe.each(implementations)('%s key-value store', (_name, make) => {
-  beforeEach(() => window.localStorage.clear());
-
-  it('reads back what was written, as JSON values', async () => {
-    const store = make();
-    await store.init();
-    await store.write('isRegistered', true);
-    await store.write('current_user', { member_name: 'A', balance: null });
-    expect(store.read('isRegistered')).toBe(true);
-    expect(store.read('current_user')).toEqual({ member_name: 'A', balance: null });
-    expect(store.read('absent')).toBeUndefined();
-  });
-
-  it('forgets removed keys and keys written as absent', async () => {
-    const store = make();
-    await store.init();
-    await store.write('phone', '9876543210');
-    await store.write('phone', undefined);
-    await store.write('theme_mode', 'ThemeMode.dark');
-    await store.remove('theme_mode');
-    expect([...store.entries().keys()]).toEqual([]);
-  });
+describeKeyValueStore('web', {
+  reset: () => window.localStorage.clear(),
+  make: () => new WebKeyValueStore(window.localStorage),
+  reopen: () => new WebKeyValueStore(window.localStorage),
 });
+
+describeKeyValueStore('memory', { reset: () => {}, make: () => new MemoryKeyValueStore() });
 
 describe('web key-value store', () => {
   it('loads what an earlier run stored under its prefix, and nothing else', async () => {

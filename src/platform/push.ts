@@ -4,12 +4,3 @@ export interface Push {
   /** Asks for permission to show notifications; where it was refused before, offers the settings. */
   requestPermission(): Promise<void>;
 }
-
-export const webPush = {
-  // The browser build registers with no push service; only the permission is asked for.
-  async init(): Promise<void> {},
-  async requestPermission(): Promise<void> {
-    if (typeof Notification === 'undefined' || Notification.permission !== 'default') return;
-    await Notification.requestPermission().catch(() => undefined);
-  },
-} satisfies Push;

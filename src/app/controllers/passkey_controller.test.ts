@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/kv_store';
+import { MemoryKeyValueStore } from '../../platform/testing/memory_stores';
 import { Navigator } from '../../platform/navigation/navigator';
 import { Rx } from '../../platform/rx';
 import { ApiResponse } from '../models/api_response';

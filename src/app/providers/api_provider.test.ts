@@ -3,7 +3,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../models/api_response';
-import { FetchHttpClient } from '../../platform/http';
+import { FetchHttpClient } from '../../platform/web/http';
 import { ApiProvider } from './api_provider';
 
 interface Seen {

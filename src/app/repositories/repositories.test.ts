@@ -2,7 +2,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FetchHttpClient } from '../../platform/http';
+import { FetchHttpClient } from '../../platform/web/http';
 import { Account } from '../models/account_model';
 import { Status } from '../models/api_response';
 import { FormatError } from '../models/parents/record';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { webDevice } from '../../platform/device';
-import { MemoryKeyValueStore } from '../../platform/kv_store';
-import { MemorySecureStore } from '../../platform/secure_store';
+import { webDevice } from '../../platform/web/device';
+import { MemoryKeyValueStore } from '../../platform/testing/memory_stores';
+import { MemorySecureStore } from '../../platform/testing/memory_stores';
 import { User } from '../models/user_model';
 import { AuthService } from './auth_service';
 

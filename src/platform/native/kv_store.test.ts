@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NativeKeyValueStore } from './kv_store';
+import { describeKeyValueStore } from '../testing/store_contracts';
 import { recorder } from './testing/plugin_fakes';
 
 vi.mock('@capacitor/preferences', async () => ({ Preferences: (await import('./testing/plugin_fakes')).recorder.plugin('Preferences') }));
@@ -9,6 +10,18 @@ function stored(texts: Record<string, string>): void {
   recorder.answer('Preferences.keys', () => ({ keys: Object.keys(texts) }));
   recorder.answer('Preferences.get', (options) => ({ value: texts[(options as { key: string }).key] ?? null }));
 }
+
+/** Preferences that keep what they are given, as the device does between starts. */
+function keepingPreferences(): void {
+  const texts = new Map<string, string>();
+  recorder.reset();
+  recorder.answer('Preferences.keys', () => ({ keys: [...texts.keys()] }));
+  recorder.answer('Preferences.get', (options) => ({ value: texts.get((options as { key: string }).key) ?? null }));
+  recorder.answer('Preferences.set', (options) => void texts.set((options as { key: string }).key, (options as { value: string }).value));
+  recorder.answer('Preferences.remove', (options) => void texts.delete((options as { key: string }).key));
+}
+
+describeKeyValueStore('native', { reset: keepingPreferences, make: () => new NativeKeyValueStore(), reopen: () => new NativeKeyValueStore() });
 
 describe('NativeKeyValueStore', () => {
   beforeEach(() => recorder.reset());

@@ -30,12 +30,12 @@ describe('the platform factory', () => {
 
   it('uses the web adapters in the browser', async () => {
     const { platform } = await freshPlatform(false);
-    const { WebKeyValueStore } = await import('../kv_store');
-    const { WebSecureStore } = await import('../secure_store');
-    const { FetchHttpClient } = await import('../http');
-    const { webDevice } = await import('../device');
+    const { WebKeyValueStore } = await import('../web/kv_store');
+    const { WebSecureStore } = await import('../web/secure_store');
+    const { FetchHttpClient } = await import('../web/http');
+    const { webDevice } = await import('../web/device');
     const { webFiles } = await import('../files');
-    const { webPush } = await import('../push');
+    const { webPush } = await import('../web/push');
     const chosen = platform();
     expect(chosen.store).toBeInstanceOf(WebKeyValueStore);
     expect(chosen.secureStore).toBeInstanceOf(WebSecureStore);

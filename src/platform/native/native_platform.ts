@@ -1,5 +1,5 @@
 import type { Platform } from '../index';
-import { webPasskeys } from '../passkeys';
+import { webPasskeys } from '../web/passkeys';
 import { nativeAppState } from './app_state';
 import { nativeBackKey } from './back_key';
 import { nativeDevice } from './device';

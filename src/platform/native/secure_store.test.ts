@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativePlatform } from './native_platform';
 import { NativeSecureStore } from './secure_store';
+import { describeSecureStore } from '../testing/store_contracts';
 import { recorder } from './testing/plugin_fakes';
 
 vi.mock('@aparajita/capacitor-secure-storage', async () => ({
@@ -9,6 +10,17 @@ vi.mock('@aparajita/capacitor-secure-storage', async () => ({
 vi.mock('@capacitor/preferences', async () => ({ Preferences: (await import('./testing/plugin_fakes')).recorder.plugin('Preferences') }));
 
 const TOKEN = 'tok_5f2c9a1e7b';
+
+/** A Keystore-backed plug-in that keeps what it is given, as the device does between starts. */
+function keepingSecureStorage(): void {
+  const values = new Map<string, string>();
+  recorder.reset();
+  recorder.answer('SecureStorage.setItem', (key, value) => void values.set(key as string, value as string));
+  recorder.answer('SecureStorage.getItem', (key) => values.get(key as string) ?? null);
+  recorder.answer('SecureStorage.removeItem', (key) => void values.delete(key as string));
+}
+
+describeSecureStore('native', { reset: keepingSecureStorage, make: () => new NativeSecureStore(), reopen: () => new NativeSecureStore() });
 
 describe('NativeSecureStore', () => {
   beforeEach(() => {

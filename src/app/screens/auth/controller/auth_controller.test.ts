@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webDevice } from '../../../../platform/device';
-import { MemoryKeyValueStore } from '../../../../platform/kv_store';
+import { webDevice } from '../../../../platform/web/device';
+import { MemoryKeyValueStore } from '../../../../platform/testing/memory_stores';
 import { navigator, type PageDefinition } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
-import { MemorySecureStore } from '../../../../platform/secure_store';
+import { MemorySecureStore } from '../../../../platform/testing/memory_stores';
 import { ApiResponse } from '../../../models/api_response';
 import { User } from '../../../models/user_model';
 import { AuthService } from '../../../services/auth_service';

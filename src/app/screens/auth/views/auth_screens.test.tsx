@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webDevice } from '../../../../platform/device';
-import { MemoryKeyValueStore } from '../../../../platform/kv_store';
+import { webDevice } from '../../../../platform/web/device';
+import { MemoryKeyValueStore } from '../../../../platform/testing/memory_stores';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
-import { MemorySecureStore } from '../../../../platform/secure_store';
+import { MemorySecureStore } from '../../../../platform/testing/memory_stores';
 import { CongratsScreen } from '../../../components/congrats_screen';
 import { PasskeyController } from '../../../controllers/passkey_controller';
 import { fakePasskeyEndpoints, fakePasskeys } from '../../../controllers/testing/fake_passkeys';

@@ -1,8 +1,8 @@
-import { webDevice } from '../../../../platform/device';
+import { webDevice } from '../../../../platform/web/device';
 import type { HttpClient, HttpRequest, HttpResult } from '../../../../platform/http';
-import { MemoryKeyValueStore } from '../../../../platform/kv_store';
+import { MemoryKeyValueStore } from '../../../../platform/testing/memory_stores';
 import { registry } from '../../../../platform/registry';
-import { MemorySecureStore } from '../../../../platform/secure_store';
+import { MemorySecureStore } from '../../../../platform/testing/memory_stores';
 import { User } from '../../../models/user_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AuthService } from '../../../services/auth_service';

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { webDevice } from '../../../../platform/device';
+import { webDevice } from '../../../../platform/web/device';
 import type { HttpResult } from '../../../../platform/http';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import { navigator } from '../../../../platform/navigation/navigator';

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { webDevice } from '../../../../platform/device';
-import { MemoryKeyValueStore } from '../../../../platform/kv_store';
+import { webDevice } from '../../../../platform/web/device';
+import { MemoryKeyValueStore } from '../../../../platform/testing/memory_stores';
 import { navigator, type PageDefinition } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
-import { MemorySecureStore } from '../../../../platform/secure_store';
+import { MemorySecureStore } from '../../../../platform/testing/memory_stores';
 import { AuthService } from '../../../services/auth_service';
 import { OnboardBinding } from '../binding/onboarding_binding';
 import { OnBoardingController } from './onboarding_controller';

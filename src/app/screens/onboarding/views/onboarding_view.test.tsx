@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { webDevice } from '../../../../platform/device';
-import { MemoryKeyValueStore } from '../../../../platform/kv_store';
+import { webDevice } from '../../../../platform/web/device';
+import { MemoryKeyValueStore } from '../../../../platform/testing/memory_stores';
 import { NavigationHost } from '../../../../platform/navigation/navigation_host';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
-import { MemorySecureStore } from '../../../../platform/secure_store';
+import { MemorySecureStore } from '../../../../platform/testing/memory_stores';
 import { AuthService } from '../../../services/auth_service';
 import { GetStarted } from '../../auth/views/get_started';
 import { OnboardBinding } from '../binding/onboarding_binding';

@@ -1,3 +1,5 @@
+import type { BackKey } from '../index';
+
 /**
  * Makes the browser's back button act as the system back key: one extra history entry is kept,
  * and each time the browser pops it the key is reported and the entry is put back.
@@ -12,3 +14,7 @@ export function installBrowserBackKey(target: Window, onBack: () => void): () =>
   target.addEventListener('popstate', onPop);
   return () => target.removeEventListener('popstate', onPop);
 }
+
+export const webBackKey = {
+  listen: (onBack: () => void) => installBrowserBackKey(window, onBack),
+} satisfies BackKey;
