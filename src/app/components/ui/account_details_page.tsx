@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import type { Subgroup } from '../../models/subgroup_model';
 import { useRx } from '../../../platform/rx';
 import type { AccountGroupController } from '../../controllers/account_group_controller';
 import styles from './account_pages.module.css';
@@ -61,4 +62,11 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
       )}
     </>
   );
+}
+
+/** The view of the group's kind, picked by its trimmed id; nothing for a kind without one. */
+export function AccountKindView({ views, subgroup }: { views: Readonly<Record<string, ComponentType>>; subgroup: Subgroup }): ReactNode {
+  const id = (subgroup.subgroup_id ?? '').trim();
+  const View = Object.hasOwn(views, id) ? views[id] : undefined;
+  return View === undefined ? null : <View />;
 }

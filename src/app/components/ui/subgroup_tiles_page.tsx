@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { useRx } from '../../../platform/rx';
+import type { AccountGroupController } from '../../controllers/account_group_controller';
 import type { Subgroup } from '../../models/subgroup_model';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
@@ -6,16 +8,12 @@ import { LoadedContent } from './load_failure';
 import { Shimmer } from './shimmer';
 import { TextView, type TextViewProps } from './text_view';
 
-export interface SubgroupTilesPageProps {
+/** How one kind's page of group tiles looks. */
+export interface SubgroupTilesLayout {
   /** The app bar's title. */
   title: string;
   /** The heading over the tiles. */
   heading: string;
-  subgroups: readonly Subgroup[];
-  /** The groups are being fetched, and whether that fetch failed. */
-  loading: boolean;
-  failed: boolean;
-  onRetry: () => void;
   columns: 2 | 3;
   /** How many shimmering tiles stand in while the list is empty. */
   placeholders: number;
@@ -27,12 +25,21 @@ export interface SubgroupTilesPageProps {
   tileLabel?: (subgroup: Subgroup) => string;
   /** The look of the tile's text beyond the shared colour, weight, centring and two lines. */
   textLook: Pick<TextViewProps, 'fontSize' | 'overflow' | 'style'>;
+}
+
+export interface SubgroupTilesPageProps {
+  /** Holds the groups, whether they are being fetched and whether that failed; "Retry" asks it again. */
+  controller: AccountGroupController;
+  layout: SubgroupTilesLayout;
   onPick: (subgroup: Subgroup) => void;
 }
 
 /** A page of one tile per account group; shimmering tiles until the groups arrive. */
-export function SubgroupTilesPage(props: SubgroupTilesPageProps): ReactNode {
-  const { title, heading, subgroups, loading, failed, onRetry, columns, placeholders, icon, tileText, tileLabel, textLook, onPick } = props;
+export function SubgroupTilesPage({ controller, layout, onPick }: SubgroupTilesPageProps): ReactNode {
+  const { title, heading, columns, placeholders, icon, tileText, tileLabel, textLook } = layout;
+  const subgroups = useRx(controller.subgroups);
+  const loading = useRx(controller.subgroupsLoading);
+  const failed = useRx(controller.subgroupsFailed);
   const gridClass = columns === 3 ? styles.grid3 : styles.grid2;
   return (
     <>
@@ -45,7 +52,7 @@ export function SubgroupTilesPage(props: SubgroupTilesPageProps): ReactNode {
           loading={loading && subgroups.length === 0}
           failed={failed}
           empty={subgroups.length === 0}
-          onRetry={onRetry}
+          onRetry={() => void controller.fetchSubgroupList()}
           placeholder={
             <div className={gridClass}>
               {Array.from({ length: placeholders }, (_, index) => (

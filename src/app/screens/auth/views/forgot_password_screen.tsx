@@ -4,7 +4,7 @@ import { useBackHandler, useController } from '../../../../platform/navigation/n
 import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { AuthController } from '../controller/auth_controller';
-import { AuthForm, AuthHeading, BackArrowBar, CheckCircle, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
+import { AuthHeading, AuthPage, CheckCircle, FieldLabel } from '../widgets/auth_controls';
 import styles from '../widgets/auth_widgets.module.css';
 
 /** Asks the server to e-mail a temporary password to the address on record. */
@@ -17,40 +17,30 @@ export function ForgotPasswordScreen(): ReactNode {
   useBackHandler(() => controller.leaveForgotPassword());
 
   return (
-    <main className={styles.page}>
-      <AuthForm>
-        <BackArrowBar onBack={() => controller.leaveForgotPassword()} />
-        <div className={styles.body}>
-          <AuthHeading title="Forgot Password" subtitle="Please enter your Client ID / E-mail ID & mobile number" />
-          <FieldLabel text="Email ID *" />
-          <div className={styles.inputRow}>
-            <div className={styles.grow}>
-              <MyTextField
-                label="Email ID"
-                hintText={settings.exampleEmail}
-                keyboard="email"
-                fontSize={15}
-                autoComplete="email"
-                autoFocus
-                onChanged={(text) => {
-                  controller.write('email', text);
-                  controller.checkEmail();
-                }}
-              />
-            </div>
-            <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not valid'} />
-          </div>
-          <ErrorLine message={errorMessage} />
-        </div>
-        <div className={styles.bottom}>
-          <SubmitButton
-            caption="Confirm"
-            isLoading={isLoading}
-            enabled={isEmailValid}
-            onPressed={() => controller.forgotPasswordSent()}
+    <AuthPage
+      onBack={() => controller.leaveForgotPassword()}
+      errorMessage={errorMessage}
+      submit={{ caption: 'Confirm', isLoading, enabled: isEmailValid, onPressed: () => controller.forgotPasswordSent() }}
+    >
+      <AuthHeading title="Forgot Password" subtitle="Please enter your Client ID / E-mail ID & mobile number" />
+      <FieldLabel text="Email ID *" />
+      <div className={styles.inputRow}>
+        <div className={styles.grow}>
+          <MyTextField
+            label="Email ID"
+            hintText={settings.exampleEmail}
+            keyboard="email"
+            fontSize={15}
+            autoComplete="email"
+            autoFocus
+            onChanged={(text) => {
+              controller.write('email', text);
+              controller.checkEmail();
+            }}
           />
         </div>
-      </AuthForm>
-    </main>
+        <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not valid'} />
+      </div>
+    </AuthPage>
   );
 }

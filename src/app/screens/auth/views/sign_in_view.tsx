@@ -4,7 +4,7 @@ import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, AuthForm, AuthHeading, CheckCircle, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthHeading, AuthPage, CheckCircle, FieldLabel } from '../widgets/auth_controls';
 import styles from '../widgets/auth_widgets.module.css';
 import { mobileNumberDigits } from '../widgets/mobile_number';
 
@@ -18,44 +18,35 @@ export function SignInScreen(): ReactNode {
   useBackHandler(() => {});
 
   return (
-    <main className={styles.page}>
-      <AuthForm>
-        <div className={styles.body} style={{ paddingTop: 'calc(var(--u) * 72)' }}>
-          <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
-          <FieldLabel text="Mobile Number *" />
-          <div className={styles.inputRow}>
-            <span className={styles.prefix} aria-hidden="true">
-              <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />
-            </span>
-            <div className={styles.grow}>
-              <MyTextField
-                hintText="Enter Mobile No."
-                label="Mobile Number"
-                keyboard="phone"
-                fontSize={15}
-                autoComplete="tel-national"
-                autoFocus
-                normalize={mobileNumberDigits}
-                onChanged={(text) => {
-                  controller.write('phone', text);
-                  controller.clearError();
-                  controller.checkPhone();
-                }}
-              />
-            </div>
-            <CheckCircle on={isPhoneValid} label={isPhoneValid ? 'Mobile number complete' : 'Mobile number incomplete'} />
-          </div>
-          <ErrorLine message={errorMessage} />
-        </div>
-        <div className={styles.bottom}>
-          <SubmitButton
-            caption="Get OTP"
-            isLoading={isLoading}
-            enabled={isPhoneValid}
-            onPressed={() => controller.getOtp()}
+    <AuthPage
+      bodyStyle={{ paddingTop: 'calc(var(--u) * 72)' }}
+      errorMessage={errorMessage}
+      submit={{ caption: 'Get OTP', isLoading, enabled: isPhoneValid, onPressed: () => controller.getOtp() }}
+    >
+      <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
+      <FieldLabel text="Mobile Number *" />
+      <div className={styles.inputRow}>
+        <span className={styles.prefix} aria-hidden="true">
+          <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />
+        </span>
+        <div className={styles.grow}>
+          <MyTextField
+            hintText="Enter Mobile No."
+            label="Mobile Number"
+            keyboard="phone"
+            fontSize={15}
+            autoComplete="tel-national"
+            autoFocus
+            normalize={mobileNumberDigits}
+            onChanged={(text) => {
+              controller.write('phone', text);
+              controller.clearError();
+              controller.checkPhone();
+            }}
           />
         </div>
-      </AuthForm>
-    </main>
+        <CheckCircle on={isPhoneValid} label={isPhoneValid ? 'Mobile number complete' : 'Mobile number incomplete'} />
+      </div>
+    </AuthPage>
   );
 }

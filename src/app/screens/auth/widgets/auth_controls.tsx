@@ -165,3 +165,36 @@ export function InfoIcon(): ReactNode {
     </svg>
   );
 }
+
+export interface AuthPageProps {
+  /** The back arrow's action; the page has no arrow without one. */
+  onBack?: () => void;
+  bodyStyle?: CSSProperties;
+  /** The red line under the fields. */
+  errorMessage: string;
+  submit: SubmitButtonProps;
+  /** What stands above and below the submit button at the foot of the page. */
+  aboveSubmit?: ReactNode;
+  belowSubmit?: ReactNode;
+  children: ReactNode;
+}
+
+/** The frame of every sign-up and login page: the fields, the error line under them, the submit button at the foot. */
+export function AuthPage({ onBack, bodyStyle, errorMessage, submit, aboveSubmit, belowSubmit, children }: AuthPageProps): ReactNode {
+  return (
+    <main className={styles.page}>
+      <AuthForm>
+        {onBack !== undefined && <BackArrowBar onBack={onBack} />}
+        <div className={styles.body} style={bodyStyle}>
+          {children}
+          <ErrorLine message={errorMessage} />
+        </div>
+        <div className={styles.bottom}>
+          {aboveSubmit}
+          <SubmitButton {...submit} />
+          {belowSubmit}
+        </div>
+      </AuthForm>
+    </main>
+  );
+}

@@ -1,34 +1,21 @@
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
-import { useRx } from '../../../../platform/rx';
-import { SubgroupTilesPage } from '../../../components/ui/subgroup_tiles_page';
+import { SubgroupTilesPage, type SubgroupTilesLayout } from '../../../components/ui/subgroup_tiles_page';
 import { capitalized } from '../../../components/ui/display_texts';
-import type { Subgroup } from '../../../models/subgroup_model';
 import { DepositController } from '../controllers/deposit_controller';
 
-const PLACEHOLDER_TILES = 7;
-const tileName = (subgroup: Subgroup): string => capitalized(subgroup.subgroup_name);
+const DEPOSIT_TILES: SubgroupTilesLayout = {
+  title: 'Deposits',
+  heading: 'Your Deposits',
+  columns: 3,
+  placeholders: 7,
+  icon: 'deposits.png',
+  tileText: (subgroup) => capitalized(subgroup.subgroup_name),
+  textLook: { fontSize: 12, overflow: 'clip' },
+};
 
 /** "/deposit": one tile per deposit group; shimmering tiles until the groups arrive. */
 export function DepositScreen(): ReactNode {
   const controller = useController(DepositController);
-  const subgroups = useRx(controller.subgroups);
-  const loading = useRx(controller.subgroupsLoading);
-  const failed = useRx(controller.subgroupsFailed);
-  return (
-    <SubgroupTilesPage
-      title="Deposits"
-      heading="Your Deposits"
-      subgroups={subgroups}
-      loading={loading}
-      failed={failed}
-      onRetry={() => void controller.fetchSubgroupList()}
-      columns={3}
-      placeholders={PLACEHOLDER_TILES}
-      icon="deposits.png"
-      tileText={tileName}
-      textLook={{ fontSize: 12, overflow: 'clip' }}
-      onPick={(subgroup) => controller.onDepositServiceClicked(subgroup)}
-    />
-  );
+  return <SubgroupTilesPage controller={controller} layout={DEPOSIT_TILES} onPick={(subgroup) => controller.onDepositServiceClicked(subgroup)} />;
 }

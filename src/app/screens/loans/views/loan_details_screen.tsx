@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useController, useRouteArguments } from '../../../../platform/navigation/navigation_host';
-import { AccountDetailsPage } from '../../../components/ui/account_details_page';
+import { AccountDetailsPage, AccountKindView } from '../../../components/ui/account_details_page';
 import { Subgroup } from '../../../models/subgroup_model';
 import { capitalized } from '../../../components/ui/display_texts';
 import { LoanController } from '../controllers/loan_controller';
@@ -17,24 +17,15 @@ export function pickedSubgroup(args: unknown): Subgroup {
   return new Subgroup();
 }
 
-function KindView({ subgroupId }: { subgroupId: string }): ReactNode {
-  switch (subgroupId) {
-    case '11':
-      return <PersonalLoansView />;
-    case '12':
-      return <SecuredLoansView />;
-    case '13':
-      return <GoldLoansView />;
-    case '14':
-      return <DepositLoansView />;
-    case '17':
-      return <OverDraftLoansView />;
-    case '18':
-      return <CashCreditLoansView />;
-    default:
-      return null;
-  }
-}
+/** The view of each loan kind, by trimmed group id; other kinds show none. */
+const KIND_VIEWS: Readonly<Record<string, ComponentType>> = {
+  '11': PersonalLoansView,
+  '12': SecuredLoansView,
+  '13': GoldLoansView,
+  '14': DepositLoansView,
+  '17': OverDraftLoansView,
+  '18': CashCreditLoansView,
+};
 
 /** "/loan_details": the view of the picked loan kind, then the selected loan's transactions and statement. */
 export function LoanDetailsScreen(): ReactNode {
@@ -42,7 +33,7 @@ export function LoanDetailsScreen(): ReactNode {
   const subgroup = pickedSubgroup(useRouteArguments());
   return (
     <AccountDetailsPage controller={controller} title={capitalized(subgroup.subgroup_name)} spinnerWhenEmpty={false} onlyWithTransactions>
-      <KindView subgroupId={(subgroup.subgroup_id ?? '').trim()} />
+      <AccountKindView views={KIND_VIEWS} subgroup={subgroup} />
     </AccountDetailsPage>
   );
 }
