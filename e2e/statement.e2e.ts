@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { capitalizeWords } from '../src/common/utils';
-import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/widgets/read_statement_pdf';
+import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/testing/read_statement_pdf';
 import { expect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
 

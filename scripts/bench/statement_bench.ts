@@ -75,7 +75,7 @@ const benchAccount = {
 async function runCase(kind: Kind, rows: number): Promise<CaseResult> {
   const { LoanStatement } = await import(join(STATEMENT, 'loan_statement.ts'));
   const { DepositStatement } = await import(join(STATEMENT, 'deposit_statement.ts'));
-  const { statementBytes } = await import(join(STATEMENT, 'statement_frame.ts'));
+  const { statementBytes } = await import(join(STATEMENT, 'pdf/statement_document.ts'));
   const make = new Function(`${GENERATOR}; return { benchLines, benchAccount };`)() as {
     benchLines: (n: number) => Record<string, string>[];
     benchAccount: Record<string, unknown>;
@@ -108,7 +108,7 @@ async function runCase(kind: Kind, rows: number): Promise<CaseResult> {
 const PAGE_ENTRY = `
 import { LoanStatement } from '${join(STATEMENT, 'loan_statement.ts')}';
 import { DepositStatement } from '${join(STATEMENT, 'deposit_statement.ts')}';
-import { preloadStatementWriter, statementBytes } from '${join(STATEMENT, 'statement_frame.ts')}';
+import { preloadStatementWriter, statementBytes } from '${join(STATEMENT, 'pdf/statement_document.ts')}';
 ${GENERATOR}
 window.runStatement = async (kind, rows, runs, preload) => {
   const logo = new Uint8Array(await (await fetch('/logo.png')).arrayBuffer());

@@ -4,8 +4,8 @@ import type { HttpClient, HttpRequest } from '../../../../platform/http';
 import { Account } from '../../../models/account_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { LoanStatement } from '../widgets/loan_statement';
-import { readStatementPdf } from '../widgets/read_statement_pdf';
-import { OPTIONS } from '../widgets/statement_fixtures';
+import { readStatementPdf } from '../testing/read_statement_pdf';
+import { OPTIONS } from '../testing/statement_fixtures';
 import {
   BUILD_FAILED,
   FETCH_FAILED,

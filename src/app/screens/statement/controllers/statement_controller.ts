@@ -12,7 +12,7 @@ import type { AccountTransaction } from '../../../models/account_transaction';
 import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
-import type { StatementOptions } from '../widgets/statement_frame';
+import type { StatementOptions } from '../widgets/pdf/statement_document';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
 
@@ -171,7 +171,7 @@ export class StatementController extends Controller {
       this.account.refresh();
     }
     // The member is likely to download next: have the PDF writer ready by then.
-    void import('../widgets/statement_frame').then((frame) => frame.preloadStatementWriter(this.documents), () => undefined);
+    void import('../widgets/pdf/statement_document').then((frame) => frame.preloadStatementWriter(this.documents), () => undefined);
   }
 
   async downloadStatement(): Promise<void> {
@@ -184,7 +184,7 @@ export class StatementController extends Controller {
     let stage = BUILD_FAILED;
     try {
       const document = await this.buildDocument(fromDate, toDate);
-      const { statementBytes } = await import('../widgets/statement_frame');
+      const { statementBytes } = await import('../widgets/pdf/statement_document');
       const bytes = await statementBytes(document);
       stage = SAVE_FAILED;
       const path = await this.files().saveToDownloads(name, bytes);
@@ -213,7 +213,7 @@ export class StatementController extends Controller {
         return LoanStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
       }
       default: {
-        const { createEmptyStatement } = await import('../widgets/statement_frame');
+        const { createEmptyStatement } = await import('../widgets/pdf/statement_document');
         return createEmptyStatement();
       }
     }

@@ -8,7 +8,7 @@ import { registry } from '../../../../platform/registry';
 import { Account } from '../../../models/account_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { FETCH_FAILED, StatementController } from '../controllers/statement_controller';
-import { OPTIONS } from '../widgets/statement_fixtures';
+import { OPTIONS } from '../testing/statement_fixtures';
 import { StatementScreen } from './statmeent_screen';
 
 const LINES = [

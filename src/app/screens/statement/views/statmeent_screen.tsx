@@ -10,7 +10,7 @@ import { TextView } from '../../../components/ui/text_view';
 import type { Transaction } from '../../../models/transaction_model';
 import { StatementController, isZeroAmount, parsePeriodDate } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
-import { formatServerDate } from '../widgets/statement_values';
+import { formatServerDate } from '../widgets/pdf/statement_values';
 import styles from './statmeent_screen.module.css';
 
 const CREDIT_GREEN = '#1B873F';

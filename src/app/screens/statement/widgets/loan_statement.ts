@@ -3,9 +3,10 @@
  * and overdue block, eleven columns and 25 transactions a page.
  */
 import type { PDFDocument } from 'pdf-lib';
-import { buildStatement, columnWidths, type PageContext, type StatementOptions } from './statement_frame';
-import type { Cell, TextFields } from './statement_text';
-import { formatServerDate, totalText } from './statement_values';
+import { columnWidths, type PageWriter } from './pdf/page_writer';
+import { buildStatement, type PageContext, type StatementOptions } from './pdf/statement_document';
+import type { Cell, TextFields } from './pdf/statement_text';
+import { formatServerDate } from './pdf/statement_values';
 
 export type LoanMasterFields = TextFields<
   | 'account_id'
@@ -53,7 +54,6 @@ const COLUMNS = columnWidths([1, 2, 1, 1, 1, 1, 1, 2, 1, 2, 2]);
 const HEADINGS = ['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance'];
 const THIRDS = columnWidths([1, 1, 1]);
 const OVERDUE = columnWidths([3, 3, 3, 2, 2, 2]);
-const FULL = columnWidths([1]);
 
 /** The totalled values, in the order of their total columns (Interest .. Total). */
 const TOTALLED: readonly ((line: LoanLineFields) => string | null | undefined)[] = [
@@ -69,17 +69,15 @@ const TOTALLED: readonly ((line: LoanLineFields) => string | null | undefined)[]
 
 const text = (value: string | null | undefined): string => value ?? '';
 const blankIf = (value: string | null | undefined, blank: string): string => (value == null || value === blank ? '' : value);
-const loanTotal = (value: number): string => {
-  const written = totalText(value);
-  return written === '0.0' ? '' : written;
-};
+/** A zero total prints empty; "NA" (a total over a text that is not an amount) prints as it is. */
+const loanTotal = (written: string): string => (written === '0.0' ? '' : written);
 
 function rowCells(t: LoanLineFields): Cell[] {
   const centred = (value: string, maxLines?: number): Cell =>
     maxLines === undefined ? { text: value, size: ROW_TEXT, align: 'center' } : { text: value, size: ROW_TEXT, align: 'center', maxLines };
   return [
     centred(formatServerDate(t.trn_date, 'dd/MM/yy')),
-    { text: text(t.sh_narration) + ': ' + text(t.NARRATION), size: ROW_TEXT, align: 'left', inset: 5 },
+    { text: text(t.sh_narration) + ': ' + text(t.NARRATION), size: ROW_TEXT, align: 'left', insetLeft: 5 },
     centred(text(t.interest)),
     centred(blankIf(t.penalty, '0')),
     centred(blankIf(t.noticefee, '0')),
@@ -92,12 +90,12 @@ function rowCells(t: LoanLineFields): Cell[] {
   ];
 }
 
-function totalCells(label: string, totals: readonly number[]): Cell[] {
+function totalCells(label: string, totals: readonly string[]): Cell[] {
   return ['', label, ...totals.map(loanTotal), ''].map((value) => ({ text: value, size: BASE, align: 'center' as const }));
 }
 
 /** A cell holding two texts with equal blank space before, between and after them. */
-function evenPair(page: PageContext<LoanLineFields>['page'], offset: number, width: number, a: string, b: string): void {
+function evenPair(page: PageWriter, offset: number, width: number, a: string, b: string): void {
   const m = page.measure;
   const wa = m.encode(a, 'regular').width * BASE;
   const wb = m.encode(b, 'regular').width * BASE;
@@ -113,15 +111,6 @@ function evenPair(page: PageContext<LoanLineFields>['page'], offset: number, wid
   );
 }
 
-/**
- * Headings sit 5 points inside their columns; in the narrow columns a one-word heading may use
- * part of that inset rather than being broken inside the word.
- */
-function headingInset(page: PageContext<LoanLineFields>['page'], heading: string, width: number): number {
-  const textWidth = page.measure.encode(heading, 'regular').width * BASE;
-  return Math.max(0, Math.min(5, (width - textWidth) / 2));
-}
-
 /** A label right-aligned in two thirds of a cell and its value right-aligned in the last third. */
 function labelValue(label: string, value: string): [Cell, Cell] {
   return [
@@ -130,7 +119,7 @@ function labelValue(label: string, value: string): [Cell, Cell] {
   ];
 }
 
-function drawLoanPage(ctx: PageContext<LoanLineFields>, account: LoanAccountFields, fromDate: string, toDate: string): void {
+function drawLoanPage(ctx: PageContext, account: LoanAccountFields, fromDate: string, toDate: string): void {
   const { page } = ctx;
   const lm = account.loan_master ?? {};
   const third = THIRDS[0]!;
@@ -165,7 +154,7 @@ function drawLoanPage(ctx: PageContext<LoanLineFields>, account: LoanAccountFiel
   page.space(lineH);
   page.space(5);
 
-  const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }], FULL);
+  const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }]);
   line('Acc. Holder Name : ' + text(account.Account_name).toUpperCase());
   page.space(5);
   line('Guaranter 1 : ' + text(lm.gr1_member_name));
@@ -186,18 +175,19 @@ function drawLoanPage(ctx: PageContext<LoanLineFields>, account: LoanAccountFiel
     OVERDUE,
   );
   page.space(15);
-  page.ruleTop();
-  page.rowTop(
-    HEADINGS.map((heading, i) => ({ text: heading, size: BASE, align: 'center' as const, inset: headingInset(page, heading, COLUMNS[i] ?? 0) })),
-    COLUMNS,
-    5,
+  page.ledgerTable(
+    {
+      size: BASE,
+      headings: HEADINGS,
+      columns: COLUMNS,
+      rows: ctx.rows,
+      pageTotals: totalCells('Page Total :', ctx.totals.page),
+      runningTotals: totalCells('Cum Total :', ctx.totals.running),
+      totalWidths: COLUMNS,
+    },
+    ctx.index,
+    ctx.count,
   );
-  page.ruleTop();
-  page.ruleTop();
-
-  page.closingBlock(BASE, ctx.index, ctx.count, totalCells('Cum Total :', ctx.totals.running), totalCells('Page Total :', ctx.totals.page), COLUMNS);
-
-  page.transactionRows(ctx.rows.map(rowCells), COLUMNS);
 }
 
 export const LoanStatement = {
@@ -209,6 +199,10 @@ export const LoanStatement = {
     toDate: string,
     options?: StatementOptions,
   ): Promise<PDFDocument> {
-    return buildStatement(transactions, LOAN_ROWS_PER_PAGE, TOTALLED, (ctx) => drawLoanPage(ctx, account, fromDate, toDate), options);
+    return buildStatement(
+      transactions,
+      { rowsPerPage: LOAN_ROWS_PER_PAGE, totalled: TOTALLED, rowCells, drawPage: (ctx) => drawLoanPage(ctx, account, fromDate, toDate) },
+      options,
+    );
   },
 };
