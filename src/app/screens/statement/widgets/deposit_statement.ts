@@ -8,9 +8,12 @@ import { buildStatement, type PageContext, type StatementOptions } from './pdf/s
 import type { Cell, TextFields } from './pdf/statement_text';
 import { formatServerDate } from './pdf/statement_values';
 
-export type DepositAccountFields = TextFields<'branch_id' | 'acno' | 'Account_name'>;
+export const DEPOSIT_ACCOUNT_TEXTS = ['branch_id', 'acno', 'Account_name'] as const;
+export type DepositAccountFields = TextFields<(typeof DEPOSIT_ACCOUNT_TEXTS)[number]>;
 
-export type DepositLineFields = TextFields<'trn_date' | 'sh_narration' | 'NARRATION' | 'dramount' | 'cramount' | 'balance'>;
+/** A ledger line's texts the statement prints or totals. */
+export const DEPOSIT_LINE_TEXTS = ['trn_date', 'sh_narration', 'NARRATION', 'dramount', 'cramount', 'balance'] as const;
+export type DepositLineFields = TextFields<(typeof DEPOSIT_LINE_TEXTS)[number]>;
 
 export const DEPOSIT_ROWS_PER_PAGE = 17;
 const BASE = 10;

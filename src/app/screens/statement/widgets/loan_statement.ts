@@ -8,42 +8,23 @@ import { buildStatement, type PageContext, type StatementOptions } from './pdf/s
 import type { Cell, TextFields } from './pdf/statement_text';
 import { formatServerDate } from './pdf/statement_values';
 
-export type LoanMasterFields = TextFields<
-  | 'account_id'
-  | 'Amount'
-  | 'inst_amount'
-  | 'int_rate'
-  | 'sanctiondt'
-  | 'gr1_member_name'
-  | 'gr2_member_name'
-  | 'gr3_member_name'
-  | 'overdue'
-  | 'e_overduemonths'
-  | 'pendinginterest'
-  | 'surchargerate'
-  | 'penalty'
-  | 'noticefee'
->;
+/** The loan master's texts the statement prints. */
+export const LOAN_MASTER_TEXTS = [
+  'account_id', 'Amount', 'inst_amount', 'int_rate', 'sanctiondt', 'gr1_member_name', 'gr2_member_name', 'gr3_member_name',
+  'overdue', 'e_overduemonths', 'pendinginterest', 'surchargerate', 'penalty', 'noticefee',
+] as const;
+export type LoanMasterFields = TextFields<(typeof LOAN_MASTER_TEXTS)[number]>;
 
-export type LoanAccountFields = TextFields<'branch_id' | 'Account_name'> & {
+export const LOAN_ACCOUNT_TEXTS = ['branch_id', 'Account_name'] as const;
+export type LoanAccountFields = TextFields<(typeof LOAN_ACCOUNT_TEXTS)[number]> & {
   readonly loan_master?: LoanMasterFields | null | undefined;
 };
 
-export type LoanLineFields = TextFields<
-  | 'trn_date'
-  | 'sh_narration'
-  | 'NARRATION'
-  | 'interest'
-  | 'penalty'
-  | 'noticefee'
-  | 'recovery'
-  | 'surcharge'
-  | 'dramount'
-  | 'cramount'
-  | 'total'
-  | 'balance'
-  | 'amount'
->;
+/** A ledger line's texts the statement prints or totals. */
+export const LOAN_LINE_TEXTS = [
+  'trn_date', 'sh_narration', 'NARRATION', 'interest', 'penalty', 'noticefee', 'recovery', 'surcharge', 'dramount', 'cramount', 'total', 'balance', 'amount',
+] as const;
+export type LoanLineFields = TextFields<(typeof LOAN_LINE_TEXTS)[number]>;
 
 export const LOAN_ROWS_PER_PAGE = 25;
 const BASE = 9;
