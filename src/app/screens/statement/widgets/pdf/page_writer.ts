@@ -285,16 +285,26 @@ export class PageWriter {
     const room = this.top - this.bottom;
     const minimum = 2 * MIN_ROW_PADDING * rows.length;
     const columns = widths.length;
+    // Every cell is encoded once; trying a size then needs only its line count at that size.
+    const prepared = rows.map((r) =>
+      r.map((cell, i) => {
+        const { left, right } = cellInsets(cell);
+        const font: FontKey = cell.bold ? 'bold' : 'regular';
+        return { cell, font, text: this.measure.encode(cell.text, font), inner: (widths[i] ?? 0) - left - right };
+      }),
+    );
     const counts = new Map<number, Uint16Array>();
     const countsAt = (scale: number): Uint16Array => {
       let at = counts.get(scale);
       if (!at) {
         at = new Uint16Array(rows.length * columns);
-        rows.forEach((r, n) => {
-          r.forEach((c, i) => {
-            at![n * columns + i] = this.measure.layCell(scale === 1 ? c : { ...c, size: c.size * scale }, widths[i] ?? 0).lines.length;
-          });
-        });
+        for (let n = 0; n < prepared.length; n++) {
+          const row = prepared[n]!;
+          for (let i = 0; i < row.length; i++) {
+            const p = row[i]!;
+            at[n * columns + i] = this.measure.lineCount(p.text, p.font, p.cell.size * scale, p.inner);
+          }
+        }
         counts.set(scale, at);
       }
       return at;
@@ -302,14 +312,16 @@ export class PageWriter {
     const heightAt = (scale: number, cap: number): number => {
       const at = countsAt(scale);
       let height = 0;
-      rows.forEach((r, n) => {
+      for (let n = 0; n < prepared.length; n++) {
+        const row = prepared[n]!;
         let rowHeight = 0;
-        r.forEach((c, i) => {
-          const lines = Math.min(at[n * columns + i]!, c.maxLines ?? Infinity, cap);
-          rowHeight = Math.max(rowHeight, lines * lineHeight(c.size * scale));
-        });
+        for (let i = 0; i < row.length; i++) {
+          const { cell } = row[i]!;
+          const lines = Math.min(at[n * columns + i]!, cell.maxLines ?? Infinity, cap);
+          rowHeight = Math.max(rowHeight, lines * lineHeight(cell.size * scale));
+        }
         height += rowHeight;
-      });
+      }
       return height;
     };
     let fit = { scale: 1, cap: Infinity };
@@ -317,8 +329,12 @@ export class PageWriter {
     const { scale, cap } = fit;
     const textH = heightAt(scale, cap);
     const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
-    rows.forEach((r, n) => {
-      const cells = r.map((c, i) => this.measure.layCell(scale === 1 ? c : { ...c, size: c.size * scale }, widths[i] ?? 0, cap));
+    prepared.forEach((row, n) => {
+      const cells = row.map(({ cell, font, text, inner }): LaidCell => {
+        const size = cell.size * scale;
+        const lines = this.measure.wrapEncoded(text, font, size, inner, Math.min(cell.maxLines ?? Infinity, cap));
+        return { cell: scale === 1 ? cell : { ...cell, size }, lines: text.text === '' ? [] : lines };
+      });
       const h = PageWriter.cellsHeight(cells) + 2 * pad;
       if (n % 2 === 1) this.fillGrey(MARGIN, this.top - h, CONTENT_WIDTH, h, ROW_GREY);
       this.drawCells(cells, widths, this.top - pad);

@@ -16,6 +16,7 @@ import type * as PdfLibModule from 'pdf-lib';
 import { clock } from '../../../../../platform/timers';
 import { PAGE_HEIGHT, PAGE_WIDTH, PageWriter } from './page_writer';
 import { isStandardText, TextMeasure, WIN_ANSI, type Cell, type EmbeddedFace, type EmbeddedFaces, type FontKey } from './statement_text';
+import { sfntFont } from './sfnt_font';
 import { pageTotals } from './statement_values';
 
 export const LOGO_ASSET = 'assets/ui/logo.png';
@@ -108,7 +109,9 @@ function fontFile(loadFont: (face: FaceName) => Promise<Uint8Array>, face: FaceN
   }
   let file = files.get(face);
   if (!file) {
-    file = loadFont(face).then((bytes) => ({ bytes, characters: null }));
+    file = loadFont(face)
+      .then(sfntFont)
+      .then((bytes) => ({ bytes, characters: null }));
     files.set(face, file);
     file.catch(() => files.delete(face));
   }
@@ -122,14 +125,47 @@ async function defaultFontLoader(face: FaceName): Promise<Uint8Array> {
   return new Uint8Array(await response.arrayBuffer());
 }
 
-function loadFontkit(): Promise<unknown> {
-  fontkitModule ??= import('./fontkit_loader').then((m) => m.default);
-  return fontkitModule;
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+type FontkitFont = ReturnType<Fontkit['create']>;
+
+/**
+ * fontkit, handing every document the same parsed font for the same file, with each text's
+ * shaping remembered: pdf-lib shapes a text to measure it and again to encode it, and the same
+ * narrations come back in every statement. Each document still makes its own subset.
+ */
+function loadFontkit(): Promise<Fontkit> {
+  fontkitModule ??= import('./fontkit_loader').then(({ default: fontkit }) => {
+    const parsed = new WeakMap<Uint8Array, FontkitFont>();
+    const shared: Fontkit = {
+      create(bytes: Uint8Array) {
+        let font = parsed.get(bytes);
+        if (!font) {
+          const created = fontkit.create(bytes);
+          const shape = created.layout.bind(created);
+          const shaped = new Map<string, ReturnType<FontkitFont['layout']>>();
+          created.layout = (text, ...rest) => {
+            if (rest.some((arg) => arg !== undefined)) return shape(text, ...rest);
+            let run = shaped.get(text);
+            if (!run) {
+              run = shape(text);
+              shaped.set(text, run);
+            }
+            return run;
+          };
+          font = created;
+          parsed.set(bytes, font);
+        }
+        return font;
+      },
+    };
+    return shared;
+  });
+  return fontkitModule as Promise<Fontkit>;
 }
 
 /** Embeds the Latin and Devanagari faces as subsets (only the glyphs the document uses). */
 async function embedFaces(doc: PDFDocument, loadFont: (face: FaceName) => Promise<Uint8Array>): Promise<{ faces: EmbeddedFaces; fonts: Record<string, PDFRef> }> {
-  doc.registerFontkit((await loadFontkit()) as Parameters<PDFDocument['registerFontkit']>[0]);
+  doc.registerFontkit(await loadFontkit());
   const embed = async (face: FaceName, name: string): Promise<{ face: EmbeddedFace; ref: PDFRef }> => {
     const loaded = await fontFile(loadFont, face);
     const font = await doc.embedFont(loaded.bytes, { subset: true });

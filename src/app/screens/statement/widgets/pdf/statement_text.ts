@@ -250,17 +250,31 @@ export class TextMeasure {
    * that is wider than a line by itself. At most `maxLines` lines are kept.
    */
   wrap(text: string, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
+    return this.wrapEncoded(this.encode(text, font), font, size, width, maxLines);
+  }
+
+  /** As `wrap`, for a text already encoded. */
+  wrapEncoded(whole: EncodedText, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
     if (maxLines < 1) return [];
-    const whole = this.encode(text, font);
     if (whole.width * size <= width + 1e-6) return [whole];
-    const limit = width / size + 1e-9;
+    const lines = this.breaksOf(whole, font, width / size + 1e-9);
+    return lines.length > maxLines ? lines.slice(0, maxLines) : lines;
+  }
+
+  /** How many lines the text takes in `width` at `size`, with no line limit. */
+  lineCount(whole: EncodedText, font: FontKey, size: number, width: number): number {
+    if (whole.text === '') return 0;
+    return whole.width * size <= width + 1e-6 ? 1 : this.breaksOf(whole, font, width / size + 1e-9).length;
+  }
+
+  private breaksOf(whole: EncodedText, font: FontKey, limit: number): readonly EncodedText[] {
     whole.breaks ??= new Map();
     let lines = whole.breaks.get(limit);
     if (lines === undefined) {
       lines = this.breakLines(whole.text, font, limit);
       whole.breaks.set(limit, lines);
     }
-    return lines.length > maxLines ? lines.slice(0, maxLines) : lines;
+    return lines;
   }
 
   private breakLines(text: string, font: FontKey, limit: number): EncodedText[] {
