@@ -52,14 +52,16 @@ function totalCells(label: string, totals: readonly string[]): Cell[] {
 
 function drawDepositPage(ctx: PageContext, account: DepositAccountFields, fromDate: string, toDate: string): void {
   const { page } = ctx;
-  page.space(15);
-  page.titleRow(BASE, ctx.logo);
-  page.space(15);
-  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
-  page.space(15);
-  page.rowTop([{ text: 'Ac No. : ' + text(account.acno), size: BASE, align: 'left' }]);
-  page.space(5);
-  page.rowTop([{ text: 'Acc. Holder Name : ' + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }]);
+  ctx.heading(() => {
+    page.space(15);
+    page.titleRow(BASE, ctx.logo);
+    page.space(15);
+    page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
+    page.space(15);
+    page.rowTop([{ text: 'Ac No. : ' + text(account.acno), size: BASE, align: 'left' }]);
+    page.space(5);
+    page.rowTop([{ text: 'Acc. Holder Name : ' + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }]);
+  });
   page.space(15);
   page.ledgerTable(
     {

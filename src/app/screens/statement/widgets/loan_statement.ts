@@ -106,55 +106,57 @@ function drawLoanPage(ctx: PageContext, account: LoanAccountFields, fromDate: st
   const third = THIRDS[0]!;
   const lineH = BASE * 1.1;
 
-  page.space(15);
-  page.titleRow(BASE, ctx.logo);
-  page.space(15);
-  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
-  page.space(7.5);
+  ctx.heading(() => {
+    page.space(15);
+    page.titleRow(BASE, ctx.logo);
+    page.space(15);
+    page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
+    page.space(7.5);
 
-  // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
-  evenPair(page, third, third, 'Sanct Amt', text(lm.Amount));
-  page.drawCells(
-    labelValue('Inst Amt', text(lm.inst_amount)).map((cell) => page.measure.layCell(cell, third)),
-    [(third * 2) / 3, third / 3],
-    page.top,
-    2 * third,
-  );
-  page.space(lineH);
-  page.space(7.5);
+    // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
+    evenPair(page, third, third, 'Sanct Amt', text(lm.Amount));
+    page.drawCells(
+      labelValue('Inst Amt', text(lm.inst_amount)).map((cell) => page.measure.layCell(cell, third)),
+      [(third * 2) / 3, third / 3],
+      page.top,
+      2 * third,
+    );
+    page.space(lineH);
+    page.space(7.5);
 
-  // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
-  page.drawCells([page.measure.layCell({ text: 'Ac No. : ' + text(lm.account_id), size: BASE, align: 'left', maxLines: 1 }, third)], [third], page.top);
-  evenPair(page, third, third, 'SanctionDt', formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
-  page.drawCells(
-    labelValue('Int Rate', text(lm.int_rate)).map((cell) => page.measure.layCell(cell, third)),
-    [(third * 2) / 3, third / 3],
-    page.top,
-    2 * third,
-  );
-  page.space(lineH);
-  page.space(5);
+    // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
+    page.drawCells([page.measure.layCell({ text: 'Ac No. : ' + text(lm.account_id), size: BASE, align: 'left', maxLines: 1 }, third)], [third], page.top);
+    evenPair(page, third, third, 'SanctionDt', formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
+    page.drawCells(
+      labelValue('Int Rate', text(lm.int_rate)).map((cell) => page.measure.layCell(cell, third)),
+      [(third * 2) / 3, third / 3],
+      page.top,
+      2 * third,
+    );
+    page.space(lineH);
+    page.space(5);
 
-  const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }]);
-  line('Acc. Holder Name : ' + text(account.Account_name).toUpperCase());
-  page.space(5);
-  line('Guaranter 1 : ' + text(lm.gr1_member_name));
-  page.space(5);
-  line('Guaranter 2 : ' + text(lm.gr2_member_name));
-  page.space(5);
-  line('Guaranter 3 : ' + text(lm.gr3_member_name));
-  page.space(5);
-  page.rowTop(
-    [
-      'Overdue Amount : ' + text(lm.overdue),
-      'Overdue Months : ' + text(lm.e_overduemonths),
-      'Overdue Interest : ' + text(lm.pendinginterest),
-      'Surcharge : ' + (lm.surchargerate ?? '0'),
-      'Penalty : ' + (lm.penalty ?? '0'),
-      'Notice Fee : ' + (lm.noticefee ?? '0'),
-    ].map((value) => ({ text: value, size: BASE, align: 'left' as const })),
-    OVERDUE,
-  );
+    const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }]);
+    line('Acc. Holder Name : ' + text(account.Account_name).toUpperCase());
+    page.space(5);
+    line('Guaranter 1 : ' + text(lm.gr1_member_name));
+    page.space(5);
+    line('Guaranter 2 : ' + text(lm.gr2_member_name));
+    page.space(5);
+    line('Guaranter 3 : ' + text(lm.gr3_member_name));
+    page.space(5);
+    page.rowTop(
+      [
+        'Overdue Amount : ' + text(lm.overdue),
+        'Overdue Months : ' + text(lm.e_overduemonths),
+        'Overdue Interest : ' + text(lm.pendinginterest),
+        'Surcharge : ' + (lm.surchargerate ?? '0'),
+        'Penalty : ' + (lm.penalty ?? '0'),
+        'Notice Fee : ' + (lm.noticefee ?? '0'),
+      ].map((value) => ({ text: value, size: BASE, align: 'left' as const })),
+      OVERDUE,
+    );
+  });
   page.space(15);
   page.ledgerTable(
     {

@@ -36,9 +36,28 @@ export function columnWidths(weights: readonly number[], total = CONTENT_WIDTH):
 
 const FULL_WIDTH = columnWidths([1]);
 
+/** Number texts by hundredths of a point: pages repeat the same moves, sizes and positions. */
+const numbers = new Map<number, string>();
+
 /** Writes decimals the short way a content stream wants them (two places at most). */
 function num(v: number): string {
-  return String(Math.round(v * 100) / 100);
+  const hundredths = Math.round(v * 100);
+  let text = numbers.get(hundredths);
+  if (text === undefined) {
+    text = String(hundredths / 100);
+    if (numbers.size < 100_000) numbers.set(hundredths, text);
+  }
+  return text;
+}
+
+/** A page's content and cursors at a point of its composing. */
+export interface PageStart {
+  readonly graphics: readonly string[];
+  readonly texts: readonly string[];
+  readonly top: number;
+  readonly font: string;
+  readonly lineX: number;
+  readonly lineY: number;
 }
 
 /** The transaction table of a page: its columns, rows and the two total rows. */
@@ -65,11 +84,29 @@ export class PageWriter {
   private readonly graphics: string[] = ['0 G 1 w\n'];
   private readonly texts: string[] = [];
   private font = '';
+  /** Where the text line matrix stands: the last text's position. */
+  private lineX = 0;
+  private lineY = 0;
 
   constructor(
     readonly measure: TextMeasure,
     private readonly hasLogo: boolean,
   ) {}
+
+  /** The page as composed so far, for further pages to start from (the heading block they share). */
+  mark(): PageStart {
+    return { graphics: [...this.graphics], texts: [...this.texts], top: this.top, font: this.font, lineX: this.lineX, lineY: this.lineY };
+  }
+
+  /** Starts this page where a marked page stood. */
+  resume(start: PageStart): void {
+    this.graphics.splice(0, this.graphics.length, ...start.graphics);
+    this.texts.splice(0, this.texts.length, ...start.texts);
+    this.top = start.top;
+    this.font = start.font;
+    this.lineX = start.lineX;
+    this.lineY = start.lineY;
+  }
 
   content(): string {
     return this.graphics.join('') + 'BT\n0 g\n' + this.texts.join('') + 'ET\n';
@@ -83,15 +120,24 @@ export class PageWriter {
     }
   }
 
-  /** A text at a baseline; a text in several fonts is one positioned run after another. */
+  /**
+   * A text at a baseline; a text in several fonts is one positioned run after another. Texts are
+   * placed by moves from the one before (Td), rounded to the hundredth of a point, which keeps
+   * the content short: half of it is positions.
+   */
   text(enc: EncodedText, font: FontKey, size: number, x: number, baseline: number): void {
     if (enc.text === '') return;
+    const rx = Math.round(x * 100) / 100;
+    const ry = Math.round(baseline * 100) / 100;
+    const move = num(rx - this.lineX) + ' ' + num(ry - this.lineY) + ' Td ';
+    this.lineX = rx;
+    this.lineY = ry;
     if (enc.operand !== null) {
       this.selectFont(STANDARD_FONT_NAMES[font], size);
-      this.texts.push('1 0 0 1 ' + num(x) + ' ' + num(baseline) + ' Tm ' + enc.operand + ' Tj\n');
+      this.texts.push(move + enc.operand + ' Tj\n');
       return;
     }
-    this.texts.push('1 0 0 1 ' + num(x) + ' ' + num(baseline) + ' Tm\n');
+    this.texts.push(move + '\n');
     for (const run of enc.runs) {
       this.selectFont(run.font, size);
       this.texts.push(run.operand + ' Tj\n');

@@ -14,7 +14,7 @@
 import type { PDFDocument, PDFFont, PDFRef } from 'pdf-lib';
 import type * as PdfLibModule from 'pdf-lib';
 import { clock } from '../../../../../platform/timers';
-import { PAGE_HEIGHT, PAGE_WIDTH, PageWriter } from './page_writer';
+import { PAGE_HEIGHT, PAGE_WIDTH, PageWriter, type PageStart } from './page_writer';
 import { isStandardText, TextMeasure, WIN_ANSI, type Cell, type EmbeddedFace, type EmbeddedFaces, type FontKey } from './statement_text';
 import { sfntFont } from './sfnt_font';
 import { pageTotals } from './statement_values';
@@ -186,6 +186,11 @@ async function embedFaces(doc: PDFDocument, loadFont: (face: FaceName) => Promis
 
 export interface PageContext {
   readonly page: PageWriter;
+  /**
+   * Draws the heading block every page repeats (it does not depend on the page): drawn on the
+   * first page, copied onto the others.
+   */
+  heading(draw: () => void): void;
   /** The page's rows as cells, top to bottom; none on the one page of an empty period. */
   readonly rows: readonly (readonly Cell[])[];
   readonly index: number;
@@ -236,9 +241,18 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
   const compose = async (): Promise<Uint8Array[] | null> => {
     const measure = new TextMeasure(tables, embedded?.faces ?? null);
     const deflater = new PageDeflater((bytes) => doc.context.flateStream(bytes).getContents());
+    let headingDrawn: PageStart | null = null;
     for (let index = 0; index < pages.length; index++) {
       const writer = new PageWriter(measure, logo !== null);
-      layout.drawPage({ page: writer, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
+      const heading = (draw: () => void): void => {
+        if (headingDrawn) {
+          writer.resume(headingDrawn);
+        } else {
+          draw();
+          headingDrawn = writer.mark();
+        }
+      };
+      layout.drawPage({ page: writer, heading, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
       // The heading block (names, branch) may need the embedded fonts where no row did.
       if (measure.wantsEmbeddedFaces) return null;
       await deflater.add(ascii.encode(writer.content()));

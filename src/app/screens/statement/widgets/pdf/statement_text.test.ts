@@ -42,7 +42,10 @@ describe('text beyond the standard font', () => {
     devanagari: face('/F4', (cp) => (cp >= 0x900 && cp <= 0x97f) || cp === 0x20b9 || cp === 0x20),
   };
   const measure = new TextMeasure({ regular: new Float64Array(256).fill(500), bold: new Float64Array(256).fill(600) }, faces);
-  const runs = (text: string) => measure.encode(text, 'regular').runs.map((r) => `${r.font}${r.operand}`);
+  const runs = (text: string) => {
+    const encoded = measure.encode(text, 'regular');
+    return encoded.operand !== null ? [`/F1${encoded.operand}`] : encoded.runs.map((r) => `${r.font}${r.operand}`);
+  };
 
   it.each([
     ['Savings 1001', ['/F1(Savings 1001)']],
@@ -62,7 +65,7 @@ describe('text beyond the standard font', () => {
 
   it('without the faces writes "?" and asks for them', () => {
     const standardOnly = new TextMeasure({ regular: new Float64Array(256).fill(500), bold: new Float64Array(256).fill(600) });
-    expect(standardOnly.encode('₹ 5', 'regular').runs.map((r) => r.operand)).toEqual(['(? 5)']);
+    expect(standardOnly.encode('₹ 5', 'regular').operand).toBe('(? 5)');
     expect(standardOnly.wantsEmbeddedFaces).toBe(true);
   });
 

@@ -105,7 +105,7 @@ export interface EncodedText {
   readonly width: number;
   /** The text in the standard font when it can show it all, else null. */
   readonly operand: string | null;
-  /** The runs of a text that needs the embedded faces, in reading order. */
+  /** The runs of a text that needs the embedded faces, in reading order; none for the standard font. */
   readonly runs: readonly TextRun[];
   /** The text broken into lines, by line width in units of the font size. */
   breaks?: Map<number, readonly EncodedText[]>;
@@ -172,7 +172,12 @@ function clusters(word: string): string[] {
   return out;
 }
 
-/** Measures, encodes and wraps texts for one document, remembering each distinct text. */
+const NO_RUNS: readonly TextRun[] = [];
+
+/** Texts up to this length in plain ASCII are measured each time rather than remembered. */
+const SHORT_TEXT = 14;
+
+/** Measures, encodes and wraps texts for one document, remembering each distinct longer text. */
 export class TextMeasure {
   private readonly cache = { regular: new Map<string, EncodedText>(), bold: new Map<string, EncodedText>() };
   /** Set when a text needed the embedded faces and none were given: the document is made again with them. */
@@ -184,6 +189,9 @@ export class TextMeasure {
   ) {}
 
   encode(text: string, font: FontKey): EncodedText {
+    // Dates and amounts are short and nearly all different: measuring one costs less than
+    // remembering it.
+    if (text.length <= SHORT_TEXT && isPlainAscii(text)) return this.standard(text, font);
     const cache = this.cache[font];
     let enc = cache.get(text);
     if (enc === undefined) {
@@ -196,9 +204,7 @@ export class TextMeasure {
   private standard(text: string, font: FontKey): EncodedText {
     const bytes = toWinAnsi(text);
     if (!this.faces && bytes !== text && !isStandardText(text)) this.wantsEmbeddedFaces = true;
-    const width = this.widthOfBytes(bytes, font);
-    const operand = pdfString(bytes);
-    return { text, width, operand, runs: [{ font: STANDARD_FONT_NAMES[font], operand, width }] };
+    return { text, width: this.widthOfBytes(bytes, font), operand: pdfString(bytes), runs: NO_RUNS };
   }
 
   /** A text in runs: standard font, Latin face, Devanagari face, by character. */
