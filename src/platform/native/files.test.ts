@@ -1,5 +1,6 @@
 import type * as FilesystemModule from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Files } from '../files';
 import { base64ToBytes } from './base64';
 import { nativeFiles } from './files';
 import { recorder } from './testing/plugin_fakes';
@@ -54,8 +55,9 @@ describe('nativeFiles', () => {
   it('offers a written file to the share sheet, where the device can share', async () => {
     recorder.answer('Share.canShare', () => ({ value: true }));
     const path = await nativeFiles.saveToDownloads('Statement:010424-310325.pdf', BYTES);
-    expect(await nativeFiles.canShare(path, 'application/pdf')).toBe(true);
-    await nativeFiles.share(path, 'application/pdf', 'Statement:010424-310325.pdf');
+    const files: Files = nativeFiles;
+    expect(await files.canShare(path, 'application/pdf')).toBe(true);
+    await files.share(path, 'application/pdf', 'Statement:010424-310325.pdf');
     expect(recorder.callsOf('Share.share')).toEqual([[{ title: 'Statement:010424-310325.pdf', files: [path], dialogTitle: 'Statement:010424-310325.pdf' }]]);
   });
 });
