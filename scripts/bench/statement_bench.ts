@@ -184,22 +184,17 @@ async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseRe
   const runs = rows > 5000 ? 5 : 15;
   const anchorLines = generator().benchLines(rows, 'latin');
   const floor = await deflateFloor(first);
-  // Warm-up of all three, then the timed runs, interleaved so that a busy moment of the machine
-  // falls on all of them alike.
-  for (let i = 0; i < 3; i++) {
-    await compose();
-    await plainPdfLibLoanStatement(anchorLines, logo);
-    await floor();
-  }
-  const ours: number[] = [];
-  const anchor: number[] = [];
-  const floors: number[] = [];
-  for (let run = 0; run < runs; run++) {
-    ours.push(await timed(1, compose));
-    anchor.push(await timed(1, () => plainPdfLibLoanStatement(anchorLines, logo)));
-    floors.push(await timed(1, floor));
-  }
-  return { kind, script, rows, coldMs, medianMs: median(ours), anchorMs: median(anchor), floorMs: median(floors), bytes: first.length, pages, peakBytes };
+  // Each of the three is warmed up and then timed in a block of its own, from a collected heap,
+  // so that none pays for the garbage another left behind.
+  const block = async (once: () => Promise<unknown>): Promise<number> => {
+    for (let i = 0; i < 3; i++) await once();
+    globalThis.gc?.();
+    return timed(runs, once);
+  };
+  const oursMs = await block(compose);
+  const anchorMs = await block(() => plainPdfLibLoanStatement(anchorLines, logo));
+  const floorMs = await block(floor);
+  return { kind, script, rows, coldMs, medianMs: oursMs, anchorMs, floorMs, bytes: first.length, pages, peakBytes };
 }
 
 // ---------------------------------------------------------------------------------------------

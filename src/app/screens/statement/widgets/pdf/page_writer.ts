@@ -7,7 +7,7 @@
  * and period rows, the column headings, the transaction rows and the closing block.
  */
 import { formatSlashDate } from './statement_values';
-import { cellInsets, lineHeight, STANDARD_FONT_NAMES, type Cell, type EncodedText, type FontKey, type LaidCell, type TextMeasure } from './statement_text';
+import { insetLeft, insetRight, lineHeight, STANDARD_FONT_NAMES, type Cell, type EncodedText, type FontKey, type LaidCell, type TextMeasure } from './statement_text';
 
 export const PAGE_WIDTH = 595.28;
 export const PAGE_HEIGHT = 841.89;
@@ -174,7 +174,8 @@ export class PageWriter {
       const w = widths[i] ?? 0;
       const { cell } = laid;
       const font: FontKey = cell.bold ? 'bold' : 'regular';
-      const { left, right } = cellInsets(cell);
+      const left = insetLeft(cell);
+      const right = insetRight(cell);
       const lh = lineHeight(cell.size);
       laid.lines.forEach((line, n) => {
         const lw = line.width * cell.size;
@@ -334,9 +335,8 @@ export class PageWriter {
     // Every cell is encoded once; trying a size then needs only its line count at that size.
     const prepared = rows.map((r) =>
       r.map((cell, i) => {
-        const { left, right } = cellInsets(cell);
         const font: FontKey = cell.bold ? 'bold' : 'regular';
-        return { cell, font, text: this.measure.encode(cell.text, font), inner: (widths[i] ?? 0) - left - right };
+        return { cell, font, text: this.measure.encode(cell.text, font), inner: (widths[i] ?? 0) - insetLeft(cell) - insetRight(cell) };
       }),
     );
     const counts = new Map<number, Uint16Array>();

@@ -109,6 +109,8 @@ export interface EncodedText {
   readonly runs: readonly TextRun[];
   /** The text broken into lines, by line width in units of the font size. */
   breaks?: Map<number, readonly EncodedText[]>;
+  /** The text as its own single line. */
+  alone?: readonly EncodedText[];
 }
 
 /** A record's text fields, as the statements read them (absent when the server sent none). */
@@ -138,10 +140,14 @@ export function lineHeight(size: number): number {
   return size * LINE_FACTOR;
 }
 
-/** Blank space inside a cell's left and right edges. */
-export function cellInsets(cell: Cell): { left: number; right: number } {
-  const both = cell.inset ?? 0;
-  return { left: both + (cell.insetLeft ?? 0), right: both };
+/** Blank space inside a cell's left edge. */
+export function insetLeft(cell: Cell): number {
+  return (cell.inset ?? 0) + (cell.insetLeft ?? 0);
+}
+
+/** Blank space inside a cell's right edge. */
+export function insetRight(cell: Cell): number {
+  return cell.inset ?? 0;
 }
 
 const isDevanagari = (cp: number): boolean =>
@@ -262,7 +268,7 @@ export class TextMeasure {
   /** As `wrap`, for a text already encoded. */
   wrapEncoded(whole: EncodedText, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
     if (maxLines < 1) return [];
-    if (whole.width * size <= width + 1e-6) return [whole];
+    if (whole.width * size <= width + 1e-6) return (whole.alone ??= [whole]);
     const lines = this.breaksOf(whole, font, width / size + 1e-9);
     return lines.length > maxLines ? lines.slice(0, maxLines) : lines;
   }
@@ -326,8 +332,7 @@ export class TextMeasure {
 
   layCell(cell: Cell, width: number, lineCap = Infinity): LaidCell {
     if (cell.text === '') return { cell, lines: [] };
-    const { left, right } = cellInsets(cell);
     const maxLines = Math.min(cell.maxLines ?? Infinity, lineCap);
-    return { cell, lines: this.wrap(cell.text, cell.bold ? 'bold' : 'regular', cell.size, width - left - right, maxLines) };
+    return { cell, lines: this.wrap(cell.text, cell.bold ? 'bold' : 'regular', cell.size, width - insetLeft(cell) - insetRight(cell), maxLines) };
   }
 }

@@ -29,11 +29,13 @@ const PLAIN_DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/;
  * text that is not a plain decimal is `null` (not an amount), which makes a sum it enters "NA".
  */
 export interface ExactAmount {
-  readonly units: bigint;
+  readonly units: bigint | number;
   readonly scale: number;
 }
 
-const ZERO: ExactAmount = { units: 0n, scale: 0 };
+const ZERO: ExactAmount = { units: 0, scale: 0 };
+/** Amounts of up to this many digits are exact as doubles holding whole numbers of units. */
+const SAFE_DIGITS = 15;
 
 export function readAmount(text: string | null | undefined): ExactAmount | null {
   if (text == null) return ZERO;
@@ -43,7 +45,8 @@ export function readAmount(text: string | null | undefined): ExactAmount | null 
   if (!match) return null;
   const [, sign = '', whole = '', fraction = ''] = match;
   if (whole === '' && fraction === '') return null;
-  const units = BigInt(whole + fraction || '0');
+  const digits = whole + fraction;
+  const units = digits.length <= SAFE_DIGITS ? Number(digits) : BigInt(digits);
   return { units: sign === '-' ? -units : units, scale: fraction.length };
 }
 
@@ -53,9 +56,13 @@ function power(n: number): bigint {
   return POWERS[n]!;
 }
 
-/** A running exact sum of amounts; once an entry is not an amount, the sum is "NA" for good. */
+/**
+ * A running exact sum of amounts; once an entry is not an amount, the sum is "NA" for good. The
+ * sum is kept in whole units of its finest scale: as a double while it stays a safe integer (the
+ * usual case, and fast), as a BigInt beyond.
+ */
 export class ExactSum {
-  private units = 0n;
+  private units: bigint | number = 0;
   private scale = 0;
   private invalid = false;
 
@@ -65,10 +72,29 @@ export class ExactSum {
       return;
     }
     if (amount.scale > this.scale) {
-      this.units *= power(amount.scale - this.scale);
+      this.units = this.scaled(this.units, amount.scale - this.scale);
       this.scale = amount.scale;
     }
-    this.units += amount.units * power(this.scale - amount.scale);
+    const addend = this.scaled(amount.units, this.scale - amount.scale);
+    if (typeof this.units === 'number' && typeof addend === 'number') {
+      const sum = this.units + addend;
+      if (Number.isSafeInteger(sum)) {
+        this.units = sum;
+        return;
+      }
+    }
+    this.units = BigInt(this.units) + BigInt(addend);
+  }
+
+  /** Units times 10^n, exactly. */
+  private scaled(units: bigint | number, n: number): bigint | number {
+    if (n === 0) return units;
+    if (typeof units === 'number') {
+      const product = units * 10 ** n;
+      if (n <= SAFE_DIGITS && Number.isSafeInteger(product)) return product;
+      return BigInt(units) * power(n);
+    }
+    return units * power(n);
   }
 
   addSum(other: ExactSum): void {
@@ -82,8 +108,9 @@ export class ExactSum {
    */
   text(): string {
     if (this.invalid) return 'NA';
-    const negative = this.units < 0n;
-    const digits = (negative ? -this.units : this.units).toString().padStart(this.scale + 1, '0');
+    const units = BigInt(this.units);
+    const negative = units < 0n;
+    const digits = (negative ? -units : units).toString().padStart(this.scale + 1, '0');
     const whole = digits.slice(0, digits.length - this.scale);
     const fraction = digits.slice(digits.length - this.scale).replace(/0+$/, '');
     const value = `${whole}.${fraction === '' ? '0' : fraction}`;
