@@ -164,7 +164,7 @@ async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseRe
     loadLogo: async () => logo,
     loadFont: async (face: keyof typeof FONT_FILES) => new Uint8Array(readFileSync(FONT_FILES[face])),
   };
-  const request = statementRequest(kind === 'loan' ? 'LOAN' : 'DEPOSIT', make.benchAccount, transactions, {
+  const request = await statementRequest(kind === 'loan' ? 'LOAN' : 'DEPOSIT', make.benchAccount, transactions, {
     fromDate: '01/01/2022',
     toDate: '31/12/2023',
     title: 'Statement:010122-311223.pdf',
@@ -206,7 +206,7 @@ import { composeStatement, statementRequest } from '${join(STATEMENT, 'statement
 ${GENERATOR}
 window.runStatement = async (kind, rows, runs) => {
   const logo = new Uint8Array(await (await fetch('/logo.png')).arrayBuffer());
-  const request = statementRequest(kind === 'loan' ? 'LOAN' : 'DEPOSIT', benchAccount, benchLines(rows, 'latin'), {
+  const request = await statementRequest(kind === 'loan' ? 'LOAN' : 'DEPOSIT', benchAccount, benchLines(rows, 'latin'), {
     fromDate: '01/01/2022', toDate: '31/12/2023', title: 'Statement:010122-311223.pdf', today: new Date(),
   });
   const withLogo = { loadLogo: async () => logo };

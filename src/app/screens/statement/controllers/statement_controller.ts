@@ -13,7 +13,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 import type { StatementOptions } from '../widgets/pdf/statement_document';
 import { statementRequest } from '../widgets/statement_pdf';
-import { preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
+import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
 
@@ -204,12 +204,13 @@ export class StatementController extends Controller {
     let stage = BUILD_FAILED;
     try {
       // The document is made off the page's thread where the platform can; the screen keeps its spinner.
-      const request = statementRequest(this.type, this.account.value, this.transactions.value, {
-        fromDate,
-        toDate,
-        title: name,
-        today: this.documents?.today ?? clock.now(),
-      });
+      const request = await statementRequest(
+        this.type,
+        this.account.value,
+        this.transactions.value,
+        { fromDate, toDate, title: name, today: this.documents?.today ?? clock.now() },
+        nextTask,
+      );
       const bytes = await writeStatement(request, this.documents);
       stage = SAVE_FAILED;
       const path = await files.saveToDownloads(name, bytes);

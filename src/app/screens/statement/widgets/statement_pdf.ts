@@ -35,18 +35,31 @@ function pick<K extends string>(record: TextFields<K>, keys: readonly K[]): Text
   return texts;
 }
 
-/** The request for an account's statement: only the texts the documents read. */
-export function statementRequest(
+/** Lines copied between two pauses, when the caller asks for pauses. */
+const LINES_A_STEP = 200;
+
+/**
+ * The request for an account's statement: only the texts the documents read. With `pause`, the
+ * lines are copied a few hundred at a time with a pause between, so a long statement does not
+ * hold up the page.
+ */
+export async function statementRequest(
   type: string,
   account: DepositAccountFields & LoanAccountFields,
   transactions: readonly (DepositLineFields & LoanLineFields)[],
   period: { fromDate: string; toDate: string; title: string; today: Date },
-): StatementRequest {
+  pause?: () => Promise<void>,
+): Promise<StatementRequest> {
+  const lines: Texts[] = [];
+  for (let start = 0; start < transactions.length; start += LINES_A_STEP) {
+    if (pause && start > 0) await pause();
+    for (const line of transactions.slice(start, start + LINES_A_STEP)) lines.push(pick(line, LINE_TEXTS));
+  }
   return {
     type,
     account: pick(account, ACCOUNT_TEXTS),
     loanMaster: account.loan_master ? pick(account.loan_master, LOAN_MASTER_TEXTS) : null,
-    transactions: transactions.map((line) => pick(line, LINE_TEXTS)),
+    transactions: lines,
     fromDate: period.fromDate,
     toDate: period.toDate,
     title: period.title,

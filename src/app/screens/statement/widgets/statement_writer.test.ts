@@ -4,7 +4,7 @@ import { readStatementPdf } from '../testing/read_statement_pdf';
 import { statementRequest } from './statement_pdf';
 import type { StatementWorkerMessage } from './statement_worker';
 
-const request = statementRequest('DEPOSIT', depositAccount(), numberedLines(3), { fromDate: '01/02/2024', toDate: '29/02/2024', title: 'Statement:010224-290224.pdf', today: REPORT_DAY });
+const request = await statementRequest('DEPOSIT', depositAccount(), numberedLines(3), { fromDate: '01/02/2024', toDate: '29/02/2024', title: 'Statement:010224-290224.pdf', today: REPORT_DAY });
 
 /** A worker the page cannot start: it reports an error instead of answering. */
 class BrokenWorker {
