@@ -99,7 +99,6 @@ async function embedLogo(lib: PdfLib, doc: PDFDocument, bytes: Uint8Array): Prom
 
 /** Each loader's font files and their character sets, loaded on first need and kept for the run. */
 const fontFiles = new WeakMap<object, Map<FaceName, Promise<{ bytes: Uint8Array; characters: Set<number> | null }>>>();
-let fontkitModule: Promise<unknown> | null = null;
 
 function fontFile(loadFont: (face: FaceName) => Promise<Uint8Array>, face: FaceName): Promise<{ bytes: Uint8Array; characters: Set<number> | null }> {
   let files = fontFiles.get(loadFont);
@@ -128,6 +127,10 @@ async function defaultFontLoader(face: FaceName): Promise<Uint8Array> {
 type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
 type FontkitFont = ReturnType<Fontkit['create']>;
 
+let fontkitModule: Promise<Fontkit> | null = null;
+/** How many shaped texts a font keeps for later documents. */
+const SHAPED_TEXTS = 5000;
+
 /**
  * fontkit, handing every document the same parsed font for the same file, with each text's
  * shaping remembered: pdf-lib shapes a text to measure it and again to encode it, and the same
@@ -148,6 +151,7 @@ function loadFontkit(): Promise<Fontkit> {
             let run = shaped.get(text);
             if (!run) {
               run = shape(text);
+              if (shaped.size >= SHAPED_TEXTS) shaped.clear();
               shaped.set(text, run);
             }
             return run;
@@ -160,7 +164,7 @@ function loadFontkit(): Promise<Fontkit> {
     };
     return shared;
   });
-  return fontkitModule as Promise<Fontkit>;
+  return fontkitModule;
 }
 
 /** Embeds the Latin and Devanagari faces as subsets (only the glyphs the document uses). */
