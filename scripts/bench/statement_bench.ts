@@ -107,9 +107,31 @@ async function plainPdfLibLoanStatement(lines: Line[], logo: Uint8Array): Promis
   for (let k = 0; k < pages; k++) {
     const page = doc.addPage([595.28, 841.89]);
     page.drawImage(image, { x: 20, y: 791.89, width: 30, height: 30 });
-    page.drawText('NORVEL ESSARA CO-OPERATIVE CREDIT SOCIETY LTD., KELVAD', { x: 150, y: 800, size: 9, font: bold });
-    page.drawText('From : 01/01/2022', { x: 20, y: 770, size: 9, font: regular });
-    page.drawText('Account Statement', { x: 260, y: 758, size: 9, font: bold });
+    const line = (text: string, x: number, y: number, font = regular) => page.drawText(text, { x, y, size: 9, font });
+    line('NORVEL ESSARA CO-OPERATIVE CREDIT SOCIETY LTD., KELVAD', 150, 800, bold);
+    line('From : 01/01/2022', 20, 770);
+    line('Branch : Kelvad Main', 250, 770);
+    line('Report Date', 520, 770);
+    line('To : 31/12/2023', 20, 758);
+    line('Account Statement', 260, 758, bold);
+    line('15/03/2024', 530, 758);
+    line('Sanct Amt', 220, 740);
+    line('500000.00', 300, 740);
+    line('Inst Amt', 460, 740);
+    line('12500.00', 530, 740);
+    line('Ac No. : 111000001', 20, 726);
+    line('SanctionDt', 220, 726);
+    line('05/11/2021', 300, 726);
+    line('Int Rate', 460, 726);
+    line('11.50', 540, 726);
+    line('Acc. Holder Name : ASHA KULKARNI', 20, 712);
+    line('Guaranter 1 : Suresh Rao', 20, 700);
+    line('Guaranter 2 : Meena Desai', 20, 688);
+    line('Guaranter 3 : Vijay Joshi', 20, 676);
+    ['Overdue Amount : 0.00', 'Overdue Months : 0', 'Overdue Interest : ', 'Surcharge : 0', 'Penalty : 0', 'Notice Fee : 0'].forEach((text, i) => line(text, 20 + i * 92, 664));
+    ['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance'].forEach((text, i) =>
+      line(text, 25 + widths.slice(0, i).reduce((a, b) => a + b, 0), 648),
+    );
     let y = 640;
     page.drawLine({ start: { x: 20, y }, end: { x: 575.28, y }, thickness: 1 });
     rows.slice(k * 25, k * 25 + 25).forEach((row, n) => {
@@ -122,7 +144,14 @@ async function plainPdfLibLoanStatement(lines: Line[], logo: Uint8Array): Promis
       });
       y -= 20;
     });
-    page.drawText(`Page ${k + 1} of ${pages}`, { x: 520, y: 25, size: 9, font: regular });
+    page.drawLine({ start: { x: 20, y: 80 }, end: { x: 575.28, y: 80 }, thickness: 1 });
+    for (const [label, y] of [['Page Total :', 66], ['Cum Total :', 52]] as const) {
+      line(label, 60, y);
+      for (let i = 2; i < 10; i++) line('12345.67', 25 + widths.slice(0, i).reduce((a, b) => a + b, 0), y);
+    }
+    page.drawLine({ start: { x: 20, y: 40 }, end: { x: 575.28, y: 40 }, thickness: 1 });
+    line('This statement is auto generated from Norvel Essara Mobile App.', 20, 25);
+    line(`Page ${k + 1} of ${pages}`, 520, 25);
   }
   return doc.save();
 }
