@@ -12,7 +12,6 @@ import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 import type { StatementOptions } from '../widgets/pdf/statement_document';
-import { statementRequest } from '../widgets/statement_pdf';
 import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
@@ -190,6 +189,7 @@ export class StatementController extends Controller {
     }
     // The member is likely to download next: have the PDF writer ready by then.
     void preloadStatementWriter(this.documents);
+    void import('../widgets/statement_pdf').catch(() => undefined);
   }
 
   async downloadStatement(): Promise<void> {
@@ -204,6 +204,8 @@ export class StatementController extends Controller {
     let stage = BUILD_FAILED;
     try {
       // The document is made off the page's thread where the platform can; the screen keeps its spinner.
+      // The documents' code loads only now (pdf-lib itself only where the statement is made).
+      const { statementRequest } = await import('../widgets/statement_pdf');
       const request = await statementRequest(
         this.type,
         this.account.value,
