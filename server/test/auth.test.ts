@@ -194,3 +194,115 @@ describe('failures per address', () => {
     expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '1234' }))).toMatch(/Too many failed attempts/);
   });
 });
+
+describe('escalating locks', () => {
+  beforeEach(async () => {
+    await registerDemoMember(s.app, A, 'garden#path', '2468', s.sms);
+  });
+
+  const lockOut = async () => {
+    for (let i = 0; i < 5; i++) expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }))).toMatch(/incorrect/);
+    return expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468' }));
+  };
+
+  it('doubles the lock each time within a day, up to a day, and says how long', async () => {
+    const waits: string[] = [];
+    for (let round = 0; round < 8; round++) {
+      const refusal = await lockOut();
+      waits.push(/try again in (.+)\.$/.exec(refusal)?.[1] ?? refusal);
+      const minutes = Math.min(15 * 2 ** round, 24 * 60);
+      s.advance(minutes * MINUTE - 1000);
+      expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468' }));
+      s.advance(2000);
+    }
+    expect(waits).toEqual(['15 minutes', '30 minutes', '60 minutes', '2 hours', '4 hours', '8 hours', '16 hours', '24 hours']);
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+  });
+
+  it('starts again at 15 minutes when the last lock is more than a day old', async () => {
+    await lockOut();
+    s.advance(15 * MINUTE + 1000);
+    expect(await lockOut()).toMatch(/30 minutes/);
+    s.advance(25 * 60 * MINUTE);
+    expect(await lockOut()).toMatch(/15 minutes/);
+  });
+
+  it('leaves sign-up open to a locked member, and a completed sign-up lifts the lock', async () => {
+    await lockOut();
+    s.advance(31 * 1000);
+    const otp = await requestOtp();
+    const { token } = (await s.call('POST', '/api/verify-otp', { phone: A, otp })).body.data as { token: string };
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468' }))).toMatch(/Too many failed logins/);
+    expect((await s.call('POST', '/api/set-password', { password: 'new#garden1' }, token)).body.success).toBe(true);
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+  });
+});
+
+describe('sessions that end', () => {
+  let token: string;
+  beforeEach(async () => {
+    ({ token } = await registerDemoMember(s.app, A, 'garden#path', '2468', s.sms));
+  });
+  const profile = (t: string) => s.call('GET', '/api/profile', undefined, t);
+
+  it('logout ends the token at once; it answers 401 without one', async () => {
+    expect((await profile(token)).status).toBe(200);
+    expect((await s.call('POST', '/api/logout', {}, token)).body).toEqual({ success: true, data: 'You have been logged out.' });
+    expect((await profile(token)).status).toBe(401);
+    expect((await s.call('POST', '/api/logout', {})).status).toBe(401);
+  });
+
+  it('a new sign-up ends every older session; its token sets the password again until the VPIN is set', async () => {
+    const second = ((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.data as { token: string }).token;
+    s.advance(31 * 1000);
+    const otp = await requestOtp();
+    const { token: setup } = (await s.call('POST', '/api/verify-otp', { phone: A, otp })).body.data as { token: string };
+    expect(expectRefusal(await s.call('POST', '/api/set-password', { password: 'weak' }, setup))).toMatch(/at least 8 characters/);
+    expect((await s.call('POST', '/api/set-password', { password: 'new#garden1' }, setup)).body.success).toBe(true);
+    for (const old of [token, second]) expect((await profile(old)).status).toBe(401);
+    expect((await s.call('POST', '/api/set-password', { password: 'new#garden2' }, setup)).body.success).toBe(true);
+    expect((await s.call('POST', '/api/set-vpin', { vpin: '1357' }, setup)).body.success).toBe(true);
+    expect((await s.call('POST', '/api/set-password', { password: 'new#garden3' }, setup)).status).toBe(401);
+    expect((await s.call('POST', '/api/set-vpin', { vpin: '9753' }, setup)).status).toBe(401);
+    expect((await s.call('POST', '/api/login', { phone: A, password: 'new#garden2' })).body.success).toBe(true);
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '1357' })).body.success).toBe(true);
+  });
+
+  it('keeps five live sessions per member: a sixth login ends the oldest', async () => {
+    const tokens = [token];
+    for (let i = 0; i < 5; i++) {
+      s.advance(1000);
+      tokens.push(((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.data as { token: string }).token);
+    }
+    const statuses = await Promise.all(tokens.map(async (t) => (await profile(t)).status));
+    expect(statuses).toEqual([401, 200, 200, 200, 200, 200]);
+  });
+});
+
+describe('limits of the endpoints open to anyone', () => {
+  const fromAddress = (ip: string, url: string, payload: Record<string, unknown>) =>
+    s.app.inject({ method: 'POST', url, payload, remoteAddress: ip }).then((res) => res.json() as { success: boolean; error?: string });
+
+  it.each([
+    ['forgot-password per e-mail', 3, (i: number) => ['/api/forgot-password', { email: 'Someone@Example.com' }, `10.0.0.${i}`] as const, /Too many temporary passwords .* try again in 5\d minutes\.$/],
+    ['forgot-password per address', 10, (i: number) => ['/api/forgot-password', { email: `member${i}@example.com` }, '10.0.0.1'] as const, /Too many temporary passwords .* try again in \d+ minutes\.$/],
+    ['OTPs sent per address', 20, (i: number) => ['/api/signup', { phone: i % 2 ? DEMO_MEMBER_A.phone : DEMO_MEMBER_B.phone }, '10.0.0.1'] as const, /Too many OTPs .* try again in 5\d minutes\.$/],
+  ])('%s: %i allowed, then refused with when to try again', async (_name, allowed, request, refusal) => {
+    for (let i = 0; i < allowed; i++) {
+      const [url, body, ip] = request(i);
+      expect((await fromAddress(ip, url, body)).success).toBe(true);
+      s.advance(31 * 1000);
+    }
+    const [url, body, ip] = request(allowed);
+    expect((await fromAddress(ip, url, body)).error).toMatch(refusal);
+    expect((await fromAddress('10.0.0.200', ...(['/api/forgot-password', { email: 'other@example.com' }] as const))).success).toBe(true);
+  });
+
+  it('a good login gives back only its own attempt: the failures of the address still count', async () => {
+    await registerDemoMember(s.app, A, 'garden#path', '2468', s.sms);
+    for (let i = 0; i < 19; i++) expectRefusal(await s.call('POST', '/api/login', { phone: `90000000${String(i).padStart(2, '0')}`, vpin: '1111' }));
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+    expectRefusal(await s.call('POST', '/api/login', { phone: '9000000099', vpin: '1111' }));
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468' }))).toMatch(/Too many failed attempts from this device/);
+  });
+});

@@ -19,7 +19,7 @@ const INJECTIONS = [
 /** A digest of everything the society holds, credentials included but not the failure counters. */
 function fingerprint(): string {
   const db = s.app.db;
-  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'otps', 'credentials') ORDER BY name`).pluck().all() as string[];
+  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'otps', 'credentials', 'attempt_counts') ORDER BY name`).pluck().all() as string[];
   const hash = createHash('sha256');
   for (const t of tables) hash.update(t).update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
   hash.update(JSON.stringify(db.prepare('SELECT member_id, password_hash, vpin_hash FROM credentials ORDER BY member_id').all()));
@@ -29,7 +29,12 @@ function fingerprint(): string {
 
 beforeAll(async () => {
   s = await testServer();
-  ({ token, setupToken } = await registerDemoMember(s.app, DEMO_MEMBER_A.phone, 'first#member1', '1357', s.sms));
+  ({ token } = await registerDemoMember(s.app, DEMO_MEMBER_A.phone, 'first#member1', '1357', s.sms));
+  // The first sign-up token ended with its VPIN; a second sign-up gives one that still sets credentials.
+  s.advance(31 * 1000);
+  await s.call('POST', '/api/signup', { phone: DEMO_MEMBER_A.phone });
+  const verified = await s.call('POST', '/api/verify-otp', { phone: DEMO_MEMBER_A.phone, otp: otpFrom(s.sms, DEMO_MEMBER_A.phone) });
+  setupToken = (verified.body.data as { token: string }).token;
 });
 afterAll(async () => {
   await s.app.close();
@@ -73,7 +78,10 @@ describe('SQL-injection texts in every string field', () => {
     const sql = "1'; DROP TABLE members; --";
     const before = s.app.db.prepare('SELECT count(*) FROM members').pluck().get();
     expect((await s.call('POST', '/api/set-password', { password: sql }, setupToken)).body.success).toBe(true);
-    expect((await s.call('POST', '/api/login', { phone: '9876543210', password: sql })).body.success).toBe(true);
+    const login = await s.call('POST', '/api/login', { phone: '9876543210', password: sql });
+    expect(login.body.success).toBe(true);
+    // A new password ends the member's other sessions; the tests after this one use the new login.
+    token = (login.body.data as { token: string }).token;
     expect(s.app.db.prepare('SELECT count(*) FROM members').pluck().get()).toBe(before);
   });
 });

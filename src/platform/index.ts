@@ -5,6 +5,7 @@ import { webFiles, type Files } from './files';
 import { FetchHttpClient, type HttpClient } from './http';
 import { WebKeyValueStore, type KeyValueStore } from './kv_store';
 import { nativePlatform } from './native/native_platform';
+import { webPasskeys, type Passkeys } from './passkeys';
 import { webPush, type Push } from './push';
 import { WebSecureStore, type SecureStore } from './secure_store';
 import { timers } from './timers';
@@ -33,6 +34,8 @@ export interface Platform {
   backKey?: BackKey;
   /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
   appState?: AppState;
+  /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
+  passkeys?: Passkeys;
 }
 
 const webBackKey = {
@@ -57,6 +60,7 @@ function webPlatform(): Platform {
     push: webPush,
     backKey: webBackKey,
     appState: webAppState,
+    passkeys: webPasskeys,
   };
 }
 
@@ -94,4 +98,9 @@ export function registerServiceWorker(): void {
     timers.after(SERVICE_WORKER_DELAY_MS, () => void register().catch((error: unknown) => console.log(`offline cache not available: ${String(error)}`)));
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
+}
+
+/** Loads the app afresh, as a new start would. */
+export function reloadApp(): void {
+  window.location.reload();
 }

@@ -1,35 +1,22 @@
-/**
- * Counts failed credential checks (OTP and login) per client address within a sliding
- * window. Per-phone limits live in the database with the member; this one stops a single
- * address from working through many phone numbers.
- */
-export class FailureLimiter {
-  private readonly failures = new Map<string, number[]>();
-  private readonly max: number;
-  private readonly windowMs: number;
-  private readonly now: () => number;
+import type { LockLimit, WindowLimit } from './attempts.ts';
 
-  constructor(max: number, windowMs: number, now: () => number) {
-    this.max = max;
-    this.windowMs = windowMs;
-    this.now = now;
-  }
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
 
-  private recent(key: string): number[] {
-    const since = this.now() - this.windowMs;
-    const list = (this.failures.get(key) ?? []).filter((t) => t > since);
-    if (list.length) this.failures.set(key, list);
-    else this.failures.delete(key);
-    return list;
-  }
+/** Wrong VPINs, passwords and temporary passwords of one member in a row, before a lock. */
+export const MEMBER_LOGIN: LockLimit = { kind: 'member-login', max: 5, lockMs: 15 * MINUTE, maxLockMs: 24 * HOUR, memoryMs: 24 * HOUR };
 
-  isBlocked(key: string): boolean {
-    return this.recent(key).length >= this.max;
-  }
+/** Failed OTP checks and logins (and sign-ups of unknown numbers) from one client address. */
+export const ADDRESS_FAILURES: WindowLimit = { kind: 'address-failures', max: 20, windowMs: 15 * MINUTE };
 
-  fail(key: string): void {
-    const list = this.recent(key);
-    list.push(this.now());
-    this.failures.set(key, list);
-  }
-}
+/** Wrong OTPs for one mobile number, across the OTPs sent to it. */
+export const PHONE_OTP_FAILURES: WindowLimit = { kind: 'phone-otp-failures', max: 10, windowMs: HOUR };
+
+/** OTPs sent on the requests of one client address. */
+export const ADDRESS_OTP_SENDS: WindowLimit = { kind: 'address-otp-sends', max: 20, windowMs: HOUR };
+
+/** Temporary passwords asked for one e-mail address (known or not). */
+export const EMAIL_RESETS: WindowLimit = { kind: 'email-resets', max: 3, windowMs: HOUR };
+
+/** Temporary passwords asked from one client address. */
+export const ADDRESS_RESETS: WindowLimit = { kind: 'address-resets', max: 10, windowMs: 15 * MINUTE };

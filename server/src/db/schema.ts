@@ -139,6 +139,76 @@ CREATE TRIGGER transactions_json_update AFTER UPDATE OF ${columnList(TRANSACTION
 END;
 `,
   },
+  {
+    // Counted attempts (failed logins, OTP checks, requests per address) live here rather than in
+    // a server process, so every process on the file sees the same counts and a restart keeps them.
+    // Member lock state moves over from credentials.
+    version: 3,
+    up: `
+CREATE TABLE attempt_counts (
+  kind TEXT NOT NULL,
+  key TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  window_start INTEGER NOT NULL,
+  locked_until INTEGER,
+  lock_level INTEGER NOT NULL DEFAULT 0,
+  last_locked_at INTEGER,
+  PRIMARY KEY (kind, key)
+);
+INSERT INTO attempt_counts (kind, key, count, window_start, locked_until, lock_level, last_locked_at)
+  SELECT 'member-login', CAST(member_id AS TEXT), CASE WHEN locked_until IS NULL THEN failed_logins ELSE 5 END, 0,
+         locked_until, CASE WHEN locked_until IS NULL THEN 0 ELSE 1 END, locked_until
+  FROM credentials WHERE failed_logins > 0 OR locked_until IS NOT NULL;
+CREATE INDEX sessions_member ON sessions (member_id, created_at);
+`,
+  },
+  {
+    // Passkeys: each member's WebAuthn credentials (public keys only), a stable random user handle
+    // per member, and the single-use challenges of the ceremonies in flight.
+    version: 4,
+    up: `
+CREATE TABLE passkey_users (
+  member_id INTEGER PRIMARY KEY REFERENCES members(_id),
+  user_handle TEXT NOT NULL UNIQUE
+);
+CREATE TABLE passkeys (
+  credential_id TEXT PRIMARY KEY,
+  member_id INTEGER NOT NULL REFERENCES members(_id),
+  public_key BLOB NOT NULL,
+  counter INTEGER NOT NULL,
+  transports TEXT NOT NULL,
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER
+);
+CREATE INDEX passkeys_member ON passkeys (member_id);
+CREATE TABLE passkey_challenges (
+  challenge TEXT PRIMARY KEY,
+  purpose TEXT NOT NULL CHECK (purpose IN ('register', 'login')),
+  member_id INTEGER NOT NULL REFERENCES members(_id),
+  expires_at INTEGER NOT NULL
+);
+CREATE INDEX passkey_challenges_member ON passkey_challenges (member_id, purpose, expires_at);
+`,
+  },
+  {
+    // The society's own data comes in by import: each kind is matched on its own key, ledger lines
+    // on the society's id of the line; every run leaves its counts behind.
+    version: 5,
+    up: `
+ALTER TABLE transactions ADD COLUMN line_id TEXT;
+CREATE UNIQUE INDEX transactions_line_id ON transactions (line_id);
+CREATE UNIQUE INDEX members_number ON members ("membreg_no");
+CREATE UNIQUE INDEX lockers_holder ON lockers ("locker_id", _member_id);
+CREATE UNIQUE INDEX certificate_lines_recno ON certificate_lines ("recno");
+CREATE UNIQUE INDEX interest_rates_recno ON interest_rates ("RECNO");
+CREATE TABLE import_runs (
+  id INTEGER PRIMARY KEY,
+  finished_at TEXT NOT NULL,
+  folder TEXT NOT NULL,
+  counts TEXT NOT NULL
+);
+`,
+  },
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS[MIGRATIONS.length - 1]?.version ?? 0;

@@ -1,14 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app.ts';
+import { forgetPasskeys } from '../auth/passkeys.ts';
+import { waitText, type Limit } from '../auth/attempts.ts';
+import { ADDRESS_FAILURES, ADDRESS_OTP_SENDS, ADDRESS_RESETS, EMAIL_RESETS, MEMBER_LOGIN, PHONE_OTP_FAILURES } from '../auth/limits.ts';
+import { beginLoginAttempt } from '../auth/login_attempt.ts';
 import { hashSecret, newOtp, newTemporaryPassword, sameHash, sha256, verifySecret } from '../auth/secrets.ts';
+import { bearerToken, type Session } from '../auth/sessions.ts';
 import { userSummary } from './member_queries.ts';
-import { Refusal } from './errors.ts';
+import { Refusal, Unauthorized } from './errors.ts';
 
 export const OTP_VALID_MS = 5 * 60 * 1000;
 export const OTP_MAX_CHECKS = 5;
 export const OTP_RESEND_AFTER_MS = 30 * 1000;
-export const LOGIN_MAX_FAILURES = 5;
-export const LOGIN_LOCK_MS = 15 * 60 * 1000;
 export const TEMP_PASSWORD_VALID_MS = 24 * 60 * 60 * 1000;
 const TEMP_PASSWORD_RESEND_AFTER_MS = 60 * 1000;
 
@@ -30,60 +33,69 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
   const ensureCredentials = db.prepare('INSERT OR IGNORE INTO credentials (member_id) VALUES (?)');
   const credentialsOf = db.prepare('SELECT * FROM credentials WHERE member_id = ?');
   const otpOf = db.prepare('SELECT * FROM otps WHERE phone = ?');
+  // A new OTP replaces the last one only once the resend wait is over; one statement, so two
+  // requests at once cannot both send.
   const saveOtp = db.prepare(
-    'INSERT INTO otps (phone, code_hash, created_at, expires_at, attempts) VALUES (?, ?, ?, ?, 0) ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at, expires_at = excluded.expires_at, attempts = 0',
+    `INSERT INTO otps (phone, code_hash, created_at, expires_at, attempts) VALUES (@phone, @hash, @now, @expires, 0)
+     ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, created_at = excluded.created_at, expires_at = excluded.expires_at, attempts = 0
+     WHERE otps.created_at <= @now - ${OTP_RESEND_AFTER_MS}
+     RETURNING phone`,
   );
-  const countOtpCheck = db.prepare('UPDATE otps SET attempts = attempts + 1 WHERE phone = ?');
+  // Counts a check of the live OTP before it is compared; no row when none may be made.
+  const reserveOtpCheck = db.prepare(`UPDATE otps SET attempts = attempts + 1 WHERE phone = ? AND expires_at > ? AND attempts < ${OTP_MAX_CHECKS} RETURNING code_hash, attempts`);
+  // Spends the code: of two right answers at once, only one gets a token.
+  const useOtp = db.prepare('DELETE FROM otps WHERE phone = ? AND code_hash = ? RETURNING phone');
   const dropOtp = db.prepare('DELETE FROM otps WHERE phone = ?');
-  const failLogin = db.prepare(
-    `UPDATE credentials SET
-       locked_until = CASE WHEN failed_logins + 1 >= ${LOGIN_MAX_FAILURES} THEN ? ELSE locked_until END,
-       failed_logins = CASE WHEN failed_logins + 1 >= ${LOGIN_MAX_FAILURES} THEN 0 ELSE failed_logins + 1 END
-     WHERE member_id = ?`,
+  const setPassword = db.prepare('UPDATE credentials SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL WHERE member_id = ?');
+  const setVpin = db.prepare('UPDATE credentials SET vpin_hash = ? WHERE member_id = ?');
+  const setTempPassword = db.prepare(
+    `UPDATE credentials SET temp_password_hash = @hash, temp_password_expires_at = @expires, temp_password_sent_at = @now
+     WHERE member_id = @memberId AND (temp_password_sent_at IS NULL OR temp_password_sent_at <= @now - ${TEMP_PASSWORD_RESEND_AFTER_MS})`,
   );
-  const passLogin = db.prepare('UPDATE credentials SET failed_logins = 0, locked_until = NULL WHERE member_id = ?');
-  const setPassword = db.prepare('UPDATE credentials SET password_hash = ?, temp_password_hash = NULL, temp_password_expires_at = NULL, failed_logins = 0, locked_until = NULL WHERE member_id = ?');
-  const setVpin = db.prepare('UPDATE credentials SET vpin_hash = ?, failed_logins = 0, locked_until = NULL WHERE member_id = ?');
-  const setTempPassword = db.prepare('UPDATE credentials SET temp_password_hash = ?, temp_password_expires_at = ?, temp_password_sent_at = ? WHERE member_id = ?');
 
-  const guardAddress = (request: FastifyRequest) => {
-    if (ctx.addressFailures.isBlocked(request.ip)) {
-      throw new Refusal('Too many failed attempts from this device. Please try again in 15 minutes.');
-    }
+  const reserveOrRefuse = (limit: Limit, key: string, message: (wait: string) => string) => {
+    const reserved = ctx.attempts.reserve(limit, key);
+    if (reserved.refused) throw new Refusal(message(waitText(reserved.retryAfterMs)));
+    return reserved;
   };
+  const tooManyFailures = (wait: string) => `Too many failed attempts from this device. Please try again in ${wait}.`;
+  const tooManyWrongOtps = (wait: string) => `Too many wrong OTPs for this mobile number. Please try again in ${wait}.`;
 
-  // Each OTP allows five checks; this stops a number being worked on with OTP after OTP.
-  const guardPhone = (number: string) => {
-    if (ctx.phoneOtpFailures.isBlocked(number)) {
-      throw new Refusal('Too many wrong OTPs for this mobile number. Please try again in an hour.');
-    }
+  /** The sign-up session still stands after the awaited hashing (set-vpin may have ended it meanwhile). */
+  const requireSetupSession = (session: Session | undefined): Session => {
+    if (!session || !ctx.sessions.isLive(session.tokenHash)) throw new Unauthorized('Your session has expired. Please log in again.');
+    return session;
   };
 
   app.post<{ Body: { phone: string } }>(
     '/signup',
     { schema: { body: bodyOf({ phone }, ['phone']) } },
     async (request) => {
-      guardAddress(request);
-      guardPhone(request.body.phone);
-      const member = memberByPhone.get(request.body.phone) as { id: number } | undefined;
-      if (!member) {
-        ctx.addressFailures.fail(request.ip);
-        throw new Refusal('This mobile number is not registered with the society. Please contact your branch.');
-      }
+      const number = request.body.phone;
+      const blocked = ctx.attempts.check(PHONE_OTP_FAILURES, number);
+      if (blocked) throw new Refusal(tooManyWrongOtps(waitText(blocked.retryAfterMs)));
+      // An unknown number counts as a failure of the address, so numbers cannot be tried in bulk.
+      const failure = reserveOrRefuse(ADDRESS_FAILURES, request.ip, tooManyFailures);
+      const member = memberByPhone.get(number) as { id: number } | undefined;
+      if (!member) throw new Refusal('This mobile number is not registered with the society. Please contact your branch.');
+      ctx.attempts.giveBack(failure);
+      const send = reserveOrRefuse(ADDRESS_OTP_SENDS, request.ip, (wait) => `Too many OTPs have been asked for from this device. Please try again in ${wait}.`);
       const now = ctx.now();
-      const existing = otpOf.get(request.body.phone) as { created_at: number } | undefined;
-      if (existing && now - existing.created_at < OTP_RESEND_AFTER_MS) {
-        const wait = Math.ceil((OTP_RESEND_AFTER_MS - (now - existing.created_at)) / 1000);
+      const code = newOtp();
+      if (!saveOtp.get({ phone: number, hash: otpHash(number, code), now, expires: now + OTP_VALID_MS })) {
+        ctx.attempts.giveBack(send);
+        const existing = otpOf.get(number) as { created_at: number } | undefined;
+        const wait = Math.max(1, Math.ceil((OTP_RESEND_AFTER_MS - (now - (existing?.created_at ?? now))) / 1000));
         throw new Refusal(`An OTP was sent moments ago. Please wait ${wait} seconds before asking for a new one.`);
       }
-      const code = newOtp();
-      saveOtp.run(request.body.phone, otpHash(request.body.phone, code), now, now + OTP_VALID_MS);
       ensureCredentials.run(member.id);
       try {
-        await ctx.sms.send(request.body.phone, `Your Norvel Essara verification code is ${code}. It is valid for 5 minutes. Do not share it with anyone.`);
-      } catch {
-        dropOtp.run(request.body.phone);
-        request.log.warn('the OTP message could not be sent');
+        await ctx.sms.send(number, `Your Norvel Essara verification code is ${code}. It is valid for 5 minutes. Do not share it with anyone.`);
+        ctx.events.otpSent();
+      } catch (err) {
+        dropOtp.run(number);
+        ctx.attempts.giveBack(send);
+        ctx.events.gatewayFailed('sms', err);
         throw new Refusal('The OTP could not be sent just now. Please try again.');
       }
       return { success: true, data: 'An OTP has been sent to your registered mobile number.' };
@@ -94,27 +106,32 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/verify-otp',
     { schema: { body: bodyOf({ phone, otp: { type: 'string', pattern: '^[0-9]{6}$' } }, ['phone', 'otp']) } },
     async (request) => {
-      guardAddress(request);
       const { phone: number, otp } = request.body;
-      guardPhone(number);
-      const row = otpOf.get(number) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-      if (!row || row.expires_at <= ctx.now()) {
-        if (row) dropOtp.run(number);
-        ctx.addressFailures.fail(request.ip);
-        throw new Refusal('This OTP has expired or was never sent. Please ask for a new OTP.');
+      const onAddress = reserveOrRefuse(ADDRESS_FAILURES, request.ip, tooManyFailures);
+      const onPhone = ctx.attempts.reserve(PHONE_OTP_FAILURES, number);
+      if (onPhone.refused) {
+        ctx.attempts.giveBack(onAddress);
+        throw new Refusal(tooManyWrongOtps(waitText(onPhone.retryAfterMs)));
       }
-      if (row.attempts >= OTP_MAX_CHECKS) {
-        ctx.addressFailures.fail(request.ip);
+      const now = ctx.now();
+      const check = reserveOtpCheck.get(number, now) as { code_hash: string; attempts: number } | undefined;
+      if (!check) {
+        // No code was compared: the address keeps the failure, the number's count is not touched.
+        ctx.attempts.giveBack(onPhone);
+        const row = otpOf.get(number) as { expires_at: number } | undefined;
+        if (!row || row.expires_at <= now) {
+          if (row) dropOtp.run(number);
+          throw new Refusal('This OTP has expired or was never sent. Please ask for a new OTP.');
+        }
         throw new Refusal('Too many wrong OTPs. Please ask for a new OTP.');
       }
-      countOtpCheck.run(number);
-      if (!sameHash(row.code_hash, otpHash(number, otp))) {
-        ctx.addressFailures.fail(request.ip);
-        ctx.phoneOtpFailures.fail(number);
-        const left = OTP_MAX_CHECKS - row.attempts - 1;
+      if (!sameHash(check.code_hash, otpHash(number, otp))) {
+        const left = OTP_MAX_CHECKS - check.attempts;
         throw new Refusal(left > 0 ? `The OTP is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'The OTP is incorrect. Please ask for a new OTP.');
       }
-      dropOtp.run(number);
+      if (!useOtp.get(number, check.code_hash)) throw new Refusal('This OTP has expired or was never sent. Please ask for a new OTP.');
+      ctx.attempts.succeed(onPhone);
+      ctx.attempts.succeed(onAddress);
       const member = memberByPhone.get(number) as { id: number } | undefined;
       if (!member) throw new Refusal('This mobile number is not registered with the society. Please contact your branch.');
       const token = ctx.sessions.create(member.id, 'setup');
@@ -122,6 +139,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     },
   );
 
+  // The sign-up token sets the password (again, if the member goes back) until the VPIN is set;
+  // then it ends. Setting either ends every other session of the member, and a new password
+  // lifts a login lock: a completed sign-up is how a locked-out member gets back in.
   app.post<{ Body: { password: string } }>(
     '/set-password',
     { config: { access: 'setup' }, schema: { body: bodyOf({ password: { type: 'string', minLength: 1, maxLength: 128 } }, ['password']) } },
@@ -129,9 +149,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       if (!isAcceptablePassword(request.body.password)) {
         throw new Refusal('The password must have at least 8 characters and contain a number or a symbol.');
       }
-      const memberId = request.session?.memberId ?? 0;
-      ensureCredentials.run(memberId);
-      setPassword.run(await hashSecret(request.body.password), memberId);
+      const hash = await hashSecret(request.body.password);
+      db.transaction(() => {
+        const session = requireSetupSession(request.session);
+        ensureCredentials.run(session.memberId);
+        setPassword.run(hash, session.memberId);
+        ctx.sessions.endOthers(session);
+        ctx.attempts.forget(MEMBER_LOGIN, String(session.memberId));
+      })();
       return { success: true, data: 'Your password has been saved.' };
     },
   );
@@ -140,9 +165,16 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
     '/set-vpin',
     { config: { access: 'setup' }, schema: { body: bodyOf({ vpin: { type: 'string', pattern: '^[0-9]{4}$' } }, ['vpin']) } },
     async (request) => {
-      const memberId = request.session?.memberId ?? 0;
-      ensureCredentials.run(memberId);
-      setVpin.run(await hashSecret(request.body.vpin), memberId);
+      const hash = await hashSecret(request.body.vpin);
+      db.transaction(() => {
+        const session = requireSetupSession(request.session);
+        ensureCredentials.run(session.memberId);
+        setVpin.run(hash, session.memberId);
+        ctx.sessions.endOthers(session);
+        // A completed sign-up, on this phone or a new one, ends the passkeys made before it.
+        forgetPasskeys(db, session.memberId);
+        ctx.sessions.endByHash(session.tokenHash);
+      })();
       return { success: true, data: 'Your VPIN has been saved.' };
     },
   );
@@ -158,22 +190,18 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       },
     },
     async (request) => {
-      guardAddress(request);
       const { phone: number, vpin, password } = request.body;
       if ((vpin === undefined) === (password === undefined)) throw new Refusal('Please enter either your VPIN or your password.');
       const wrong = vpin !== undefined ? 'The mobile number or the VPIN is incorrect.' : 'The mobile number or the password is incorrect.';
       const member = memberByPhone.get(number) as { id: number } | undefined;
+      const attempt = beginLoginAttempt(ctx.attempts, request.ip, member?.id);
       const creds = member
         ? (credentialsOf.get(member.id) as {
             password_hash: string | null; vpin_hash: string | null; temp_password_hash: string | null;
-            temp_password_expires_at: number | null; locked_until: number | null;
+            temp_password_expires_at: number | null;
           } | undefined)
         : undefined;
       const now = ctx.now();
-      if (member && creds?.locked_until && creds.locked_until > now) {
-        const minutes = Math.ceil((creds.locked_until - now) / 60000);
-        throw new Refusal(`Too many failed logins. Please try again in ${minutes} ${minutes === 1 ? 'minute' : 'minutes'}.`);
-      }
       let ok: boolean;
       if (vpin !== undefined) {
         ok = await verifySecret(vpin, creds?.vpin_hash);
@@ -184,23 +212,39 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         }
       }
       if (!member || !creds || !ok) {
-        ctx.addressFailures.fail(request.ip);
-        if (member && creds) failLogin.run(now + LOGIN_LOCK_MS, member.id);
+        if (attempt.failed()) ctx.events.loginLocked(number);
+        ctx.events.login(false);
         if (member && !(vpin !== undefined ? creds?.vpin_hash : creds?.password_hash || creds?.temp_password_hash)) {
           throw new Refusal('Please complete the sign-up with your mobile number first.');
         }
         throw new Refusal(wrong);
       }
-      passLogin.run(member.id);
+      attempt.succeeded();
+      ctx.events.login(true);
       const token = ctx.sessions.create(member.id, 'member');
       return { success: true, data: { user: userSummary(db, member.id), token } };
     },
   );
 
+  // Ends the session of the token it carries, whether or not that session was still live.
+  app.post('/logout', async (request) => {
+    const token = bearerToken(request.headers.authorization);
+    if (!token) throw new Unauthorized('Please log in to continue.');
+    ctx.sessions.end(token);
+    return { success: true, data: 'You have been logged out.' };
+  });
+
   app.post<{ Body: { email: string } }>(
     '/forgot-password',
     { schema: { body: bodyOf({ email: { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' } }, ['email']) } },
     async (request) => {
+      const tooManyResets = (wait: string) => `Too many temporary passwords have been asked for. Please try again in ${wait}.`;
+      const onAddress = reserveOrRefuse(ADDRESS_RESETS, request.ip, tooManyResets);
+      const onEmail = ctx.attempts.reserve(EMAIL_RESETS, request.body.email.toLowerCase());
+      if (onEmail.refused) {
+        ctx.attempts.giveBack(onAddress);
+        throw new Refusal(tooManyResets(waitText(onEmail.retryAfterMs)));
+      }
       const answer = { success: true, data: 'If this e-mail address is on record, a temporary password has been sent to it.' };
       const member = memberByEmail.get(request.body.email) as { id: number; email: string } | undefined;
       const temporary = newTemporaryPassword();
@@ -208,14 +252,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       const hash = await hashSecret(temporary);
       if (!member) return answer;
       ensureCredentials.run(member.id);
-      const creds = credentialsOf.get(member.id) as { temp_password_sent_at: number | null } | undefined;
       const now = ctx.now();
-      if (creds?.temp_password_sent_at && now - creds.temp_password_sent_at < TEMP_PASSWORD_RESEND_AFTER_MS) return answer;
-      setTempPassword.run(hash, now + TEMP_PASSWORD_VALID_MS, now, member.id);
+      if (setTempPassword.run({ hash, expires: now + TEMP_PASSWORD_VALID_MS, now, memberId: member.id }).changes === 0) return answer;
       // Not awaited: the answer must not take longer for a known address than for an unknown one.
       void Promise.resolve()
         .then(() => ctx.mail.send(member.email, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`))
-        .catch(() => request.log.warn('the temporary password mail could not be sent'));
+        .catch((err: unknown) => ctx.events.gatewayFailed('mail', err));
       return answer;
     },
   );

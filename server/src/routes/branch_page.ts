@@ -1,13 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../app.ts';
+import type { SecurityHeaders } from '../http/security_headers.ts';
 
 const escape = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
-/** The society's branch page, which the app shows in a web view. */
-export function registerBranchPage(app: FastifyInstance, ctx: ServerContext): void {
+const STYLE = `body{font-family:sans-serif;margin:0;color:#1d2b44}header{background:#0d2a5c;color:#fff;padding:16px}
+ul{list-style:none;margin:0;padding:0}li{border-bottom:1px solid #dde3ee;padding:12px 16px}h2{font-size:17px;margin:0 0 4px}
+p{margin:2px 0;color:#4a566b}.code{font-size:13px}`;
+
+/** The society's branch page, which the app shows in a web view (and, on the web, in a frame of its own origin). */
+export function registerBranchPage(app: FastifyInstance, ctx: ServerContext, headers: SecurityHeaders): void {
   const branches = ctx.db.prepare('SELECT "branch_name", "Branch_address", "branch_code" FROM branches ORDER BY "branch_code"');
-  app.get('/newbranch.html', async (_request, reply) => {
+  app.get('/newbranch.html', headers.framedBySelf([STYLE]), async (_request, reply) => {
     const rows = branches.all() as { branch_name: string; Branch_address: string; branch_code: string }[];
     const items = rows
       .map((b) => `<li><h2>${escape(b.branch_name)}</h2><p>${escape(b.Branch_address)}</p><p class="code">Branch code ${escape(b.branch_code)}</p></li>`)
@@ -15,9 +20,7 @@ export function registerBranchPage(app: FastifyInstance, ctx: ServerContext): vo
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Our branches - Norvel Essara Co-op Credit Society</title>
-<style>body{font-family:sans-serif;margin:0;color:#1d2b44}header{background:#0d2a5c;color:#fff;padding:16px}
-ul{list-style:none;margin:0;padding:0}li{border-bottom:1px solid #dde3ee;padding:12px 16px}h2{font-size:17px;margin:0 0 4px}
-p{margin:2px 0;color:#4a566b}.code{font-size:13px}</style></head>
+<style>${STYLE}</style></head>
 <body><header><h1>Our branches</h1><p>Visit any branch between 10:00 and 17:00, Monday to Saturday.</p></header>
 <ul>
 ${items}

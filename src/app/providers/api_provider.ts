@@ -69,25 +69,26 @@ export class ApiProvider {
     this.defaultHeaders.Authorization = `Bearer ${this.session.token ?? ''}`;
   }
 
-  private send(method: HttpMethod, path: string, body: Record<string, unknown>): Promise<HttpResult> {
+  private send(method: HttpMethod, path: string, body: Record<string, unknown>, token?: string): Promise<HttpResult> {
     this.authorize();
     return this.http.send({
       method,
       url: Urls.getApiUrl(path, this.baseUrl),
-      headers: { ...this.defaultHeaders },
+      headers: token === undefined ? { ...this.defaultHeaders } : { ...this.defaultHeaders, Authorization: `Bearer ${token}` },
       body: method === 'GET' ? undefined : body,
     });
   }
 
-  async makeAPICall(method: string, path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+  /** `token`, when given, is sent instead of the session's: for ending a session the store has already forgotten. */
+  async makeAPICall(method: string, path: string, body: Record<string, unknown>, token?: string): Promise<ApiResponse> {
     if (!METHODS.has(method)) return ApiResponse.error('Invalid Request');
-    const result = await this.send(method as HttpMethod, path, body);
+    const result = await this.send(method as HttpMethod, path, body, token);
     if (result.kind === 'timeout') return ApiResponse.error('Connection Timeout');
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
     const decoded = parseJson(result.body);
     if (result.status >= 200 && result.status < 300) {
       if (!isObject(decoded) || typeof decoded.success !== 'boolean') return ApiResponse.error(UNREADABLE);
-      return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error));
+      return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error), textOf(decoded.code));
     }
     if (result.status === 404) {
       // A 404 body without a "message" text gets a readable message of its own rather than none.

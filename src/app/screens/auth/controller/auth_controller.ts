@@ -2,6 +2,7 @@ import { navigator as appNavigator, type Navigator } from '../../../../platform/
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { timers } from '../../../../platform/timers';
+import { PasskeyController } from '../../../controllers/passkey_controller';
 import type { ApiResponse } from '../../../models/api_response';
 import { User } from '../../../models/user_model';
 import { ApiProvider } from '../../../providers/api_provider';
@@ -36,11 +37,15 @@ export interface AuthControllerOptions {
   userRepository?: AuthRepository;
   authService?: AuthSession;
   navigator?: Navigator;
+  /** The device's passkey note, which a completed sign-up makes stale (the server removes the passkeys). */
+  passkeyNote?: () => Pick<PasskeyController, 'forget'> | undefined;
 }
 
 const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 const DIGIT = /[0-9]/;
+export const OTP_LENGTH = 6;
+const OTP_PATTERN = /^[0-9]{6}$/;
 const SYMBOL = /[!@#$%^&*(),.?":{}|<>]/;
 
 /** How long each confirmation page shows before the flow moves on. */
@@ -94,6 +99,7 @@ export class AuthController extends Controller {
   private readonly _userRepository: AuthRepository;
   private readonly session: AuthSession;
   private readonly nav: Navigator;
+  private readonly passkeyNote: () => Pick<PasskeyController, 'forget'> | undefined;
 
   readonly isLoading = new Rx(false);
   readonly showPassword = new Rx(false);
@@ -102,6 +108,8 @@ export class AuthController extends Controller {
   readonly isVpinMatched = new Rx(false);
   readonly isVpinLogin = new Rx(false);
   readonly errorMessage = new Rx('');
+  /** Counts the refused VPIN logins; each one empties the VPIN boxes for the next try. */
+  readonly vpinRejections = new Rx(0);
   /** What the member entered, by key ("phone", "otp", "password", "vpin", "confirm_vpin", "confirm_pin", "email"). */
   readonly formData: Record<string, string> = { email: '', password: '' };
   version = '';
@@ -113,6 +121,7 @@ export class AuthController extends Controller {
     this._userRepository = options.userRepository ?? new UserRepository(registry.find(ApiProvider));
     this.session = options.authService ?? registry.find(AuthService);
     this.nav = options.navigator ?? appNavigator;
+    this.passkeyNote = options.passkeyNote ?? (() => (registry.isRegistered(PasskeyController) ? registry.find(PasskeyController) : undefined));
   }
 
   override onInit(): void {
@@ -160,10 +169,10 @@ export class AuthController extends Controller {
     this.isPasswordValid.refresh();
   }
 
-  /** Run when the confirmation VPIN changes (not when the first VPIN does). */
+  /** Run when either VPIN changes; a VPIN not yet complete (kept as "") never matches. */
   checkVpin(): void {
     const vpin = this.formData.vpin;
-    this.isVpinMatched.value = vpin !== undefined && vpin === this.formData.confirm_vpin;
+    this.isVpinMatched.value = vpin !== undefined && vpin !== '' && vpin === this.formData.confirm_vpin;
     this.isVpinMatched.refresh();
   }
 
@@ -181,7 +190,9 @@ export class AuthController extends Controller {
     );
   }
 
+  /** Sends the code once all six digits are in; a shorter one is never sent. */
   verification(): void {
+    if (!OTP_PATTERN.test(this.field('otp'))) return;
     void this.run(
       () => this._userRepository.verifyOtp({ phone: this.field('phone'), otp: this.field('otp') }),
       (response) => {
@@ -205,7 +216,10 @@ export class AuthController extends Controller {
   createVpin(): void {
     void this.run(
       () => this._userRepository.setVpin(this.field('vpin')),
-      () => this.confirmThen(CONGRATS.vpin, () => this.nav.off('/authentication')),
+      () => {
+        void this.passkeyNote()?.forget();
+        this.confirmThen(CONGRATS.vpin, () => this.nav.off('/authentication'));
+      },
       () => {},
     );
   }
@@ -234,7 +248,11 @@ export class AuthController extends Controller {
     void this.run(
       () => this._userRepository.login({ phone: this.field('phone'), vpin: this.field('confirm_pin') }),
       (response) => this.loggedIn(response.data),
-      (response) => this.showFailure(response.message),
+      (response) => {
+        this.formData.confirm_pin = '';
+        this.vpinRejections.value += 1;
+        this.showFailure(response.message);
+      },
     );
   }
 
@@ -280,7 +298,8 @@ export class AuthController extends Controller {
     timers.after(CONGRATS_DELAY_MS, next);
   }
 
-  private loggedIn(member: unknown): void {
+  /** After a successful login of any kind: the member is stored, the confirmation shows, then the dashboard. */
+  loggedIn(member: unknown): void {
     const saved = member instanceof User ? this.session.saveUser(member) : Promise.reject(new Error('no member in the login answer'));
     this.nav.toNamed('/congrats', { ...CONGRATS.login });
     this.isVpinLogin.value = false;

@@ -88,6 +88,17 @@ describe('HomeController start', () => {
     expect(home.user.value.livebalance).toBe('100.00');
   });
 
+  it('adds no second login when the reload fails after the login already shows', async () => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => undefined;
+    server.replies.set('GET user-details', () => new Promise((resolve) => (answer = resolve)));
+    navigator.offAllNamed('/home');
+    await settle();
+    navigator.toNamed('/authentication');
+    answer(json(401, { success: false, error: 'Unauthenticated' }));
+    await settle();
+    expect(routes()).toEqual(['/home', '/authentication']);
+  });
+
   it('treats a member answer it cannot read like a failed reload', async () => {
     server.replies.set('GET user-details', ok([]));
     await openDashboard();
@@ -188,6 +199,16 @@ describe('slides', () => {
       await vi.advanceTimersByTimeAsync(1);
     }
     expect(seen).toEqual([[0, 1], [1, 2], [2, 3], [3, 1], [4, 2]]);
+  });
+
+  it.each(['focus', 'touch', 'reduced motion'])('holds the slide while held for %s, and moves on after the release', async (reason) => {
+    const home = await openDashboard();
+    home.pageController.hold(reason, true);
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(home.pageController.page.value).toBe(0);
+    home.pageController.hold(reason, false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(home.pageController.page.value).toBe(1);
   });
 
   it('keeps one pace after swipes and reloads', async () => {

@@ -1,0 +1,109 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export const serverDir = resolve(import.meta.dirname, '..');
+const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
+
+export interface Finished {
+  code: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+export interface ProcessOptions {
+  env: Record<string, string>;
+  /** Run as this user (runuser -u), for the cases root would not see. */
+  user?: string;
+  /** A shell line run before the server in a mount namespace of its own ("$DATA_DIR" is set). */
+  prepare?: string;
+  /** Stop the server once its output matches; otherwise wait for it to end by itself. */
+  until?: RegExp;
+}
+
+/** Runs the real entry point as a child process and collects what it prints and how it ended. */
+export function runServer(options: ProcessOptions): Promise<Finished> {
+  const env = { ...process.env, PORT: '0', HOST: '127.0.0.1', NODE_ENV: 'development', LOG_LEVEL: 'info', ...options.env };
+  let command = [tsx, 'src/main.ts'];
+  if (options.prepare) command = ['unshare', '-m', 'sh', '-c', `${options.prepare} && exec "$@"`, 'sh', ...command];
+  if (options.user) command = ['runuser', '-u', options.user, '--', ...command];
+  const [program = tsx, ...args] = command;
+  const child = spawn(program, args, { cwd: serverDir, env, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  return new Promise((done, fail) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      fail(new Error(`the server did not finish in time; stdout:\n${stdout}\nstderr:\n${stderr}`));
+    }, 30_000);
+    const watch = () => {
+      if (options.until?.test(stdout)) child.kill('SIGTERM');
+    };
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      watch();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      done({ code, stdout, stderr });
+    });
+  });
+}
+
+/** The real entry point (as `npm start` runs it) in a process of its own, with everything it prints. */
+export interface ServerProcess {
+  base: string;
+  output: string[];
+  /** The first line printed so far or later that matches, with its groups. */
+  waitFor(pattern: RegExp): Promise<RegExpExecArray>;
+  /** Ends the process with the signal (SIGKILL for a crash) and waits until it is gone. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'development', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const output: string[] = [];
+  const waiters = new Set<() => void>();
+  const take = (chunk: Buffer) => {
+    output.push(...chunk.toString().split('\n').filter((l) => l !== ''));
+    for (const wake of [...waiters]) wake();
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  const waitFor = (pattern: RegExp) =>
+    new Promise<RegExpExecArray>((found, fail) => {
+      const look = () => {
+        for (const line of output) {
+          const m = pattern.exec(line);
+          if (m) {
+            waiters.delete(look);
+            clearTimeout(timer);
+            found(m);
+            return;
+          }
+        }
+      };
+      const timer = setTimeout(() => {
+        waiters.delete(look);
+        fail(new Error(`timed out waiting for ${pattern}; output:\n${output.join('\n')}`));
+      }, 20_000);
+      waiters.add(look);
+      look();
+    });
+  const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    await new Promise<void>((done) => {
+      child.once('exit', () => done());
+      child.kill(signal);
+    });
+  };
+  const banner = await waitFor(/Open the app: +(http:\/\/localhost:\d+)\//).catch(async (error: unknown) => {
+    await stop('SIGKILL');
+    throw error;
+  });
+  return { base: (banner[1] ?? '').replace('localhost', '127.0.0.1'), output, waitFor, stop };
+}
