@@ -1,26 +1,16 @@
-/** The app's downloads place and the device's viewer for files. */
+/** The app's downloads place, the device's viewer for files, and sharing a file with other apps. */
 export interface Files {
   /** Writes the file and returns where it went. */
   saveToDownloads(name: string, bytes: Uint8Array): Promise<string>;
-  /** Hands a written file to the device's default viewer. */
+  /** Hands a written file to the device's default viewer, right after writing it. */
   open(path: string, mime: string): Promise<void>;
+  /**
+   * Opens a written file from the member's tap. Call it from the tap's handler itself: a browser
+   * lets a page open a tab only there, not after an await.
+   */
+  openFromTap(path: string, mime: string): Promise<void>;
+  /** Whether the device can hand this written file to another app. */
+  canShare(path: string, mime: string): Promise<boolean>;
+  /** Offers the written file to the device's share sheet; call it from the member's tap. */
+  share(path: string, mime: string, title: string): Promise<void>;
 }
-
-/** The browser: a file is "written" by handing it to the browser as a download with that name. */
-export const webFiles = {
-  async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
-    const copy = new Uint8Array(bytes);
-    const url = URL.createObjectURL(new Blob([copy.buffer], { type: 'application/pdf' }));
-    const link = document.createElement('a');
-    link.href = url;
-    link.download = name;
-    link.rel = 'noopener';
-    document.body.append(link);
-    link.click();
-    link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    return name;
-  },
-  // The browser shows a finished download itself; there is no viewer to hand it to.
-  async open(): Promise<void> {},
-} satisfies Files;

@@ -34,7 +34,7 @@ describe('the platform factory', () => {
     const { WebSecureStore } = await import('../web/secure_store');
     const { FetchHttpClient } = await import('../web/http');
     const { webDevice } = await import('../web/device');
-    const { webFiles } = await import('../files');
+    const { webFiles } = await import('../web/files');
     const { webPush } = await import('../web/push');
     const chosen = platform();
     expect(chosen.store).toBeInstanceOf(WebKeyValueStore);

@@ -1,6 +1,6 @@
 import type { AppState, BackKey, Platform } from '../index';
 import type { Passkeys } from '../passkeys';
-import { webFiles } from '../files';
+import { webFiles } from '../web/files';
 import { webDevice } from '../web/device';
 import { FetchHttpClient } from '../web/http';
 import { webPush } from '../web/push';

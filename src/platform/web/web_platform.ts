@@ -1,4 +1,4 @@
-import { webFiles } from '../files';
+import { webFiles } from './files';
 import type { Platform } from '../index';
 import { webAppState } from './app_state';
 import { webBackKey } from './back_key';
