@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { doubleToText, parseDouble, roundHalfAwayFromZero, tryParseDouble } from './amounts';
+import { doubleToText, isZeroAmount, parseDouble, roundHalfAwayFromZero, tryParseDouble } from './amounts';
 import { FormatError } from './utils';
 
 describe('parseDouble', () => {
@@ -58,5 +58,20 @@ describe('amount arithmetic', () => {
     [1060755.5, 1060756],
   ])('roundHalfAwayFromZero(%d) is %d', (value, expected) => {
     expect(Object.is(roundHalfAwayFromZero(value), expected)).toBe(true);
+  });
+});
+
+describe('isZeroAmount', () => {
+  it.each<[string | null | undefined, boolean]>([
+    ['0.00', true],
+    ['.00', true],
+    [' -0 ', true],
+    [undefined, true],
+    [null, true],
+    ['0.01', false],
+    ['12,5', false],
+    ['', false],
+  ])('%j is zero: %s', (text, zero) => {
+    expect(isZeroAmount(text)).toBe(zero);
   });
 });

@@ -42,6 +42,11 @@ export function roundHalfAwayFromZero(value: number): number {
   return Object.is(rounded, -0) ? 0 : rounded;
 }
 
+/** True when the amount text reads as the number 0; a missing amount counts as "0". */
+export function isZeroAmount(amount: string | null | undefined): boolean {
+  return tryParseDouble(amount ?? '0') === 0;
+}
+
 /** An amount text as a number; a missing text, or one that is not a decimal number, counts as 0. */
 export function amountValue(text: string | null | undefined): number {
   return (text == null ? undefined : tryParseDouble(text)) ?? 0;

@@ -84,7 +84,8 @@ export function addDays(date: Date, days: number): Date {
 
 const SHORT_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{1,})$/;
 
-function validDate(year: number, month: number, day: number): Date | undefined {
+/** Local midnight of a calendar day; undefined for a day that does not exist (31/02). */
+export function localDate(year: number, month: number, day: number): Date | undefined {
   if (month < 1 || month > 12 || day < 1) return undefined;
   const date = new Date(2000, month - 1, day);
   date.setFullYear(year, month - 1, day);
@@ -113,7 +114,7 @@ export function parseShortDate(text: string, today: Date = new Date()): Date {
     year += Math.floor(startYear / 100) * 100;
     if (year * 10000 + month * 100 + day < startKey) year += 100;
   }
-  const date = validDate(year, month, day);
+  const date = localDate(year, month, day);
   if (date === undefined || !Number.isFinite(date.getTime())) {
     throw new FormatError(`"${text}" is not a calendar date`, text);
   }
@@ -131,7 +132,7 @@ export function formatIsoDate(date: Date): string {
  */
 export function parseServerDate(text: string | undefined): Date | undefined {
   const date = readServerDate(text?.trim());
-  return date === undefined ? undefined : validDate(date.year, date.month, date.day);
+  return date === undefined ? undefined : localDate(date.year, date.month, date.day);
 }
 
 /**

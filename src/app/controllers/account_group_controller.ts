@@ -8,6 +8,7 @@ import { ApiProvider } from '../providers/api_provider';
 import { AccountsRepository } from '../repositories/accounts_repository';
 import { SubgroupRepository } from '../repositories/subgroup_repository';
 import { Routes } from '../routes/routes';
+import { statementArguments, type StatementType } from '../screens/statement/controllers/statement_arguments';
 import { answerData, isAccountDetails, isAccountList, isSubgroupList, settle } from './answers';
 
 /**
@@ -42,7 +43,7 @@ export abstract class AccountGroupController extends Controller {
     /** The group list asked for: "deposits" or "loans". */
     private readonly groupKind: string,
     /** The statement kind these accounts' statements are opened with. */
-    private readonly statementType: 'DEPOSIT' | 'LOAN',
+    private readonly statementType: StatementType,
     api: ApiProvider = registry.find(ApiProvider),
   ) {
     super();
@@ -138,6 +139,6 @@ export abstract class AccountGroupController extends Controller {
 
   /** Opens the statement of `account`, the selected account unless another is given. */
   openStatement(account: Account = this.selectedAccount.value): void {
-    navigator.toNamed(Routes.statement, { account, type: this.statementType });
+    navigator.toNamed(Routes.statement, statementArguments(account, this.statementType));
   }
 }

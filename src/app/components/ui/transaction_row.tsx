@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tryParseDouble } from '../../../common/amounts';
+import { isZeroAmount } from '../../../common/amounts';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
 import { displayDate } from './display_texts';
@@ -8,17 +8,12 @@ import styles from './transactions_panel.module.css';
 
 export { CREDIT_GREEN, DEBIT_RED } from './ledger_amount';
 
-/** True when the line's amount reads as zero (an absent amount counts as zero); such lines are not listed. */
-export function isZeroAmount(transaction: Transaction): boolean {
-  return tryParseDouble(transaction.amount ?? '0') === 0;
-}
-
 /**
  * One ledger line: date and narrations on the left, the amount as received with " Cr" or " Dr" on
  * the right. A zero amount draws nothing; an amount that is not a number is shown as it came.
  */
 export function TransactionRow({ transaction }: { transaction: Transaction }): ReactNode {
-  if (isZeroAmount(transaction)) return null;
+  if (isZeroAmount(transaction.amount)) return null;
   const credit = transaction.crdb === 'C';
   return (
     <li className={styles.transaction}>

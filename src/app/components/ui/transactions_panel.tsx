@@ -3,7 +3,8 @@ import { LoadingSpinner } from './loading_spinner';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
 import styles from './transactions_panel.module.css';
-import { isZeroAmount, TransactionRow } from './transaction_row';
+import { isZeroAmount } from '../../../common/amounts';
+import { TransactionRow } from './transaction_row';
 
 export interface TransactionsPanelProps {
   open: boolean;
@@ -21,7 +22,7 @@ export interface TransactionsPanelProps {
 export function TransactionsPanel({ open, onToggle, transactions, waiting }: TransactionsPanelProps): ReactNode {
   // The rows stay rendered while the panel closes, so that its height can shrink over the second;
   // once closed the body is hidden from sight and from assistive technology.
-  const listed = transactions.filter((transaction) => !isZeroAmount(transaction));
+  const listed = transactions.filter((transaction) => !isZeroAmount(transaction.amount));
   let content: ReactNode;
   if (transactions.length === 0 && waiting) {
     content = (

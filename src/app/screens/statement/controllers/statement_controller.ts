@@ -1,4 +1,4 @@
-import { formatDate } from '../../../../common/dates';
+import { formatDate, localDate } from '../../../../common/dates';
 import { platform } from '../../../../platform';
 import type { Files } from '../../../../platform/files';
 import { navigator } from '../../../../platform/navigation/navigator';
@@ -12,6 +12,7 @@ import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 import type { StatementOptions } from '../widgets/pdf/statement_document';
+import { readStatementArguments } from './statement_arguments';
 import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
@@ -46,9 +47,7 @@ export function formatPeriodDate(date: Date): string {
 export function parsePeriodDate(text: string): Date | undefined {
   const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text);
   if (!match) return undefined;
-  const [day, month, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  return date.getDate() === day && date.getMonth() === month - 1 ? date : undefined;
+  return localDate(Number(match[3]), Number(match[2]), Number(match[1]));
 }
 
 /** "Statement:" + from-date and to-date, each "ddMMyy", + ".pdf": 01/02/2024 to 29/02/2024 gives Statement:010224-290224.pdf. */
@@ -58,27 +57,6 @@ export function statementFileName(fromDate: string, toDate: string): string {
     return day + month + year.slice(-2);
   };
   return `Statement:${short(fromDate)}-${short(toDate)}.pdf`;
-}
-
-/** True when the amount text reads as the number 0 (the list leaves such lines out); a missing amount counts as "0". */
-export function isZeroAmount(amount: string | null | undefined): boolean {
-  const text = amount ?? '0';
-  return /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text) && Number(text) === 0;
-}
-
-/** What the route "/statement" is opened with. */
-export interface StatementArguments {
-  account: Account;
-  type: string;
-}
-
-function readArguments(args: unknown): Partial<StatementArguments> {
-  if (typeof args !== 'object' || args === null) return {};
-  const { account, type } = args as Record<string, unknown>;
-  return {
-    account: account instanceof Account ? account : undefined,
-    type: typeof type === 'string' ? type : undefined,
-  };
 }
 
 export interface StatementControllerOptions {
@@ -125,7 +103,7 @@ export class StatementController extends Controller {
   }
 
   override onInit(): void {
-    const { account, type } = readArguments(this.routeArguments());
+    const { account, type } = readStatementArguments(this.routeArguments());
     if (account) this.account.value = account;
     this.type = type ?? '';
     this.account.refresh();
