@@ -4,7 +4,7 @@ import { useRx } from '../../platform/rx';
 import { SplashController } from '../controllers/splash_controller';
 import { LoadFailureLine } from './ui/load_failure';
 import { UpdateDialog } from './update_dialog';
-import styles from './splash.module.css';
+import './splash.css';
 
 export function SplashScreen(): ReactNode {
   const [splash] = useState(() => new SplashController());
@@ -15,18 +15,18 @@ export function SplashScreen(): ReactNode {
     return () => splash.stop();
   }, [splash]);
   return (
-    <main className={styles.page}>
-      <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara Co-op Credit Society" />
-      <p className={styles.name} lang="mr">
+    <main className="splash">
+      <img className="splash-logo" src="assets/ui/logo.png" alt="Norvel Essara Co-op Credit Society" />
+      <p className="splash-name" lang="mr">
         {settings.marathiNameLine1}
         <br />
         {settings.marathiNameLine2}
       </p>
-      <p className={styles.motto} lang="mr">
+      <p className="splash-motto" lang="mr">
         {settings.marathiMotto}
       </p>
       {failed && (
-        <div className={styles.failure}>
+        <div className="splash-failure">
           <LoadFailureLine onRetry={() => splash.retry()} />
         </div>
       )}
