@@ -242,9 +242,9 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
   const loadFont = options.loadFont ?? defaultFontLoader;
   let embedded = pages.some((rows) => rows.some((cells) => cells.some((cell) => !isStandardText(cell.text)))) ? await embedFaces(doc, loadFont) : null;
 
-  const compose = async (): Promise<Uint8Array[] | null> => {
+  const compose = (): Uint8Array<ArrayBuffer>[] | null => {
     const measure = new TextMeasure(tables, embedded?.faces ?? null);
-    const deflater = new PageDeflater((bytes) => doc.context.flateStream(bytes).getContents());
+    const contents: Uint8Array<ArrayBuffer>[] = [];
     let headingDrawn: PageStart | null = null;
     for (let index = 0; index < pages.length; index++) {
       const writer = new PageWriter(measure, logo !== null);
@@ -259,15 +259,16 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
       layout.drawPage({ page: writer, heading, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
       // The heading block (names, branch) may need the embedded fonts where no row did.
       if (measure.wantsEmbeddedFaces) return null;
-      await deflater.add(ascii.encode(writer.content()));
+      contents.push(ascii.encode(writer.content()));
     }
-    return deflater.all();
+    return contents;
   };
-  let compressed = await compose();
-  if (!compressed) {
+  let contents = compose();
+  if (!contents) {
     embedded = await embedFaces(doc, loadFont);
-    compressed = (await compose())!;
+    contents = compose()!;
   }
+  const compressed = await deflatePages(contents, (bytes) => doc.context.flateStream(bytes).getContents());
 
   const context = doc.context;
   const resources = context.register(
@@ -291,38 +292,35 @@ export function setNativeDeflate(on: boolean): void {
   useNativeDeflate = on && typeof CompressionStream === 'function';
 }
 
+/** How many page contents are deflated at a time. */
+const DEFLATE_LANES = 16;
+
 /**
- * Deflates the page contents: with the platform's native compression where there is one (the
- * WebView, its workers and Node have it), which runs beside the composing of the next pages,
- * else with pdf-lib's own.
+ * Deflates the composed page contents: with the platform's native compression where there is
+ * one (the WebView, its workers and Node have it), a few pages at a time, else with pdf-lib's
+ * own. The pages are composed first and deflated together, so that the composing runs without
+ * a wait for each page's compression.
  */
-class PageDeflater {
-  private static readonly IN_FLIGHT = 8;
-  private readonly results: Promise<Uint8Array>[] = [];
-  private readonly pending = new Set<Promise<Uint8Array>>();
-
-  constructor(private readonly fallback: (bytes: Uint8Array) => Uint8Array) {}
-
-  async add(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    if (!useNativeDeflate) {
-      this.results.push(Promise.resolve(this.fallback(bytes)));
-      return;
+async function deflatePages(contents: readonly Uint8Array<ArrayBuffer>[], fallback: (bytes: Uint8Array) => Uint8Array): Promise<Uint8Array[]> {
+  if (!useNativeDeflate) return contents.map(fallback);
+  const compressed: Uint8Array[] = new Array<Uint8Array>(contents.length);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < contents.length) {
+      const index = next++;
+      compressed[index] = await nativeDeflate(contents[index]!);
     }
-    const stream = new CompressionStream('deflate');
-    const writer = stream.writable.getWriter();
-    void writer.write(bytes);
-    void writer.close();
-    const result = new Response(stream.readable).arrayBuffer().then((buffer) => new Uint8Array(buffer));
-    this.results.push(result);
-    this.pending.add(result);
-    const settled = (): void => void this.pending.delete(result);
-    result.then(settled, settled);
-    if (this.pending.size >= PageDeflater.IN_FLIGHT) await Promise.race(this.pending);
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(DEFLATE_LANES, contents.length) }, lane));
+  return compressed;
+}
 
-  all(): Promise<Uint8Array[]> {
-    return Promise.all(this.results);
-  }
+async function nativeDeflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  void writer.write(bytes);
+  void writer.close();
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
 }
 
 /**
