@@ -39,15 +39,18 @@ const FULL_WIDTH = columnWidths([1]);
 /** Number texts by hundredths of a point: pages repeat the same moves, sizes and positions. */
 const numbers = new Map<number, string>();
 
-/** Writes decimals the short way a content stream wants them (two places at most). */
-function num(v: number): string {
-  const hundredths = Math.round(v * 100);
+/** A whole number of hundredths as the short decimal a content stream wants (two places at most). */
+function hundredthsText(hundredths: number): string {
   let text = numbers.get(hundredths);
   if (text === undefined) {
     text = String(hundredths / 100);
     if (numbers.size < 100_000) numbers.set(hundredths, text);
   }
   return text;
+}
+
+function num(v: number): string {
+  return hundredthsText(Math.round(v * 100));
 }
 
 /** A page's content and cursors at a point of its composing. */
@@ -84,7 +87,7 @@ export class PageWriter {
   private readonly graphics: string[] = ['0 G 1 w\n'];
   private readonly texts: string[] = [];
   private font = '';
-  /** Where the text line matrix stands: the last text's position. */
+  /** Where the text line matrix stands: the last text's position, in hundredths of a point. */
   private lineX = 0;
   private lineY = 0;
 
@@ -127,9 +130,9 @@ export class PageWriter {
    */
   text(enc: EncodedText, font: FontKey, size: number, x: number, baseline: number): void {
     if (enc.text === '') return;
-    const rx = Math.round(x * 100) / 100;
-    const ry = Math.round(baseline * 100) / 100;
-    const move = num(rx - this.lineX) + ' ' + num(ry - this.lineY) + ' Td ';
+    const rx = Math.round(x * 100);
+    const ry = Math.round(baseline * 100);
+    const move = hundredthsText(rx - this.lineX) + ' ' + hundredthsText(ry - this.lineY) + ' Td ';
     this.lineX = rx;
     this.lineY = ry;
     if (enc.operand !== null) {
@@ -170,20 +173,20 @@ export class PageWriter {
    */
   drawCells(cells: readonly LaidCell[], widths: readonly number[], y: number, offset = 0): void {
     let x = MARGIN + offset;
-    cells.forEach((laid, i) => {
+    for (let i = 0; i < cells.length; i++) {
+      const { cell, lines } = cells[i]!;
       const w = widths[i] ?? 0;
-      const { cell } = laid;
-      const font: FontKey = cell.bold ? 'bold' : 'regular';
-      const left = insetLeft(cell);
-      const right = insetRight(cell);
-      const lh = lineHeight(cell.size);
-      laid.lines.forEach((line, n) => {
-        const lw = line.width * cell.size;
-        const lx = cell.align === 'left' ? x + left : cell.align === 'right' ? x + w - right - lw : x + left + (w - left - right - lw) / 2;
-        this.text(line, font, cell.size, lx, y - n * lh - cell.size * BASELINE_FACTOR);
-      });
+      for (let n = 0; n < lines.length; n++) this.cellLine(cell, cell.size, lines[n]!, n, x, w, y);
       x += w;
-    });
+    }
+  }
+
+  /** Line `n` of a cell's text at `size`, in the cell of width `w` at `x` whose line boxes start at `y`. */
+  private cellLine(cell: Cell, size: number, line: EncodedText, n: number, x: number, w: number, y: number): void {
+    const left = insetLeft(cell);
+    const lw = line.width * size;
+    const lx = cell.align === 'left' ? x + left : cell.align === 'right' ? x + w - insetRight(cell) - lw : x + left + (w - left - insetRight(cell) - lw) / 2;
+    this.text(line, cell.bold ? 'bold' : 'regular', size, lx, y - n * lineHeight(size) - size * BASELINE_FACTOR);
   }
 
   static cellsHeight(cells: readonly LaidCell[]): number {
@@ -326,30 +329,43 @@ export class PageWriter {
    * fits. So no row ever runs off the page, and texts are cut only where the page has no room.
    *
    * The fitting works from each cell's line count at a size, worked out once per row and size;
-   * only the chosen size and line limit are laid out.
+   * only the chosen size and line limit are laid out. A cell on one line at full size stays on
+   * one line at every smaller size, so only the cells of several lines are counted again.
    */
   transactionRows(rows: readonly (readonly Cell[])[], widths: readonly number[]): void {
     const room = this.top - this.bottom;
     const minimum = 2 * MIN_ROW_PADDING * rows.length;
     const columns = widths.length;
     // Every cell is encoded once; trying a size then needs only its line count at that size.
-    const prepared = rows.map((r) =>
-      r.map((cell, i) => {
+    const cellCount = rows.length * columns;
+    const cells: Cell[] = new Array<Cell>(cellCount);
+    const texts: EncodedText[] = new Array<EncodedText>(cellCount);
+    const inner = new Float64Array(cellCount);
+    const fullCounts = new Uint16Array(cellCount);
+    const wrapped: number[] = [];
+    for (let n = 0; n < rows.length; n++) {
+      const row = rows[n]!;
+      for (let i = 0; i < columns; i++) {
+        const at = n * columns + i;
+        const cell = row[i] ?? EMPTY_CELL;
         const font: FontKey = cell.bold ? 'bold' : 'regular';
-        return { cell, font, text: this.measure.encode(cell.text, font), inner: (widths[i] ?? 0) - insetLeft(cell) - insetRight(cell) };
-      }),
-    );
-    const counts = new Map<number, Uint16Array>();
+        const text = this.measure.encode(cell.text, font);
+        cells[at] = cell;
+        texts[at] = text;
+        inner[at] = (widths[i] ?? 0) - insetLeft(cell) - insetRight(cell);
+        const count = this.measure.lineCount(text, font, cell.size, inner[at]);
+        fullCounts[at] = count;
+        if (count > 1) wrapped.push(at);
+      }
+    }
+    const counts = new Map<number, Uint16Array>([[1, fullCounts]]);
     const countsAt = (scale: number): Uint16Array => {
       let at = counts.get(scale);
       if (!at) {
-        at = new Uint16Array(rows.length * columns);
-        for (let n = 0; n < prepared.length; n++) {
-          const row = prepared[n]!;
-          for (let i = 0; i < row.length; i++) {
-            const p = row[i]!;
-            at[n * columns + i] = this.measure.lineCount(p.text, p.font, p.cell.size * scale, p.inner);
-          }
+        at = fullCounts.slice();
+        for (const k of wrapped) {
+          const cell = cells[k]!;
+          at[k] = this.measure.lineCount(texts[k]!, cell.bold ? 'bold' : 'regular', cell.size * scale, inner[k]!);
         }
         counts.set(scale, at);
       }
@@ -358,12 +374,11 @@ export class PageWriter {
     const heightAt = (scale: number, cap: number): number => {
       const at = countsAt(scale);
       let height = 0;
-      for (let n = 0; n < prepared.length; n++) {
-        const row = prepared[n]!;
+      for (let n = 0; n < rows.length; n++) {
         let rowHeight = 0;
-        for (let i = 0; i < row.length; i++) {
-          const { cell } = row[i]!;
-          const lines = Math.min(at[n * columns + i]!, cell.maxLines ?? Infinity, cap);
+        for (let k = n * columns; k < (n + 1) * columns; k++) {
+          const cell = cells[k]!;
+          const lines = Math.min(at[k]!, cell.maxLines ?? Infinity, cap);
           rowHeight = Math.max(rowHeight, lines * lineHeight(cell.size * scale));
         }
         height += rowHeight;
@@ -375,19 +390,43 @@ export class PageWriter {
     const { scale, cap } = fit;
     const textH = heightAt(scale, cap);
     const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
-    prepared.forEach((row, n) => {
-      const cells = row.map(({ cell, font, text, inner }): LaidCell => {
+    // Each cell's lines at the chosen size: null for a text drawn whole on one line.
+    const rowLines: (readonly EncodedText[] | null)[] = new Array<readonly EncodedText[] | null>(columns);
+    for (let n = 0; n < rows.length; n++) {
+      let rowHeight = 0;
+      for (let i = 0; i < columns; i++) {
+        const k = n * columns + i;
+        const cell = cells[k]!;
+        const text = texts[k]!;
         const size = cell.size * scale;
-        const lines = this.measure.wrapEncoded(text, font, size, inner, Math.min(cell.maxLines ?? Infinity, cap));
-        return { cell: scale === 1 ? cell : { ...cell, size }, lines: text.text === '' ? [] : lines };
-      });
-      const h = PageWriter.cellsHeight(cells) + 2 * pad;
+        const limit = Math.min(cell.maxLines ?? Infinity, cap);
+        let lines: readonly EncodedText[] | null = NO_LINES;
+        if (text.text !== '' && limit >= 1) {
+          lines = text.width * size <= inner[k]! + 1e-6 ? null : this.measure.wrapEncoded(text, cell.bold ? 'bold' : 'regular', size, inner[k]!, limit);
+        }
+        rowLines[i] = lines;
+        rowHeight = Math.max(rowHeight, (lines ? lines.length : 1) * lineHeight(size));
+      }
+      const h = rowHeight + 2 * pad;
       if (n % 2 === 1) this.fillGrey(MARGIN, this.top - h, CONTENT_WIDTH, h, ROW_GREY);
-      this.drawCells(cells, widths, this.top - pad);
+      const y = this.top - pad;
+      let x = MARGIN;
+      for (let i = 0; i < columns; i++) {
+        const cell = cells[n * columns + i]!;
+        const size = cell.size * scale;
+        const w = widths[i] ?? 0;
+        const lines = rowLines[i];
+        if (lines === null) this.cellLine(cell, size, texts[n * columns + i]!, 0, x, w, y);
+        else if (lines) for (let l = 0; l < lines.length; l++) this.cellLine(cell, size, lines[l]!, l, x, w, y);
+        x += w;
+      }
       this.top -= h;
-    });
+    }
   }
 }
+
+const EMPTY_CELL: Cell = { text: '', size: 0, align: 'left' };
+const NO_LINES: readonly EncodedText[] = [];
 
 const SCALES = [1, 0.95, 0.9, 0.85, 0.8];
 const LINE_CAPS = [Infinity, 3, 2, 1];
