@@ -53,10 +53,54 @@ function num(v: number): string {
   return hundredthsText(Math.round(v * 100));
 }
 
+/**
+ * Content-stream text written straight into bytes as it is composed, so that a page's many
+ * small pieces make no strings of their own. Everything written is ASCII: string operands
+ * escape other bytes, glyph codes are hex.
+ */
+class ContentBytes {
+  private bytes: Uint8Array<ArrayBuffer>;
+  length = 0;
+
+  constructor(capacity: number) {
+    this.bytes = new Uint8Array(capacity);
+  }
+
+  write(text: string): void {
+    const end = this.length + text.length;
+    if (end > this.bytes.length) this.grow(end);
+    const bytes = this.bytes;
+    for (let i = 0, at = this.length; i < text.length; i++, at++) bytes[at] = text.charCodeAt(i);
+    this.length = end;
+  }
+
+  /** The bytes written, from `start` on. */
+  view(start = 0): Uint8Array<ArrayBuffer> {
+    return this.bytes.subarray(start, this.length);
+  }
+
+  /** Starts again from the given bytes. */
+  reset(bytes: Uint8Array): void {
+    this.length = 0;
+    if (bytes.length > this.bytes.length) this.grow(bytes.length);
+    this.bytes.set(bytes);
+    this.length = bytes.length;
+  }
+
+  private grow(needed: number): void {
+    const bigger = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    bigger.set(this.bytes.subarray(0, this.length));
+    this.bytes = bigger;
+  }
+}
+
+const TEXT_OBJECT_START = 'BT\n0 g\n';
+const TEXT_OBJECT_END = 'ET\n';
+
 /** A page's content and cursors at a point of its composing. */
 export interface PageStart {
-  readonly graphics: readonly string[];
-  readonly texts: readonly string[];
+  readonly graphics: Uint8Array;
+  readonly texts: Uint8Array;
   readonly top: number;
   readonly font: string;
   readonly lineX: number;
@@ -84,8 +128,8 @@ export interface LedgerTable {
 export class PageWriter {
   top = PAGE_HEIGHT - MARGIN;
   bottom = MARGIN;
-  private readonly graphics: string[] = ['0 G 1 w\n'];
-  private readonly texts: string[] = [];
+  private readonly graphics = new ContentBytes(1024);
+  private readonly texts = new ContentBytes(8192);
   private font = '';
   /** Where the text line matrix stands: the last text's position, in hundredths of a point. */
   private lineX = 0;
@@ -94,31 +138,47 @@ export class PageWriter {
   constructor(
     readonly measure: TextMeasure,
     private readonly hasLogo: boolean,
-  ) {}
+  ) {
+    this.graphics.write('0 G 1 w\n');
+  }
 
   /** The page as composed so far, for further pages to start from (the heading block they share). */
   mark(): PageStart {
-    return { graphics: [...this.graphics], texts: [...this.texts], top: this.top, font: this.font, lineX: this.lineX, lineY: this.lineY };
+    return { graphics: this.graphics.view().slice(), texts: this.texts.view().slice(), top: this.top, font: this.font, lineX: this.lineX, lineY: this.lineY };
   }
 
   /** Starts this page where a marked page stood. */
   resume(start: PageStart): void {
-    this.graphics.splice(0, this.graphics.length, ...start.graphics);
-    this.texts.splice(0, this.texts.length, ...start.texts);
+    this.graphics.reset(start.graphics);
+    this.texts.reset(start.texts);
     this.top = start.top;
     this.font = start.font;
     this.lineX = start.lineX;
     this.lineY = start.lineY;
   }
 
-  content(): string {
-    return this.graphics.join('') + 'BT\n0 g\n' + this.texts.join('') + 'ET\n';
+  /** The page's content stream: the graphics, then one text object with every text. */
+  content(): Uint8Array<ArrayBuffer> {
+    const graphics = this.graphics.view();
+    const texts = this.texts.view();
+    const out = new Uint8Array(graphics.length + TEXT_OBJECT_START.length + texts.length + TEXT_OBJECT_END.length);
+    let at = 0;
+    const put = (text: string): void => {
+      for (let i = 0; i < text.length; i++) out[at++] = text.charCodeAt(i);
+    };
+    out.set(graphics, at);
+    at += graphics.length;
+    put(TEXT_OBJECT_START);
+    out.set(texts, at);
+    at += texts.length;
+    put(TEXT_OBJECT_END);
+    return out;
   }
 
   private selectFont(name: string, size: number): void {
     const tf = name + ' ' + num(size) + ' Tf\n';
     if (tf !== this.font) {
-      this.texts.push(tf);
+      this.texts.write(tf);
       this.font = tf;
     }
   }
@@ -132,29 +192,37 @@ export class PageWriter {
     if (enc.text === '') return;
     const rx = Math.round(x * 100);
     const ry = Math.round(baseline * 100);
-    const move = hundredthsText(rx - this.lineX) + ' ' + hundredthsText(ry - this.lineY) + ' Td ';
+    const dx = hundredthsText(rx - this.lineX);
+    const dy = hundredthsText(ry - this.lineY);
     this.lineX = rx;
     this.lineY = ry;
+    if (enc.operand !== null) this.selectFont(font === 'bold' ? STANDARD_FONT_NAMES.bold : STANDARD_FONT_NAMES.regular, size);
+    const texts = this.texts;
+    texts.write(dx);
+    texts.write(' ');
+    texts.write(dy);
     if (enc.operand !== null) {
-      this.selectFont(STANDARD_FONT_NAMES[font], size);
-      this.texts.push(move + enc.operand + ' Tj\n');
+      texts.write(' Td ');
+      texts.write(enc.operand);
+      texts.write(' Tj\n');
       return;
     }
-    this.texts.push(move + '\n');
+    texts.write(' Td \n');
     for (const run of enc.runs) {
       this.selectFont(run.font, size);
-      this.texts.push(run.operand + ' Tj\n');
+      texts.write(run.operand);
+      texts.write(' Tj\n');
     }
   }
 
   fillGrey(x: number, y: number, w: number, h: number, level: number): void {
-    this.graphics.push(`${num(level)} g ${num(x)} ${num(y)} ${num(w)} ${num(h)} re f\n`);
+    this.graphics.write(`${num(level)} g ${num(x)} ${num(y)} ${num(w)} ${num(h)} re f\n`);
   }
 
   /** A black rule, 1 point thick, across the content width, occupying [y − 1, y]. */
   private ruleAt(y: number): void {
     const mid = num(y - 0.5);
-    this.graphics.push(`${MARGIN} ${mid} m ${num(PAGE_WIDTH - MARGIN)} ${mid} l S\n`);
+    this.graphics.write(`${MARGIN} ${mid} m ${num(PAGE_WIDTH - MARGIN)} ${mid} l S\n`);
   }
 
   ruleTop(): void {
@@ -256,7 +324,7 @@ export class PageWriter {
       const h = logo.height * scale;
       const x = MARGIN + (LOGO_BOX - w) / 2;
       const by = y - LOGO_BOX + (LOGO_BOX - h) / 2;
-      this.graphics.push(`q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(by)} cm /Logo Do Q\n`);
+      this.graphics.write(`q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(by)} cm /Logo Do Q\n`);
     }
     const lh = lineHeight(size);
     this.spreadLine(y - (LOGO_BOX - lh) / 2, size, [{ text: '' }, { text: SOCIETY_TITLE, bold: true }, { text: '' }], LOGO_BOX, LOGO_BOX);

@@ -39,8 +39,6 @@ export interface StatementOptions {
 
 type PdfLib = typeof PdfLibModule;
 
-const ascii = new TextEncoder();
-
 /** The logo bytes the default loader fetched, once per run. */
 const fetchedLogos = new Map<string, Promise<Uint8Array | null>>();
 
@@ -259,7 +257,7 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
       layout.drawPage({ page: writer, heading, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
       // The heading block (names, branch) may need the embedded fonts where no row did.
       if (measure.wantsEmbeddedFaces) return null;
-      contents.push(ascii.encode(writer.content()));
+      contents.push(writer.content());
     }
     return contents;
   };
