@@ -4,9 +4,24 @@ import { formatDate, readServerDate, twoDigits } from '../../../../../common/dat
 
 export type ServerDatePattern = 'dd/MM/yy' | 'dd/MM/yyy' | 'dd MMM yyyy';
 
+/** Printed dates by pattern and server text: a statement's lines share few dates, and statements the same ones. */
+const printedDates: Record<ServerDatePattern, Map<string, string>> = { 'dd/MM/yy': new Map(), 'dd/MM/yyy': new Map(), 'dd MMM yyyy': new Map() };
+const PRINTED_DATES = 5000;
+
 /** A server date in a print pattern; a text that is not "yyyy-MM-dd" prints as received. */
 export function formatServerDate(text: string | null | undefined, pattern: ServerDatePattern): string {
   if (text == null || text === '') return '';
+  const printed = printedDates[pattern];
+  let date = printed.get(text);
+  if (date === undefined) {
+    date = printServerDate(text, pattern);
+    if (printed.size >= PRINTED_DATES) printed.clear();
+    printed.set(text, date);
+  }
+  return date;
+}
+
+function printServerDate(text: string, pattern: ServerDatePattern): string {
   const date = readServerDate(text);
   if (!date) return text;
   // "yyy" writes at least three digits of the year: 0999 prints as 999, 2021 as 2021.
