@@ -39,6 +39,17 @@ export interface StatementOptions {
 
 type PdfLib = typeof PdfLibModule;
 
+let pdfLibModule: Promise<PdfLib> | null = null;
+
+/** pdf-lib, imported on first need and kept for the run; a failed load is tried again next time. */
+function loadPdfLib(): Promise<PdfLib> {
+  pdfLibModule ??= import('pdf-lib').catch((error: unknown) => {
+    pdfLibModule = null;
+    throw error;
+  });
+  return pdfLibModule;
+}
+
 /** The logo bytes the default loader fetched, once per run. */
 const fetchedLogos = new Map<string, Promise<Uint8Array | null>>();
 
@@ -217,7 +228,7 @@ export interface StatementLayout<Row> {
  */
 export async function buildStatement<Row>(transactions: readonly Row[], layout: StatementLayout<Row>, options: StatementOptions = {}): Promise<PDFDocument> {
   const loadLogo = options.loadLogo ?? (() => loadAssetLogo(options.assetBase ?? defaultAssetBase()));
-  const [lib, logoBytes] = await Promise.all([import('pdf-lib'), loadLogo().catch(() => null)]);
+  const [lib, logoBytes] = await Promise.all([loadPdfLib(), loadLogo().catch(() => null)]);
   const { PDFDocument, PDFName, StandardFonts } = lib;
   const today = options.today ?? clock.now();
   const doc = await PDFDocument.create();
@@ -328,7 +339,7 @@ async function nativeDeflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array
  */
 export async function preloadStatementWriter(options: StatementOptions = {}): Promise<void> {
   try {
-    const lib = await import('pdf-lib');
+    const lib = await loadPdfLib();
     const doc = await lib.PDFDocument.create();
     widthTableFor('regular', doc.embedStandardFont(lib.StandardFonts.Helvetica));
     widthTableFor('bold', doc.embedStandardFont(lib.StandardFonts.HelveticaBold));
@@ -341,7 +352,7 @@ export async function preloadStatementWriter(options: StatementOptions = {}): Pr
 
 /** A document without pages, for an account of no known kind. */
 export async function createEmptyStatement(): Promise<PDFDocument> {
-  const { PDFDocument } = await import('pdf-lib');
+  const { PDFDocument } = await loadPdfLib();
   return PDFDocument.create();
 }
 
