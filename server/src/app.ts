@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Attempts } from './auth/attempts.ts';
-import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
+import { bearerToken, SessionStore } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerOpenApi } from './http/openapi.ts';
@@ -21,12 +21,8 @@ import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
 import { registerHealthRoutes } from './routes/health_routes.ts';
 import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
-import { ConsoleSender, MemorySender } from './senders.ts';
-import { smsSenders } from './testing.ts';
-
-export interface MessageSender {
-  send(to: string, text: string): void | Promise<void>;
-}
+import { ConsoleSender, MemorySender, smsSenders } from './senders.ts';
+import type { MessageSender, ServerContext } from './context.ts';
 
 export interface ServerOptions {
   /** Path of the SQLite file (':memory:' allowed in tests). */
@@ -51,24 +47,7 @@ export interface ServerOptions {
   } & SecurityHeaderSettings;
 }
 
-/** What the route modules share. */
-export interface ServerContext {
-  db: Db;
-  now: () => number;
-  today: () => Date;
-  sms: MessageSender;
-  mail: MessageSender;
-  sessions: SessionStore;
-  /** Counted attempts and locks (see auth/limits.ts for the limits). */
-  attempts: Attempts;
-  /** Logged and counted events: gateway failures, locks, limits, logins, OTPs. */
-  events: OperationalEvents;
-}
-
 declare module 'fastify' {
-  interface FastifyRequest {
-    session?: Session;
-  }
   interface FastifyInstance {
     /** The server's database, for tests, benchmarks and maintenance scripts. */
     db: Db;

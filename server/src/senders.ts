@@ -1,4 +1,5 @@
-import type { MessageSender } from './app.ts';
+import type { FastifyInstance } from 'fastify';
+import type { MessageSender } from './context.ts';
 
 /** The demo sender: one line per message on the console. Codes appear here and nowhere else. */
 export class ConsoleSender implements MessageSender {
@@ -51,3 +52,6 @@ export class HttpGatewaySender implements MessageSender {
     if (!res.ok) throw new Error(`message gateway answered ${res.status}`);
   }
 }
+
+/** Servers created with a MemorySender as SMS sender, so that tests can read the codes it was given. */
+export const smsSenders = new WeakMap<FastifyInstance, MemorySender>();

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { MemorySender } from './senders.ts';
+import { smsSenders, type MemorySender } from './senders.ts';
 
 /** Finds the six-digit code in the last SMS sent to a phone. */
 export function otpFrom(sender: MemorySender, phone: string): string {
@@ -45,5 +45,3 @@ export async function registerDemoMember(
   return { setupToken: verified.token, token: login.token };
 }
 
-/** Servers created with a MemorySender as SMS sender, so registerDemoMember can find it. */
-export const smsSenders = new WeakMap<FastifyInstance, MemorySender>();

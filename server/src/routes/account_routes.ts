@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import { sessionOf, type ServerContext } from '../context.ts';
 import { isoDate, parseIsoDate } from '../dates.ts';
 import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, columnList,
@@ -71,7 +71,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       },
     },
     async (request, reply) => {
-      const memberId = request.session?.memberId ?? 0;
+      const memberId = sessionOf(request).memberId;
       const id = request.body.subgroup_id.trim();
       const json = (id === CLOSED_LOANS ? closedLoans.get(memberId) : accountsIn.get(memberId, id)) as string;
       return sendData(reply, json);
@@ -91,7 +91,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request, reply) => {
       const { account_id: id, from_date: from, to_date: to } = request.body;
-      const account = accountOf(request.session?.memberId ?? 0, id);
+      const account = accountOf(sessionOf(request).memberId, id);
       const home = (branch.get(account.branch_id) as string | undefined) ?? '{}';
       let lines: string;
       if (from === undefined && to === undefined) {
@@ -114,7 +114,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       schema: { body: { type: 'object', additionalProperties: false, required: ['account_id'], properties: { account_id: accountId } } },
     },
     async (request, reply) => {
-      const account = accountOf(request.session?.memberId ?? 0, request.body.account_id);
+      const account = accountOf(sessionOf(request).memberId, request.body.account_id);
       const summary = JSON.stringify({
         account_number: account.Account_id,
         open_date: account.OpenDate,
@@ -128,12 +128,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/lockers', { config: member }, async (request) => ({
     success: true,
-    data: { lockers: lockers.all(request.session?.memberId ?? 0) },
+    data: { lockers: lockers.all(sessionOf(request).memberId) },
   }));
 
   app.get('/fdinterest-certificates', { config: member }, async (request) => ({
     success: true,
-    data: { statements: certificateLines.all(request.session?.memberId ?? 0) },
+    data: { statements: certificateLines.all(sessionOf(request).memberId) },
   }));
 
   app.post<{ Body: { year_from: string; year_to: string } }>(
@@ -150,7 +150,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request, reply) => {
       const { year_from: from, year_to: to } = request.body;
       if (Number(to) !== Number(from) + 1) throw new Refusal('A financial year runs from one year to the next, for example 2023 to 2024.');
-      const memberId = request.session?.memberId ?? 0;
+      const memberId = sessionOf(request).memberId;
       const year = `${from}-${to}`;
       const lines = certificateYear.all(memberId, year) as Record<string, string | null>[];
       if (lines.length === 0) throw new NotFound(`There is no interest certificate for ${year}.`);

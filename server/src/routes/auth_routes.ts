@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import { forgetPasskeys } from '../auth/passkeys.ts';
 import { waitText, type Limit } from '../auth/attempts.ts';
 import { ADDRESS_FAILURES, ADDRESS_OTP_SENDS, ADDRESS_RESETS, EMAIL_RESETS, MEMBER_LOGIN, PHONE_OTP_FAILURES } from '../auth/limits.ts';

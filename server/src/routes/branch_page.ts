@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import type { SecurityHeaders } from '../http/security_headers.ts';
 
 const escape = (s: string): string =>

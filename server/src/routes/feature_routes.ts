@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import { sessionOf, type ServerContext } from '../context.ts';
 import { isoDate, parseUsDate } from '../dates.ts';
 import { INTEREST_KEYS, columnList } from '../db/fields.ts';
 import { Refusal } from './errors.ts';
@@ -30,17 +30,17 @@ export function registerFeatureRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/user-details', { config: member }, async (request) => ({
     success: true,
-    data: [userSummary(db, request.session?.memberId ?? 0)],
+    data: [userSummary(db, sessionOf(request).memberId)],
   }));
 
   app.get('/profile', { config: member }, async (request) => ({
     success: true,
-    data: memberProfile(db, request.session?.memberId ?? 0),
+    data: memberProfile(db, sessionOf(request).memberId),
   }));
 
   app.get('/summary_details', { config: member }, async (request) => ({
     success: true,
-    data: summary.all(request.session?.memberId ?? 0),
+    data: summary.all(sessionOf(request).memberId),
   }));
 
   app.get('/sliders', { config: member }, async () => ({ success: true, data: slides.all() }));
@@ -52,7 +52,7 @@ export function registerFeatureRoutes(app: FastifyInstance, ctx: ServerContext):
 
   app.get('/notification', { config: member }, async (request) => ({
     success: true,
-    data: notifications.all(request.session?.memberId ?? 0),
+    data: notifications.all(sessionOf(request).memberId),
   }));
 
   app.get('/event', { config: member }, async () => ({ success: true, data: events.all() }));

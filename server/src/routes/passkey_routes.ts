@@ -8,7 +8,7 @@ import {
   type RegistrationResponseJSON,
 } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import { sessionOf, type ServerContext } from '../context.ts';
 import { waitText } from '../auth/attempts.ts';
 import { ADDRESS_FAILURES, MEMBER_LOGIN } from '../auth/limits.ts';
 import { beginLoginAttempt } from '../auth/login_attempt.ts';
@@ -102,7 +102,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
   };
 
   const sessionMember = (request: FastifyRequest): Member => {
-    const member = memberById.get(request.session?.memberId ?? 0) as Member | undefined;
+    const member = memberById.get(sessionOf(request).memberId) as Member | undefined;
     if (!member) throw new Refusal('Please log in to continue.');
     return member;
   };
