@@ -39,6 +39,19 @@ function completed<T>(response: ApiResponse<T>): T {
   return response.data;
 }
 
+/**
+ * Lines newest first: by date, and within a day the later booking first (the seed books each
+ * account's lines in serial-number order, several on one day).
+ */
+function bookedNewestFirst(lines: { trn_date?: string; srno?: string }[]): boolean {
+  const keys = lines.map((l) => [l.trn_date ?? '', Number(l.srno)] as const);
+  const sameDay = keys.some(([day], i) => i > 0 && keys[i - 1]![0] === day);
+  return sameDay && keys.every(([day, srno], i) => {
+    const [prevDay, prevSrno] = keys[i - 1] ?? ['9999-99-99', Infinity];
+    return prevDay > day || (prevDay === day && prevSrno > srno);
+  });
+}
+
 beforeAll(async () => {
   sms = new MemorySender();
   mail = new MemorySender();
@@ -164,12 +177,14 @@ describe('the app reads every answer of the server', () => {
     if (!account) throw new Error('no account');
     const all = completed(await accounts.fetchAccountTransactions(account, { fromDate: '16/06/2024', toDate: '15/06/2026' }));
     expect(all.transactions).toHaveLength(600);
-    const dates = (all.transactions ?? []).map((t) => t.trn_date ?? '');
-    expect(dates).toEqual([...dates].sort());
+    expect(bookedNewestFirst(all.transactions ?? [])).toBe(true);
     expect(all.branch.branch_name).toBe('ESSARA MAIN BRANCH');
     const month = completed(await accounts.fetchAccountTransactions(account, { fromDate: '01/05/2026', toDate: '31/05/2026' }));
     expect(month.transactions?.every((t) => (t.trn_date ?? '') >= '2026-05-01' && (t.trn_date ?? '') <= '2026-05-31')).toBe(true);
     const details = completed(await accounts.fetchAccountDetails(account));
+    expect(details.transactions).toHaveLength(20);
+    expect(bookedNewestFirst(details.transactions ?? [])).toBe(true);
+    expect(details.transactions?.[0]).toEqual(all.transactions?.[0]);
     expect(details).toMatchObject({ account_number: account.Account_id, balance: account.Balance, open_date: account.OpenDate });
   });
 

@@ -74,6 +74,20 @@ describe('the demo society', () => {
     }
   });
 
+  it('numbers every account as a passbook would, the same on its masters and ledger lines', () => {
+    const { db } = openDatabase(':memory:', new Date(2026, 5, 15));
+    const numbers = db.prepare(`SELECT "Account_id" AS id, acno FROM accounts`).all() as { id: string; acno: string }[];
+    for (const { acno } of numbers) expect(acno).toMatch(/^[1-9]\d{13}$/);
+    expect(new Set(numbers.map((n) => n.acno)).size).toBe(numbers.length);
+    const mismatched = db
+      .prepare(`SELECT count(*) FROM accounts a JOIN (
+          SELECT "account_id", acno FROM transactions UNION ALL SELECT "account_id", acno FROM fd_masters UNION ALL SELECT "account_id", acno FROM loan_masters
+        ) o ON o."account_id" = a."Account_id" WHERE o.acno IS NOT a.acno`)
+      .pluck()
+      .get();
+    expect(mismatched).toBe(0);
+  });
+
   it('gives both members a full profile and the groups the app branches on', () => {
     const { db } = openDatabase(':memory:', new Date(2026, 5, 15));
     for (const profile of db.prepare('SELECT * FROM members').all() as Record<string, unknown>[]) {

@@ -75,6 +75,14 @@ function accountNumber(branchId: string, subgroupId: string, serial: number): st
   return `${branchId}${subgroupId.padStart(2, '0')}${String(serial).padStart(6, '0')}`;
 }
 
+/** The society's bank code, the first digits of every printed account number. */
+const SOCIETY_BANK_CODE = '4107';
+
+/** The account number printed on passbooks and statements: the bank code, then the account id in ten digits. */
+function printedAccountNumber(accountId: string): string {
+  return `${SOCIETY_BANK_CODE}${accountId.padStart(10, '0')}`;
+}
+
 interface SeedContext {
   db: Database.Database;
   today: Date;
@@ -178,7 +186,7 @@ function openAccount(
     Account_name: member.name,
     actype: alias,
     nominee_id: String(700 + member.memberId),
-    acno: String(serial),
+    acno: printedAccountNumber(id),
     IntroducerName: 'MAHESH K SHINDE',
     IntroducerAcno: '104',
     operationMode: 'SINGLE',
@@ -306,7 +314,7 @@ function transactionRow(
 
 /** Writes a deposit ledger of `count` lines spread over the last `days` days; returns the closing balance. */
 function depositLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, count: number, days: number, opening: number): number {
-  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: subgroupId === '22' ? 'PG' : subgroupId === '2' ? 'CA' : 'SB', acno: accountId.slice(-6).replace(/^0+/, '') };
+  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: subgroupId === '22' ? 'PG' : subgroupId === '2' ? 'CA' : 'SB', acno: printedAccountNumber(accountId) };
   const start = addDays(ctx.today, -days);
   const offsets = Array.from({ length: count }, () => Math.floor(ctx.rand() * (days + 1))).sort((a, b) => a - b);
   let balance = opening;
@@ -326,7 +334,7 @@ function depositLedger(ctx: SeedContext, accountId: string, member: DemoMember, 
 
 /** Writes a recurring deposit's monthly instalments, from its opening up to today. */
 function recurringLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opened: Date, installment: number): void {
-  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: 'RD', acno: accountId.slice(-6).replace(/^0+/, '') };
+  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: 'RD', acno: printedAccountNumber(accountId) };
   let balance = 0;
   for (let month = 0, date = opened; date <= ctx.today; month += 1, date = addMonths(opened, month)) {
     balance += installment;
@@ -339,7 +347,7 @@ function recurringLedger(ctx: SeedContext, accountId: string, member: DemoMember
 /** Writes a loan ledger: disbursement, monthly interest, instalments, the odd penalty and notice fee. */
 function loanLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, count: number, sanctioned: Date, principal: number, rate: number, emi: number): { balance: number; interestDue: number } {
   const alias = LOAN_SUBGROUPS.find((g) => g.id === subgroupId)?.alias ?? '';
-  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: alias, acno: accountId.slice(-6).replace(/^0+/, '') };
+  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: alias, acno: printedAccountNumber(accountId) };
   const days = Math.max(30, Math.round((ctx.today.getTime() - sanctioned.getTime()) / 86400000));
   let balance = 0;
   let srno = 0;
@@ -402,7 +410,7 @@ function fdMaster(ctx: SeedContext, accountId: string, member: DemoMember, subgr
     account_id: accountId,
     branch_id: member.branchId,
     actype: alias,
-    acno: accountId.slice(-6).replace(/^0+/, ''),
+    acno: printedAccountNumber(accountId),
     customer_id: String(20000 + member.memberId),
     openDate: isoDate(opened),
     Amount: money(installment ? installment * Math.round(months * elapsed) : amount),
@@ -445,7 +453,7 @@ function loanMaster(ctx: SeedContext, accountId: string, member: DemoMember, sub
     branch_id: member.branchId,
     subgroup_id: subgroupId,
     actype: alias,
-    acno: accountId.slice(-6).replace(/^0+/, ''),
+    acno: printedAccountNumber(accountId),
     openDate: isoDate(opts.sanctioned),
     Amount: money(opts.amount),
     Installment: String(opts.months),
@@ -552,7 +560,7 @@ function seedMemberA(ctx: SeedContext): void {
   for (const fd of fds) {
     const master0 = fdMaster(ctx, '', m, fd.subgroup, fd.opened, fd.months, fd.amount, fd.rate, fd.installment, fd.matures);
     const id = openAccount(ctx, m, fd.subgroup, fd.opened, Number(master0.Amount), { Balance: master0.Amount ?? '.00' });
-    ctx.addFd({ ...master0, account_id: id, acno: id.slice(-6).replace(/^0+/, ''), CertificateNo: `C${id.slice(-5)}` });
+    ctx.addFd({ ...master0, account_id: id, acno: printedAccountNumber(id), CertificateNo: `C${id.slice(-5)}` });
     if (fd.installment) recurringLedger(ctx, id, m, fd.subgroup, fd.opened, fd.installment);
   }
 
@@ -592,7 +600,7 @@ function seedMemberB(ctx: SeedContext): void {
   setBalance.run(money(depositLedger(ctx, sb, m, '1', 50, 600, 10000)), sb);
   const master0 = fdMaster(ctx, '', m, '3', addMonths(t, -7), 24, 80000, 7.75);
   const fd = openAccount(ctx, m, '3', addMonths(t, -7), 80000, { Balance: '80000.00' });
-  ctx.addFd({ ...master0, account_id: fd, acno: fd.slice(-6).replace(/^0+/, ''), CertificateNo: `C${fd.slice(-5)}` });
+  ctx.addFd({ ...master0, account_id: fd, acno: printedAccountNumber(fd), CertificateNo: `C${fd.slice(-5)}` });
   const sanctioned = addMonths(t, -6);
   const gold = openAccount(ctx, m, '13', sanctioned, 0, { OpeningBalance: '60000.00' });
   const { balance, interestDue } = loanLedger(ctx, gold, m, '13', 24, sanctioned, 60000, 9.5, 5260.0);

@@ -32,9 +32,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
      WHERE a._member_id = ? AND g.kind = 'loans' AND a."Acclosed" = '1'`)).pluck();
   const ownAccount = db.prepare(`SELECT "Account_id", "branch_id", "OpenDate", "Balance", "operationMode", "nominee_name" FROM accounts WHERE "Account_id" = ? AND _member_id = ?`);
   const branch = db.prepare(`SELECT ${jsonObject(BRANCH_KEYS)} FROM branches WHERE "branch_id" = ?`).pluck();
-  // Each line's JSON is stored with it (see the schema); an answer is those texts joined, in
-  // the index's order so SQLite never sorts.
-  const linesBetweenRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? AND "trn_date" >= ? AND "trn_date" <= ? ORDER BY "trn_date", _id`).pluck();
+  // Each line's JSON is stored with it (see the schema); an answer is those texts joined. Every
+  // list of lines is newest first: by date, then the later booking first (_id is the booking
+  // order). The index is walked backwards, so SQLite never sorts.
+  const linesBetweenRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? AND "trn_date" >= ? AND "trn_date" <= ? ORDER BY "trn_date" DESC, _id DESC`).pluck();
   const recentRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? ORDER BY "trn_date" DESC, _id DESC LIMIT ${RECENT_LINES}`).pluck();
   const joined = (texts: unknown[]) => `[${(texts as string[]).join(',')}]`;
   const linesBetween = { get: (id: string, from: string, to: string) => joined(linesBetweenRows.all(id, from, to)) };
