@@ -6,6 +6,7 @@ import { HttpGatewaySender } from './senders.ts';
 const config = readConfig();
 const app = await createServer({
   dbFile: config.dbFile,
+  databaseUrl: config.databaseUrl,
   smsSender: config.smsGatewayUrl ? new HttpGatewaySender(config.smsGatewayUrl) : undefined,
   mailSender: config.mailGatewayUrl ? new HttpGatewaySender(config.mailGatewayUrl) : undefined,
   settings: {
@@ -23,7 +24,7 @@ const lines = [
   'Norvel Essara reference server',
   `  Open the app:   http://localhost:${port}/`,
   `  API:            http://localhost:${port}/api/ (announces app version ${config.publishedAppVersion})`,
-  `  Database:       ${config.dbFile}`,
+  `  Database:       ${config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : config.dbFile}`,
   '',
   '  Demo members (register in the app with the mobile number, then set a password and a VPIN):',
   ...DEMO_MEMBERS.map((m) => `    ${m.phone}  ${m.email}  ${m.name} (membership ${m.membershipNumber})`),

@@ -1,4 +1,6 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import type { MemorySender } from './senders.ts';
 
 /** Finds the six-digit code in the last SMS sent to a phone. */
@@ -47,3 +49,23 @@ export async function registerDemoMember(
 
 /** Servers created with a MemorySender as SMS sender, so registerDemoMember can find it. */
 export const smsSenders = new WeakMap<FastifyInstance, MemorySender>();
+
+/**
+ * Where a test's server keeps its data: a fresh database of its own in the PostgreSQL cluster of
+ * TEST_DATABASE_URL when that is set (CI runs the server tests once that way), else SQLite in memory.
+ */
+export async function testDatabase(): Promise<{ dbFile: string } | { databaseUrl: string }> {
+  const cluster = process.env.TEST_DATABASE_URL;
+  if (!cluster) return { dbFile: ':memory:' };
+  const name = `norvel_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: cluster });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.toString() };
+}

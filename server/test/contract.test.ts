@@ -15,7 +15,7 @@ import { createServer } from '../src/app.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { SEEDED } from '../src/db/seed.ts';
 import { MemorySender } from '../src/senders.ts';
-import { otpFrom } from '../src/testing.ts';
+import { otpFrom, testDatabase } from '../src/testing.ts';
 
 // The app's own API client and repositories, over real HTTP on loopback, against this
 // server: every answer must read without a format error and carry the seeded values.
@@ -55,7 +55,7 @@ function bookedNewestFirst(lines: { trn_date?: string; srno?: string }[]): boole
 beforeAll(async () => {
   sms = new MemorySender();
   mail = new MemorySender();
-  app = await createServer({ dbFile: ':memory:', clock: () => TODAY, smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.2.3' } });
+  app = await createServer({ ...(await testDatabase()), clock: () => TODAY, smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.2.3' } });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   api = await new ApiProvider({ baseUrl: `${base}/`, session, http: new FetchHttpClient() }).init();
   users = new UserRepository(api, () => session);

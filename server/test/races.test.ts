@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SESSION_CACHE_MS } from '../src/auth/sessions.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { startServerProcess, type ServerProcess } from './server_process.ts';
 
@@ -140,7 +141,13 @@ describe('guesses sent all at once', () => {
     const { guess, right } = await attack.prepare(list);
     const at = (i: number) => list[i % list.length] as ServerProcess;
     const guesses = Array.from({ length: GUESSES }, (_, i) => post(at(i), ...guess(i)));
-    await Promise.race(guesses);
+    // The right one goes out while guesses are still arriving, once the first refusal shows the
+    // limit was reached (on a loaded machine the first checked answer may come back before five
+    // guesses have even arrived, and a right answer among the first five rightly succeeds).
+    await new Promise<void>((reached) => {
+      for (const g of guesses) void g.then((a) => attack.refused.test(a.text) && reached());
+      void Promise.all(guesses).then(() => reached());
+    });
     const rightAnswer = await post(at(1), ...right);
     const answers = await Promise.all(guesses);
 
@@ -167,15 +174,19 @@ describe('guesses sent all at once', () => {
 });
 
 describe('sessions across processes', () => {
-  it('a session ended on one process is refused by the other at once', async () => {
+  it('a session ended on one process is refused by the other within a second, though that one had it in hand', async () => {
     const { list } = await servers(2);
     const [one, two] = list as [ServerProcess, ServerProcess];
     await register(list);
     const login = await post(one, 'login', { phone: A, vpin: VPIN });
-    const profile = (server: ServerProcess) => fetch(`${server.base}/api/profile`, { headers: { authorization: `Bearer ${login.token}` } });
-    expect((await profile(two)).status).toBe(200);
+    const profile = async (server: ServerProcess) => (await fetch(`${server.base}/api/profile`, { headers: { authorization: `Bearer ${login.token}` } })).status;
+    expect([await profile(one), await profile(two)]).toEqual([200, 200]);
     expect(await post(two, 'logout', {}, login.token)).toMatchObject({ status: 200, success: true });
-    expect((await profile(one)).status).toBe(401);
-    expect((await profile(two)).status).toBe(401);
+    const ended = performance.now();
+    expect(await profile(two)).toBe(401);
+    while ((await profile(one)) !== 401) {
+      expect(performance.now() - ended).toBeLessThan(SESSION_CACHE_MS + 250);
+      await new Promise((r) => setTimeout(r, 20));
+    }
   }, 60_000);
 });
