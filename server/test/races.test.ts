@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SESSION_CACHE_MS } from '../src/auth/sessions.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
-import { startServerProcess, type ServerProcess } from './server_process.ts';
+import { sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
 
 // Hostile clients against real listening servers: many guesses sent at once, to one server
 // process or spread over two that share the database file.
@@ -44,11 +44,16 @@ afterAll(async () => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
 
+/** The database each data folder's processes share. */
+const databases = new Map<string, Record<string, string>>();
+
 async function servers(count: number, dataDir = mkdtempSync(join(tmpdir(), 'norvel-races-'))): Promise<{ dataDir: string; list: ServerProcess[] }> {
   folders.push(dataDir);
+  const env = databases.get(dataDir) ?? (await sharedDatabaseEnv());
+  databases.set(dataDir, env);
   // The first one creates and seeds the database; the others open it as it stands.
-  const first = await startServerProcess(dataDir);
-  const rest = await Promise.all(Array.from({ length: count - 1 }, () => startServerProcess(dataDir)));
+  const first = await startServerProcess(dataDir, env);
+  const rest = await Promise.all(Array.from({ length: count - 1 }, () => startServerProcess(dataDir, env)));
   const list = [first, ...rest];
   running.push(...list);
   return { dataDir, list };
@@ -116,7 +121,9 @@ const ATTACKS: Attack[] = [
       return { guess: () => ['verify-otp', { phone: A, otp: wrongOtp(otp) }], right: ['verify-otp', { phone: A, otp }] };
     },
     checked: /^The OTP is incorrect\./,
-    refused: /^(Too many wrong OTPs\. Please ask for a new OTP\.|Too many failed attempts from this device\. Please try again in \d+ minutes?\.)$/,
+    // On a database with parallel connections, the number's and the address's counts can be full
+    // for a moment with attempts that are given back a moment later: a refusal by either is right too.
+    refused: /^(Too many wrong OTPs\. Please ask for a new OTP\.|Too many wrong OTPs for this mobile number\. Please try again in \d+ minutes?\.|Too many failed attempts from this device\. Please try again in \d+ minutes?\.)$/,
     max: 5,
   },
   {

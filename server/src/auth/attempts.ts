@@ -73,14 +73,14 @@ export class Attempts {
   }
 
   private reserveInWindow(limit: WindowLimit, key: string, now: number) {
-    const expired = sql<boolean>`window_start <= ${int(now)} - ${int(limit.windowMs)}`;
+    const expired = sql<boolean>`attempt_counts.window_start <= ${int(now)} - ${int(limit.windowMs)}`;
     return sql<CountRow>`
       INSERT INTO attempt_counts (kind, key, count, window_start) VALUES (${limit.kind}, ${key}, 1, ${int(now)})
       ON CONFLICT (kind, key) DO UPDATE SET
         count = CASE WHEN ${expired} THEN 1 ELSE attempt_counts.count + 1 END,
         window_start = CASE WHEN ${expired} THEN ${int(now)} ELSE attempt_counts.window_start END
       WHERE ${expired} OR attempt_counts.count < ${int(limit.max)}
-      RETURNING count, window_start`.execute(this.db);
+      RETURNING attempt_counts.count, attempt_counts.window_start`.execute(this.db);
   }
 
   // In SET every column names its value before the update. A lock that has run out starts a new
@@ -102,7 +102,7 @@ export class Attempts {
         lock_level = CASE WHEN ${locksNow} THEN ${lockRecent} + 1 ELSE attempt_counts.lock_level END,
         last_locked_at = CASE WHEN ${locksNow} THEN ${t} ELSE attempt_counts.last_locked_at END
       WHERE attempt_counts.locked_until IS NULL OR attempt_counts.locked_until <= ${t}
-      RETURNING count, window_start`.execute(this.db);
+      RETURNING attempt_counts.count, attempt_counts.window_start`.execute(this.db);
   }
 
   private row(limit: Limit, key: string): Promise<CountRow | undefined> {
@@ -119,8 +119,10 @@ export class Attempts {
     const row = result.rows[0];
     if (row) return { refused: false, limit, key, windowStart: Number(row.window_start), reachedMax: Number(row.count) >= limit.max };
     const state = await this.row(limit, key);
-    const until = isLockLimit(limit) ? (state?.locked_until ?? now) : (state?.window_start ?? now) + limit.windowMs;
-    return { refused: true, retryAfterMs: Math.max(until - now, 1000) };
+    // The time after the read: the row may have been written by another process a moment after `now`.
+    const after = Math.max(this.now(), now);
+    const until = isLockLimit(limit) ? (state?.locked_until ?? after) : (state?.window_start ?? after) + limit.windowMs;
+    return { refused: true, retryAfterMs: Math.max(until - after, 1000) };
   }
 
   /** Whether the limit would refuse an attempt now, without counting one. */
