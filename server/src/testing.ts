@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { createServer as createHttpServer } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { MemorySender } from './senders.ts';
@@ -68,4 +69,43 @@ export async function testDatabase(): Promise<{ dbFile: string } | { databaseUrl
   const url = new URL(cluster);
   url.pathname = `/${name}`;
   return { databaseUrl: url.toString() };
+}
+
+/**
+ * A message gateway on loopback that keeps what it is sent, for server processes started with
+ * SMS_GATEWAY_URL pointing at it: the OTPs come from here rather than from a log.
+ */
+export class GatewaySink {
+  readonly messages: { to: string; text: string }[] = [];
+  private readonly server = createHttpServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const message = JSON.parse(body) as { to: string; text: string };
+      this.messages.push({ to: message.to, text: message.text });
+      res.writeHead(200).end();
+    });
+  });
+
+  /** Starts listening; answers the address to give as SMS_GATEWAY_URL. */
+  async start(): Promise<string> {
+    await new Promise<void>((done) => this.server.listen(0, '127.0.0.1', done));
+    const address = this.server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/send`;
+  }
+
+  /** The code in the last message sent to a phone, waiting a little for it to arrive. */
+  async otp(phone: string, after = 0): Promise<string> {
+    for (let i = 0; i < 100; i++) {
+      const sent = this.messages.slice(after).filter((m) => m.to === phone);
+      const code = /\b(\d{6})\b/.exec(sent[sent.length - 1]?.text ?? '')?.[1];
+      if (code) return code;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error(`no OTP was sent to ${phone}`);
+  }
+
+  stop(): Promise<void> {
+    return new Promise((done) => this.server.close(() => done()));
+  }
 }
