@@ -261,11 +261,14 @@ test.describe('login and recovery of a registered member', () => {
 });
 
 test.describe('session time-out', () => {
-  test('five idle minutes on the dashboard bring the login back', async ({ page, demo }) => {
+  test('five idle minutes on the dashboard bring the login back, and end the session on the server', async ({ page, demo }) => {
     await page.clock.install();
+    const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
     await loginAsMember(page, demo);
+    const { token } = ((await (await login).json()) as { data: { token: string } }).data;
     await page.clock.runFor(300_000);
     await expectRoute(page, '/authentication');
+    await expect.poll(async () => (await fetch(`${demo.baseURL}api/profile`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
   });
 
   test('the sign-up entry is left alone', async ({ page, demo }) => {

@@ -76,6 +76,26 @@ export function showingRoute(page: Page) {
 
 interface Fixtures {
   demo: DemoServer;
+  /** The page's content security policy violations so far; the test fails if any are left at its end. */
+  policyViolations: string[];
+}
+
+/**
+ * Collects every content security policy violation of a page, in any of its frames: the
+ * `securitypolicyviolation` events and, for what happens before a document's scripts run, the
+ * browser's console reports.
+ */
+async function watchPolicyViolations(page: Page, violations: string[]): Promise<void> {
+  await page.exposeBinding('reportPolicyViolation', (_source, text: string) => violations.push(text));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (window as unknown as { reportPolicyViolation: (text: string) => void }).reportPolicyViolation;
+      report(`${event.effectiveDirective} blocked ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`);
+    });
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
 }
 
 export const test = base.extend<Fixtures>({
@@ -85,6 +105,16 @@ export const test = base.extend<Fixtures>({
     const demo = await startDemoServer();
     await use(demo);
     await demo.stop();
+  },
+  // eslint-disable-next-line no-empty-pattern
+  policyViolations: async ({}, use) => {
+    await use([]);
+  },
+  // Every test's page is watched, whether or not the test looks at the violations itself.
+  page: async ({ page, policyViolations }, use) => {
+    await watchPolicyViolations(page, policyViolations);
+    await use(page);
+    expect(policyViolations, 'content security policy violations').toEqual([]);
   },
 });
 

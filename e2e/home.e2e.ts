@@ -187,10 +187,13 @@ test.describe('dashboard', () => {
     await expect(branches.getByRole('heading', { name: 'Our branches' })).toBeVisible();
     await route(page).getByRole('button', { name: 'Back' }).click();
 
-    // "Log Out" shows the login screen, and the member's number is still known there.
+    // "Log Out" shows the login screen, and the member's number is still known there; the
+    // session's token no longer opens anything.
+    const { token } = await answer<{ token: string }>(answers, '/api/login');
     await route(page).getByRole('button', { name: 'Open menu' }).click();
     await menu.getByRole('button', { name: 'Log Out' }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/authentication');
+    await expect.poll(async () => (await fetch(`${demo.baseURL}api/profile`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
     await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
     await expect(route(page).getByRole('textbox', { name: 'Customer ID' })).toHaveValue('9876543210');
 

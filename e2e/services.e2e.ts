@@ -187,7 +187,7 @@ test.describe('events', () => {
     }
   });
 
-  test('a description with script payloads runs none of them, and a broken picture shows the logo', async ({ page, demo }) => {
+  test('a description with script payloads runs none of them, and a broken picture shows the logo', async ({ page, demo, policyViolations }) => {
     const payload = [
       '<p>Safe <b>bold</b> text</p>',
       '<script>window.__xss = (window.__xss || 0) + 1</script>',
@@ -223,6 +223,8 @@ test.describe('events', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(dialogs).toBe(0);
     await expect(details).toHaveAttribute('data-route', '/events_details');
+    // Parsing the payload for the sanitiser meets the policy too, which refuses its styles: expected here, and only that.
+    expect(policyViolations.splice(0).filter((v) => !/style-src|inline style/.test(v))).toEqual([]);
   });
 
   test('a failed event request shows "No Events"', async ({ page, demo }) => {

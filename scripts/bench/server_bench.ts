@@ -1,6 +1,8 @@
 // Reference server figures: requests per second and latency on loopback (autocannon against an
-// in-process server on a free port), and the time to create and seed a fresh database.
-// Bounded: nine 4-second runs plus set-up, about 45 seconds in all; stops by itself.
+// in-process server on a free port), and the time to create and seed a fresh database. Logins
+// have a bench of their own (login_bench): one member's logins at once are limited, so many
+// connections to one member would measure refusals.
+// Bounded: six 4-second runs plus set-up, about 30 seconds in all; stops by itself.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -60,7 +62,6 @@ const { token } = await registerDemoMember(app, DEMO_MEMBER_A.phone, 'bench#memb
 const today = new Date();
 
 const targets: { name: string; method: 'GET' | 'POST'; path: string; body: unknown; auth: boolean; note: string }[] = [
-  { name: 'login (VPIN)', method: 'POST', path: '/api/login', body: { phone: DEMO_MEMBER_A.phone, vpin: VPIN }, auth: false, note: 'bound by scrypt (N=16384, r=8, p=1)' },
   { name: 'accounts (savings, 3 accounts)', method: 'POST', path: '/api/accounts', body: { subgroup_id: '1' }, auth: true, note: 'target ≥ 5,000 req/s at 10' },
   {
     name: `all-account-details (${SEEDED.savingsTransactions} lines)`,

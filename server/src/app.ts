@@ -7,8 +7,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { Attempts } from './auth/attempts.ts';
 import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
-import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';

@@ -68,7 +68,7 @@ describe('a listening server', () => {
       const csp = directives(res.headers['content-security-policy']);
       expect(csp).toMatchObject({
         'script-src': ["'self'"],
-        'style-src': ["'self'"],
+        'style-src': ["'self'", inlineHash('')],
         'frame-ancestors': ["'none'"],
         'object-src': ["'none'"],
         'base-uri': ["'none'"],

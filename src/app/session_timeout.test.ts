@@ -5,6 +5,8 @@ import { navigator, type PageDefinition } from '../platform/navigation/navigator
 import { registry } from '../platform/registry';
 import { SessionTimeoutWatcher } from '../platform/timeout_watcher';
 import { webDevice } from '../platform/device';
+import type { HttpClient } from '../platform/http';
+import { ApiProvider } from './providers/api_provider';
 import { AuthService } from './services/auth_service';
 import { onSessionTimeout } from './session_timeout';
 import { OnBoardingMiddleWare } from './middlewares/onboarding_middleware';
@@ -42,6 +44,17 @@ describe('session timeout', () => {
       onTimeout: onSessionTimeout,
     });
     navigator.offAllNamed('/home');
+  });
+
+  it('ends the session on the server with the token it had, without waiting for the answer', () => {
+    const sent: { url: string; authorization?: string }[] = [];
+    const http: HttpClient = { send: (request) => (sent.push({ url: request.url, authorization: request.headers?.Authorization }), new Promise(() => undefined)) };
+    registry.putPermanent(ApiProvider, new ApiProvider({ baseUrl: 'http://society.test/', session: auth, http }));
+    navigator.toNamed('/deposit');
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(routes()).toEqual(['/authentication']);
+    expect(sent).toEqual([{ url: 'http://society.test/api/logout', authorization: 'Bearer live-token' }]);
   });
 
   afterEach(() => {

@@ -1,6 +1,5 @@
 import { navigator } from '../platform/navigation/navigator';
-import { registry } from '../platform/registry';
-import { AuthService } from './services/auth_service';
+import { endMemberSession } from './services/end_session';
 
 /** The sign-up and login routes, where an idle member is left alone. */
 export const TIMEOUT_EXEMPT_ROUTES: ReadonlySet<string> = new Set([
@@ -13,13 +12,13 @@ export const TIMEOUT_EXEMPT_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 /**
- * Returns an idle member to the VPIN login. The session token is forgotten first, so nothing
- * is sent with it any more and the member must log in again.
+ * Returns an idle member to the VPIN login. The session ends first, here and on the server, so
+ * nothing is sent with its token any more and the member must log in again.
  */
 export function onSessionTimeout(): void {
   const showing = navigator.currentRoute;
   if (TIMEOUT_EXEMPT_ROUTES.has(showing)) return;
-  if (registry.isRegistered(AuthService)) registry.find(AuthService).endSession();
+  endMemberSession();
   if (showing === '/home') navigator.toNamed('/home');
   else navigator.offAllNamed('/home');
   navigator.off('/authentication');

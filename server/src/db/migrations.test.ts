@@ -24,6 +24,23 @@ describe('migrations', () => {
     expect(await migrate(db, engine)).toEqual([]);
   });
 
+  it('carry a member\'s failed logins and lock over into the attempt counts', async () => {
+    const db = await emptyDatabase();
+    const engine = engineOf(db);
+    await migrate(db, engine, '0002_line_json');
+    await db.insertInto('members').values([1, 2, 3].map((id) => ({ _id: id })) as never).execute();
+    await db.insertInto('credentials').values([
+      { member_id: 1, failed_logins: 3, locked_until: null },
+      { member_id: 2, failed_logins: 0, locked_until: 1700000000000 },
+      { member_id: 3, failed_logins: 0, locked_until: null },
+    ]).execute();
+    expect(await migrate(db, engine, '0003_attempt_counts')).toEqual(['0003_attempt_counts']);
+    expect(await db.selectFrom('attempt_counts').select(['kind', 'key', 'count', 'locked_until', 'lock_level']).orderBy('key').execute()).toEqual([
+      { kind: 'member-login', key: '1', count: 3, locked_until: null, lock_level: 0 },
+      { kind: 'member-login', key: '2', count: 5, locked_until: 1700000000000, lock_level: 1 },
+    ]);
+  });
+
   it('give accounts and lines written before the ready records theirs, and a pre-migrator SQLite file runs only the new steps', async () => {
     const db = await emptyDatabase();
     const engine = engineOf(db);

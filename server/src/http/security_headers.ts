@@ -38,9 +38,10 @@ function appDirectives(settings: SecurityHeaderSettings): Directives {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
     'script-src-attr': ["'none'"],
-    'style-src': ["'self'"],
-    // Pictures drawn on the device (the statement's logo, canvas snapshots) arrive as data: or blob: addresses.
-    'img-src': ["'self'", 'data:', 'blob:', ...website],
+    // The one-time-code field adds an empty <style> element and fills it through the CSSOM,
+    // which a policy does not govern; only the empty element itself needs allowing.
+    'style-src': ["'self'", inlineHash('')],
+    'img-src': ["'self'", ...website],
     'font-src': ["'self'"],
     'connect-src': ["'self'", ...website],
     'frame-src': ["'self'", ...website],

@@ -69,19 +69,20 @@ export class ApiProvider {
     this.defaultHeaders.Authorization = `Bearer ${this.session.token ?? ''}`;
   }
 
-  private send(method: HttpMethod, path: string, body: Record<string, unknown>): Promise<HttpResult> {
+  private send(method: HttpMethod, path: string, body: Record<string, unknown>, token?: string): Promise<HttpResult> {
     this.authorize();
     return this.http.send({
       method,
       url: Urls.getApiUrl(path, this.baseUrl),
-      headers: { ...this.defaultHeaders },
+      headers: token === undefined ? { ...this.defaultHeaders } : { ...this.defaultHeaders, Authorization: `Bearer ${token}` },
       body: method === 'GET' ? undefined : body,
     });
   }
 
-  async makeAPICall(method: string, path: string, body: Record<string, unknown>): Promise<ApiResponse> {
+  /** `token`, when given, is sent instead of the session's: for ending a session the store has already forgotten. */
+  async makeAPICall(method: string, path: string, body: Record<string, unknown>, token?: string): Promise<ApiResponse> {
     if (!METHODS.has(method)) return ApiResponse.error('Invalid Request');
-    const result = await this.send(method as HttpMethod, path, body);
+    const result = await this.send(method as HttpMethod, path, body, token);
     if (result.kind === 'timeout') return ApiResponse.error('Connection Timeout');
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
     const decoded = parseJson(result.body);

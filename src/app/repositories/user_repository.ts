@@ -50,6 +50,11 @@ export class UserRepository {
     return this.apiProvider.makeAPICall('POST', 'forgot-password', { email });
   }
 
+  /** Ends the session of `token` on the server. */
+  async logout(token: string): Promise<ApiResponse> {
+    return this.apiProvider.makeAPICall('POST', 'logout', {}, token);
+  }
+
   /** The member's current summary (first element of the answer), carrying the session's token. */
   async fetchUserDetails(): Promise<ApiResponse<User>> {
     const response = await this.apiProvider.makeAPICall('GET', 'user-details', {});

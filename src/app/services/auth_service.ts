@@ -50,8 +50,13 @@ export class AuthService {
     await this.store.write(SHOW_ONBOARDING, false);
   }
 
-  /** Ends the session of this run: the token in memory is forgotten; the stored record stays. */
-  endSession(): void {
+  /**
+   * Ends the session of this run: the token in memory is forgotten and handed back, so that the
+   * caller can end it on the server too; the stored record stays.
+   */
+  endSession(): string {
+    const token = this.token ?? '';
     this.token = '';
+    return token;
   }
 }

@@ -88,6 +88,17 @@ describe('HomeController start', () => {
     expect(home.user.value.livebalance).toBe('100.00');
   });
 
+  it('adds no second login when the reload fails after the login already shows', async () => {
+    let answer: (reply: ReturnType<typeof json>) => void = () => undefined;
+    server.replies.set('GET user-details', () => new Promise((resolve) => (answer = resolve)));
+    navigator.offAllNamed('/home');
+    await settle();
+    navigator.toNamed('/authentication');
+    answer(json(401, { success: false, error: 'Unauthenticated' }));
+    await settle();
+    expect(routes()).toEqual(['/home', '/authentication']);
+  });
+
   it('treats a member answer it cannot read like a failed reload', async () => {
     server.replies.set('GET user-details', ok([]));
     await openDashboard();

@@ -10,6 +10,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
+import { endMemberSession } from '../../../services/end_session';
 import { settings } from '../../../../common/settings';
 import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
@@ -158,7 +159,8 @@ export class HomeController extends Controller {
       this.user.refresh();
       return;
     }
-    navigator.toNamed('/authentication');
+    // A reload that fails after a time-out or logout already showed the login adds no second one.
+    if (navigator.currentRoute !== '/authentication') navigator.toNamed('/authentication');
   }
 
   /** Greeting, notice, slides, the first slide move, then the summary of the selected kind. */
@@ -274,12 +276,12 @@ export class HomeController extends Controller {
   }
 
   /**
-   * Leaves the dashboard for the VPIN login. The session token in memory is forgotten, as on a
+   * Leaves the dashboard for the VPIN login. The session ends, here and on the server, as on a
    * session timeout; the stored member and the registered flag stay for the login screen.
    */
   logOut(): void {
     this.scaffoldKey.closeDrawer();
-    this.auth.endSession();
+    endMemberSession();
     navigator.off('/authentication');
   }
 

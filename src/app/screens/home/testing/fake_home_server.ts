@@ -22,12 +22,12 @@ export const down: HttpResult = { kind: 'network', reason: 'connection refused' 
 /** A stand-in for the society's server: answers by "METHOD path", records what was asked. */
 export class FakeHomeServer implements HttpClient {
   readonly replies = new Map<string, Reply>();
-  readonly seen: { route: string; body: unknown }[] = [];
+  readonly seen: { route: string; body: unknown; authorization?: string }[] = [];
   failing = false;
 
   async send(request: HttpRequest): Promise<HttpResult> {
     const route = `${request.method} ${request.url.slice(`${BASE}api/`.length)}`;
-    this.seen.push({ route, body: request.body });
+    this.seen.push({ route, body: request.body, authorization: request.headers?.Authorization });
     if (this.failing) return down;
     const reply = this.replies.get(route);
     if (reply === undefined) return json(404, { message: 'Not found' });

@@ -258,6 +258,7 @@ describe('drawer and profile', () => {
     expect(registry.isRegistered(HomeController)).toBe(false);
     expect(auth.token).toBe('');
     expect(auth.user.value.sbaccount_id).toBe('SB-000781');
+    expect(server.seen.filter((entry) => entry.route === 'POST logout')).toEqual([{ route: 'POST logout', body: {}, authorization: `Bearer ${TOKEN}` }]);
   });
 });
 
