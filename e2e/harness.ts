@@ -23,6 +23,12 @@ export interface DemoServer {
 
 export interface DemoServerOptions {
   publishedAppVersion?: string;
+  /**
+   * Open the app at http://localhost:PORT rather than 127.0.0.1, and make localhost the server's
+   * passkey relying party with that address as its origin: a browser refuses an IP address as a
+   * relying party.
+   */
+  passkeyOrigin?: boolean;
 }
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
@@ -33,7 +39,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     dbFile: join(dir, 'society.db'),
     smsSender: sms,
     mailSender: mail,
-    settings: { publishedAppVersion: options.publishedAppVersion, staticDir: DIST, storageDir: join(dir, 'storage'), logger: false },
+    settings: {
+      publishedAppVersion: options.publishedAppVersion,
+      staticDir: DIST,
+      storageDir: join(dir, 'storage'),
+      logger: false,
+      // Without origins of its own the server takes http://localhost and the port it listens on.
+      ...(options.passkeyOrigin ? { passkey: { rpId: 'localhost' } } : {}),
+    },
   });
   const requests: string[] = [];
   server.addHook('onRequest', async (request) => {
@@ -42,7 +55,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   let stopped = false;
   return {
-    baseURL: `${address}/`,
+    baseURL: options.passkeyOrigin ? `http://localhost:${new URL(address).port}/` : `${address}/`,
     server,
     sms,
     mail,
@@ -76,6 +89,8 @@ export function showingRoute(page: Page) {
 
 interface Fixtures {
   demo: DemoServer;
+  /** How the test's server is started; a file sets it with `test.use({ demoOptions: ... })`. */
+  demoOptions: DemoServerOptions;
   /** The page's content security policy violations so far; the test fails if any are left at its end. */
   policyViolations: string[];
 }
@@ -99,10 +114,9 @@ async function watchPolicyViolations(page: Page, violations: string[]): Promise<
 }
 
 export const test = base.extend<Fixtures>({
-  // Playwright fixtures take the object pattern as their first parameter.
-  // eslint-disable-next-line no-empty-pattern
-  demo: async ({}, use) => {
-    const demo = await startDemoServer();
+  demoOptions: [{}, { option: true }],
+  demo: async ({ demoOptions }, use) => {
+    const demo = await startDemoServer(demoOptions);
     await use(demo);
     await demo.stop();
   },

@@ -14,6 +14,7 @@ import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';
 import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
+import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
 import { ConsoleSender, MemorySender } from './senders.ts';
 import { smsSenders } from './testing.ts';
 
@@ -34,6 +35,7 @@ export interface ServerOptions {
   mailSender?: MessageSender;
   settings?: {
     publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean;
+    passkey?: RelyingPartySettings;
     /** Which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default. */
     trustProxy?: FastifyServerOptions['trustProxy'];
   } & SecurityHeaderSettings;
@@ -150,6 +152,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
+      registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },
   );

@@ -16,6 +16,9 @@ export interface ServerConfig {
   smsGatewayUrl?: string;
   mailGatewayUrl?: string;
   logger: boolean;
+  passkeyRpId: string;
+  /** Empty: the address the server prints. */
+  passkeyOrigins: string[];
   trustProxy: false | string | ((address: string, hop: number) => boolean);
   behindTls: boolean;
   websiteUrl?: string;
@@ -52,6 +55,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,
     mailGatewayUrl: env.MAIL_GATEWAY_URL || undefined,
     logger: env.LOG_REQUESTS === '1',
+    passkeyRpId: env.PASSKEY_RP_ID || 'localhost',
+    passkeyOrigins: (env.PASSKEY_ORIGINS ?? '').split(',').map((origin) => origin.trim()).filter((origin) => origin !== ''),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
     behindTls: env.BEHIND_TLS === '1',
     websiteUrl: env.VITE_SERVER_BASE_URL || undefined,

@@ -10,8 +10,13 @@ const app = await createServer({
   smsSender: config.smsGatewayUrl ? new HttpGatewaySender(config.smsGatewayUrl) : undefined,
   mailSender: config.mailGatewayUrl ? new HttpGatewaySender(config.mailGatewayUrl) : undefined,
   settings: {
-    publishedAppVersion: config.publishedAppVersion, storageDir: config.storageDir, logger: config.logger,
-    trustProxy: config.trustProxy, behindTls: config.behindTls, websiteUrl: config.websiteUrl,
+    publishedAppVersion: config.publishedAppVersion,
+    storageDir: config.storageDir,
+    logger: config.logger,
+    passkey: { rpId: config.passkeyRpId, origins: config.passkeyOrigins },
+    trustProxy: config.trustProxy,
+    behindTls: config.behindTls,
+    websiteUrl: config.websiteUrl,
   },
 });
 

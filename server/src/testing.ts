@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { createServer as createHttpServer } from 'node:http';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import type { MemorySender } from './senders.ts';
@@ -69,6 +70,12 @@ export async function testDatabase(): Promise<{ dbFile: string } | { databaseUrl
   const url = new URL(cluster);
   url.pathname = `/${name}`;
   return { databaseUrl: url.toString() };
+}
+
+/** A database that several servers of a test share: a fresh PostgreSQL one as above, else a SQLite file in the folder. */
+export async function sharedTestDatabase(dir: string): Promise<{ dbFile: string } | { databaseUrl: string }> {
+  const location = await testDatabase();
+  return 'databaseUrl' in location ? location : { dbFile: join(dir, 'society.sqlite') };
 }
 
 /**

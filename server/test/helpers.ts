@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../src/app.ts';
+import { createServer, type ServerOptions } from '../src/app.ts';
 import type { Db } from '../src/db/database.ts';
 import type { Tables } from '../src/db/tables.ts';
 import { MemorySender } from '../src/senders.ts';
@@ -16,11 +16,11 @@ export interface TestServer {
 
 export const START = new Date(2026, 5, 15, 10, 0, 0);
 
-export async function testServer(start: Date = START): Promise<TestServer> {
+export async function testServer(start: Date = START, settings: ServerOptions['settings'] = {}): Promise<TestServer> {
   let now = start.getTime();
   const sms = new MemorySender();
   const mail = new MemorySender();
-  const app = await createServer({ ...(await testDatabase()), clock: () => new Date(now), smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.0.7' } });
+  const app = await createServer({ ...(await testDatabase()), clock: () => new Date(now), smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.0.7', ...settings } });
   return {
     app,
     sms,

@@ -5,6 +5,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { SESSION_CACHE_MS } from '../src/auth/sessions.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
+import { SoftAuthenticator } from './soft_authenticator.ts';
 
 // Hostile clients against real listening servers: many guesses sent at once, to one server
 // process or spread over two that share the database file.
@@ -47,13 +48,17 @@ afterAll(async () => {
 /** The database each data folder's processes share. */
 const databases = new Map<string, Record<string, string>>();
 
+// Every process takes passkey ceremonies from one origin, as behind one load balancer.
+const PASSKEY_SITE = { origin: 'http://localhost', rpId: 'localhost' };
+const SERVER_ENV = { PASSKEY_ORIGINS: PASSKEY_SITE.origin };
+
 async function servers(count: number, dataDir = mkdtempSync(join(tmpdir(), 'norvel-races-'))): Promise<{ dataDir: string; list: ServerProcess[] }> {
   folders.push(dataDir);
   const env = databases.get(dataDir) ?? (await sharedDatabaseEnv());
   databases.set(dataDir, env);
   // The first one creates and seeds the database; the others open it as it stands.
-  const first = await startServerProcess(dataDir, env);
-  const rest = await Promise.all(Array.from({ length: count - 1 }, () => startServerProcess(dataDir, env)));
+  const first = await startServerProcess(dataDir, { ...SERVER_ENV, ...env });
+  const rest = await Promise.all(Array.from({ length: count - 1 }, () => startServerProcess(dataDir, { ...SERVER_ENV, ...env })));
   const list = [first, ...rest];
   running.push(...list);
   return { dataDir, list };
@@ -107,9 +112,48 @@ const vpinAttack = (processes: number): Attack => ({
   max: 5,
 });
 
+/** The member's own passkey, registered through a VPIN login. */
+async function registerPasskey(server: ServerProcess): Promise<SoftAuthenticator> {
+  const login = await post(server, 'login', { phone: A, vpin: VPIN });
+  const options = await fetch(`${server.base}/api/passkey/register-options`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${login.token}` },
+    body: '{}',
+  });
+  const { challenge } = ((await options.json()) as { data: { challenge: string } }).data;
+  const authenticator = new SoftAuthenticator();
+  expect((await post(server, 'passkey/register', { credential: authenticator.register(challenge, PASSKEY_SITE) }, login.token)).success).toBe(true);
+  return authenticator;
+}
+
+async function passkeyChallenge(server: ServerProcess): Promise<string> {
+  const res = await fetch(`${server.base}/api/passkey/login-options`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: A }),
+  });
+  return ((await res.json()) as { data: { challenge: string } }).data.challenge;
+}
+
 const ATTACKS: Attack[] = [
   vpinAttack(1),
   vpinAttack(2),
+  {
+    name: `${GUESSES} failing passkey assertions of the member's own passkey, 2 processes`,
+    processes: 2,
+    prepare: async (list) => {
+      const [server, other] = list as [ServerProcess, ServerProcess];
+      await register(list);
+      const authenticator = await registerPasskey(server);
+      // Signed for another site: each is a real assertion of the member's key that fails its check.
+      const forged = authenticator.assert(await passkeyChallenge(server), { ...PASSKEY_SITE, origin: 'https://evil.example' });
+      const right = authenticator.assert(await passkeyChallenge(other), PASSKEY_SITE);
+      return { guess: () => ['passkey/login', { phone: A, credential: forged }], right: ['passkey/login', { phone: A, credential: right }] };
+    },
+    checked: /^The fingerprint login could not be checked\. Please log in with your VPIN\.$/,
+    refused: /^Too many failed logins\. Please try again in 15 minutes\.$/,
+    max: 5,
+  },
   {
     name: `${GUESSES} wrong OTPs for one number, 2 processes`,
     processes: 2,
@@ -148,13 +192,10 @@ describe('guesses sent all at once', () => {
     const { guess, right } = await attack.prepare(list);
     const at = (i: number) => list[i % list.length] as ServerProcess;
     const guesses = Array.from({ length: GUESSES }, (_, i) => post(at(i), ...guess(i)));
-    // The right one goes out while guesses are still arriving, once the first refusal shows the
-    // limit was reached (on a loaded machine the first checked answer may come back before five
-    // guesses have even arrived, and a right answer among the first five rightly succeeds).
-    await new Promise<void>((reached) => {
-      for (const g of guesses) void g.then((a) => attack.refused.test(a.text) && reached());
-      void Promise.all(guesses).then(() => reached());
-    });
+    // The right request goes out as soon as one guess has been refused, while most are still in
+    // flight. (A moment after the first answer is not enough: a passkey check, much faster than
+    // scrypt, answers before the later guesses are even counted.)
+    await Promise.any(guesses.map((g) => g.then((a) => (attack.refused.test(a.text) ? a : Promise.reject(new Error('checked'))))));
     const rightAnswer = await post(at(1), ...right);
     const answers = await Promise.all(guesses);
 

@@ -5,6 +5,7 @@ import { webFiles, type Files } from './files';
 import { FetchHttpClient, type HttpClient } from './http';
 import { WebKeyValueStore, type KeyValueStore } from './kv_store';
 import { nativePlatform } from './native/native_platform';
+import { webPasskeys, type Passkeys } from './passkeys';
 import { webPush, type Push } from './push';
 import { WebSecureStore, type SecureStore } from './secure_store';
 import { timers } from './timers';
@@ -33,6 +34,8 @@ export interface Platform {
   backKey?: BackKey;
   /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
   appState?: AppState;
+  /** Always set by `platform()`; optional only so that hand-built test platforms need not name it. */
+  passkeys?: Passkeys;
 }
 
 const webBackKey = {
@@ -57,6 +60,7 @@ function webPlatform(): Platform {
     push: webPush,
     backKey: webBackKey,
     appState: webAppState,
+    passkeys: webPasskeys,
   };
 }
 

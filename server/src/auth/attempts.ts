@@ -127,8 +127,9 @@ export class Attempts {
 
   /** Whether the limit would refuse an attempt now, without counting one. */
   async check(limit: Limit, key: string): Promise<Refused | null> {
-    const now = this.now();
     const row = await this.row(limit, key);
+    // The time after the read, as for a refused reservation.
+    const now = this.now();
     if (!row) return null;
     const until = isLockLimit(limit) ? (row.locked_until ?? 0) : row.count >= limit.max ? row.window_start + limit.windowMs : 0;
     return until > now ? { refused: true, retryAfterMs: Math.max(until - now, 1000) } : null;

@@ -140,6 +140,36 @@ const attemptCounts: Migration = {
   },
 };
 
+// Passkeys: each member's WebAuthn credentials (public keys only), a stable random user handle
+// per member, and the single-use challenges of the ceremonies in flight.
+function passkeys(engine: Engine): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.createTable('passkey_users')
+        .addColumn('member_id', 'integer', (c) => c.primaryKey().references('members._id'))
+        .addColumn('user_handle', 'text', (c) => c.notNull().unique())
+        .execute();
+      await db.schema.createTable('passkeys')
+        .addColumn('credential_id', 'text', (c) => c.primaryKey())
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members._id'))
+        .addColumn('public_key', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
+        .addColumn('counter', 'bigint', (c) => c.notNull())
+        .addColumn('transports', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_used_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('passkeys_member').on('passkeys').column('member_id').execute();
+      await db.schema.createTable('passkey_challenges')
+        .addColumn('challenge', 'text', (c) => c.primaryKey())
+        .addColumn('purpose', 'text', (c) => c.notNull().check(sql`purpose IN ('register', 'login')`))
+        .addColumn('member_id', 'integer', (c) => c.notNull().references('members._id'))
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('passkey_challenges_member').on('passkey_challenges').columns(['member_id', 'purpose', 'expires_at']).execute();
+    },
+  };
+}
+
 // Each account keeps its answer record too, written by whoever writes accounts and masters.
 // Earlier SQLite files kept line records by triggers, which the writers now do themselves.
 function accountJson(engine: Engine): Migration {
@@ -162,7 +192,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0001_tables': tables(engine),
     '0002_line_json': lineJson,
     '0003_attempt_counts': attemptCounts,
-    '0004_account_json': accountJson(engine),
+    '0004_passkeys': passkeys(engine),
+    '0005_account_json': accountJson(engine),
   };
 }
 

@@ -38,6 +38,17 @@ export interface Tables {
   slides: { id: Generated<number>; image: string; title: string | null; description: string | null };
   events: { id: Generated<number>; event_title: string | null; event_img: string; event_description: string | null; created_at: string | null };
   settings: { key: string; value: string };
+  passkey_users: { member_id: number; user_handle: string };
+  passkeys: {
+    credential_id: string;
+    member_id: number;
+    public_key: Buffer;
+    counter: number;
+    transports: string;
+    created_at: number;
+    last_used_at: number | null;
+  };
+  passkey_challenges: { challenge: string; purpose: 'register' | 'login'; member_id: number; expires_at: number };
   attempt_counts: {
     kind: string;
     key: string;

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import type { ServerContext } from '../app.ts';
 import type { Db } from '../db/database.ts';
+import { forgetPasskeys } from '../auth/passkeys.ts';
 import { waitText, type Limit } from '../auth/attempts.ts';
 import { ADDRESS_FAILURES, ADDRESS_OTP_SENDS, ADDRESS_RESETS, EMAIL_RESETS, MEMBER_LOGIN, PHONE_OTP_FAILURES } from '../auth/limits.ts';
 import { beginLoginAttempt } from '../auth/login_attempt.ts';
@@ -178,6 +179,8 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         if (!(await ctx.sessions.endByHash(session.tokenHash, trx))) throw expired();
         await trx.updateTable('credentials').set({ vpin_hash: hash }).where('member_id', '=', session.memberId).execute();
         await ctx.sessions.endOthers(session, trx);
+        // A completed sign-up, on this phone or a new one, ends the passkeys made before it.
+        await forgetPasskeys(trx, session.memberId);
       });
       return { success: true, data: 'Your VPIN has been saved.' };
     },

@@ -1,7 +1,17 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-/** A refused request: answered with the app's envelope {"success": false, "error": ...}. */
-export class Refusal extends Error {}
+/**
+ * A refused request: answered with the app's envelope {"success": false, "error": ...}. A `code`
+ * goes out beside the sentence where the app must tell one refusal from another.
+ */
+export class Refusal extends Error {
+  constructor(
+    message: string,
+    readonly code?: string,
+  ) {
+    super(message);
+  }
+}
 
 /** A record that does not exist or is not the caller's: 404 with {"message": ...}. */
 export class NotFound extends Error {}
@@ -43,13 +53,14 @@ function describeValidation(err: FastifyError): string {
 /** Maps every failure to the envelope the app reads; nothing of a stack or of the body goes out. */
 export function errorHandler(err: FastifyError, request: FastifyRequest, reply: FastifyReply): void {
   const binary = request.routeOptions.config?.binary === true;
-  const refuse = (message: string, status = 200) => {
+  const refuse = (message: string, status = 200, reason?: string) => {
     const code = binary && status < 400 ? 400 : status;
-    void reply.code(code).type('application/json; charset=utf-8').send({ success: false, error: message, message });
+    const body = reason === undefined ? { success: false, error: message, message } : { success: false, error: message, message, code: reason };
+    void reply.code(code).type('application/json; charset=utf-8').send(body);
   };
   if (err instanceof Unauthorized) return void reply.code(401).send({ success: false, error: err.message, message: err.message });
   if (err instanceof NotFound) return void reply.code(404).send({ message: err.message });
-  if (err instanceof Refusal) return refuse(err.message);
+  if (err instanceof Refusal) return refuse(err.message, 200, err.code);
   if (err.validation) return refuse(describeValidation(err));
   if (!request.url.startsWith('/api/') && err.statusCode !== undefined && err.statusCode >= 400 && err.statusCode < 500) {
     // A refused file path (outside the folder, a folder listing, a malformed name) is an error

@@ -23,8 +23,9 @@ export async function* linePages(db: Db, accountId: string, period: LinePeriod |
     let query = db.selectFrom('transactions').select(['_id', 'trn_date', '_json']).where('account_id', '=', accountId);
     if (period) query = query.where('trn_date', '>=', period.from).where('trn_date', '<=', period.to);
     if (after) {
+      // A row-value comparison, which both engines walk as one range of the index.
       const { date, id } = after;
-      query = query.where((eb) => eb.or([eb('trn_date', '<', date), eb.and([eb('trn_date', '=', date), eb('_id', '<', id)])]));
+      query = query.where((eb) => eb(eb.refTuple('trn_date', '_id'), '<', eb.tuple(date, id)));
     }
     const rows = await query.orderBy('trn_date', 'desc').orderBy('_id', 'desc').limit(size).execute();
     if (rows.length > 0) yield rows.map((r) => r._json ?? 'null');

@@ -9,19 +9,22 @@ export class ApiResponse<T = unknown> {
   readonly status: Status;
   readonly data: T | undefined;
   readonly message: string | undefined;
+  /** The server's code for a refusal the app acts on, beside the message it shows. */
+  readonly code: string | undefined;
 
-  constructor(fields: { status: Status; data?: T; message?: string }) {
+  constructor(fields: { status: Status; data?: T; message?: string; code?: string }) {
     this.status = fields.status;
     this.data = fields.data;
     this.message = fields.message;
+    this.code = fields.code;
   }
 
   static completed<T>(data: T | undefined): ApiResponse<T> {
     return new ApiResponse<T>({ status: Status.COMPLETED, data });
   }
 
-  static error<T = never>(message: string | undefined): ApiResponse<T> {
-    return new ApiResponse<T>({ status: Status.ERROR, message });
+  static error<T = never>(message: string | undefined, code?: string): ApiResponse<T> {
+    return new ApiResponse<T>({ status: Status.ERROR, message, code });
   }
 
   get isCompleted(): boolean {

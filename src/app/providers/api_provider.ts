@@ -88,7 +88,7 @@ export class ApiProvider {
     const decoded = parseJson(result.body);
     if (result.status >= 200 && result.status < 300) {
       if (!isObject(decoded) || typeof decoded.success !== 'boolean') return ApiResponse.error(UNREADABLE);
-      return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error));
+      return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error), textOf(decoded.code));
     }
     if (result.status === 404) {
       // A 404 body without a "message" text gets a readable message of its own rather than none.

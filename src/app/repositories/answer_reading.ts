@@ -7,7 +7,7 @@ import { describeJson, FormatError, isJsonMap, type JsonMap } from '../models/pa
  * fails with a `FormatError`.
  */
 export function readCompleted<R>(response: ApiResponse, read: (data: unknown) => R): ApiResponse<R> {
-  if (response.status !== Status.COMPLETED) return new ApiResponse<R>({ status: response.status, message: response.message });
+  if (response.status !== Status.COMPLETED) return new ApiResponse<R>({ status: response.status, message: response.message, code: response.code });
   return new ApiResponse<R>({ status: Status.COMPLETED, data: read(response.data) });
 }
 

@@ -8,7 +8,7 @@ import { registry } from '../../platform/registry';
 import { memberOf, readCompleted } from './answer_reading';
 
 /** The member's login answer: the user object with the session token beside it. */
-function readLoginAnswer(endpoint: string, data: unknown): User {
+export function readLoginAnswer(endpoint: string, data: unknown): User {
   const user = User.fromJson(memberOf(endpoint, data, 'user'));
   user.token = text.read(memberOf(endpoint, data, 'token'), { record: `"${endpoint}" answer`, key: 'token' });
   return user;

@@ -1,4 +1,5 @@
 import type { Platform } from '../index';
+import { webPasskeys } from '../passkeys';
 import { nativeAppState } from './app_state';
 import { nativeBackKey } from './back_key';
 import { nativeDevice } from './device';
@@ -19,5 +20,7 @@ export function nativePlatform(): Platform {
     push: nativePush,
     backKey: nativeBackKey,
     appState: nativeAppState,
+    // The WebView runs WebAuthn itself once the shell turns it on; the system's credential manager answers.
+    passkeys: webPasskeys,
   };
 }

@@ -4,6 +4,7 @@ import { navigator } from '../../../platform/navigation/navigator';
 import { useController } from '../../../platform/navigation/navigation_host';
 import { useRx } from '../../../platform/rx';
 import { HomeController } from '../../screens/home/controllers/home_controller';
+import { FingerprintLoginItem } from './fingerprint_login_item';
 import { TextView } from './text_view';
 import styles from './custom_drawer.module.css';
 
@@ -100,6 +101,7 @@ export function CustomDrawer(): ReactNode {
           <DrawerItem icon="assets/ui/settings.png" title="About Us" action={() => navigator.toNamed('/about_us')} />
           <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={() => navigator.toNamed('/contact_us')} />
           <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={() => home.visitWebsite()} />
+          <FingerprintLoginItem />
         </div>
         <div className={styles.spacer} />
         <button type="button" className={styles.logout} onClick={() => home.logOut()}>

@@ -1,3 +1,4 @@
+import { PasskeyController } from '../../../controllers/passkey_controller';
 import type { Binding } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { AuthController } from '../controller/auth_controller';
@@ -6,5 +7,6 @@ import { AuthController } from '../controller/auth_controller';
 export class AuthBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(AuthController, () => new AuthController());
+    registry.lazyPut(PasskeyController, () => new PasskeyController());
   }
 }

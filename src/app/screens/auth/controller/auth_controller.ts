@@ -2,6 +2,7 @@ import { navigator as appNavigator, type Navigator } from '../../../../platform/
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { timers } from '../../../../platform/timers';
+import { PasskeyController } from '../../../controllers/passkey_controller';
 import type { ApiResponse } from '../../../models/api_response';
 import { User } from '../../../models/user_model';
 import { ApiProvider } from '../../../providers/api_provider';
@@ -36,6 +37,8 @@ export interface AuthControllerOptions {
   userRepository?: AuthRepository;
   authService?: AuthSession;
   navigator?: Navigator;
+  /** The device's passkey note, which a completed sign-up makes stale (the server removes the passkeys). */
+  passkeyNote?: () => Pick<PasskeyController, 'forget'> | undefined;
 }
 
 const EMAIL_PATTERN =
@@ -94,6 +97,7 @@ export class AuthController extends Controller {
   private readonly _userRepository: AuthRepository;
   private readonly session: AuthSession;
   private readonly nav: Navigator;
+  private readonly passkeyNote: () => Pick<PasskeyController, 'forget'> | undefined;
 
   readonly isLoading = new Rx(false);
   readonly showPassword = new Rx(false);
@@ -113,6 +117,7 @@ export class AuthController extends Controller {
     this._userRepository = options.userRepository ?? new UserRepository(registry.find(ApiProvider));
     this.session = options.authService ?? registry.find(AuthService);
     this.nav = options.navigator ?? appNavigator;
+    this.passkeyNote = options.passkeyNote ?? (() => (registry.isRegistered(PasskeyController) ? registry.find(PasskeyController) : undefined));
   }
 
   override onInit(): void {
@@ -205,7 +210,10 @@ export class AuthController extends Controller {
   createVpin(): void {
     void this.run(
       () => this._userRepository.setVpin(this.field('vpin')),
-      () => this.confirmThen(CONGRATS.vpin, () => this.nav.off('/authentication')),
+      () => {
+        void this.passkeyNote()?.forget();
+        this.confirmThen(CONGRATS.vpin, () => this.nav.off('/authentication'));
+      },
       () => {},
     );
   }
@@ -280,7 +288,8 @@ export class AuthController extends Controller {
     timers.after(CONGRATS_DELAY_MS, next);
   }
 
-  private loggedIn(member: unknown): void {
+  /** After a successful login of any kind: the member is stored, the confirmation shows, then the dashboard. */
+  loggedIn(member: unknown): void {
     const saved = member instanceof User ? this.session.saveUser(member) : Promise.reject(new Error('no member in the login answer'));
     this.nav.toNamed('/congrats', { ...CONGRATS.login });
     this.isVpinLogin.value = false;

@@ -8,6 +8,7 @@ import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
 import { AUTH_COLORS, AuthHeading, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import { DigitBoxField } from '../widgets/digit_box_field';
+import { UseFingerprintButton } from '../widgets/use_fingerprint_button';
 import styles from '../widgets/auth_widgets.module.css';
 
 const VPIN_LENGTH = 4;
@@ -116,6 +117,7 @@ export function AuthScreen(): ReactNode {
           <TextView text={`Brisca Tech - v${controller.version}`} fontSize={12} color={AUTH_COLORS.grey} textAlign="center" />
         </div>
         <SubmitButton caption="Log in" isLoading={isLoading} onPressed={logIn} />
+        <UseFingerprintButton />
       </div>
     </main>
   );

@@ -7,6 +7,8 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { MemorySecureStore } from '../../../../platform/secure_store';
 import { CongratsScreen } from '../../../components/congrats_screen';
+import { PasskeyController } from '../../../controllers/passkey_controller';
+import { fakePasskeyEndpoints, fakePasskeys } from '../../../controllers/testing/fake_passkeys';
 import { ApiResponse } from '../../../models/api_response';
 import { User } from '../../../models/user_model';
 import { AuthService } from '../../../services/auth_service';
@@ -71,7 +73,12 @@ beforeEach(async () => {
   auth.version = '1.0.5';
   registry.putPermanent(AuthService, auth);
   repository = fakeRepository();
-  const binding = { dependencies: () => registry.lazyPut(AuthController, () => new AuthController({ userRepository: repository })) };
+  const binding = {
+    dependencies: () => {
+      registry.lazyPut(AuthController, () => new AuthController({ userRepository: repository }));
+      registry.lazyPut(PasskeyController, () => new PasskeyController({ repository: fakePasskeyEndpoints(), passkeys: fakePasskeys(false), store }));
+    },
+  };
   navigator.configure([
     ...(
       [

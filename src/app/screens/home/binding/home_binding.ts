@@ -1,3 +1,4 @@
+import { PasskeyController } from '../../../controllers/passkey_controller';
 import type { Binding } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { HomeController } from '../controllers/home_controller';
@@ -9,5 +10,6 @@ import { HomeController } from '../controllers/home_controller';
 export class HomeBinding implements Binding {
   dependencies(): void {
     registry.lazyPut(HomeController, () => new HomeController());
+    registry.lazyPut(PasskeyController, () => new PasskeyController());
   }
 }

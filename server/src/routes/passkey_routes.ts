@@ -1,0 +1,234 @@
+import type { AddressInfo } from 'node:net';
+import {
+  generateAuthenticationOptions,
+  generateRegistrationOptions,
+  verifyAuthenticationResponse,
+  verifyRegistrationResponse,
+  type AuthenticationResponseJSON,
+  type RegistrationResponseJSON,
+} from '@simplewebauthn/server';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { ServerContext } from '../app.ts';
+import { waitText } from '../auth/attempts.ts';
+import { ADDRESS_FAILURES, MEMBER_LOGIN } from '../auth/limits.ts';
+import { beginLoginAttempt } from '../auth/login_attempt.ts';
+import { CHALLENGE_VALID_MS, MAX_PASSKEYS_PER_MEMBER, PasskeyStore } from '../auth/passkeys.ts';
+import { Refusal } from './errors.ts';
+import { userSummary } from './member_queries.ts';
+
+/** The relying party: the domain passkeys are bound to, and the origins whose ceremonies count. */
+export interface RelyingPartySettings {
+  /** Default "localhost". */
+  rpId?: string;
+  /**
+   * Web origins ("https://members.example.org") and Android app origins ("android:apk-key-hash:...").
+   * Default: the address the server prints, http://localhost and the port it listens on.
+   */
+  origins?: readonly string[];
+}
+
+/** The refusal code of a credential the server does not know, so the app forgets its flag. */
+export const UNKNOWN_PASSKEY = 'unknown_passkey';
+
+const RP_NAME = 'Norvel Essara Co-op Credit Society';
+const NOT_CHECKED = 'The fingerprint login could not be checked. Please log in with your VPIN.';
+
+const phone = { type: 'string', pattern: '^[0-9]{10}$' } as const;
+const base64url = (maxLength: number) => ({ type: 'string', minLength: 1, maxLength, pattern: '^[A-Za-z0-9_-]+$' }) as const;
+const bodyOf = (properties: Record<string, object>, required: string[]) =>
+  ({ type: 'object', additionalProperties: false, required, properties }) as const;
+
+/** A credential as the browser library sends it: the common frame around the ceremony's own response. */
+const credentialOf = (response: object) =>
+  bodyOf(
+    {
+      id: base64url(1024),
+      rawId: base64url(1024),
+      type: { type: 'string', enum: ['public-key'] },
+      response,
+      authenticatorAttachment: { type: 'string', enum: ['platform', 'cross-platform'] },
+      clientExtensionResults: { type: 'object', maxProperties: 16 },
+    },
+    ['id', 'rawId', 'type', 'response', 'clientExtensionResults'],
+  );
+
+const registrationCredential = credentialOf(
+  bodyOf(
+    {
+      clientDataJSON: base64url(4096),
+      attestationObject: base64url(16384),
+      authenticatorData: base64url(16384),
+      transports: { type: 'array', maxItems: 8, items: { type: 'string', maxLength: 32 } },
+      publicKeyAlgorithm: { type: 'integer' },
+      publicKey: base64url(4096),
+    },
+    ['clientDataJSON', 'attestationObject'],
+  ),
+);
+
+const authenticationCredential = credentialOf(
+  bodyOf(
+    {
+      clientDataJSON: base64url(4096),
+      authenticatorData: base64url(4096),
+      signature: base64url(1024),
+      userHandle: base64url(256),
+    },
+    ['clientDataJSON', 'authenticatorData', 'signature'],
+  ),
+);
+
+/**
+ * Passkeys beside the VPIN and the password: registering one needs a member token from a login;
+ * a passkey login answers as the VPIN login does (the member summary and a new member token).
+ */
+export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, settings: RelyingPartySettings = {}): void {
+  const { db } = ctx;
+  const store = new PasskeyStore(db, ctx.now);
+  const rpID = settings.rpId ?? 'localhost';
+  type Member = { id: number; phone: string; name: string | null };
+  const memberWhere = async (column: '_id' | 'RegisteredMobile', value: number | string): Promise<Member | undefined> => {
+    const row = await db.selectFrom('members').select(['_id as id', 'RegisteredMobile as phone', 'member_name as name'])
+      .where(column, '=', value).executeTakeFirst();
+    return row ? { id: row.id, phone: row.phone ?? '', name: row.name } : undefined;
+  };
+
+  const expectedOrigins = (): string[] => {
+    if (settings.origins && settings.origins.length > 0) return [...settings.origins];
+    const port = (app.server.address() as AddressInfo | null)?.port;
+    return [port === undefined || port === 80 ? 'http://localhost' : `http://localhost:${port}`];
+  };
+
+  const guardAddress = async (request: FastifyRequest) => {
+    const blocked = await ctx.attempts.check(ADDRESS_FAILURES, request.ip);
+    if (blocked) throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(blocked.retryAfterMs)}.`);
+  };
+
+  const sessionMember = async (request: FastifyRequest): Promise<Member> => {
+    const member = await memberWhere('_id', request.session?.memberId ?? 0);
+    if (!member) throw new Refusal('Please log in to continue.');
+    return member;
+  };
+
+  app.post(
+    '/passkey/register-options',
+    { config: { access: 'member' }, schema: { body: bodyOf({}, []) } },
+    async (request) => {
+      const member = await sessionMember(request);
+      if ((await store.count(member.id)) >= MAX_PASSKEYS_PER_MEMBER) {
+        throw new Refusal(`Fingerprint login is already on for ${MAX_PASSKEYS_PER_MEMBER} phones, the most allowed. Please turn it off on a phone you no longer use.`);
+      }
+      const options = await generateRegistrationOptions({
+        rpName: RP_NAME,
+        rpID,
+        userName: member.phone,
+        userDisplayName: member.name ?? member.phone,
+        userID: await store.userHandle(member.id),
+        timeout: CHALLENGE_VALID_MS,
+        attestationType: 'none',
+        excludeCredentials: await store.ofMember(member.id),
+        authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'required', userVerification: 'required' },
+        supportedAlgorithmIDs: [-7, -257],
+      });
+      await store.issueChallenge(options.challenge, 'register', member.id);
+      return { success: true, data: options };
+    },
+  );
+
+  app.post<{ Body: { credential: RegistrationResponseJSON } }>(
+    '/passkey/register',
+    { config: { access: 'member' }, schema: { body: bodyOf({ credential: registrationCredential }, ['credential']) } },
+    async (request) => {
+      const member = await sessionMember(request);
+      let verification;
+      try {
+        verification = await verifyRegistrationResponse({
+          response: request.body.credential,
+          expectedChallenge: (challenge) => store.takeChallenge(challenge, 'register', member.id),
+          expectedOrigin: expectedOrigins(),
+          expectedRPID: rpID,
+          requireUserVerification: true,
+        });
+      } catch {
+        verification = undefined;
+      }
+      if (!verification?.verified) throw new Refusal('The fingerprint could not be registered. Please try again.');
+      if (!(await store.add(member.id, verification.registrationInfo.credential))) {
+        throw new Refusal(`This fingerprint is already registered, or ${MAX_PASSKEYS_PER_MEMBER} phones already use fingerprint login.`);
+      }
+      return { success: true, data: { credential_id: verification.registrationInfo.credential.id } };
+    },
+  );
+
+  app.post<{ Body: { phone: string } }>(
+    '/passkey/login-options',
+    { schema: { body: bodyOf({ phone }, ['phone']) } },
+    async (request) => {
+      await guardAddress(request);
+      // The same answer whether or not the number is on record; only a member's challenge is kept.
+      const options = await generateAuthenticationOptions({ rpID, userVerification: 'required', timeout: CHALLENGE_VALID_MS });
+      const member = await memberWhere('RegisteredMobile', request.body.phone);
+      if (member) await store.issueChallenge(options.challenge, 'login', member.id);
+      return { success: true, data: options };
+    },
+  );
+
+  app.post<{ Body: { phone: string; credential: AuthenticationResponseJSON } }>(
+    '/passkey/login',
+    { schema: { body: bodyOf({ phone, credential: authenticationCredential }, ['phone', 'credential']) } },
+    async (request) => {
+      await guardAddress(request);
+      const { credential } = request.body;
+      const member = await memberWhere('RegisteredMobile', request.body.phone);
+      if (!member) {
+        await (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
+        throw new Refusal(NOT_CHECKED);
+      }
+      const locked = await ctx.attempts.check(MEMBER_LOGIN, String(member.id));
+      if (locked) throw new Refusal(`Too many failed logins. Please try again in ${waitText(locked.retryAfterMs)}.`);
+      const passkey = await store.find(credential.id);
+      if (!passkey) {
+        throw new Refusal('Fingerprint login is no longer set up for this phone. Please log in with your VPIN.', UNKNOWN_PASSKEY);
+      }
+      // Another member's passkey counts toward the address only; the member's own toward their lock
+      // as well, reserved before the assertion is checked like a VPIN guess.
+      const attempt = await beginLoginAttempt(ctx.attempts, request.ip, passkey.memberId === member.id ? member.id : undefined);
+      if (passkey.memberId !== member.id) {
+        await attempt.failed();
+        throw new Refusal(NOT_CHECKED);
+      }
+      let verified = false;
+      try {
+        const verification = await verifyAuthenticationResponse({
+          response: credential,
+          expectedChallenge: (challenge) => store.takeChallenge(challenge, 'login', member.id),
+          expectedOrigin: expectedOrigins(),
+          expectedRPID: rpID,
+          credential: passkey.credential,
+          requireUserVerification: true,
+        });
+        verified = verification.verified && (await store.advanceCounter(passkey.credential.id, verification.authenticationInfo.newCounter));
+      } catch {
+        verified = false;
+      }
+      if (!verified) {
+        await attempt.failed();
+        throw new Refusal(NOT_CHECKED);
+      }
+      await attempt.succeeded();
+      const token = await ctx.sessions.create(member.id, 'member');
+      return { success: true, data: { user: await userSummary(db, member.id), token } };
+    },
+  );
+
+  app.post<{ Body: { credential_id: string } }>(
+    '/passkey/remove',
+    { config: { access: 'member' }, schema: { body: bodyOf({ credential_id: base64url(1024) }, ['credential_id']) } },
+    async (request) => {
+      const member = await sessionMember(request);
+      // Removing a passkey that is already gone leaves the same state behind, so it is answered alike.
+      await store.remove(member.id, request.body.credential_id);
+      return { success: true, data: 'Fingerprint login is off for this phone.' };
+    },
+  );
+}

@@ -1,0 +1,46 @@
+import type { ReactNode } from 'react';
+import { useController } from '../../../platform/navigation/navigation_host';
+import { useRx } from '../../../platform/rx';
+import { PasskeyController } from '../../controllers/passkey_controller';
+import { FingerprintIcon } from './fingerprint_icon';
+import { TextView } from './text_view';
+import styles from './fingerprint_login_item.module.css';
+
+/**
+ * The drawer's "Fingerprint Login" switch, shown where the device can verify its member: on creates
+ * this device's passkey, off removes it. The drawer stays open, so the member sees the result.
+ */
+export function FingerprintLoginItem(): ReactNode {
+  const passkeys = useController(PasskeyController);
+  const isAvailable = useRx(passkeys.isAvailable);
+  const isOn = useRx(passkeys.hasPasskey);
+  const isBusy = useRx(passkeys.isBusy);
+  const message = useRx(passkeys.message);
+
+  if (!isAvailable) return null;
+  return (
+    <div className={styles.entry}>
+      <button
+        type="button"
+        role="switch"
+        aria-checked={isOn}
+        aria-busy={isBusy}
+        className={styles.item}
+        onClick={() => void (isOn ? passkeys.turnOff() : passkeys.turnOn())}
+      >
+        <span className={styles.icon}>
+          <FingerprintIcon size="100%" />
+        </span>
+        <TextView text="Fingerprint Login" fontSize={14} fontWeight={500} color="#323232" style={{ flex: 1, minWidth: 0 }} />
+        <span className={styles.track} aria-hidden="true">
+          <span className={styles.thumb} />
+        </span>
+      </button>
+      {message !== '' && (
+        <p className={styles.message} role="alert">
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}
