@@ -3,6 +3,8 @@ import { capitalizeWords } from '../src/common/utils';
 import { expect as baseExpect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
 
+const LOAD_FAILED = 'Could not load. Check your connection.';
+
 // Opening a group waits for its accounts and, one after another, their transactions: allow for a busy machine.
 const expect = baseExpect.configure({ timeout: 15_000 });
 
@@ -314,22 +316,25 @@ test.describe('loans', () => {
 });
 
 test.describe('a failing server', () => {
-  test('answers of an unexpected shape leave "No Accounts" and placeholders, and nothing escapes', async ({ page, demo }) => {
+  test('answers of an unexpected shape say the content could not be loaded, and nothing escapes', async ({ page, demo }) => {
     const errors = collectPageErrors(page);
     await loginAsMember(page, demo);
     await page.route('**/api/accounts', (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ success: true, data: [{ Account_id: 7, Balance: 1500 }] }) }));
     await openService(page, 'Deposits', '/deposit');
     const list = await pickGroup(page, 'Fixed Deposits', '/deposit_accounts_screen');
-    await expect(list.getByText('No Accounts')).toBeVisible();
+    await expect(list.getByText(LOAD_FAILED)).toBeVisible();
+    await expect(list.getByText('No Accounts')).toHaveCount(0);
     await expect(list.getByRole('region', { name: 'Total Deposited Amount' })).toContainText('₹ 0 /-');
     await goBack(page, '/deposit');
     const savings = await pickGroup(page, 'Savings Deposits', '/deposit_details');
-    await expect(valueOf(savings, 'Account Name :')).toHaveAttribute('aria-busy', 'true');
+    await expect(savings.getByText(LOAD_FAILED)).toBeVisible();
+    await expect(valueOf(savings, 'Account Name :')).toHaveAttribute('aria-busy', 'false');
     await goBack(page, '/deposit');
     await goBack(page, '/home');
     await page.route('**/api/subgroups/loans', (route) => route.fulfill({ contentType: 'application/json', body: '{"success":true,"data":{"loans":[]}}' }));
     const loans = await openService(page, 'Loans', '/loan');
-    await expect(loans.locator('[data-placeholder="tile"]')).toHaveCount(5);
+    await expect(loans.getByText(LOAD_FAILED)).toBeVisible();
+    await expect(loans.locator('[data-placeholder="tile"]')).toHaveCount(0);
     expect(errors).toEqual([]);
   });
 
@@ -344,10 +349,11 @@ test.describe('a failing server', () => {
     await goBack(page, '/deposit');
     await demo.stop();
     const list = await pickGroup(page, 'Fixed Deposits', '/deposit_accounts_screen');
-    await expect(list.getByText('No Accounts')).toBeVisible();
+    await expect(list.getByText(LOAD_FAILED)).toBeVisible();
     await goBack(page, '/deposit');
     const savings = await pickGroup(page, 'Savings Deposits', '/deposit_details');
-    await expect(savings.locator('[data-placeholder="card"]')).toBeVisible();
+    await expect(savings.getByText(LOAD_FAILED)).toBeVisible();
+    await expect(savings.locator('[data-placeholder="card"]')).toHaveCount(0);
     await goBack(page, '/deposit');
     expect(errors).toEqual([]);
   });

@@ -18,6 +18,8 @@ export interface DemoServer {
   requests: string[];
   /** The last six-digit code sent to a phone. */
   lastOtp(phone: string): string | undefined;
+  /** While the API is down, every API request has its connection dropped, as by a stopped server; files are still served. */
+  setApiDown(down: boolean): void;
   stop(): Promise<void>;
 }
 
@@ -49,8 +51,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     },
   });
   const requests: string[] = [];
-  server.addHook('onRequest', async (request) => {
-    if (request.url.startsWith('/api/')) requests.push(`${request.method} ${request.url}`);
+  let apiDown = false;
+  server.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/')) return;
+    if (apiDown) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return;
+    }
+    requests.push(`${request.method} ${request.url}`);
   });
   const address = await server.listen({ port: 0, host: '127.0.0.1' });
   let stopped = false;
@@ -63,6 +72,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     lastOtp(phone: string) {
       const message = [...sms.messages].reverse().find((entry) => entry.to === phone);
       return message ? /\b(\d{6})\b/.exec(message.text)?.[1] : undefined;
+    },
+    setApiDown(down: boolean) {
+      apiDown = down;
     },
     async stop() {
       if (stopped) return;

@@ -4,6 +4,7 @@ import { PDFDocument } from 'pdf-lib';
 import { expect, showingRoute, test } from './harness';
 import { loginAsMember } from './journeys';
 
+const LOAD_FAILED = 'Could not load. Check your connection.';
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const shortDate = (iso: string) => `${iso.slice(8, 10)} ${MONTHS[Number(iso.slice(5, 7)) - 1]} ${iso.slice(2, 4)}`;
 const longDate = (iso: string) => `${iso.slice(8, 10)} ${MONTHS[Number(iso.slice(5, 7)) - 1]} ${iso.slice(0, 4)}`;
@@ -75,11 +76,12 @@ test.describe('interest certificates', () => {
     await expect(screen.getByRole('progressbar', { name: 'Downloading certificate' })).toHaveCount(0);
   });
 
-  test('a failed list leaves the empty text, and a failed download lifts the grey layer with one line', async ({ page, demo }) => {
+  test('a failed list says it could not load, and a failed download lifts the grey layer with one line', async ({ page, demo }) => {
     await page.route('**/api/fdinterest-certificates', (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }));
     await openService(page, demo, 'Interest Certificate', '/interests_certificates');
     const screen = showingRoute(page);
-    await expect(screen.getByText('No Certificates Available!')).toBeVisible();
+    await expect(screen.getByText(LOAD_FAILED)).toBeVisible();
+    await expect(screen.getByText('No Certificates Available!')).toHaveCount(0);
     await page.unroute('**/api/fdinterest-certificates');
 
     await screen.getByRole('button', { name: 'Back' }).click();
@@ -138,10 +140,11 @@ test.describe('lockers', () => {
     await expect(showingRoute(page).getByRole('article').first()).toContainText('Essara Main Branch');
   });
 
-  test('a failed locker request shows "No Accounts" and the page stays usable', async ({ page, demo }) => {
+  test('a failed locker request says it could not load and the page stays usable', async ({ page, demo }) => {
     await page.route('**/api/lockers', (route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{"success":false,"error":"busy"}' }));
     await openService(page, demo, 'Locker', '/locker');
-    await expect(showingRoute(page).getByText('No Accounts')).toBeVisible();
+    await expect(showingRoute(page).getByText(LOAD_FAILED)).toBeVisible();
+    await expect(showingRoute(page).getByText('No Accounts')).toHaveCount(0);
     await showingRoute(page).getByRole('button', { name: 'Back' }).click();
     await expect(showingRoute(page)).toHaveAttribute('data-route', '/home');
   });
@@ -227,9 +230,10 @@ test.describe('events', () => {
     expect(policyViolations.splice(0).filter((v) => !/style-src|inline style/.test(v))).toEqual([]);
   });
 
-  test('a failed event request shows "No Events"', async ({ page, demo }) => {
+  test('a failed event request says it could not load, not "No Events"', async ({ page, demo }) => {
     await page.route('**/api/event', (route) => route.abort('connectionrefused'));
     await openService(page, demo, 'Events', '/events');
-    await expect(showingRoute(page).getByText('No Events')).toBeVisible();
+    await expect(showingRoute(page).getByText(LOAD_FAILED)).toBeVisible();
+    await expect(showingRoute(page).getByText('No Events')).toHaveCount(0);
   });
 });

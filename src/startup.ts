@@ -2,20 +2,34 @@ import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
 import { platform } from './platform';
-import { preloadLazyScreens } from './platform/navigation/lazy_screen';
+import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
 import { registry } from './platform/registry';
 import { SessionTimeoutWatcher } from './platform/timeout_watcher';
 import { timers } from './platform/timers';
 import { MyApp } from './app/my_app';
+import { AppPages } from './app/routes/app_pages';
+import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
 import { onSessionTimeout } from './app/session_timeout';
 
 const TIMEOUT_MS = 300_000;
 const TOUCH_SAMPLING_MS = 1000;
-/** The other screens' code is fetched once the first screen has settled. */
+/** The likely next screens' code is fetched once the dashboard has settled. */
 const PRELOAD_AFTER_MS = 3000;
+
+/**
+ * Once the dashboard first shows, the screens a member most likely opens from it are fetched in the
+ * background; every other screen is fetched when it is first opened.
+ */
+function preloadAfterDashboard(): void {
+  const stop = navigator.stack.subscribe(() => {
+    if (navigator.currentRoute !== '/home') return;
+    stop();
+    timers.after(PRELOAD_AFTER_MS, () => void preloadScreens(AppPages.likelyAfterDashboard));
+  });
+}
 
 /** Opens the store and starts the two application-wide services, session store first. */
 export async function initServices(): Promise<void> {
@@ -29,8 +43,25 @@ export async function initServices(): Promise<void> {
   console.log('All services started...');
 }
 
-/** The start-up sequence: device set-up, first showing, services, second showing. */
+function reasonOf(error: unknown): string {
+  return error instanceof Error && error.message !== '' ? error.message : String(error);
+}
+
+/**
+ * The start-up sequence. A failure of any step shows the page that says why, in place of a splash
+ * that would wait for services that never come.
+ */
 export async function main(root: Root): Promise<void> {
+  try {
+    await start(root);
+  } catch (error) {
+    console.log(`start-up failed: ${reasonOf(error)}`);
+    root.render(createElement(StartupFailure, { reason: reasonOf(error) }));
+  }
+}
+
+/** Device set-up, first showing, services, second showing. */
+async function start(root: Root): Promise<void> {
   const { device, push } = platform();
   const show = () => root.render(createElement(MyApp));
   await device.setSecureFlag();
@@ -48,5 +79,5 @@ export async function main(root: Root): Promise<void> {
   void device.lockPortrait().then(show, show);
   await initServices();
   show();
-  timers.after(PRELOAD_AFTER_MS, () => void preloadLazyScreens());
+  preloadAfterDashboard();
 }

@@ -120,5 +120,5 @@ export function u(units: number): string {
 
 /** A font size in design units (scaled by 0.97 as well). */
 export function fontUnits(size: number): string {
-  return `calc(var(--u) * ${size * 0.97})`;
+  return `calc(var(--font-u) * ${size * 0.97})`;
 }

@@ -99,3 +99,8 @@ export function registerServiceWorker(): void {
   if (document.readyState === 'complete') start();
   else window.addEventListener('load', start, { once: true });
 }
+
+/** Loads the app afresh, as a new start would. */
+export function reloadApp(): void {
+  window.location.reload();
+}

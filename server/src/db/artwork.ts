@@ -12,14 +12,43 @@ interface Scene {
   caption: string;
 }
 
-function picture(width: number, height: number, scene: Scene): string {
+/** Where a picture's shapes go: drawn on a 800 × 320 board, moved and scaled into the picture. */
+interface Placement {
+  x: number;
+  y: number;
+  scale: number;
+}
+
+const AS_DRAWN: Placement = { x: 0, y: 0, scale: 1 };
+
+/**
+ * The slides' shape: the dashboard's slide frame, 324 × 150 design units, at twice its size, so
+ * that the picture fills the frame without being cut.
+ */
+export const SLIDE_SIZE = { width: 648, height: 300 };
+/** The slides' caption stays this share of the picture away from every edge. */
+export const SLIDE_SAFE_MARGIN = 0.06;
+/** The slides' scenes, scaled to sit above the caption. */
+const SLIDE_PLACEMENT: Placement = { x: 24, y: 8, scale: 0.76 };
+
+function picture(width: number, height: number, scene: Scene, placement: Placement = AS_DRAWN): string {
+  const fontSize = Math.round(height * 0.09);
+  const shapes = placement === AS_DRAWN ? scene.shapes : `<g transform="translate(${placement.x} ${placement.y}) scale(${placement.scale})">${scene.shapes}</g>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${scene.from}"/><stop offset="1" stop-color="${scene.to}"/></linearGradient></defs>
 <rect width="${width}" height="${height}" fill="url(#bg)"/>
-${scene.shapes}
-<text x="${width * 0.06}" y="${height * 0.88}" font-family="Montserrat, Arial, sans-serif" font-size="${Math.round(height * 0.09)}" font-weight="700" fill="#ffffff">${scene.caption}</text>
+${shapes}
+<text x="${Math.round(width * SLIDE_SAFE_MARGIN)}" y="${Math.round(height * 0.86)}" font-family="Montserrat, Arial, sans-serif" font-size="${fontSize}" font-weight="700" fill="#ffffff">${scene.caption}</text>
 </svg>
 `;
+}
+
+/** The demo pictures by storage path: the slides at the slide frame's shape, the events as drawn. */
+export function artworkFiles(): [string, string][] {
+  return [
+    ...SLIDE_IMAGES.map((path, i): [string, string] => [path, picture(SLIDE_SIZE.width, SLIDE_SIZE.height, slides[i] ?? slides[0]!, SLIDE_PLACEMENT)]),
+    ...EVENT_IMAGES.map((path, i): [string, string] => [path, picture(400, 260, events[i] ?? events[0]!)]),
+  ];
 }
 
 const coins = [0, 1, 2, 3]
@@ -57,11 +86,7 @@ const events: Scene[] = [
 ];
 
 export function writeArtwork(storageDir: string): void {
-  const files: [string, string][] = [
-    ...SLIDE_IMAGES.map((path, i): [string, string] => [path, picture(800, 320, slides[i] ?? slides[0]!)]),
-    ...EVENT_IMAGES.map((path, i): [string, string] => [path, picture(400, 260, events[i] ?? events[0]!)]),
-  ];
-  for (const [path, svg] of files) {
+  for (const [path, svg] of artworkFiles()) {
     const file = join(storageDir, path);
     if (existsSync(file)) continue;
     mkdirSync(dirname(file), { recursive: true });

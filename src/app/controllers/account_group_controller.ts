@@ -25,9 +25,16 @@ export abstract class AccountGroupController extends Controller {
   readonly selectedAccount = new Rx<Account>(new Account());
   readonly accountDetails = new Rx<AccountDetails>(new AccountDetails());
   readonly showTransactions = new Rx<boolean>(false);
+  /** The group list is being fetched, and whether that fetch failed. */
+  readonly subgroupsLoading = new Rx<boolean>(false);
+  readonly subgroupsFailed = new Rx<boolean>(false);
+  /** Whether the latest fetch of the picked group's accounts or of their details failed. */
+  readonly accountsFailed = new Rx<boolean>(false);
 
   /** Counts the picks, so that answers for an earlier pick are dropped. */
   private pick = 0;
+  /** The group of the latest pick, for a retry. */
+  private pickedSubgroup: Subgroup | undefined;
 
   constructor(
     /** The group list asked for: "deposits" or "loans". */
@@ -49,8 +56,11 @@ export abstract class AccountGroupController extends Controller {
   }
 
   async fetchSubgroupList(): Promise<void> {
+    this.subgroupsLoading.value = true;
     const result = await settle(() => this._subgroupRepository.fetchSubgroups(this.groupKind));
     const list = result && answerData(result, isSubgroupList);
+    this.subgroupsLoading.value = false;
+    this.subgroupsFailed.value = list === undefined;
     if (list === undefined) return;
     this.subgroups.value = this.groupEntries(list);
     this.subgroups.refresh();
@@ -58,12 +68,15 @@ export abstract class AccountGroupController extends Controller {
 
   async fetchAccounts(subgroup: Subgroup): Promise<void> {
     const pick = ++this.pick;
+    this.pickedSubgroup = subgroup;
     this.isLoading.value = true;
     this.noAccounts.value = false;
+    this.accountsFailed.value = false;
     const result = await settle(() => this._accountsRepository.fetchMyAccounts(subgroup));
     if (pick !== this.pick) return;
     this.isLoading.value = false;
     const list = result && answerData(result, isAccountList);
+    this.accountsFailed.value = list === undefined;
     if (list === undefined) {
       // Accounts still held belong to another group: once this answer has failed they would show
       // (and could be selected) under this group's title.
@@ -84,12 +97,20 @@ export abstract class AccountGroupController extends Controller {
   async fetchAccountDetails(account: Account): Promise<void> {
     const pick = this.pick;
     this.isLoading.value = true;
+    this.accountsFailed.value = false;
     const result = await settle(() => this._accountsRepository.fetchAccountDetails(account));
     if (pick !== this.pick) return;
     this.isLoading.value = false;
     const details = result && answerData(result, isAccountDetails);
+    this.accountsFailed.value = details === undefined;
     if (details === undefined) return;
     this.accountDetails.value = details;
     this.accountDetails.refresh();
+  }
+
+  /** Repeats what failed last: the picked group's accounts, or the selected account's details. */
+  retryAccounts(): void {
+    if (this.accounts.length > 0) void this.fetchAccountDetails(this.selectedAccount.value);
+    else if (this.pickedSubgroup !== undefined) void this.fetchAccounts(this.pickedSubgroup);
   }
 }

@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { lazyScreen } from '../../platform/navigation/lazy_screen';
 import type { PageDefinition } from '../../platform/navigation/navigator';
 import { OnBoardingMiddleWare } from '../middlewares/onboarding_middleware';
@@ -47,6 +48,9 @@ const ClosedAccountsScreenPage = lazyScreen(() => import('../screens/deposit/wid
 
 /** Every route of the app: its screen, the binding that registers its controllers, its guard. */
 export class AppPages {
+  /** The screens a member most often opens from the dashboard, fetched once it shows. */
+  static readonly likelyAfterDashboard: readonly ComponentType[] = [DepositScreenPage, LoanScreenPage, StatementScreenPage];
+
   static readonly routes: readonly PageDefinition[] = [
     { name: '/splash', page: SplashScreen },
     { name: '/get_started', page: GetStartedPage, binding: new OnboardBinding() },

@@ -75,4 +75,42 @@ describe('AuthService', () => {
     expect(service.token).toBe('');
     expect(store.read('current_user')).toMatchObject({ member_name: 'Asha Patil' });
   });
+
+  describe('a stored value of another shape counts as absent and is removed', () => {
+    it.each([
+      ['current_user', { member_name: 5 }],
+      ['current_user', 'Asha Patil'],
+      ['current_user', ['Asha']],
+      ['current_user', true],
+      ['isRegistered', 'true'],
+      ['isRegistered', 1],
+      ['isRegistered', { yes: true }],
+      ['phone', 9876543210],
+      ['phone', ['9876543210']],
+      ['showOnboarding', 'false'],
+      ['showOnboarding', null],
+    ])('%s = %j', async (key, value) => {
+      const store = new MemoryKeyValueStore();
+      await store.write('isRegistered', true);
+      await store.write('current_user', User.fromJson({ member_name: 'Asha Patil' }).toJson());
+      await store.write(key, value);
+      vi.spyOn(console, 'debug').mockImplementation(() => {});
+      const { service } = makeService(store);
+
+      await service.init();
+      await service.getCurrentUser();
+
+      expect(store.read(key)).toBeUndefined();
+      expect(service.isRegistered).toBe(key !== 'isRegistered');
+      expect(service.user.value.member_name).toBe(key === 'current_user' ? undefined : 'Asha Patil');
+    });
+
+    it('keeps readable values as they are', async () => {
+      const store = new MemoryKeyValueStore();
+      const kept = { isRegistered: true, phone: null, showOnboarding: false, current_user: User.fromJson({ member_name: 'Asha Patil' }).toJson() };
+      for (const [key, value] of Object.entries(kept)) await store.write(key, value);
+      await makeService(store).service.init();
+      expect(Object.fromEntries(store.entries())).toEqual(kept);
+    });
+  });
 });

@@ -8,6 +8,29 @@ const PHONE = 'phone';
 const CURRENT_USER = 'current_user';
 const SHOW_ONBOARDING = 'showOnboarding';
 
+const isFlag = (value: unknown): boolean => typeof value === 'boolean';
+
+/** The stored member as a record; a value that is not one (another shape, another version's form) is undefined. */
+function storedUser(value: unknown): User | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  try {
+    return User.fromJson(value);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What a readable value of each kept key looks like. Anything else (written by another version, or
+ * damaged) counts as absent and is removed at start, so that one bad value never stops the app.
+ */
+const READABLE: Record<string, (value: unknown) => boolean> = {
+  [IS_REGISTERED]: isFlag,
+  [SHOW_ONBOARDING]: isFlag,
+  [PHONE]: (value) => value === null || typeof value === 'string',
+  [CURRENT_USER]: (value) => value === null || storedUser(value) !== undefined,
+};
+
 /**
  * The member's session for this run and the small record kept on the device between runs.
  * The token is held in memory for use and written only to the protected store.
@@ -25,6 +48,7 @@ export class AuthService {
   }
 
   async init(): Promise<AuthService> {
+    await this.removeUnreadable();
     this.store.read(SHOW_ONBOARDING);
     this.isRegistered = this.store.read(IS_REGISTERED) === true;
     this.version = await this.facilities.device.version();
@@ -32,9 +56,18 @@ export class AuthService {
     return this;
   }
 
+  private async removeUnreadable(): Promise<void> {
+    for (const [key, readable] of Object.entries(READABLE)) {
+      const value = this.store.read(key);
+      if (value !== undefined && !readable(value)) {
+        console.debug(`stored "${key}" could not be read and was removed`);
+        await this.store.remove(key);
+      }
+    }
+  }
+
   async getCurrentUser(): Promise<void> {
-    const stored = this.store.read(CURRENT_USER);
-    this.user.value = stored === undefined || stored === null ? User.fromJson({}) : User.fromJson(stored);
+    this.user.value = storedUser(this.store.read(CURRENT_USER)) ?? User.fromJson({});
   }
 
   async saveUser(record: User): Promise<void> {

@@ -2,18 +2,19 @@ import { lazy, type ComponentType } from 'react';
 
 type ScreenLoader = () => Promise<ComponentType>;
 
-const loaders: ScreenLoader[] = [];
+const loaders = new Map<ComponentType, ScreenLoader>();
 
-/** A screen whose code is fetched on first use (or earlier, by `preloadLazyScreens`). */
+/** A screen whose code is fetched on first use (or earlier, by `preloadScreens`). */
 export function lazyScreen(load: ScreenLoader): ComponentType {
-  loaders.push(load);
-  return lazy(async () => ({ default: await load() }));
+  const screen = lazy(async () => ({ default: await load() }));
+  loaders.set(screen, load);
+  return screen;
 }
 
 /**
- * Fetches the code of every lazily loaded screen in the background, so that later pages open at
- * once and still open when the connection is lost afterwards. Failures are left to the first use.
+ * Fetches the code of the given lazily loaded screens in the background, so that they open at once
+ * when the member goes there. Failures are left to the first use.
  */
-export async function preloadLazyScreens(): Promise<void> {
-  await Promise.allSettled(loaders.map((load) => load()));
+export async function preloadScreens(screens: readonly ComponentType[]): Promise<void> {
+  await Promise.allSettled(screens.map((screen) => loaders.get(screen)?.()));
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../registry';
-import { lazyScreen, preloadLazyScreens } from './lazy_screen';
+import { lazyScreen, preloadScreens } from './lazy_screen';
 import { NavigationHost, useRouteArguments } from './navigation_host';
 import { navigator } from './navigator';
 
@@ -43,6 +43,6 @@ describe('NavigationHost', () => {
     navigator.offAllNamed('/broken');
     render(<NavigationHost />);
     expect(await screen.findByRole('alert')).toHaveProperty('textContent', expect.stringContaining('could not be opened'));
-    await expect(preloadLazyScreens()).resolves.toBeUndefined();
+    await expect(preloadScreens([Broken])).resolves.toBeUndefined();
   });
 });

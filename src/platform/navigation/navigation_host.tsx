@@ -2,6 +2,7 @@ import { Component, createContext, Suspense, useContext, useEffect, useRef, useS
 import { registry, type Type } from '../registry';
 import { useRx } from '../rx';
 import { navigator, type RouteEntry } from './navigator';
+import { focusPage } from './page_focus';
 import styles from './navigation_host.module.css';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
@@ -37,11 +38,28 @@ interface PageProps {
 function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
   const Screen = navigator.page(entry.name)?.page;
   const [entering] = useState(slidesIn);
+  const root = useRef<HTMLDivElement>(null);
+  /** The control that last held the focus on this page, given it back when the page is on top again. */
+  const lastFocused = useRef<HTMLElement | undefined>(undefined);
+  useEffect(() => {
+    const page = root.current;
+    if (!isTop || page === null) return undefined;
+    return focusPage(page, lastFocused.current);
+  }, [isTop]);
   const className = [styles.page, isTop ? styles.top : '', isBelowTop ? styles.beneath : '', entering ? styles.entering : '']
     .filter(Boolean)
     .join(' ');
   return (
-    <div className={className} data-route={entry.name} inert={!isTop} aria-hidden={!isTop}>
+    <div
+      ref={root}
+      className={className}
+      data-route={entry.name}
+      inert={!isTop}
+      aria-hidden={!isTop}
+      onFocus={(event) => {
+        if (event.target instanceof HTMLElement) lastFocused.current = event.target;
+      }}
+    >
       <RouteContext.Provider value={entry}>
         <PageFailure>
           <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>

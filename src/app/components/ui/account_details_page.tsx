@@ -4,6 +4,7 @@ import { useRx } from '../../../platform/rx';
 import type { AccountGroupController } from '../../controllers/account_group_controller';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
+import { LoadFailureLine } from './load_failure';
 import { NoAccountsPage } from './no_accounts_page';
 import { setFlag } from './screen_writes';
 import { TextView } from './text_view';
@@ -31,6 +32,7 @@ export function AccountDetailsPage({ controller, title, statementType, spinnerWh
   const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
   const showTransactions = useRx(controller.showTransactions);
+  const failed = useRx(controller.accountsFailed);
 
   if (noAccounts) return <NoAccountsPage title={title} />;
 
@@ -39,13 +41,14 @@ export function AccountDetailsPage({ controller, title, statementType, spinnerWh
     <>
       <CustomAppBar title={title} />
       <main className={styles.body}>
+        {failed && <LoadFailureLine onRetry={() => controller.retryAccounts()} />}
         {children}
         {offersTransactions && (
           <TransactionsPanel
             open={showTransactions}
             onToggle={() => setFlag(controller.showTransactions, !showTransactions)}
             transactions={selected.transactions}
-            waiting={spinnerWhenEmpty && accounts.length === 0}
+            waiting={spinnerWhenEmpty && accounts.length === 0 && !failed}
           />
         )}
       </main>

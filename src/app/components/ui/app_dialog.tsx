@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { navigator } from '../../../platform/navigation/navigator';
+import { useReturnFocus } from './use_return_focus';
 import styles from './app_dialog.module.css';
 
 export interface AppDialogProps {
@@ -17,6 +18,7 @@ export function AppDialog({ label, onClose, children }: AppDialogProps): ReactNo
   const dialog = useRef<HTMLDialogElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
+  useReturnFocus(true);
 
   useEffect(() => {
     const element = dialog.current;

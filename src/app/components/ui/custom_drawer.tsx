@@ -6,6 +6,7 @@ import { useRx } from '../../../platform/rx';
 import { HomeController } from '../../screens/home/controllers/home_controller';
 import { FingerprintLoginItem } from './fingerprint_login_item';
 import { TextView } from './text_view';
+import { useReturnFocus } from './use_return_focus';
 import styles from './custom_drawer.module.css';
 
 export interface DrawerItemProps {
@@ -60,6 +61,7 @@ export function CustomDrawer(): ReactNode {
   const open = useRx(home.scaffoldKey.isDrawerOpen);
   const user = useRx(home.user);
   const panel = useRef<HTMLElement>(null);
+  useReturnFocus(open);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -89,7 +91,7 @@ export function CustomDrawer(): ReactNode {
         <button
           type="button"
           className={styles.accountRow}
-          aria-label={`Copy account number ${user.sbaccount_id ?? ''}`}
+          aria-label={`Copy account number, A/C No.: ${user.sbaccount_id ?? ''}`}
           onClick={() => home.copyAccountNumber()}
         >
           <TextView text={`A/C No.: ${user.sbaccount_id ?? ''}`} fontSize={13} fontWeight={600} color="#303493" />

@@ -18,32 +18,34 @@ export function MyFormField({ value, options, onChanged, label }: MyFormFieldPro
   const selected = value !== undefined && options.includes(value) ? value : '';
   return (
     <MyListView>
-      <RoundedContainer
-        radius={5}
-        color={colors.white}
-        child={
-          <select
-            aria-label={label}
-            value={selected}
-            onChange={(event) => onChanged(event.target.value)}
-            style={{
-              ...SafeGoogleFont('Open Sans', { color: colors.brandNavy, fontSize: (12 * 360) / 393, fontWeight: 500 }),
-              width: '100%',
-              border: 'none',
-              background: 'transparent',
-              padding: 'calc(var(--u) * 8)',
-            }}
-          >
-            {selected === '' && <option value="" disabled hidden />}
-            {options.map((option) => (
-              // An option element holds plain text only, so it is shaped here as a TextView would show it.
-              <option key={option} value={option}>
-                {shapeText(option)}
-              </option>
-            ))}
-          </select>
-        }
-      />
+      <label className="tap-area">
+        <RoundedContainer
+          radius={5}
+          color={colors.white}
+          child={
+            <select
+              aria-label={label}
+              value={selected}
+              onChange={(event) => onChanged(event.target.value)}
+              style={{
+                ...SafeGoogleFont('Open Sans', { color: colors.brandNavy, fontSize: (12 * 360) / 393, fontWeight: 500 }),
+                width: '100%',
+                border: 'none',
+                background: 'transparent',
+                padding: 'calc(var(--u) * 8)',
+              }}
+            >
+              {selected === '' && <option value="" disabled hidden />}
+              {options.map((option) => (
+                // An option element holds plain text only, so it is shaped here as a TextView would show it.
+                <option key={option} value={option}>
+                  {shapeText(option)}
+                </option>
+              ))}
+            </select>
+          }
+        />
+      </label>
     </MyListView>
   );
 }

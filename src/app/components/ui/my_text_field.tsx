@@ -17,6 +17,12 @@ export interface MyTextFieldProps {
   onChanged?: (text: string) => void;
   readOnly?: boolean;
   maxLength?: number;
+  /** What the browser and password managers may fill in ("tel-national", "current-password", ...). */
+  autoComplete?: string;
+  /** The field takes the focus when it appears (and when its page opens while it is empty). */
+  autoFocus?: boolean;
+  /** Rewrites what was typed or pasted before it is kept (a mobile number keeps its 10 digits). */
+  normalize?: (text: string) => string;
 }
 
 const INPUT_TYPES: Record<KeyboardKind, { type: string; inputMode: 'text' | 'decimal' | 'tel' | 'email' }> = {
@@ -42,22 +48,36 @@ export function MyTextField({
   onChanged,
   readOnly = false,
   maxLength,
+  autoComplete = 'off',
+  autoFocus = false,
+  normalize,
 }: MyTextFieldProps): ReactNode {
   const kind = INPUT_TYPES[keyboard];
   return (
-    <input
-      key={initialText}
-      className={styles.field}
-      style={{ ...SafeGoogleFont('Roboto', { color: textColor, fontSize, fontWeight: 500 }), ['--hint-color' as string]: hintColor }}
-      defaultValue={initialText}
-      placeholder={hintText}
-      aria-label={label ?? hintText}
-      type={obscured ? 'password' : kind.type}
-      inputMode={kind.inputMode}
-      readOnly={readOnly}
-      maxLength={maxLength}
-      autoComplete="off"
-      onChange={(event) => onChanged?.(event.target.value)}
-    />
+    <label className="tap-area">
+      <input
+        key={initialText}
+        className={styles.field}
+        style={{ ...SafeGoogleFont('Roboto', { color: textColor, fontSize, fontWeight: 500 }), ['--hint-color' as string]: hintColor }}
+        defaultValue={initialText}
+        placeholder={hintText}
+        aria-label={label ?? hintText}
+        type={obscured ? 'password' : kind.type}
+        inputMode={kind.inputMode}
+        readOnly={readOnly}
+        maxLength={maxLength}
+        autoComplete={autoComplete}
+        autoFocus={autoFocus}
+        data-autofocus={autoFocus ? '' : undefined}
+        onChange={(event) => {
+          const input = event.target;
+          if (normalize !== undefined) {
+            const normalized = normalize(input.value);
+            if (normalized !== input.value) input.value = normalized;
+          }
+          onChanged?.(input.value);
+        }}
+      />
+    </label>
   );
 }

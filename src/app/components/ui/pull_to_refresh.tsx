@@ -65,6 +65,7 @@ export function PullToRefresh({ onRefresh, children, className, label }: PullToR
       <div
         ref={scroller}
         className={[styles.scroller, className].filter(Boolean).join(' ')}
+        tabIndex={0}
         aria-label={label}
         role={label === undefined ? undefined : 'region'}
         onTouchStart={(event) => begin(event.touches[0]?.clientY ?? 0)}

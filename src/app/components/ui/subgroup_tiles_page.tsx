@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { Subgroup } from '../../models/subgroup_model';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
+import { LoadedContent } from './load_failure';
 import { Shimmer } from './shimmer';
 import { TextView, type TextViewProps } from './text_view';
 
@@ -11,6 +12,10 @@ export interface SubgroupTilesPageProps {
   /** The heading over the tiles. */
   heading: string;
   subgroups: readonly Subgroup[];
+  /** The groups are being fetched, and whether that fetch failed. */
+  loading: boolean;
+  failed: boolean;
+  onRetry: () => void;
   columns: 2 | 3;
   /** How many shimmering tiles stand in while the list is empty. */
   placeholders: number;
@@ -26,7 +31,9 @@ export interface SubgroupTilesPageProps {
 }
 
 /** A page of one tile per account group; shimmering tiles until the groups arrive. */
-export function SubgroupTilesPage({ title, heading, subgroups, columns, placeholders, icon, tileText, tileLabel, textLook, onPick }: SubgroupTilesPageProps): ReactNode {
+export function SubgroupTilesPage(props: SubgroupTilesPageProps): ReactNode {
+  const { title, heading, subgroups, loading, failed, onRetry, columns, placeholders, icon, tileText, tileLabel, textLook, onPick } = props;
+  const gridClass = columns === 3 ? styles.grid3 : styles.grid2;
   return (
     <>
       <CustomAppBar title={title} />
@@ -34,10 +41,22 @@ export function SubgroupTilesPage({ title, heading, subgroups, columns, placehol
         <h2 className={styles.heading}>
           <TextView text={heading} fontSize={16} color="#323232" fontWeight={700} />
         </h2>
-        <div className={columns === 3 ? styles.grid3 : styles.grid2}>
-          {subgroups.length === 0
-            ? Array.from({ length: placeholders }, (_, index) => <Shimmer key={index} kind="tile" className={styles.tilePlaceholder} />)
-            : subgroups.map((subgroup, index) => (
+        <LoadedContent
+          loading={loading && subgroups.length === 0}
+          failed={failed}
+          empty={subgroups.length === 0}
+          onRetry={onRetry}
+          placeholder={
+            <div className={gridClass}>
+              {Array.from({ length: placeholders }, (_, index) => (
+                <Shimmer key={index} kind="tile" className={styles.tilePlaceholder} />
+              ))}
+            </div>
+          }
+          emptyNotice={null}
+        >
+          <div className={gridClass}>
+            {subgroups.map((subgroup, index) => (
                 <button
                   key={`${subgroup.subgroup_id ?? ''}-${index}`}
                   type="button"
@@ -49,7 +68,8 @@ export function SubgroupTilesPage({ title, heading, subgroups, columns, placehol
                   <TextView text={tileText(subgroup)} color="#303493" fontWeight={600} textAlign="center" maxLines={2} {...textLook} />
                 </button>
               ))}
-        </div>
+          </div>
+        </LoadedContent>
       </main>
     </>
   );

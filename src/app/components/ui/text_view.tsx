@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { strongerTextColor } from '../../../common/contrast';
 import { SafeGoogleFont } from '../../../common/fonts';
+import { usePrefersMoreContrast } from '../../../platform/media';
 
 /** Line height of the shared controls' texts, as a multiple of the font size. */
 export const TEXT_LINE_HEIGHT = 1.2175 * 0.97;
@@ -35,6 +37,9 @@ export function TextView({
   className,
   style,
 }: TextViewProps): ReactNode {
+  // Asked for more contrast, the palette's greys and light reds and greens darken to read on white.
+  const moreContrast = usePrefersMoreContrast();
+  if (moreContrast && color !== undefined) color = strongerTextColor(color);
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}

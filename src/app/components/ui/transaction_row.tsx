@@ -3,10 +3,10 @@ import { tryParseDouble } from '../../../common/utils';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
 import { displayDate } from '../../controllers/account_texts';
+import { LedgerAmount } from './ledger_amount';
 import styles from './transactions_panel.module.css';
 
-export const CREDIT_GREEN = '#1E8E3E';
-export const DEBIT_RED = '#D32F2F';
+export { CREDIT_GREEN, DEBIT_RED } from './ledger_amount';
 
 /** True when the line's amount reads as zero (an absent amount counts as zero); such lines are not listed. */
 export function isZeroAmount(transaction: Transaction): boolean {
@@ -32,13 +32,7 @@ export function TransactionRow({ transaction }: { transaction: Transaction }): R
         />
       </div>
       <div>
-        <TextView
-          text={`${transaction.amount ?? ''}${credit ? ' Cr' : ' Dr'}`}
-          fontSize={13}
-          fontWeight={700}
-          color={credit ? CREDIT_GREEN : DEBIT_RED}
-          textAlign="right"
-        />
+        <LedgerAmount amount={transaction.amount} credit={credit} textAlign="right" />
       </div>
     </li>
   );

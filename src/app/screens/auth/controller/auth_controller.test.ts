@@ -157,13 +157,14 @@ describe('validation rules', () => {
   });
 
   it.each([
-    // steps applied in order; `check` marks a confirmation change (the only one that re-runs the rule)
+    // steps applied in order; `check` marks a change that re-runs the rule
     { steps: [['vpin', '1234'], ['confirm_vpin', '1234', 'check']], matched: true },
     { steps: [['vpin', '1234'], ['confirm_vpin', '1235', 'check']], matched: false },
     { steps: [['confirm_vpin', '1234', 'check']], matched: false },
     { steps: [['confirm_vpin', '1234', 'check'], ['vpin', '1234']], matched: false },
     { steps: [['vpin', '1234'], ['confirm_vpin', '1234', 'check'], ['vpin', '']], matched: true },
-    { steps: [['vpin', ''], ['confirm_vpin', '', 'check']], matched: true },
+    { steps: [['vpin', ''], ['confirm_vpin', '', 'check']], matched: false },
+    { steps: [['vpin', '1234'], ['confirm_vpin', '1234', 'check'], ['vpin', '', 'check']], matched: false },
   ])('VPIN match after $steps', ({ steps, matched }) => {
     const controller = enter('/create_vpin');
     for (const [key, value, check] of steps) {

@@ -44,6 +44,8 @@ export interface AuthControllerOptions {
 const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/;
 const DIGIT = /[0-9]/;
+export const OTP_LENGTH = 6;
+const OTP_PATTERN = /^[0-9]{6}$/;
 const SYMBOL = /[!@#$%^&*(),.?":{}|<>]/;
 
 /** How long each confirmation page shows before the flow moves on. */
@@ -106,6 +108,8 @@ export class AuthController extends Controller {
   readonly isVpinMatched = new Rx(false);
   readonly isVpinLogin = new Rx(false);
   readonly errorMessage = new Rx('');
+  /** Counts the refused VPIN logins; each one empties the VPIN boxes for the next try. */
+  readonly vpinRejections = new Rx(0);
   /** What the member entered, by key ("phone", "otp", "password", "vpin", "confirm_vpin", "confirm_pin", "email"). */
   readonly formData: Record<string, string> = { email: '', password: '' };
   version = '';
@@ -165,10 +169,10 @@ export class AuthController extends Controller {
     this.isPasswordValid.refresh();
   }
 
-  /** Run when the confirmation VPIN changes (not when the first VPIN does). */
+  /** Run when either VPIN changes; a VPIN not yet complete (kept as "") never matches. */
   checkVpin(): void {
     const vpin = this.formData.vpin;
-    this.isVpinMatched.value = vpin !== undefined && vpin === this.formData.confirm_vpin;
+    this.isVpinMatched.value = vpin !== undefined && vpin !== '' && vpin === this.formData.confirm_vpin;
     this.isVpinMatched.refresh();
   }
 
@@ -186,7 +190,9 @@ export class AuthController extends Controller {
     );
   }
 
+  /** Sends the code once all six digits are in; a shorter one is never sent. */
   verification(): void {
+    if (!OTP_PATTERN.test(this.field('otp'))) return;
     void this.run(
       () => this._userRepository.verifyOtp({ phone: this.field('phone'), otp: this.field('otp') }),
       (response) => {
@@ -242,7 +248,11 @@ export class AuthController extends Controller {
     void this.run(
       () => this._userRepository.login({ phone: this.field('phone'), vpin: this.field('confirm_pin') }),
       (response) => this.loggedIn(response.data),
-      (response) => this.showFailure(response.message),
+      (response) => {
+        this.formData.confirm_pin = '';
+        this.vpinRejections.value += 1;
+        this.showFailure(response.message);
+      },
     );
   }
 

@@ -6,7 +6,7 @@ import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, AuthHeading, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, FieldLabel, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthForm, AuthHeading, BackArrowBar, CheckCircle, ErrorLine, EyeToggle, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import { DigitBoxField } from '../widgets/digit_box_field';
 import { UseFingerprintButton } from '../widgets/use_fingerprint_button';
 import styles from '../widgets/auth_widgets.module.css';
@@ -21,6 +21,7 @@ export function AuthScreen(): ReactNode {
   const isEmailValid = useRx(controller.isEmailValid);
   const isLoading = useRx(controller.isLoading);
   const errorMessage = useRx(controller.errorMessage);
+  const vpinRejections = useRx(controller.vpinRejections);
 
   // The login never hands the member back to where they came from; in VPIN mode the key returns
   // to the password mode with the error line cleared.
@@ -38,87 +39,94 @@ export function AuthScreen(): ReactNode {
 
   return (
     <main className={styles.page}>
-      {isVpinLogin && <BackArrowBar onBack={() => controller.setVpinLogin(false)} />}
-      <div className={styles.body} style={isVpinLogin ? undefined : { paddingTop: 'calc(var(--u) * 72)' }}>
-        <AuthHeading title="Log in" titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
-        {isVpinLogin ? (
-          <>
-            <FieldLabel text="Enter VPIN" />
-            <DigitBoxField
-              length={VPIN_LENGTH}
-              label="Enter VPIN"
-              masked
-              error={errorMessage !== ''}
-              onChanged={(digits) => {
-                controller.write('confirm_pin', digits.length === VPIN_LENGTH ? digits : '');
-              }}
-              onCompleted={(digits) => {
-                controller.write('confirm_pin', digits);
-              }}
-            />
-          </>
-        ) : (
-          <>
-            <FieldLabel text="Customer ID" />
-            <div className={styles.inputRow}>
-              <div className={styles.grow}>
-                <MyTextField
-                  label="Customer ID"
-                  hintText={settings.exampleEmail}
-                  initialText={controller.formData.phone ?? ''}
-                  keyboard="phone"
-                  fontSize={15}
-                  readOnly
-                />
+      <AuthForm>
+        {isVpinLogin && <BackArrowBar onBack={() => controller.setVpinLogin(false)} />}
+        <div className={styles.body} style={isVpinLogin ? undefined : { paddingTop: 'calc(var(--u) * 72)' }}>
+          <AuthHeading title="Log in" titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
+          {isVpinLogin ? (
+            <>
+              <FieldLabel text="Enter VPIN" />
+              <DigitBoxField
+                key={vpinRejections}
+                length={VPIN_LENGTH}
+                label="Enter VPIN"
+                masked
+                autoFocus
+                error={errorMessage !== ''}
+                onChanged={(digits) => {
+                  controller.write('confirm_pin', digits.length === VPIN_LENGTH ? digits : '');
+                }}
+                onCompleted={(digits) => {
+                  controller.write('confirm_pin', digits);
+                }}
+              />
+            </>
+          ) : (
+            <>
+              <FieldLabel text="Customer ID" />
+              <div className={styles.inputRow}>
+                <div className={styles.grow}>
+                  <MyTextField
+                    label="Customer ID"
+                    hintText={settings.exampleEmail}
+                    initialText={controller.formData.phone ?? ''}
+                    keyboard="phone"
+                    fontSize={15}
+                    autoComplete="username"
+                    readOnly
+                  />
+                </div>
+                <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not checked'} />
               </div>
-              <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not checked'} />
-            </div>
-            <div className={styles.inputRow} style={{ marginTop: 'calc(var(--u) * 18)' }}>
-              <div className={styles.grow}>
-                <MyTextField
-                  hintText="Password"
-                  obscured={!showPassword}
-                  fontSize={15}
-                  onChanged={(text) => {
-                    controller.write('password', text);
+              <div className={styles.inputRow} style={{ marginTop: 'calc(var(--u) * 18)' }}>
+                <div className={styles.grow}>
+                  <MyTextField
+                    hintText="Password"
+                    obscured={!showPassword}
+                    fontSize={15}
+                    autoComplete="current-password"
+                    autoFocus
+                    onChanged={(text) => {
+                      controller.write('password', text);
+                    }}
+                  />
+                </div>
+                <EyeToggle visible={showPassword} onToggle={() => controller.toggleShowPassword()} />
+              </div>
+              <div className={styles.linkRow}>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => {
+                    controller.clearError();
+                    navigator.toNamed('/forgot_password');
                   }}
-                />
+                >
+                  Forgot Your Password ?
+                </button>
+                <button
+                  type="button"
+                  className={styles.link}
+                  onClick={() => {
+                    controller.clearError();
+                    controller.setVpinLogin(true);
+                  }}
+                >
+                  Use VPIN
+                </button>
               </div>
-              <EyeToggle visible={showPassword} onToggle={() => controller.toggleShowPassword()} />
-            </div>
-            <div className={styles.linkRow}>
-              <button
-                type="button"
-                className={styles.link}
-                onClick={() => {
-                  controller.clearError();
-                  navigator.toNamed('/forgot_password');
-                }}
-              >
-                Forgot Your Password ?
-              </button>
-              <button
-                type="button"
-                className={styles.link}
-                onClick={() => {
-                  controller.clearError();
-                  controller.setVpinLogin(true);
-                }}
-              >
-                Use VPIN
-              </button>
-            </div>
-          </>
-        )}
-        <ErrorLine message={errorMessage} />
-      </div>
-      <div className={styles.bottom}>
-        <div className={styles.footer}>
-          <TextView text={`Brisca Tech - v${controller.version}`} fontSize={12} color={AUTH_COLORS.grey} textAlign="center" />
+            </>
+          )}
+          <ErrorLine message={errorMessage} />
         </div>
-        <SubmitButton caption="Log in" isLoading={isLoading} onPressed={logIn} />
-        <UseFingerprintButton />
-      </div>
+        <div className={styles.bottom}>
+          <div className={styles.footer}>
+            <TextView text={`Brisca Tech - v${controller.version}`} fontSize={12} color={AUTH_COLORS.grey} textAlign="center" />
+          </div>
+          <SubmitButton caption="Log in" isLoading={isLoading} onPressed={logIn} />
+          <UseFingerprintButton />
+        </div>
+      </AuthForm>
     </main>
   );
 }

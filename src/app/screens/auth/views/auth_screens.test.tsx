@@ -119,41 +119,71 @@ describe('sign-up screens', () => {
     expect(isDisabled(getOtp)).toBe(true);
   });
 
-  it('sends an incomplete OTP as the empty text, and one check at a time', async () => {
+  it.each([
+    ['+91 98765 43210', '9876543210', false],
+    ['098765 43210', '9876543210', false],
+    ['abcdefghij', '', true],
+  ])('keeps only the digits of the mobile number: %j becomes %j', (typed, kept, disabled) => {
+    open('/sign_in');
+    const page = showing();
+    const mobile = page.getByRole('textbox', { name: 'Mobile Number' });
+    expect(document.activeElement).toBe(mobile);
+    expect(mobile.getAttribute('autocomplete')).toBe('tel-national');
+    type(mobile, typed);
+    expect(mobile).toHaveProperty('value', kept);
+    expect(registry.find(AuthController).formData.phone).toBe(kept);
+    expect(isDisabled(page.getByRole('button', { name: 'Get OTP' }))).toBe(disabled);
+  });
+
+  it('never sends an incomplete OTP, takes a pasted code with blanks, and sends one check at a time', async () => {
     const answer = held<ApiResponse<User>>();
     repository.verifyOtp.mockReturnValueOnce(answer.promise);
     open('/sign_in');
     open('/verification');
     const page = showing();
-    type(page.getByRole('textbox', { name: 'Enter OTP' }), '12345');
+    const otp = page.getByRole('textbox', { name: 'Enter OTP' });
+    type(otp, '12345');
     const verify = page.getByRole('button', { name: 'Verify OTP' });
+    expect(isDisabled(verify)).toBe(true);
+    fireEvent.click(verify);
+    expect(repository.verifyOtp).not.toHaveBeenCalled();
+    act(() => registry.find(AuthController).verification());
+    expect(repository.verifyOtp).not.toHaveBeenCalled();
+
+    type(otp, '');
+    fireEvent.paste(otp, { clipboardData: { getData: () => ' 123 456 ' } });
+    expect(isDisabled(verify)).toBe(false);
     fireEvent.click(verify);
     fireEvent.click(verify);
     expect(repository.verifyOtp).toHaveBeenCalledTimes(1);
-    expect(repository.verifyOtp).toHaveBeenCalledWith({ phone: '9876543210', otp: '' });
+    expect(repository.verifyOtp).toHaveBeenCalledWith({ phone: '9876543210', otp: '123456' });
     expect(verify.getAttribute('aria-busy')).toBe('true');
     answer.release(ApiResponse.error('The OTP is incorrect.'));
     await flush();
     expect(page.getByRole('alert').textContent).toBe('The OTP is incorrect.');
   });
 
-  it('keeps "Create VPIN" enabled when a digit is deleted after a match', () => {
+  it('enables "Create VPIN" only while both VPINs hold the same 4 digits, and says when they differ', () => {
     open('/create_vpin');
     const page = showing();
     const create = page.getByRole('button', { name: 'Create VPIN' });
     const first = page.getByRole('textbox', { name: 'Enter VPIN' });
     const confirmation = page.getByRole('textbox', { name: 'Confirm VPIN' });
-    type(confirmation, '2468');
+    expect(document.activeElement).toBe(first);
     type(first, '2468');
+    expect(document.activeElement).toBe(confirmation);
+    type(confirmation, '2461');
+    expect(page.getByRole('alert').textContent).toBe('VPINs do not match');
+    expect(confirmation.getAttribute('aria-invalid')).toBe('true');
     expect(isDisabled(create)).toBe(true);
-    type(confirmation, '246');
     type(confirmation, '2468');
+    expect(page.queryByRole('alert')).toBeNull();
     expect(isDisabled(create)).toBe(false);
     type(confirmation, '246');
     expect(isDisabled(create)).toBe(false);
     type(first, '246');
-    expect(isDisabled(create)).toBe(false);
-    expect(registry.find(AuthController).formData.vpin).toBe('');
+    expect(isDisabled(create)).toBe(true);
+    expect(page.queryByRole('alert')).toBeNull();
   });
 });
 
@@ -181,8 +211,12 @@ describe('login screen', () => {
     answer.release(ApiResponse.error('The VPIN is incorrect.'));
     await flush();
     expect(page.getByRole('alert').textContent).toBe('The VPIN is incorrect.');
-    expect(vpin.getAttribute('aria-invalid')).toBe('true');
-    type(vpin, '135');
+    const emptied = page.getByRole('textbox', { name: 'Enter VPIN' });
+    expect(emptied.getAttribute('aria-invalid')).toBe('true');
+    expect(emptied).toHaveProperty('value', '');
+    expect(document.activeElement).toBe(emptied);
+    expect(registry.find(AuthController).formData.confirm_pin).toBe('');
+    type(emptied, '135');
     expect(page.getByRole('alert').textContent).toBe('The VPIN is incorrect.');
     // The back arrow keeps the error line; the system back key clears it.
     fireEvent.click(page.getByRole('button', { name: 'Back' }));

@@ -4,8 +4,9 @@ import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
-import { AUTH_COLORS, AuthHeading, CheckCircle, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
+import { AUTH_COLORS, AuthForm, AuthHeading, CheckCircle, ErrorLine, FieldLabel, SubmitButton } from '../widgets/auth_controls';
 import styles from '../widgets/auth_widgets.module.css';
+import { mobileNumberDigits } from '../widgets/mobile_number';
 
 /** Sign-up entry: the mobile number on record, then "Get OTP". */
 export function SignInScreen(): ReactNode {
@@ -18,40 +19,45 @@ export function SignInScreen(): ReactNode {
 
   return (
     <main className={styles.page}>
-      <div className={styles.body} style={{ paddingTop: 'calc(var(--u) * 72)' }}>
-        <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
-        <FieldLabel text="Mobile Number *" />
-        <div className={styles.inputRow}>
-          <span className={styles.prefix} aria-hidden="true">
-            <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />
-          </span>
-          <div className={styles.grow}>
-            <MyTextField
-              hintText="Enter Mobile No."
-              label="Mobile Number"
-              keyboard="phone"
-              fontSize={15}
-              onChanged={(text) => {
-                controller.write('phone', text);
-                controller.clearError();
-                controller.checkPhone();
-              }}
-            />
+      <AuthForm>
+        <div className={styles.body} style={{ paddingTop: 'calc(var(--u) * 72)' }}>
+          <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
+          <FieldLabel text="Mobile Number *" />
+          <div className={styles.inputRow}>
+            <span className={styles.prefix} aria-hidden="true">
+              <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />
+            </span>
+            <div className={styles.grow}>
+              <MyTextField
+                hintText="Enter Mobile No."
+                label="Mobile Number"
+                keyboard="phone"
+                fontSize={15}
+                autoComplete="tel-national"
+                autoFocus
+                normalize={mobileNumberDigits}
+                onChanged={(text) => {
+                  controller.write('phone', text);
+                  controller.clearError();
+                  controller.checkPhone();
+                }}
+              />
+            </div>
+            <CheckCircle on={isPhoneValid} label={isPhoneValid ? 'Mobile number complete' : 'Mobile number incomplete'} />
           </div>
-          <CheckCircle on={isPhoneValid} label={isPhoneValid ? 'Mobile number complete' : 'Mobile number incomplete'} />
+          <ErrorLine message={errorMessage} />
         </div>
-        <ErrorLine message={errorMessage} />
-      </div>
-      <div className={styles.bottom}>
-        <SubmitButton
-          caption="Get OTP"
-          isLoading={isLoading}
-          enabled={isPhoneValid}
-          onPressed={() => {
-            if (controller.isPhoneValid.value && !controller.isLoading.value) controller.getOtp();
-          }}
-        />
-      </div>
+        <div className={styles.bottom}>
+          <SubmitButton
+            caption="Get OTP"
+            isLoading={isLoading}
+            enabled={isPhoneValid}
+            onPressed={() => {
+              if (controller.isPhoneValid.value && !controller.isLoading.value) controller.getOtp();
+            }}
+          />
+        </div>
+      </AuthForm>
     </main>
   );
 }

@@ -56,6 +56,18 @@ export function FieldLabel({ text, style }: { text: string; style?: CSSPropertie
   );
 }
 
+/**
+ * A sign-in page's fields and button as one form, so that Enter (the keyboard's Go key) presses the
+ * submit button while it is enabled. Nothing is sent by the browser: the button's action does it.
+ */
+export function AuthForm({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+      {children}
+    </form>
+  );
+}
+
 export interface SubmitButtonProps {
   caption: string;
   isLoading: boolean;
@@ -64,11 +76,11 @@ export interface SubmitButtonProps {
   onPressed: () => void;
 }
 
-/** The full-width rounded button; a spinner replaces the caption while a request is in flight. */
+/** The form's full-width rounded submit button; a spinner replaces the caption while a request is in flight. */
 export function SubmitButton({ caption, isLoading, enabled = true, onPressed }: SubmitButtonProps): ReactNode {
   return (
     <button
-      type="button"
+      type="submit"
       className={styles.submit}
       aria-label={caption}
       aria-busy={isLoading}

@@ -1,5 +1,5 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import styles from './auth_widgets.module.css';
 
 export interface DigitBoxFieldProps {
@@ -14,16 +14,26 @@ export interface DigitBoxFieldProps {
   onChanged: (digits: string) => void;
   /** All the digits, when the last box is filled. */
   onCompleted: (digits: string) => void;
+  /** The field takes the focus when it appears (and is the page's first field). */
+  autoFocus?: boolean;
+  inputRef?: Ref<HTMLInputElement>;
 }
 
+/** A pasted code keeps only its digits, so " 123 456 " or "123-456" fills the boxes. */
+export const pastedDigits = (pasted: string): string => pasted.replace(/\D/g, '');
+
 /**
- * One box per digit on a numeric keyboard: typing moves to the next box and a pasted run of digits
- * fills the boxes. A fresh field starts empty.
+ * One box per digit on a numeric keyboard: typing moves to the next box and a pasted code fills the
+ * boxes. A fresh field starts empty.
  */
-export function DigitBoxField({ length, label, masked = false, error = false, onChanged, onCompleted }: DigitBoxFieldProps): ReactNode {
+export function DigitBoxField({ length, label, masked = false, error = false, onChanged, onCompleted, autoFocus = false, inputRef }: DigitBoxFieldProps): ReactNode {
   const [digits, setDigits] = useState('');
   return (
     <OTPInput
+      ref={inputRef}
+      autoFocus={autoFocus}
+      data-autofocus={autoFocus ? '' : undefined}
+      pasteTransformer={pastedDigits}
       maxLength={length}
       value={digits}
       onChange={(next: string) => {

@@ -206,3 +206,42 @@ describe('account list helpers', () => {
     expect(navigator.arguments).toBeUndefined();
   });
 });
+
+describe('failed fetches', () => {
+  it('marks the group list failed, ends its placeholders, and a retry loads it', async () => {
+    society.on('subgroups/deposits', () => refused('Service unavailable'));
+    const controller = makeController();
+    controller.onInit();
+    expect(controller.subgroupsLoading.value).toBe(true);
+    await settled();
+    expect(controller.subgroupsLoading.value).toBe(false);
+    expect(controller.subgroupsFailed.value).toBe(true);
+
+    society.on('subgroups/deposits', () => ok([{ subgroup_id: '1', subgroup_name: 'SAVINGS DEPOSITS' }]));
+    await controller.fetchSubgroupList();
+    expect(controller.subgroupsFailed.value).toBe(false);
+    expect(controller.subgroups.value.map((group) => group.subgroup_id)).toEqual(['1']);
+  });
+
+  it.each([
+    ['the accounts', 'accounts'],
+    ['the details', 'account-details'],
+  ])('marks the accounts failed when %s fail, and a retry repeats only what failed', async (_case, path) => {
+    const answer = society.handlers.get(path);
+    if (answer === undefined) throw new Error(`no handler for ${path}`);
+    society.on(path, () => refused('busy'));
+    const controller = makeController();
+    controller.onDepositServiceClicked(SAVINGS);
+    await settled();
+    expect(controller.accountsFailed.value).toBe(true);
+    expect(controller.isLoading.value).toBe(false);
+
+    society.on(path, answer);
+    const asked = { accounts: society.sent('accounts').length, details: society.sent('account-details').length };
+    controller.retryAccounts();
+    await settled();
+    expect(controller.accountsFailed.value).toBe(false);
+    expect(controller.accountDetails.value.account_number).toBe('101');
+    expect(society.sent('accounts').length - asked.accounts).toBe(path === 'accounts' ? 1 : 0);
+  });
+});

@@ -13,11 +13,16 @@ const tileName = (subgroup: Subgroup): string => capitalized(subgroup.subgroup_n
 export function DepositScreen(): ReactNode {
   const controller = useController(DepositController);
   const subgroups = useRx(controller.subgroups);
+  const loading = useRx(controller.subgroupsLoading);
+  const failed = useRx(controller.subgroupsFailed);
   return (
     <SubgroupTilesPage
       title="Deposits"
       heading="Your Deposits"
       subgroups={subgroups}
+      loading={loading}
+      failed={failed}
+      onRetry={() => void controller.fetchSubgroupList()}
       columns={3}
       placeholders={PLACEHOLDER_TILES}
       icon="deposits.png"

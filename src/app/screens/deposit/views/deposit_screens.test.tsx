@@ -150,7 +150,10 @@ describe('the details screen', () => {
     expect(valueOf(details, 'Account Balance :')).toBe('₹ 1500');
     expect(details.getByRole('button', { name: 'Transactions' }).getAttribute('aria-expanded')).toBe('true');
     const rows = within(details.getByRole('list', { name: 'Transactions' })).getAllByRole('listitem');
-    expect(rows.map((row) => row.textContent)).toEqual(['01 Jun 2024BY CASH deposit1500 Cr', '04 Jun 2024 75.25 Dr', '05 Jun 2024 12,5 Dr']);
+    const shown = (row: HTMLElement) => [...row.querySelectorAll('span:not(.visually-hidden)')].filter((span) => span.children.length === 0).map((span) => span.textContent).join('');
+    expect(rows.map(shown)).toEqual(['01 Jun 2024BY CASH deposit1500 Cr', '04 Jun 2024 75.25 Dr', '05 Jun 2024 12,5 Dr']);
+    // What a screen reader reads for the amounts.
+    expect(rows.map((row) => row.querySelector('.visually-hidden')?.textContent)).toEqual(['1500 credit', '75.25 debit', '12,5 debit']);
     fireEvent.click(details.getByRole('button', { name: 'Download Statement' }));
     expect(navigator.arguments).toEqual({ account: controller.selectedAccount.value, type: 'DEPOSIT' });
     expect(controller.selectedAccount.value.Account_id).toBe('11');

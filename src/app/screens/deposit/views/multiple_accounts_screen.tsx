@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { clock } from '../../../../platform/timers';
+import { usePrefersMoreContrast } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
@@ -11,10 +12,13 @@ import page from '../../../components/ui/account_pages.module.css';
 import styles from '../widgets/accounts.module.css';
 import { FixedDepositDetailsAlert } from '../widgets/fixed_deposit_alert';
 import { Shimmer } from '../../../components/ui/shimmer';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 
 const MATURED = 'rgb(229 57 53 / 20%)';
 const NEAR = 'rgb(67 160 71 / 50%)';
+/** The near-maturity tint when more contrast is asked for: lighter, so that the card's texts read on it. */
+const NEAR_MORE_CONTRAST = 'rgb(67 160 71 / 20%)';
 const MATURED_DOT = '#E53935';
 const NEAR_DOT = '#43A047';
 
@@ -39,10 +43,11 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
   const master = account.fd_master;
   const amountLabel = `${account.subgroup_id === '8' ? 'RD' : 'Deposit'} Amount : `;
   const tint = maturityTint(master?.date_matur, now);
+  const moreContrast = usePrefersMoreContrast();
   return (
     <article
       className={styles.fdCard}
-      style={{ background: tint ?? '#fff' }}
+      style={{ background: (moreContrast && tint === NEAR ? NEAR_MORE_CONTRAST : tint) ?? '#fff' }}
       aria-label={`Deposit ${master?.account_id ?? account.Account_id ?? ''}`}
       data-maturity={tint === undefined ? 'unknown' : tint === MATURED ? 'matured' : 'near'}
     >
@@ -66,14 +71,23 @@ export function MultipleAccountsScreen(): ReactNode {
   const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
   const isLoading = useRx(controller.isLoading);
+  const failed = useRx(controller.accountsFailed);
   const isTop = useIsTopPage();
   const [shown, setShown] = useState<Account | undefined>(undefined);
   const now = clock.now();
 
-  let list: ReactNode;
-  if (isLoading) list = [0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />);
-  else if (accounts.length === 0) list = <TextView className={page.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />;
-  else list = accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />);
+  const list = (
+    <LoadedContent
+      loading={isLoading}
+      failed={failed}
+      empty={accounts.length === 0}
+      onRetry={() => controller.retryAccounts()}
+      placeholder={[0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />)}
+      emptyNotice={<TextView className={page.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />}
+    >
+      {accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />)}
+    </LoadedContent>
+  );
 
   return (
     <>

@@ -21,12 +21,14 @@ export function DepositAccountView({ rows, carousel }: { rows: readonly DepositR
   const controller = useController(DepositController);
   const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
+  // After a failed fetch nothing more is coming: the placeholders end and the failure line says why.
+  const failed = useRx(controller.accountsFailed);
   return (
     <>
-      {carousel && <GroupAccountsCarousel controller={controller} waiting={accounts.length === 0} />}
+      {carousel && <GroupAccountsCarousel controller={controller} waiting={accounts.length === 0 && !failed} />}
       <DetailsCard heading="Account Details">
         {rows.map((row) => (
-          <DetailRow key={row.label} label={row.label} value={row.value(selected)} waiting={selected[row.waitsFor] === undefined} />
+          <DetailRow key={row.label} label={row.label} value={row.value(selected)} waiting={selected[row.waitsFor] === undefined && !failed} />
         ))}
       </DetailsCard>
     </>

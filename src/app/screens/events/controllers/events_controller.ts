@@ -12,6 +12,8 @@ const OPENABLE_LINK = /^(https?:|mailto:|tel:)/i;
 /** The society's events, the one picked for its details, and their operations. */
 export class EventsController extends Controller {
   readonly isLoading = new Rx(false);
+  /** Whether the latest fetch of the list failed. */
+  readonly loadFailed = new Rx(false);
   readonly events = new RxList<Event>();
   readonly selectedEvent = new Rx<Event>(new Event());
 
@@ -32,6 +34,7 @@ export class EventsController extends Controller {
     this.isLoading.value = true;
     try {
       const result = await this._featureRepository.fetchEvents();
+      this.loadFailed.value = !result.isCompleted;
       if (result.isCompleted) {
         this.events.assignAll(result.data ?? []);
         this.events.refresh();
@@ -39,6 +42,7 @@ export class EventsController extends Controller {
     } catch (error) {
       // An answer of an unexpected shape: the former list stays.
       console.debug('event list could not be read', error);
+      this.loadFailed.value = true;
     } finally {
       this.isLoading.value = false;
     }

@@ -6,6 +6,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { ApiProvider } from '../../../providers/api_provider';
 import { Urls } from '../../../providers/api_endpoints';
+import { LOAD_FAILED } from '../../../components/ui/load_failure';
 import { EventsBinding } from '../binding/events_binding';
 import { EventsController } from '../controllers/events_controller';
 import { eventDate } from '../widgets/event_date';
@@ -100,16 +101,28 @@ describe('event screens', () => {
     expect(page.getByRole('img', { name: 'Annual General Meeting' }).getAttribute('src')).toBe('assets/ui/logo.png');
   });
 
+  it('shows "No Events" after an empty list', async () => {
+    answer = () => json({ success: true, data: [] });
+    await openEvents();
+    expect(showing().getByText('No Events')).toBeTruthy();
+    expect(showing().queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
   it.each<[string, () => HttpResult]>([
-    ['an empty list', () => json({ success: true, data: [] })],
     ['a refusal', () => json({ success: false, error: 'Unauthenticated' })],
     ['no connection', () => ({ kind: 'network', reason: 'refused' })],
     ['an event without a picture', () => json({ success: true, data: [{ id: 1, event_title: 'x' }] })],
-  ])('shows "No Events" after %s', async (_case, result) => {
+  ])('says the list could not be loaded after %s, and "Retry" loads it', async (_case, result) => {
     answer = result;
     await openEvents();
-    expect(showing().getByText('No Events')).toBeTruthy();
+    expect(showing().getByText(LOAD_FAILED)).toBeTruthy();
+    expect(showing().queryByText('No Events')).toBeNull();
     expect(registry.find(EventsController).isLoading.value).toBe(false);
+
+    answer = () => json({ success: true, data: [MEETING] });
+    await act(async () => fireEvent.click(showing().getByRole('button', { name: 'Retry' })));
+    expect(showing().getByRole('button', { name: /Meeting/ })).toBeTruthy();
+    expect(showing().queryByText(LOAD_FAILED)).toBeNull();
   });
 });
 

@@ -4,6 +4,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { EmptyNotice } from '../../../components/ui/empty_notice';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import type { Event } from '../../../models/event_model';
@@ -15,7 +16,7 @@ import styles from './events.module.css';
 function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }): ReactNode {
   const title = event.event_title ?? '';
   return (
-    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : title}>
+    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : undefined}>
       <EventPicture className={styles.cardPicture} src={event.event_img} alt="" />
       <span className={styles.cardText}>
         <TextView text={title} fontSize={14} fontWeight={700} color={colors.brandNavy} maxLines={3} overflow="ellipsis" />
@@ -30,19 +31,24 @@ export function EventsScreen(): ReactNode {
   const controller = useController(EventsController);
   const isLoading = useRx(controller.isLoading);
   const events = useRx(controller.events);
-  let content: ReactNode;
-  if (isLoading) content = <ShimmerCards label="Loading events" height={110} />;
-  else if (events.length === 0) {
-    content = (
-      <EmptyNotice text="No Events" />
-    );
-  } else {
-    content = events.map((event, index) => <EventCard key={`${event.id}-${index}`} event={event} onOpen={() => controller.onEventClicked(event)} />);
-  }
+  const failed = useRx(controller.loadFailed);
   return (
     <>
       <CustomAppBar title="Events" />
-      <main className={styles.body}>{content}</main>
+      <main className={styles.body}>
+        <LoadedContent
+          loading={isLoading}
+          failed={failed}
+          empty={events.length === 0}
+          onRetry={() => void controller.fetchEvents()}
+          placeholder={<ShimmerCards label="Loading events" height={110} />}
+          emptyNotice={<EmptyNotice text="No Events" />}
+        >
+          {events.map((event, index) => (
+            <EventCard key={`${event.id}-${index}`} event={event} onOpen={() => controller.onEventClicked(event)} />
+          ))}
+        </LoadedContent>
+      </main>
     </>
   );
 }

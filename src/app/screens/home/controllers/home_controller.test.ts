@@ -201,6 +201,16 @@ describe('slides', () => {
     expect(seen).toEqual([[0, 1], [1, 2], [2, 3], [3, 1], [4, 2]]);
   });
 
+  it.each(['focus', 'touch', 'reduced motion'])('holds the slide while held for %s, and moves on after the release', async (reason) => {
+    const home = await openDashboard();
+    home.pageController.hold(reason, true);
+    await vi.advanceTimersByTimeAsync(12000);
+    expect(home.pageController.page.value).toBe(0);
+    home.pageController.hold(reason, false);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(home.pageController.page.value).toBe(1);
+  });
+
   it('keeps one pace after swipes and reloads', async () => {
     const home = await openDashboard();
     await vi.advanceTimersByTimeAsync(2000);

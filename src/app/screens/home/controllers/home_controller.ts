@@ -107,6 +107,12 @@ export class HomeController extends Controller {
   readonly summaries = new RxList<AccountSummary>();
   readonly summaryTab = new Rx('Deposit');
   readonly notifications = new RxList<Notification>();
+  /** Whether the latest request of each kind failed; its screen shows the failure line and "Retry". */
+  readonly featuresFailed = new Rx(false);
+  readonly summaryFailed = new Rx(false);
+  readonly notificationsFailed = new Rx(false);
+  readonly profileFailed = new Rx(false);
+  readonly rateFailed = new Rx(false);
 
   readonly loanAmount = new Rx(0);
   readonly interestRate = new Rx(5);
@@ -179,6 +185,7 @@ export class HomeController extends Controller {
     if (this.closed) return;
     if (sliders.isCompleted) this.sliders.assignAll(sliders.data ?? []);
     this.sliders.refresh();
+    this.featuresFailed.value = !notice.isCompleted || !sliders.isCompleted;
     // A reload may bring another number of slides: the dots follow the page on show.
     this.syncSliderIndex(this.pageController.page.value);
     this.isLoading.value = false;
@@ -193,6 +200,7 @@ export class HomeController extends Controller {
     const result = await attempt(() => this.featureRepository.fetchSummary());
     if (this.closed) return;
     this.isLoading.value = false;
+    this.summaryFailed.value = !result.isCompleted;
     if (!result.isCompleted) return;
     this.summaries.assignAll((result.data ?? []).filter((summary) => isSummaryOfKind(summary, kind)));
     this.summaries.refresh();
@@ -207,7 +215,9 @@ export class HomeController extends Controller {
 
   async fetchProfile(): Promise<void> {
     const result = await attempt(() => this.userRepository.fetchProfileDetails());
-    if (this.closed || !result.isCompleted || !(result.data instanceof Profile)) return;
+    if (this.closed) return;
+    this.profileFailed.value = !result.isCompleted;
+    if (!result.isCompleted || !(result.data instanceof Profile)) return;
     this.profile.value = result.data;
     this.profile.refresh();
   }
@@ -217,6 +227,7 @@ export class HomeController extends Controller {
     const result = await attempt(() => this.featureRepository.fetchNotifiactions());
     if (this.closed) return;
     this.isLoading.value = false;
+    this.notificationsFailed.value = !result.isCompleted;
     if (!result.isCompleted) return;
     this.notifications.assignAll(result.data ?? []);
     this.notifications.refresh();
@@ -307,8 +318,11 @@ export class HomeController extends Controller {
     this.cancelSlideMove?.();
     this.cancelSlideMove = timers.after(SLIDE_STAY_MS, () => {
       this.cancelSlideMove = undefined;
+      if (this.closed) return;
+      // A held view (focus, a finger on it, less motion asked for) keeps its slide and waits again.
+      if (this.pageController.isHeld) this.scheduleSlideMove();
       // Without slides there is no view to move; a reload that brings some starts again.
-      if (!this.closed && this.sliders.length > 0) this.pageController.nextPage(SLIDE_MOVE_MS);
+      else if (this.sliders.length > 0) this.pageController.nextPage(SLIDE_MOVE_MS);
     });
   }
 
@@ -355,6 +369,7 @@ export class HomeController extends Controller {
 
   /** Forgets the rate of one calculator, hiding its results until the next "Calculate". */
   clearSlab(kind: DepositKind): void {
+    this.rateFailed.value = false;
     this.slab(kind).value = new Interest({ actype: kind });
   }
 
@@ -385,6 +400,7 @@ export class HomeController extends Controller {
     const result = await attempt(() => this.featureRepository.fetchRateOfInterest(body));
     if (this.closed) return;
     this.isLoading.value = false;
+    this.rateFailed.value = !result.isCompleted;
     const first = result.isCompleted ? result.data?.[0] : undefined;
     if (first) this.slab(kind).value = first;
   }

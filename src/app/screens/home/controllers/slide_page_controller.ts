@@ -9,6 +9,18 @@ export class SlidePageController {
   /** Length of the move to the page now showing, in milliseconds. */
   transitionMs = 0;
   private readonly listeners = new Set<(page: number) => void>();
+  /** Why the automatic moves wait: the view has the focus, a finger is on it, or less motion is asked for. */
+  private readonly holds = new Set<string>();
+
+  /** Holds (or releases) the automatic moves for one reason; they wait while any reason holds. */
+  hold(reason: string, on: boolean): void {
+    if (on) this.holds.add(reason);
+    else this.holds.delete(reason);
+  }
+
+  get isHeld(): boolean {
+    return this.holds.size > 0;
+  }
 
   /** Moves to the next page with a linear animation of `durationMs`. */
   nextPage(durationMs: number): void {

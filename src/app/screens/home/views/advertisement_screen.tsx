@@ -13,7 +13,7 @@ export function AdvertisementScreen(): ReactNode {
   return (
     <div className={shared.page}>
       <CustomAppBar title="Advertising" />
-      <div className={shared.scroll}>
+      <div className={shared.scroll} tabIndex={0}>
         <NetworkImage
           src={ad.image}
           alt={ad.title ?? 'Advertisement'}

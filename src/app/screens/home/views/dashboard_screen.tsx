@@ -4,6 +4,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomDrawer } from '../../../components/ui/custom_drawer';
+import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
@@ -40,9 +41,11 @@ function Body({ home }: { home: HomeController }): ReactNode {
   const sliders = useRx(home.sliders);
   const sliderIndex = useRx(home.sliderIndex);
   const features = useRx(home.features);
+  const failed = useRx(home.featuresFailed);
   return (
     <PullToRefresh onRefresh={() => void home.fetchFeatures()} label="Dashboard">
       <div className={styles.body}>
+        {failed && <LoadFailureLine onRetry={() => void home.fetchFeatures()} />}
         <div className={styles.welcome}>
           <div className={styles.welcomeTexts}>
             <TextView text={welcomeLine(user.Account_name)} fontSize={18} fontWeight={700} color="#323232" />
@@ -93,9 +96,11 @@ function Body({ home }: { home: HomeController }): ReactNode {
 export function MainScreen(): ReactNode {
   const home = useController(HomeController);
   const isLoading = useRx(home.isLoading);
+  // The open drawer is modal: what lies behind it can be neither reached nor read.
+  const isDrawerOpen = useRx(home.scaffoldKey.isDrawerOpen);
   return (
     <div className={styles.frame}>
-      <header className={styles.bar}>
+      <header className={styles.bar} inert={isDrawerOpen}>
         <button type="button" className={styles.iconButton} aria-label="Open menu" onClick={() => home.scaffoldKey.openDrawer()}>
           <MenuIcon />
         </button>
@@ -115,13 +120,15 @@ export function MainScreen(): ReactNode {
         </button>
         <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
       </header>
-      {isLoading ? (
-        <div className={shared.centre}>
-          <LoadingSpinner />
-        </div>
-      ) : (
-        <Body home={home} />
-      )}
+      <div className={styles.content} inert={isDrawerOpen}>
+        {isLoading ? (
+          <div className={shared.centre}>
+            <LoadingSpinner />
+          </div>
+        ) : (
+          <Body home={home} />
+        )}
+      </div>
       <CustomDrawer />
     </div>
   );

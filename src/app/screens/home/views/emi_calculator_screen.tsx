@@ -85,7 +85,7 @@ export function EMICalculatorScreen(): ReactNode {
   return (
     <div className={shared.page}>
       <CustomAppBar title="EMI Calculator" />
-      <div className={shared.scroll}>
+      <div className={shared.scroll} tabIndex={0}>
         <section className={styles.card} aria-label="Loan details">
           <div className={styles.section}>
             <TextView text="Loan Amount (In Rupees)" fontSize={13} fontWeight={600} color="#323232" />

@@ -5,6 +5,7 @@ import { navigator } from '../../../../platform/navigation/navigator';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
@@ -17,15 +18,16 @@ const words = (value: string | undefined): string | undefined => (value === unde
 export function MyProfileScreen(): ReactNode {
   const home = useController(HomeController);
   const profile = useRx(home.profile);
+  const failed = useRx(home.profileFailed);
+  const retry = () => void home.fetchProfile();
   return (
     <div className={shared.page}>
       <CustomAppBar title="Profile Details" />
       {profile.member_name === undefined ? (
-        <div className={shared.centre}>
-          <LoadingSpinner label="Loading profile" />
-        </div>
+        <div className={shared.centre}>{failed ? <LoadFailureLine onRetry={retry} /> : <LoadingSpinner label="Loading profile" />}</div>
       ) : (
-        <div className={shared.scroll}>
+        <div className={shared.scroll} tabIndex={0}>
+          {failed && <LoadFailureLine onRetry={retry} />}
           <img src="assets/ui/logo.png" alt="Norvel Essara logo" style={{ width: 'calc(var(--u) * 80)', margin: '0 auto calc(var(--u) * 8)' }} />
           <TextView
             text="Norvel Essara Credit Society Limited"

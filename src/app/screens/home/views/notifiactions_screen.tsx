@@ -3,6 +3,7 @@ import { serverDateText } from '../../../../common/dates';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { RoundedContainer } from '../../../components/ui/rounded_container';
 import { Shimmer } from '../../../components/ui/shimmer';
@@ -29,16 +30,20 @@ export function NotifiactionScreen(): ReactNode {
   const home = useController(HomeController);
   const isLoading = useRx(home.isLoading);
   const notifications = useRx(home.notifications);
-  let content: ReactNode;
-  if (isLoading) content = <Placeholders />;
-  else if (notifications.length === 0) {
-    content = (
-      <div className={shared.area} style={{ height: 'calc(var(--u) * 150)' }}>
-        <TextView text="No Notifications" fontSize={14} color="#989898" />
-      </div>
-    );
-  } else {
-    content = (
+  const failed = useRx(home.notificationsFailed);
+  const content = (
+    <LoadedContent
+      loading={isLoading}
+      failed={failed}
+      empty={notifications.length === 0}
+      onRetry={() => void home.fetchNotifications()}
+      placeholder={<Placeholders />}
+      emptyNotice={
+        <div className={shared.area} style={{ height: 'calc(var(--u) * 150)' }}>
+          <TextView text="No Notifications" fontSize={14} color="#989898" />
+        </div>
+      }
+    >
       <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Notifications">
         {notifications.map((entry, index) => (
           <li key={entry.id ?? `at-${index}`} style={{ marginBottom: 'calc(var(--u) * 14)' }}>
@@ -52,8 +57,8 @@ export function NotifiactionScreen(): ReactNode {
           </li>
         ))}
       </ul>
-    );
-  }
+    </LoadedContent>
+  );
   return (
     <div className={shared.page}>
       <CustomAppBar title="Notifications" />

@@ -3,6 +3,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import type { AccountSummary } from '../../../models/account_summary_model';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
@@ -39,24 +40,29 @@ export function OverallSummaryScreen(): ReactNode {
   const isLoading = useRx(home.isLoading);
   const summaryTab = useRx(home.summaryTab);
   const summaries = useRx(home.summaries);
-  let content: ReactNode;
-  if (isLoading) {
-    content = (
-      <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
-        <LoadingSpinner label="Loading accounts" />
-      </div>
-    );
-  } else if (summaries.length === 0) {
-    content = (
-      <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
-        <TextView text="No Accounts" fontSize={14} color="#989898" />
-      </div>
-    );
-  } else {
-    content = summaries.map((summary, index) => (
-      <SummaryCard key={`${summary.subgroup_id ?? ''}-${index}`} summary={summary} onOpen={() => home.onSummarySelected(summary)} />
-    ));
-  }
+  const failed = useRx(home.summaryFailed);
+  const content = (
+    <LoadedContent
+      loading={isLoading}
+      failed={failed}
+      empty={summaries.length === 0}
+      onRetry={() => void home.fetchSummary(summaryTab)}
+      placeholder={
+        <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
+          <LoadingSpinner label="Loading accounts" />
+        </div>
+      }
+      emptyNotice={
+        <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
+          <TextView text="No Accounts" fontSize={14} color="#989898" />
+        </div>
+      }
+    >
+      {summaries.map((summary, index) => (
+        <SummaryCard key={`${summary.subgroup_id ?? ''}-${index}`} summary={summary} onOpen={() => home.onSummarySelected(summary)} />
+      ))}
+    </LoadedContent>
+  );
   return (
     <div className={shared.page}>
       <CustomAppBar title="Overall Summary" />
@@ -83,7 +89,7 @@ export function OverallSummaryScreen(): ReactNode {
           );
         })}
       </div>
-      <div className={shared.scroll}>{content}</div>
+      <div className={shared.scroll} tabIndex={0}>{content}</div>
     </div>
   );
 }

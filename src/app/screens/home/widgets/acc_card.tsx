@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 import { SafeGoogleFont } from '../../../../common/fonts';
+import { usePrefersMoreContrast } from '../../../../platform/media';
 import { TextView } from '../../../components/ui/text_view';
 import styles from './acc_card.module.css';
 
 const GREY = '#A9ABC8';
+/** The captions' grey when more contrast is asked for: lighter, as the card is dark. */
+const GREY_MORE_CONTRAST = '#E4E5F1';
 
 /** A value exactly as it came (no amount shaping), on one line. */
 function Value({ text, size = 12, weight = 500 }: { text: string | undefined; size?: number; weight?: number }): ReactNode {
@@ -29,25 +32,26 @@ export interface AccCardProps {
  * dark navy card. Values are shown as they come; an absent one keeps its (empty) line.
  */
 export function AccCard({ membershipNumber, branch, accountNumber, balance }: AccCardProps): ReactNode {
+  const grey = usePrefersMoreContrast() ? GREY_MORE_CONTRAST : GREY;
   return (
     <section className={styles.card} aria-label="Primary account">
       <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
       <span className={styles.decoration} aria-hidden="true" />
       <div className={styles.top}>
-        <TextView text="Branch :" fontSize={12} color={GREY} />
+        <TextView text="Branch :" fontSize={12} color={grey} />
         <Value text={branch} />
       </div>
       <div className={styles.middle}>
-        <TextView text="Account Balance" fontSize={12} color={GREY} />
+        <TextView text="Account Balance" fontSize={12} color={grey} />
         <Value text={`₹ ${balance ?? ''}`} size={18} weight={600} />
       </div>
       <div className={styles.bottom}>
         <div>
-          <TextView text="Primary A/C No." fontSize={10} color={GREY} />
+          <TextView text="Primary A/C No." fontSize={10} color={grey} />
           <Value text={accountNumber} />
         </div>
         <div className={styles.right}>
-          <TextView text="Membership No." fontSize={10} color={GREY} />
+          <TextView text="Membership No." fontSize={10} color={grey} />
           <Value text={membershipNumber} />
         </div>
       </div>

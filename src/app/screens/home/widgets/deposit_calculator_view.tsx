@@ -5,6 +5,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyFormField } from '../../../components/ui/my_form_field';
 import { MyTextField } from '../../../components/ui/my_text_field';
@@ -91,11 +92,13 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
   const customerType = useRx(home.customerType);
   const tenure = useRx(home.tenure);
   const isLoading = useRx(home.isLoading);
+  const rateFailed = useRx(home.rateFailed);
+  const calculate = () => void (kind === 'FD' ? home.fetchFDInterest() : home.fetchRDInterest());
   const [initialAmount] = useState(() => doubleToText(home.depositAmount.value));
   return (
     <div className={shared.page}>
       <CustomAppBar title={title} />
-      <div className={shared.scroll}>
+      <div className={shared.scroll} tabIndex={0}>
         <section className={styles.card} aria-label="Deposit details">
           <div className={styles.section}>
             <TextView text="Types of Customer" fontSize={13} fontWeight={600} color="#323232" />
@@ -138,7 +141,8 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
         <ResultsCard home={home} kind={kind} />
       </div>
       <div className={shared.bottomBar}>
-        <button type="button" className={shared.primaryButton} aria-label="Calculate" aria-busy={isLoading} onClick={() => void (kind === 'FD' ? home.fetchFDInterest() : home.fetchRDInterest())}>
+        {rateFailed && !isLoading && <LoadFailureLine onRetry={calculate} />}
+        <button type="button" className={shared.primaryButton} aria-label="Calculate" aria-busy={isLoading} onClick={calculate}>
           {isLoading ? <LoadingSpinner light /> : <TextView text="Calculate" fontSize={15} fontWeight={700} color="#fff" />}
         </button>
       </div>

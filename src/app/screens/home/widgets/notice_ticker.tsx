@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fontUnits } from '../../../../common/theme';
+import { usePrefersReducedMotion } from '../../../../platform/media';
 import styles from './notice_ticker.module.css';
 
 /** Speed of the notice in CSS pixels per second, and the gap between two passes. */
@@ -14,6 +15,8 @@ export function NoticeTicker({ text }: { text: string }): ReactNode {
   const strip = useRef<HTMLDivElement>(null);
   const first = useRef<HTMLSpanElement>(null);
   const [size, setSize] = useState({ pass: 0, strip: 0 });
+  const [touched, setTouched] = useState(false);
+  const stillness = usePrefersReducedMotion();
 
   useLayoutEffect(() => {
     const measure = () => setSize({ pass: first.current?.offsetWidth ?? 0, strip: strip.current?.offsetWidth ?? 0 });
@@ -26,7 +29,8 @@ export function NoticeTicker({ text }: { text: string }): ReactNode {
     return () => observer.disconnect();
   }, [text]);
 
-  const moving = text !== '' && size.pass > 0;
+  // Under less motion the notice stands still, wrapped over as many lines as it needs.
+  const moving = text !== '' && size.pass > 0 && !stillness;
   // Enough passes side by side that the strip is always full while the first one moves out.
   const copies = moving ? Math.max(2, Math.ceil(size.strip / size.pass) + 1) : 1;
   const style = {
@@ -34,8 +38,18 @@ export function NoticeTicker({ text }: { text: string }): ReactNode {
     '--ticker-duration': `${size.pass / TICKER_SPEED}s`,
   } as CSSProperties;
   return (
-    <div ref={strip} className={styles.strip} role="marquee" aria-label="Notice">
-      <div className={moving ? styles.run : styles.still} style={style}>
+    <div
+      ref={strip}
+      className={stillness ? styles.wrapped : styles.strip}
+      role="marquee"
+      aria-label="Notice"
+      tabIndex={text === '' ? undefined : 0}
+      onPointerDown={() => setTouched(true)}
+      onPointerUp={() => setTouched(false)}
+      onPointerCancel={() => setTouched(false)}
+      onPointerLeave={() => setTouched(false)}
+    >
+      <div className={moving ? styles.run : styles.still} style={style} data-held={touched || undefined}>
         {Array.from({ length: copies }, (_, index) => (
           <span
             key={index}

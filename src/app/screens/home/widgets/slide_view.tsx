@@ -1,4 +1,5 @@
-import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { usePrefersReducedMotion } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
 import type { Ads } from '../../../models/ads_model';
 import type { SlidePageController } from '../controllers/slide_page_controller';
@@ -32,8 +33,14 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
   const drag = useRef<{ x: number; offset: number; moved: boolean } | undefined>(undefined);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const suppressTap = useRef(false);
+  const stillness = usePrefersReducedMotion();
+  useEffect(() => {
+    pageController.hold('reduced motion', stillness);
+  }, [pageController, stillness]);
+  useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
 
   const onPointerDown = (event: PointerEvent): void => {
+    pageController.hold('touch', true);
     drag.current = { x: event.clientX, offset: 0, moved: false };
     suppressTap.current = false;
   };
@@ -46,6 +53,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
     if (current.moved) setDragOffset(offset);
   };
   const finish = (): void => {
+    pageController.hold('touch', false);
     const current = drag.current;
     drag.current = undefined;
     setDragOffset(undefined);
@@ -70,12 +78,16 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
       onPointerMove={onPointerMove}
       onPointerUp={finish}
       onPointerCancel={finish}
+      onFocus={() => pageController.hold('focus', true)}
+      onBlur={(event) => {
+        if (!event.currentTarget.contains(event.relatedTarget)) pageController.hold('focus', false);
+      }}
     >
       <div
         className={styles.track}
         style={{
           transform: `translateX(calc(${-page * 100}% + ${dragOffset ?? 0}px))`,
-          transition: dragging || pageController.transitionMs === 0 ? 'none' : `transform ${pageController.transitionMs}ms linear`,
+          transition: dragging || stillness || pageController.transitionMs === 0 ? 'none' : `transform ${pageController.transitionMs}ms linear`,
         }}
       >
         {pages.map((pageNumber) => {

@@ -80,10 +80,10 @@ describe('financial years', () => {
 });
 
 describe('InterestsController selection', () => {
-  it('shows nothing until the answer, then the newest year after one second', async () => {
+  it('shows placeholders until the answer, then the newest year after one second', async () => {
     const controller = makeController();
     controller.onInit();
-    expect(controller.isLoading.value).toBe(false);
+    expect(controller.isLoading.value).toBe(true);
     expect(accounts(controller)).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
     expect(controller.certificates.value).toHaveLength(5);
@@ -116,7 +116,7 @@ describe('InterestsController selection', () => {
     }
   });
 
-  it('keeps the list empty when the server fails or answers in another shape', async () => {
+  it('marks the fetch failed, and keeps the list empty, when the server fails or answers in another shape', async () => {
     for (const answer of [
       () => json({ success: false, error: 'Service unavailable' }),
       (): HttpResult => ({ kind: 'network', reason: 'refused' }),
@@ -128,7 +128,14 @@ describe('InterestsController selection', () => {
       await vi.advanceTimersByTimeAsync(2000);
       expect(controller.certificates.value).toEqual([]);
       expect(controller.isLoading.value).toBe(false);
+      expect(controller.loadFailed.value).toBe(true);
       expect(controller.selectedYear.value).toBe('2023-2024');
+
+      server.list = () => json({ success: true, data: { statements: LINES } });
+      await controller.fetchCertificates();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(controller.loadFailed.value).toBe(false);
+      expect(accounts(controller)).toEqual(['FD-1', 'FD-3']);
     }
   });
 });

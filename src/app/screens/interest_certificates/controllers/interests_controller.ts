@@ -34,6 +34,8 @@ export class InterestsController extends Controller {
   readonly yearCertificates = new RxList<InterestCertificate>();
   readonly isLoading = new Rx(false);
   readonly isDownloading = new Rx(false);
+  /** Whether the latest fetch of the certificate lines failed. */
+  readonly loadFailed = new Rx(false);
   /** One line telling the member why the last download did not give a certificate ("" when none). */
   readonly downloadMessage = new Rx('');
 
@@ -61,15 +63,21 @@ export class InterestsController extends Controller {
   }
 
   async fetchCertificates(): Promise<void> {
+    this.cancelSelection?.();
+    this.isLoading.value = true;
+    let completed = false;
     try {
       const result = await this._accountsRepository.fetchInterestCertificates();
-      if (this.closed || !result.isCompleted) return;
-      this.certificates.assignAll(result.data ?? []);
-      this.onYearChanged(this.financialYears.value[0] ?? '');
+      if (this.closed) return;
+      completed = result.isCompleted;
+      if (completed) this.certificates.assignAll(result.data ?? []);
     } catch (error) {
-      // An answer of an unexpected shape: the list stays empty and the screen says so.
+      // An answer of an unexpected shape: the former lines stay and the screen says it failed.
       console.debug('certificate list could not be read', error);
     }
+    this.loadFailed.value = !completed;
+    if (completed) this.onYearChanged(this.financialYears.value[0] ?? '');
+    else this.isLoading.value = false;
   }
 
   /**

@@ -4,6 +4,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { EmptyNotice } from '../../../components/ui/empty_notice';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { ShimmerCards } from '../../../components/ui/shimmer';
 import { TextView } from '../../../components/ui/text_view';
 import { InterestsController } from '../controllers/interests_controller';
@@ -28,25 +29,29 @@ function CertificateList({ controller }: { controller: InterestsController }): R
   const isLoading = useRx(controller.isLoading);
   const lines = useRx(controller.yearCertificates);
   const isDownloading = useRx(controller.isDownloading);
-  if (isLoading) return <ShimmerCards label="Loading certificates" height={150} />;
-  if (lines.length === 0) {
-    return (
-      <EmptyNotice text="No Certificates Available!" fontSize={16} color={colors.darkGrey} />
-    );
-  }
+  const failed = useRx(controller.loadFailed);
   return (
-    <div className={styles.listArea}>
-      <div className={styles.list} inert={isDownloading}>
-        {lines.map((line, index) => (
-          <CertificateCard key={`${line.Account_id ?? ''}-${line.srno ?? ''}-${index}`} line={line} onDownload={() => void controller.downloadCertificate()} />
-        ))}
-      </div>
-      {isDownloading && (
-        <div className={styles.veil} role="progressbar" aria-label="Downloading certificate">
-          <div className={styles.spinner} />
+    <LoadedContent
+      loading={isLoading}
+      failed={failed}
+      empty={lines.length === 0}
+      onRetry={() => void controller.fetchCertificates()}
+      placeholder={<ShimmerCards label="Loading certificates" height={150} />}
+      emptyNotice={<EmptyNotice text="No Certificates Available!" fontSize={16} color={colors.darkGrey} />}
+    >
+      <div className={styles.listArea}>
+        <div className={styles.list} inert={isDownloading}>
+          {lines.map((line, index) => (
+            <CertificateCard key={`${line.Account_id ?? ''}-${line.srno ?? ''}-${index}`} line={line} onDownload={() => void controller.downloadCertificate()} />
+          ))}
         </div>
-      )}
-    </div>
+        {isDownloading && (
+          <div className={styles.veil} role="progressbar" aria-label="Downloading certificate">
+            <div className={styles.spinner} />
+          </div>
+        )}
+      </div>
+    </LoadedContent>
   );
 }
 

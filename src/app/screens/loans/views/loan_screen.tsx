@@ -19,11 +19,16 @@ const TILE_LOOK = { fontSize: 13, style: { whiteSpace: 'pre-line' } } as const;
 export function LoanScreen(): ReactNode {
   const controller = useController(LoanController);
   const subgroups = useRx(controller.subgroups);
+  const loading = useRx(controller.subgroupsLoading);
+  const failed = useRx(controller.subgroupsFailed);
   return (
     <SubgroupTilesPage
       title="Loans"
       heading="Your Loans"
       subgroups={subgroups}
+      loading={loading}
+      failed={failed}
+      onRetry={() => void controller.fetchSubgroupList()}
       columns={2}
       placeholders={PLACEHOLDER_TILES}
       icon="loans.png"

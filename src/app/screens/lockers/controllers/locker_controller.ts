@@ -10,6 +10,8 @@ import { AccountsRepository } from '../../../repositories/accounts_repository';
 export class LockerController extends Controller {
   readonly lockers = new RxList<Locker>();
   readonly isLoading = new Rx(false);
+  /** Whether the latest fetch of the list failed. */
+  readonly loadFailed = new Rx(false);
   readonly selectedLocker = new Rx<Locker>(new Locker());
 
   private readonly _accountsRepository: AccountsRepository;
@@ -31,6 +33,7 @@ export class LockerController extends Controller {
     try {
       const result = await this._accountsRepository.fetchLockers();
       if (fetch !== this.latestFetch) return;
+      this.loadFailed.value = !result.isCompleted;
       if (result.isCompleted) {
         this.lockers.assignAll(result.data ?? []);
         this.lockers.refresh();
@@ -38,6 +41,7 @@ export class LockerController extends Controller {
     } catch (error) {
       // An answer of an unexpected shape: the former list stays.
       console.debug('locker list could not be read', error);
+      if (fetch === this.latestFetch) this.loadFailed.value = true;
     } finally {
       if (fetch === this.latestFetch) this.isLoading.value = false;
     }

@@ -3,6 +3,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { EmptyNotice } from '../../../components/ui/empty_notice';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { ShimmerCards } from '../../../components/ui/shimmer';
 import type { Locker } from '../../../models/locker_model';
@@ -30,34 +31,35 @@ export function LockerScreen(): ReactNode {
   const controller = useController(LockerController);
   const isLoading = useRx(controller.isLoading);
   const lockers = useRx(controller.lockers);
+  const failed = useRx(controller.loadFailed);
+  const retry = () => void controller.fetchLockers();
 
-  let body: ReactNode;
-  if (isLoading) {
-    body = (
-      <main className={styles.body}>
-        <ShimmerCards label="Loading lockers" height={120} />
-      </main>
-    );
-  } else if (lockers.length === 0) {
-    body = (
-      <main className={styles.body}>
-        <EmptyNotice text="No Accounts" />
-      </main>
-    );
-  } else {
-    body = (
-      <PullToRefresh className={styles.body} label="Lockers" onRefresh={() => void controller.fetchLockers()}>
-        {lockers.map((locker, index) => (
-          <LockerCard key={`${locker.locker_id ?? ''}-${index}`} locker={locker} onMore={() => controller.showLockerDetails(locker)} />
-        ))}
-      </PullToRefresh>
-    );
-  }
+  const listed = !isLoading && lockers.length > 0;
+  const content = (
+    <LoadedContent
+      loading={isLoading}
+      failed={failed}
+      empty={lockers.length === 0}
+      onRetry={retry}
+      placeholder={<ShimmerCards label="Loading lockers" height={120} />}
+      emptyNotice={<EmptyNotice text="No Accounts" />}
+    >
+      {lockers.map((locker, index) => (
+        <LockerCard key={`${locker.locker_id ?? ''}-${index}`} locker={locker} onMore={() => controller.showLockerDetails(locker)} />
+      ))}
+    </LoadedContent>
+  );
 
   return (
     <>
       <CustomAppBar title="Lockers" />
-      {body}
+      {listed ? (
+        <PullToRefresh className={styles.body} label="Lockers" onRefresh={retry}>
+          {content}
+        </PullToRefresh>
+      ) : (
+        <main className={styles.body}>{content}</main>
+      )}
     </>
   );
 }

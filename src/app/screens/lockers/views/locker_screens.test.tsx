@@ -5,6 +5,7 @@ import { NavigationHost } from '../../../../platform/navigation/navigation_host'
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { ApiProvider } from '../../../providers/api_provider';
+import { LOAD_FAILED } from '../../../components/ui/load_failure';
 import { LockerBinding } from '../binding/lockers_binding';
 import { LockerController } from '../controllers/locker_controller';
 import { LockerDetailsScreen } from './locker_details_screen';
@@ -110,15 +111,29 @@ describe('locker screens', () => {
     expect(registry.find(LockerController).selectedLocker.value.locker_id).toBe('L-7');
   });
 
+  it('shows "No Accounts" after an empty list', async () => {
+    openLockers();
+    await server.answer(lockersAnswer([]));
+    expect(showing().getByText('No Accounts')).toBeTruthy();
+    expect(showing().queryByText(LOAD_FAILED)).toBeNull();
+  });
+
   it.each<[string, HttpResult]>([
-    ['an empty list', lockersAnswer([])],
     ['a refusal', json({ success: false, error: 'Unauthenticated' })],
     ['no connection', { kind: 'network', reason: 'refused' }],
+    ['a server error', { kind: 'response', status: 500, contentType: 'text/plain', body: encoder.encode('') }],
     ['an answer without "lockers"', json({ success: true, data: {} })],
-  ])('shows "No Accounts" after %s', async (_case, answer) => {
+  ])('says the list could not be loaded after %s, and "Retry" asks again', async (_case, answer) => {
     openLockers();
     await server.answer(answer);
-    expect(showing().getByText('No Accounts')).toBeTruthy();
+    expect(showing().getByText(LOAD_FAILED)).toBeTruthy();
+    expect(showing().queryByText('No Accounts')).toBeNull();
+
+    fireEvent.click(showing().getByRole('button', { name: 'Retry' }));
+    expect(server.requests).toHaveLength(2);
+    await server.answer(lockersAnswer([FULL]));
+    expect(showing().getAllByRole('article')).toHaveLength(1);
+    expect(showing().queryByText(LOAD_FAILED)).toBeNull();
   });
 
   it('fetches again on a pull from the top, with placeholders until the answer, and keeps the list on failure', async () => {
@@ -135,6 +150,7 @@ describe('locker screens', () => {
     expect(registry.find(LockerController).lockers.value).toHaveLength(1);
     await server.answer(json({ success: false, error: 'busy' }));
     expect(showing().getAllByRole('article')).toHaveLength(1);
+    expect(showing().getByText(LOAD_FAILED)).toBeTruthy();
 
     pull(showing().getByLabelText('Lockers'), 200);
     await server.answer(lockersAnswer([FULL, SPARSE]));

@@ -55,4 +55,16 @@ describe('welcome and introduction', () => {
     expect(store.read('showOnboarding')).toBe(false);
     expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/sign_in']);
   });
+
+  it('offers "Next" until the last page and "Skip" on every page, for those who cannot swipe', async () => {
+    act(() => navigator.toNamed('/onboarding'));
+    const controller = registry.find(OnBoardingController);
+    expect(showing().getByRole('button', { name: 'Next' })).toBeTruthy();
+    act(() => controller.onPageChanged(2));
+    expect(showing().queryByRole('button', { name: 'Next' })).toBeNull();
+    act(() => controller.onPageChanged(0));
+    await act(async () => fireEvent.click(showing().getByRole('button', { name: 'Skip' })));
+    expect(store.read('showOnboarding')).toBe(false);
+    expect(navigator.stack.value.map((entry) => entry.name)).toEqual(['/sign_in']);
+  });
 });

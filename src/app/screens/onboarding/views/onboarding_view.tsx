@@ -73,6 +73,17 @@ export function OnBoardingScreen(): ReactNode {
           />
         ))}
       </div>
+      {/* For keyboards and screen readers, which cannot swipe; drawn only while focused. */}
+      <div className={styles.assistive}>
+        {pages.length !== currentPage + 1 && (
+          <button type="button" className="visually-hidden-until-focused" onClick={() => carousel?.scrollNext()}>
+            Next
+          </button>
+        )}
+        <button type="button" className="visually-hidden-until-focused" onClick={() => void controller.onBoardingFinished()}>
+          Skip
+        </button>
+      </div>
       <div className={styles.strip}>
         {pages.length === currentPage + 1 && (
           <button

@@ -81,7 +81,7 @@ describe('StatementScreen', () => {
     expect(actionButton().textContent).toBe('Fetch');
     fireEvent.click(actionButton());
     expect(requests).toBe(0);
-    expect(screen.getByRole('button', { name: 'From Date' }).textContent).toBe('From Date');
+    expect(screen.getByRole('button', { name: /^From Date/ }).textContent).toBe('From Date');
   });
 
   it('fetches the quick period and lists the lines with a non-zero amount, then offers the download', async () => {
@@ -89,15 +89,15 @@ describe('StatementScreen', () => {
     fireEvent.click(screen.getByRole('button', { name: '6 Months' }));
     expect(screen.getByRole('button', { name: '6 Months' }).getAttribute('aria-pressed')).toBe('true');
     expect(screen.getByRole('button', { name: '1 Month' }).getAttribute('aria-pressed')).toBe('false');
-    expect(screen.getByRole('button', { name: 'From Date' }).textContent).toBe('17/09/2023');
-    expect(screen.getByRole('button', { name: 'To Date' }).textContent).toBe('15/03/2024');
+    expect(screen.getByRole('button', { name: /^From Date/ }).textContent).toBe('17/09/2023');
+    expect(screen.getByRole('button', { name: /^To Date/ }).textContent).toBe('15/03/2024');
     expect(actionButton().getAttribute('aria-disabled')).toBe('false');
 
     fireEvent.click(actionButton());
     expect(screen.getByRole('progressbar', { name: 'Please wait' })).toBeDefined();
     await waitFor(() => expect(actionButton().textContent).toBe('Download'));
-    // ".00" dropped by the text control; NARRATION or else sh_narration; Cr only for "C"
-    expect(entries()).toEqual(['01 Feb 2024Cash deposit1500 Cr', '20 Feb 2024ATM200.50 Dr', '21 Feb 2024Charges10 Dr']);
+    // ".00" dropped by the text control; NARRATION or else sh_narration; Cr only for "C", read as "credit"
+    expect(entries()).toEqual(['01 Feb 2024Cash deposit1500 Cr1500 credit', '20 Feb 2024ATM200.50 Dr200.50 debit', '21 Feb 2024Charges10 Dr10 debit']);
 
     fireEvent.click(actionButton());
     await waitFor(() => expect(saved).toEqual(['Statement:170923-150324.pdf']));
@@ -110,18 +110,18 @@ describe('StatementScreen', () => {
     fireEvent.click(actionButton());
     await waitFor(() => expect(entries()).toHaveLength(3));
 
-    fireEvent.click(screen.getByRole('button', { name: 'To Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^To Date/ }));
     const picker = screen.getByRole('dialog', { name: 'To Date' });
     fireEvent.click(within(picker).getByRole('button', { name: /March 1(st)?, 2024/ }));
     fireEvent.click(within(picker).getByRole('button', { name: 'OK' }));
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.getByRole('button', { name: 'To Date' }).textContent).toBe('01/03/2024');
+    expect(screen.getByRole('button', { name: /^To Date/ }).textContent).toBe('01/03/2024');
     expect(actionButton().textContent).toBe('Fetch');
     expect(entries()).toHaveLength(3);
 
-    fireEvent.click(screen.getByRole('button', { name: 'From Date' }));
+    fireEvent.click(screen.getByRole('button', { name: /^From Date/ }));
     fireEvent.click(within(screen.getByRole('dialog', { name: 'From Date' })).getByRole('button', { name: 'Cancel' }));
-    expect(screen.getByRole('button', { name: 'From Date' }).textContent).toBe('From Date');
+    expect(screen.getByRole('button', { name: /^From Date/ }).textContent).toBe('From Date');
     expect(actionButton().getAttribute('aria-disabled')).toBe('true');
     expect(entries()).toHaveLength(3);
 

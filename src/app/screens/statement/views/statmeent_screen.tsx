@@ -4,6 +4,7 @@ import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LedgerAmount } from '../../../components/ui/ledger_amount';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
@@ -38,12 +39,7 @@ function TransactionEntry({ transaction }: { transaction: Transaction }): ReactN
         <TextView text={narration} fontSize={11} color={colors.lightGrey} />
       </div>
       <div className={styles.entryRight}>
-        <TextView
-          text={`${transaction.amount ?? ''}${credit ? ' Cr' : ' Dr'}`}
-          fontSize={13}
-          color={credit ? CREDIT_GREEN : DEBIT_RED}
-          fontWeight={700}
-        />
+        <LedgerAmount amount={transaction.amount} credit={credit} creditColor={CREDIT_GREEN} debitColor={DEBIT_RED} />
       </div>
     </li>
   );
@@ -94,7 +90,7 @@ export function StatementScreen(): ReactNode {
 
   const today = clock.now();
   const field = (which: Field, value: string, placeholder: string): ReactNode => (
-    <button type="button" className={styles.dateField} aria-label={placeholder} onClick={() => setPicking(which)}>
+    <button type="button" className={styles.dateField} aria-label={value === '' ? placeholder : `${placeholder}: ${value}`} onClick={() => setPicking(which)}>
       <TextView text={value === '' ? placeholder : value} fontSize={13} color={value === '' ? colors.lightGrey : colors.darkGrey} />
       <CalendarIcon />
     </button>

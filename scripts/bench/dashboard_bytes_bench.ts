@@ -1,0 +1,114 @@
+// The bytes a browser fetches on a cold start until the dashboard shows: a fresh device, no cache,
+// the reference server, the VPIN login. Every file is counted raw and as its gzip and brotli sizes,
+// so the figure holds whether or not the server sends files compressed. The anchor is the same
+// measure of a bare page that loads only React and React DOM from the same build tools.
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium, type Page } from '@playwright/test';
+import { createServer } from '../../server/src/app';
+import { MemorySender } from '../../server/src/senders';
+import { registerDemoMember } from '../../server/src/testing';
+import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+
+const PHONE = '9876543210';
+const PASSWORD = 'Bench#2024';
+const VPIN = '2468';
+const BUDGET_KB = 450;
+const ANCHOR = 'react + react-dom (production, minified)';
+
+interface Fetched {
+  url: string;
+  raw: number;
+  gzip: number;
+  brotli: number;
+}
+
+function sizesOf(url: string, body: Buffer): Fetched {
+  return {
+    url,
+    raw: body.length,
+    gzip: gzipSync(body, { level: 9 }).length,
+    brotli: brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).length,
+  };
+}
+
+function total(files: readonly Fetched[], key: 'raw' | 'gzip' | 'brotli'): number {
+  return files.reduce((sum, file) => sum + file[key], 0);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** Records every response's body while `run` goes on; a 304 answer brings no body over the wire. */
+async function recording(page: Page, run: () => Promise<void>): Promise<Fetched[]> {
+  const pending: Promise<Fetched | undefined>[] = [];
+  page.on('response', (response) => {
+    if (response.status() === 304) return;
+    pending.push(response.body().then((body) => sizesOf(response.url(), body), () => undefined));
+  });
+  await run();
+  return (await Promise.all(pending)).filter((entry): entry is Fetched => entry !== undefined);
+}
+
+execFileSync(join('node_modules', '.bin', 'vite'), ['build', '--logLevel', 'error'], { stdio: 'inherit' });
+
+const dir = mkdtempSync(join(tmpdir(), 'norvel-bench-'));
+const sms = new MemorySender();
+const server = await createServer({
+  dbFile: join(dir, 'society.db'),
+  smsSender: sms,
+  mailSender: new MemorySender(),
+  settings: { staticDir: resolve('dist'), storageDir: join(dir, 'storage'), logger: false },
+});
+const address = await server.listen({ port: 0, host: '127.0.0.1' });
+await registerDemoMember(server, PHONE, PASSWORD, VPIN, sms);
+
+const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const context = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+await context.addInitScript((phone) => {
+  for (const [key, value] of Object.entries({ isRegistered: true, phone, current_user: { RegisteredMobile: phone } })) {
+    window.localStorage.setItem(`norvel_essara:${key}`, JSON.stringify(value));
+  }
+}, PHONE);
+const page = await context.newPage();
+const showing = () => page.locator('[data-route]:not([inert])');
+const app = await recording(page, async () => {
+  await page.goto(`${address}/`);
+  await showing().and(page.locator('[data-route="/authentication"]')).waitFor({ timeout: 20_000 });
+  await showing().getByRole('button', { name: 'Use VPIN' }).click();
+  await showing().getByLabel('Enter VPIN', { exact: true }).fill(VPIN);
+  await showing().getByRole('button', { name: 'Log in' }).click();
+  await showing().and(page.locator('[data-route="/home"]')).waitFor({ timeout: 20_000 });
+  await showing().getByRole('heading', { name: 'Home' }).waitFor();
+  await page.waitForLoadState('networkidle');
+});
+await context.close();
+
+// The anchor: a page of React and React DOM alone, measured the same way.
+const anchorFiles = ['react/cjs/react.production.js', 'react-dom/cjs/react-dom.production.js', 'react-dom/cjs/react-dom-client.production.js'].map((file) =>
+  sizesOf(file, execFileSync(join('node_modules', '.bin', 'esbuild'), [resolve('node_modules', file), '--minify'], { maxBuffer: 1 << 26 })),
+);
+await browser.close();
+await server.close();
+rmSync(dir, { recursive: true, force: true });
+
+const anchorBrotli = total(anchorFiles, 'brotli');
+const byKind = new Map<string, Fetched[]>();
+for (const file of app) {
+  const path = new URL(file.url).pathname;
+  const kind = path.startsWith('/api/') ? 'API answers' : (/\.(\w+)$/.exec(path)?.[1] ?? 'html');
+  byKind.set(kind, [...(byKind.get(kind) ?? []), file]);
+}
+console.log('| fetched to the dashboard | files | raw | gzip | brotli | brotli ÷ anchor |');
+console.log('|---|---|---|---|---|---|');
+for (const [kind, files] of [...byKind].sort()) {
+  console.log(`| ${kind} | ${files.length} | ${kb(total(files, 'raw'))} | ${kb(total(files, 'gzip'))} | ${kb(total(files, 'brotli'))} | ${(total(files, 'brotli') / anchorBrotli).toFixed(2)} |`);
+}
+console.log(`| **all** | ${app.length} | ${kb(total(app, 'raw'))} | ${kb(total(app, 'gzip'))} | ${kb(total(app, 'brotli'))} | ${(total(app, 'brotli') / anchorBrotli).toFixed(2)} |`);
+console.log(`| anchor: ${ANCHOR} | ${anchorFiles.length} | ${kb(total(anchorFiles, 'raw'))} | ${kb(total(anchorFiles, 'gzip'))} | ${kb(anchorBrotli)} | 1.00 |`);
+// A file fetched again (the server does not yet let the browser keep its files) counted once.
+const once = [...new Map(app.map((file) => [file.url, file])).values()];
+console.log(`| all, each file once (as with caching) | ${once.length} | ${kb(total(once, 'raw'))} | ${kb(total(once, 'gzip'))} | ${kb(total(once, 'brotli'))} | ${(total(once, 'brotli') / anchorBrotli).toFixed(2)} |`);
+console.log(`\nBudget: at most ${BUDGET_KB} KB compressed to the dashboard; gzip ${kb(total(app, 'gzip'))}, brotli ${kb(total(app, 'brotli'))}.`);
