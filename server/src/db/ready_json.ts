@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import { ACCOUNT_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, TRANSACTION_KEYS } from './fields.ts';
 
 type Values = Record<string, unknown>;
@@ -24,6 +24,17 @@ export function accountJson(account: Values, fd: Values | undefined, loan: Value
 
 const BATCH = 500;
 
+/**
+ * Writes many stored texts in one statement: an UPDATE from a list of (key, text) pairs, which
+ * both engines name column1 and column2.
+ */
+async function writeTexts(db: AnyDb, table: 'accounts' | 'transactions', key: '_id' | 'Account_id', pairs: readonly [unknown, string][]): Promise<void> {
+  if (pairs.length === 0) return;
+  const keyType = sql.raw(key === '_id' ? 'INTEGER' : 'TEXT');
+  const rows = sql.join(pairs.map(([id, text]) => sql`(CAST(${id} AS ${keyType}), CAST(${text} AS TEXT))`));
+  await sql`UPDATE ${sql.table(table)} SET _json = v.column2 FROM (VALUES ${rows}) AS v WHERE ${sql.ref(`${table}.${key}`)} = v.column1`.execute(db);
+}
+
 /** Writes the stored JSON of the accounts given (all when none are named) from their rows and masters. */
 export async function refreshAccountJson(db: AnyDb, accountIds?: readonly string[]): Promise<void> {
   const refreshSome = async (ids: readonly string[]) => {
@@ -36,10 +47,8 @@ export async function refreshAccountJson(db: AnyDb, accountIds?: readonly string
     const byAccount = (rows: Values[]) => new Map(rows.map((r) => [r.account_id, r]));
     const fdOf = byAccount(fds as Values[]);
     const loanOf = byAccount(loans as Values[]);
-    for (const account of accounts as Values[]) {
-      const json = accountJson(account, fdOf.get(account.Account_id), loanOf.get(account.Account_id));
-      await db.updateTable('accounts').set({ _json: json }).where('Account_id', '=', account.Account_id).execute();
-    }
+    const texts = (accounts as Values[]).map((a): [unknown, string] => [a.Account_id, accountJson(a, fdOf.get(a.Account_id), loanOf.get(a.Account_id))]);
+    await writeTexts(db, 'accounts', 'Account_id', texts);
   };
   if (accountIds) {
     for (let i = 0; i < accountIds.length; i += BATCH) await refreshSome(accountIds.slice(i, i + BATCH));
@@ -58,6 +67,6 @@ export async function refreshLineJson(db: AnyDb): Promise<void> {
   for (;;) {
     const rows = (await db.selectFrom('transactions').select(['_id', ...TRANSACTION_KEYS]).where('_json', 'is', null).orderBy('_id').limit(BATCH).execute()) as Values[];
     if (rows.length === 0) return;
-    for (const row of rows) await db.updateTable('transactions').set({ _json: lineJson(row) }).where('_id', '=', row._id).execute();
+    await writeTexts(db, 'transactions', '_id', rows.map((row) => [row._id, lineJson(row)]));
   }
 }
