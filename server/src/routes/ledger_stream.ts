@@ -4,6 +4,8 @@ import type { Db } from '../db/database.ts';
 
 /** Lines read from the database at a time while an answer streams. */
 export const LEDGER_PAGE = 500;
+/** Lines joined into one piece of the answer (about 50 KB). */
+const PIECE_LINES = 64;
 
 export interface LinePeriod {
   from: string;
@@ -50,8 +52,16 @@ export async function sendLines(reply: FastifyReply, head: string, pages: AsyncG
         yield `${head}[]${tail}`;
         return;
       }
-      yield `${head}[${first.value.join(',')}`;
-      for await (const page of pages) yield `,${page.join(',')}`;
+      yield `${head}[`;
+      let separator = '';
+      for (let page: IteratorResult<string[], void> = first; !page.done; page = await pages.next()) {
+        // Written in pieces small enough to die young: a page joined whole would be a string for
+        // the old generation, and the heap would grow with the traffic.
+        for (let i = 0; i < page.value.length; i += PIECE_LINES) {
+          yield `${separator}${page.value.slice(i, i + PIECE_LINES).join(',')}`;
+          separator = ',';
+        }
+      }
       yield `]${tail}`;
     } finally {
       await pages.return(undefined);
