@@ -1,14 +1,16 @@
 import Sqlite from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
-import { ACCOUNT_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, TRANSACTION_KEYS } from './fields.ts';
+import { ACCOUNT_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, TRANSACTION_KEYS, jsonObject } from './fields.ts';
 import { accountJson, lineJson } from './ready_json.ts';
 
 // The stored records used to be written by SQLite's json_object; answers made of them must keep
 // their bytes, so the texts are compared with what SQLite writes for the same columns.
 const sqlite = new Sqlite(':memory:');
-const sqliteObject = (keys: readonly string[], row: Record<string, string | null>) =>
-  sqlite.prepare(`SELECT json_object(${keys.map((k) => `'${k}', @${k.replace(/\W/g, '_')}`).join(', ')})`).pluck()
-    .get(Object.fromEntries(keys.map((k) => [k.replace(/\W/g, '_'), row[k] ?? null]))) as string;
+const sqliteObject = (keys: readonly string[], row: Record<string, string | null>) => {
+  sqlite.exec(`DROP TABLE IF EXISTS t; CREATE TABLE t (${keys.map((k) => `"${k}" TEXT`).join(', ')})`);
+  sqlite.prepare(`INSERT INTO t VALUES (${keys.map(() => '?').join(', ')})`).run(...keys.map((k) => row[k] ?? null));
+  return sqlite.prepare(`SELECT ${jsonObject(keys)} FROM t`).pluck().get() as string;
+};
 
 const awkward = ['1500.00', '.00', 'Cash "deposit"\\back', 'line\nbreak\ttab', 'ठेव ₹ 500', '</script>', '', null, '\u0001'];
 const rowOf = (keys: readonly string[], shift: number) =>

@@ -1,5 +1,6 @@
 import { sql, type Kysely } from 'kysely';
-import { ACCOUNT_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, TRANSACTION_KEYS } from './fields.ts';
+import { engineOf } from './engine.ts';
+import { ACCOUNT_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, TRANSACTION_KEYS, jsonObject } from './fields.ts';
 
 type Values = Record<string, unknown>;
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- also run by migrations, on the schema of their time
@@ -62,11 +63,22 @@ export async function refreshAccountJson(db: AnyDb, accountIds?: readonly string
   }
 }
 
-/** Writes the stored JSON of every line that has none yet. */
+/**
+ * Writes the stored JSON of every line that has none yet (lines booked in bulk, by SQL). SQLite
+ * writes the same text itself in one statement; on PostgreSQL, whose JSON functions space their
+ * output, the lines are read and written back a batch at a time.
+ */
 export async function refreshLineJson(db: AnyDb): Promise<void> {
-  for (;;) {
-    const rows = (await db.selectFrom('transactions').select(['_id', ...TRANSACTION_KEYS]).where('_json', 'is', null).orderBy('_id').limit(BATCH).execute()) as Values[];
-    if (rows.length === 0) return;
+  if (engineOf(db) === 'sqlite') {
+    await sql`UPDATE transactions SET _json = ${sql.raw(jsonObject(TRANSACTION_KEYS))} WHERE _json IS NULL`.execute(db);
+    return;
+  }
+  for (let after = -1; ; ) {
+    const rows = (await db.selectFrom('transactions').select(['_id', ...TRANSACTION_KEYS]).where('_json', 'is', null).where('_id', '>', after)
+      .orderBy('_id').limit(BATCH).execute()) as Values[];
+    const last = rows[rows.length - 1];
+    if (!last) return;
     await writeTexts(db, 'transactions', '_id', rows.map((row) => [row._id, lineJson(row)]));
+    after = Number(last._id);
   }
 }
