@@ -80,8 +80,6 @@ export const USER_KEYS = [
   'livebalance', 'nominee_name',
 ] as const;
 
-export type Row<K extends readonly string[]> = { [P in K[number]]?: string | null };
-
 /**
  * SQL that builds a record's JSON object inside SQLite, keys in the record's order; NULL columns
  * become JSON null. Its text is the same as the server's own writer gives (see ready_json.test.ts).
