@@ -15,6 +15,9 @@ export type DatabaseLocation = { dbFile: string } | { databaseUrl: string };
 const POOL_SIZE = 10;
 const INT8 = 20;
 
+/** Prepared statements kept per SQLite connection; bulk writes with lists of every length make more. */
+const STATEMENT_CACHE = 500;
+
 /**
  * better-sqlite3 with its statements kept: Kysely prepares its SQL on every query, and the
  * same few texts come back all the time.
@@ -24,6 +27,7 @@ function cachedStatements(db: Sqlite.Database): SqliteDatabase {
   const prepare = (source: string) => {
     let statement = statements.get(source);
     if (!statement) {
+      if (statements.size >= STATEMENT_CACHE) statements.clear();
       statement = db.prepare(source);
       statements.set(source, statement);
     }
