@@ -7,7 +7,7 @@ const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'i
 const CAPACITOR_ONLY_IN_PLATFORM = { group: ['@capacitor/*'], message: 'device facilities go through src/platform' };
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
+  { ignores: ['dist', 'server/build', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -21,7 +21,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
+    files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'deploy/**/*.mjs', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: globals.node },
   },
   {

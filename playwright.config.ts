@@ -1,5 +1,10 @@
 import { defineConfig } from '@playwright/test';
+import { DEFAULT_SOCIETY_TZ } from './server/src/ops/society_zone';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+// The reference servers the tests start keep the society's dates, and the browser lives in the same
+// zone, so the device's today and the server's agree at any hour of the host's day.
+process.env.TZ = DEFAULT_SOCIETY_TZ;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -14,6 +19,7 @@ export default defineConfig({
     viewport: { width: 360, height: 780 },
     hasTouch: true,
     isMobile: true,
+    timezoneId: DEFAULT_SOCIETY_TZ,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
     trace: 'off',
   },

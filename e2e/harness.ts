@@ -3,8 +3,19 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
-import { createServer } from '../server/src/app';
-import { MemorySender } from '../server/src/senders';
+import type * as AppModule from '../server/src/app';
+import type * as ImportModule from '../server/src/import/society_import';
+import type * as SendersModule from '../server/src/senders';
+import type { MemorySender } from '../server/src/senders';
+
+// The journeys run against the server's sources, or with E2E_SERVER_BUILD=1 against the JavaScript
+// that `npm run build:server` compiles, which is what the image runs.
+const compiled = process.env.E2E_SERVER_BUILD === '1';
+const serverRoot = resolve(import.meta.dirname, '..', 'server', compiled ? 'build' : 'src');
+const serverModule = <T>(name: string): Promise<T> => import(join(serverRoot, `${name}.${compiled ? 'js' : 'ts'}`)) as Promise<T>;
+const { createServer } = await serverModule<typeof AppModule>('app');
+const senders = await serverModule<typeof SendersModule>('senders');
+const societyImport = await serverModule<typeof ImportModule>('import/society_import');
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -25,6 +36,8 @@ export interface DemoServer {
 
 export interface DemoServerOptions {
   publishedAppVersion?: string;
+  /** Instead of the demo society, the society's data imported from this folder of CSV files. */
+  importFolder?: string;
   /**
    * Open the app at http://localhost:PORT rather than 127.0.0.1, and make localhost the server's
    * passkey relying party with that address as its origin: a browser refuses an IP address as a
@@ -35,8 +48,9 @@ export interface DemoServerOptions {
 
 export async function startDemoServer(options: DemoServerOptions = {}): Promise<DemoServer> {
   const dir = mkdtempSync(join(tmpdir(), 'norvel-e2e-'));
-  const sms = new MemorySender();
-  const mail = new MemorySender();
+  const sms = new senders.MemorySender();
+  const mail = new senders.MemorySender();
+  const storageDir = join(dir, 'storage');
   const server = await createServer({
     dbFile: join(dir, 'society.db'),
     smsSender: sms,
@@ -44,12 +58,17 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     settings: {
       publishedAppVersion: options.publishedAppVersion,
       staticDir: DIST,
-      storageDir: join(dir, 'storage'),
+      storageDir,
       logger: false,
+      seedDemo: options.importFolder === undefined,
       // Without origins of its own the server takes http://localhost and the port it listens on.
       ...(options.passkeyOrigin ? { passkey: { rpId: 'localhost' } } : {}),
     },
   });
+  if (options.importFolder) {
+    const imported = await societyImport.importSociety(server.db, options.importFolder, { storageDir, stagingFile: join(dir, 'staging.db') });
+    if (!imported.ok) throw new Error(`the import failed:\n${imported.problems.join('\n')}`);
+  }
   const requests: string[] = [];
   let apiDown = false;
   server.addHook('onRequest', async (request, reply) => {

@@ -1,19 +1,25 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Attempts } from './auth/attempts.ts';
 import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { registerOpenApi } from './http/openapi.ts';
 import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
+import { registerStaticFiles } from './http/static_files.ts';
+import { OperationalEvents } from './ops/events.ts';
+import { loggerOptions, type LogSettings } from './ops/logging.ts';
+import { ServerMetrics } from './ops/metrics.ts';
+import { StartupFault } from './ops/startup_fault.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';
 import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
+import { registerHealthRoutes } from './routes/health_routes.ts';
 import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
 import { ConsoleSender, MemorySender } from './senders.ts';
 import { smsSenders } from './testing.ts';
@@ -34,7 +40,13 @@ export interface ServerOptions {
   /** Default: console sender "[mail] to <address>: <text>". */
   mailSender?: MessageSender;
   settings?: {
-    publishedAppVersion?: string; staticDir?: string; storageDir?: string; logger?: boolean;
+    publishedAppVersion?: string;
+    staticDir?: string;
+    storageDir?: string;
+    /** Default: no log at all (tests); the server process logs JSON lines at its LOG_LEVEL. */
+    logger?: LogSettings | false;
+    /** Default true: an empty database gets the demo society. */
+    seedDemo?: boolean;
     passkey?: RelyingPartySettings;
     /** Which proxies' X-Forwarded-For to believe (Fastify's trustProxy); none by default. */
     trustProxy?: FastifyServerOptions['trustProxy'];
@@ -51,6 +63,8 @@ export interface ServerContext {
   sessions: SessionStore;
   /** Counted attempts and locks (see auth/limits.ts for the limits). */
   attempts: Attempts;
+  /** Logged and counted events: gateway failures, locks, limits, logins, OTPs. */
+  events: OperationalEvents;
 }
 
 declare module 'fastify' {
@@ -60,6 +74,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database, for tests, benchmarks and maintenance scripts. */
     db: Db;
+    /** The server's Prometheus metrics, served apart from the public port. */
+    metrics: ServerMetrics;
   }
 }
 
@@ -80,12 +96,12 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const sms = options.smsSender ?? new ConsoleSender('sms');
   const mail = options.mailSender ?? new ConsoleSender('mail');
   if (process.env.NODE_ENV === 'production' && (sms instanceof ConsoleSender || mail instanceof ConsoleSender)) {
-    throw new Error('Refusing to start in production with the console message sender: configure SMS_GATEWAY_URL and MAIL_GATEWAY_URL.');
+    throw new StartupFault('NODE_ENV is production but messages would go to the console message sender: set SMS_GATEWAY_URL and MAIL_GATEWAY_URL to the society\'s gateways.');
   }
 
   const dbFile = options.dbFile ?? ':memory:';
   const location = options.databaseUrl ? { databaseUrl: options.databaseUrl } : { dbFile };
-  const { db } = await openDatabase(location, clock());
+  const { db } = await openDatabase(location, clock(), { seedDemo: settings.seedDemo ?? true });
   const published = settings.publishedAppVersion ?? appVersion();
   await db.insertInto('settings').values({ key: 'app_version', value: published })
     .onConflict((oc) => oc.column('key').doUpdateSet({ value: published })).execute();
@@ -98,7 +114,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   writeArtwork(storageDir);
   const staticDir = settings.staticDir ?? join(repoRoot, 'dist');
 
+  const app = Fastify({
+    ...(settings.logger ? loggerOptions(settings.logger) : { logger: false }),
+    bodyLimit: BODY_LIMIT,
+    // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
+    return503OnClosing: true,
+    trustProxy: settings.trustProxy ?? false,
+  });
+  const metrics = new ServerMetrics(db);
+
   const now = () => clock().getTime();
+  const events = new OperationalEvents(app.log, metrics);
   const ctx: ServerContext = {
     db,
     now,
@@ -106,19 +133,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     sms,
     mail,
     sessions: new SessionStore(db, now),
-    attempts: new Attempts(db, now),
+    attempts: new Attempts(db, now, (limit, key) => events.limitReached(limit, key)),
+    events,
   };
 
-  const app = Fastify({
-    logger: settings.logger ?? false,
-    bodyLimit: BODY_LIMIT,
-    // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
-    return503OnClosing: true,
-    trustProxy: settings.trustProxy ?? false,
-  });
-
   app.decorate('db', db);
+  app.decorate('metrics', metrics);
+  app.addHook('onResponse', async (request, reply) => {
+    // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
+    const route = request.routeOptions.url ?? 'unmatched';
+    metrics.requests.inc({ method: request.method, route, status: String(reply.statusCode) });
+    metrics.durations.observe({ method: request.method, route }, reply.elapsedTime / 1000);
+  });
   const securityHeaders = await registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
@@ -147,25 +173,20 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (temporaryStorage) rmSync(storageDir, { recursive: true, force: true });
   });
 
+  await registerOpenApi(app);
   await app.register(
     async (api) => {
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
+      registerHealthRoutes(api, ctx);
       registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },
   );
   registerBranchPage(app, ctx, securityHeaders);
 
-  await app.register(fastifyStatic, { root: storageDir, prefix: '/storage/', decorateReply: false, index: false });
-  if (existsSync(join(staticDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', decorateReply: false });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.code(404).send({ message: 'The app has not been built yet: run "npm run build" at the repository root.' }),
-    );
-  }
+  await registerStaticFiles(app, { storageDir, staticDir });
 
   return app;
 }

@@ -1,6 +1,8 @@
 // The app's sources below rely on the build's globals (import.meta.env, __APP_VERSION__).
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="../../src/vite-env.d.ts" />
+import Ajv from 'ajv';
+import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status, type ApiResponse } from '../../src/app/models/api_response';
@@ -12,6 +14,7 @@ import { SubgroupRepository } from '../../src/app/repositories/subgroup_reposito
 import { UserRepository } from '../../src/app/repositories/user_repository';
 import { FetchHttpClient } from '../../src/platform/http';
 import { createServer } from '../src/app.ts';
+import { registeredRoutes } from '../src/http/openapi.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { SEEDED } from '../src/db/seed.ts';
 import { MemorySender } from '../src/senders.ts';
@@ -31,6 +34,8 @@ let users: UserRepository;
 let features: FeatureRepository;
 let subgroups: SubgroupRepository;
 let accounts: AccountsRepository;
+/** Every answer the server gave in these tests, checked against the API document at the end. */
+const answers: { method: string; url: string; status: number; type: string; body: string }[] = [];
 
 function completed<T>(response: ApiResponse<T>): T {
   expect(response.message).toBeUndefined();
@@ -56,6 +61,18 @@ beforeAll(async () => {
   sms = new MemorySender();
   mail = new MemorySender();
   app = await createServer({ ...(await testDatabase()), clock: () => TODAY, smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.2.3' } });
+  app.addHook('onSend', async (request, reply, payload) => {
+    const answer = {
+      method: request.method, url: request.routeOptions.url ?? request.url, status: reply.statusCode,
+      type: String(reply.getHeader('content-type') ?? ''), body: typeof payload === 'string' ? payload : '',
+    };
+    answers.push(answer);
+    if (!(payload instanceof Readable)) return payload;
+    // A streamed answer is read as it passes, so its whole text is checked too.
+    const copy = new PassThrough();
+    copy.on('data', (chunk: Buffer) => (answer.body += chunk.toString()));
+    return payload.pipe(copy);
+  });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   api = await new ApiProvider({ baseUrl: `${base}/`, session, http: new FetchHttpClient() }).init();
   users = new UserRepository(api, () => session);
@@ -214,5 +231,43 @@ describe('the app reads every answer of the server', () => {
     expect(answer.status).toBe(Status.ERROR);
     expect(answer.message).toBe('Please log in to continue.');
     session.token = saved;
+  });
+});
+
+describe('the API document at /api/openapi.json', () => {
+  interface Operation { responses?: Record<string, { content?: Record<string, { schema?: object }> }> }
+  const documentOf = async () => (await app.inject({ url: '/api/openapi.json' })).json() as { openapi: string; paths: Record<string, Record<string, Operation>> };
+
+  it('describes every route the server has', async () => {
+    const doc = await documentOf();
+    expect(doc.openapi).toBe('3.1.0');
+    const documented = Object.entries(doc.paths).flatMap(([url, methods]) => Object.keys(methods).map((m) => `${m.toUpperCase()} ${url}`));
+    const routes = registeredRoutes.get(app) ?? [];
+    expect(routes.length).toBeGreaterThan(20);
+    expect(documented.sort()).toEqual([...routes].sort());
+    for (const [route, operation] of Object.entries(doc.paths).flatMap(([url, methods]) => Object.entries(methods).map(([m, op]) => [`${m} ${url}`, op] as const))) {
+      expect(Object.keys(operation.responses ?? {}), route).toContain('200');
+    }
+  });
+
+  it('every answer above keeps the document\'s schema for its route and status', async () => {
+    const doc = await documentOf();
+    const ajv = new Ajv({ strict: false, allErrors: true });
+    // Stored pictures and the built app are files, not API: their routes stay out of the document.
+    const documented = new Set(registeredRoutes.get(app));
+    const checked = answers.filter((a) => documented.has(`${a.method} ${a.url}`));
+    expect(checked.length).toBeGreaterThan(20);
+    for (const answer of checked) {
+      const where = `${answer.method} ${answer.url} ${answer.status}`;
+      const content = doc.paths[answer.url]?.[answer.method.toLowerCase()]?.responses?.[String(answer.status)]?.content;
+      expect(content, where).toBeDefined();
+      const type = answer.type.split(';')[0] ?? '';
+      const schema = content?.[type]?.schema;
+      expect(schema, `${where} ${type}`).toBeDefined();
+      if (type !== 'application/json' || !schema) continue;
+      const validate = ajv.compile(schema);
+      const valid = validate(JSON.parse(answer.body));
+      expect(valid ? [] : validate.errors, where).toEqual([]);
+    }
   });
 });

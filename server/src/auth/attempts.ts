@@ -66,10 +66,13 @@ interface CountRow {
 export class Attempts {
   private readonly db: Db;
   private readonly now: () => number;
+  private readonly onLimitReached: (limit: WindowLimit, key: string) => void;
 
-  constructor(db: Db, now: () => number) {
+  /** `onLimitReached` hears of each window limit's last allowed attempt (member locks are reported by the login). */
+  constructor(db: Db, now: () => number, onLimitReached: (limit: WindowLimit, key: string) => void = () => undefined) {
     this.db = db;
     this.now = now;
+    this.onLimitReached = onLimitReached;
   }
 
   private reserveInWindow(limit: WindowLimit, key: string, now: number) {
@@ -117,7 +120,11 @@ export class Attempts {
     const now = this.now();
     const result = isLockLimit(limit) ? await this.reserveBeforeLock(limit, key, now) : await this.reserveInWindow(limit, key, now);
     const row = result.rows[0];
-    if (row) return { refused: false, limit, key, windowStart: Number(row.window_start), reachedMax: Number(row.count) >= limit.max };
+    if (row) {
+      const reachedMax = Number(row.count) >= limit.max;
+      if (reachedMax && !isLockLimit(limit)) this.onLimitReached(limit, key);
+      return { refused: false, limit, key, windowStart: Number(row.window_start), reachedMax };
+    }
     const state = await this.row(limit, key);
     // The time after the read: the row may have been written by another process a moment after `now`.
     const after = Math.max(this.now(), now);

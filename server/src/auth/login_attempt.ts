@@ -4,8 +4,8 @@ import { ADDRESS_FAILURES, MEMBER_LOGIN } from './limits.ts';
 
 /** One credential check of a login, counted against the client's address and the member. */
 export interface LoginAttempt {
-  /** The credential was wrong: the attempt keeps counting toward both limits. */
-  failed(): Promise<void>;
+  /** The credential was wrong: the attempt keeps counting toward both limits. True when it locked the member. */
+  failed(): boolean;
   /** The credential was right: the member's count and lock are cleared, the address gets its attempt back. */
   succeeded(): Promise<void>;
 }
@@ -30,7 +30,7 @@ export async function beginLoginAttempt(attempts: Attempts, address: string, mem
     throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(onAddress.retryAfterMs)}.`);
   }
   return {
-    failed: async () => undefined,
+    failed: () => onMember?.reachedMax ?? false,
     succeeded: async () => {
       if (onMember) await attempts.succeed(onMember);
       await attempts.succeed(onAddress);

@@ -1,21 +1,44 @@
+import { closeSync, mkdirSync, openSync } from 'node:fs';
+import { dirname } from 'node:path';
 import { connect, engineOf, type DatabaseLocation, type Db } from './engine.ts';
 import { migrate } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
 
 export type { DatabaseLocation, Db } from './engine.ts';
 
+export interface OpenOptions {
+  /** Write the demo society into a database that holds no members yet. */
+  seedDemo: boolean;
+}
+
 /**
- * Opens (creating when needed) the database, applies the migrations and, only when the
- * database holds no members yet, writes the demo society. A restart therefore keeps every
- * member's credentials and data.
+ * Creates the database file, when it does not exist yet, readable by the server's user alone (its
+ * folder likewise): it holds members' data and credential hashes. SQLite gives its journal files
+ * the database file's mode.
  */
-export async function openDatabase(location: DatabaseLocation, today: Date): Promise<{ db: Db; seeded: boolean }> {
+function createPrivately(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  closeSync(openSync(file, 'a', 0o600));
+}
+
+/**
+ * Opens (creating when needed) the database, applies the migrations and, when asked and only
+ * while the database holds no members yet, writes the demo society. A restart therefore keeps
+ * every member's credentials and data.
+ */
+export async function openDatabase(location: DatabaseLocation, today: Date, options: OpenOptions = { seedDemo: true }): Promise<{ db: Db; seeded: boolean }> {
+  if ('dbFile' in location && location.dbFile !== ':memory:') createPrivately(location.dbFile);
   const db = connect(location);
   try {
     await migrate(db, engineOf(db));
-    return { db, seeded: await seedDatabase(db, today) };
+    return { db, seeded: options.seedDemo ? await seedDatabase(db, today) : false };
   } catch (error) {
     await db.destroy();
     throw error;
   }
+}
+
+export async function countMembers(db: Db): Promise<number> {
+  const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
 }

@@ -170,6 +170,27 @@ function passkeys(engine: Engine): Migration {
   };
 }
 
+// The society's own data comes in by import: each kind is matched on its own key, ledger lines
+// on the society's id of the line; every run leaves its counts behind.
+function importKeys(engine: Engine): Migration {
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('transactions').addColumn('line_id', 'text').execute();
+      await db.schema.createIndex('transactions_line_id').unique().on('transactions').column('line_id').execute();
+      await db.schema.createIndex('members_number').unique().on('members').column('membreg_no').execute();
+      await db.schema.createIndex('lockers_holder').unique().on('lockers').columns(['locker_id', '_member_id']).execute();
+      await db.schema.createIndex('certificate_lines_recno').unique().on('certificate_lines').column('recno').execute();
+      await db.schema.createIndex('interest_rates_recno').unique().on('interest_rates').column('RECNO').execute();
+      await db.schema.createTable('import_runs')
+        .addColumn('id', 'integer', rowId(engine))
+        .addColumn('finished_at', 'text', (c) => c.notNull())
+        .addColumn('folder', 'text', (c) => c.notNull())
+        .addColumn('counts', 'text', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 // Each account keeps its answer record too, written by whoever writes accounts and masters.
 // Earlier SQLite files kept line records by triggers, which the writers now do themselves.
 function accountJson(engine: Engine): Migration {
@@ -193,7 +214,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0002_line_json': lineJson,
     '0003_attempt_counts': attemptCounts,
     '0004_passkeys': passkeys(engine),
-    '0005_account_json': accountJson(engine),
+    '0005_import': importKeys(engine),
+    '0006_account_json': accountJson(engine),
   };
 }
 

@@ -29,7 +29,7 @@ export interface Tables {
   fd_masters: TextColumns<typeof FD_MASTER_KEYS>;
   loan_masters: TextColumns<typeof LOAN_MASTER_KEYS>;
   /** `_json` is the line's answer record, written with the line. */
-  transactions: { _id: Generated<number>; _json: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
+  transactions: { _id: Generated<number>; _json: string | null; line_id: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
   lockers: { _id: Generated<number>; _member_id: number } & TextColumns<typeof LOCKER_KEYS>;
   certificate_lines: { _id: Generated<number>; _member_id: number } & TextColumns<typeof CERTIFICATE_KEYS>;
   interest_rates: { _id: Generated<number> } & TextColumns<typeof INTEREST_KEYS>;
@@ -38,6 +38,7 @@ export interface Tables {
   slides: { id: Generated<number>; image: string; title: string | null; description: string | null };
   events: { id: Generated<number>; event_title: string | null; event_img: string; event_description: string | null; created_at: string | null };
   settings: { key: string; value: string };
+  import_runs: { id: Generated<number>; finished_at: string; folder: string; counts: string };
   passkey_users: { member_id: number; user_handle: string };
   passkeys: {
     credential_id: string;

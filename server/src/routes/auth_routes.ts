@@ -93,10 +93,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       await ensureCredentials(db, member.id);
       try {
         await ctx.sms.send(number, `Your Norvel Essara verification code is ${code}. It is valid for 5 minutes. Do not share it with anyone.`);
-      } catch {
+        ctx.events.otpSent();
+      } catch (err) {
         await dropOtp(number);
         await ctx.attempts.giveBack(send);
-        request.log.warn('the OTP message could not be sent');
+        ctx.events.gatewayFailed('sms', err);
         throw new Refusal('The OTP could not be sent just now. Please try again.');
       }
       return { success: true, data: 'An OTP has been sent to your registered mobile number.' };
@@ -214,13 +215,15 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
         }
       }
       if (!member || !creds || !ok) {
-        await attempt.failed();
+        if (attempt.failed()) ctx.events.loginLocked(number);
+        ctx.events.login(false);
         if (member && !(vpin !== undefined ? creds?.vpin_hash : creds?.password_hash || creds?.temp_password_hash)) {
           throw new Refusal('Please complete the sign-up with your mobile number first.');
         }
         throw new Refusal(wrong);
       }
       await attempt.succeeded();
+      ctx.events.login(true);
       const token = await ctx.sessions.create(member.id, 'member');
       return { success: true, data: { user: await userSummary(db, member.id), token } };
     },
@@ -263,7 +266,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServerContext): vo
       // Not awaited: the answer must not take longer for a known address than for an unknown one.
       void Promise.resolve()
         .then(() => ctx.mail.send(email, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`))
-        .catch(() => request.log.warn('the temporary password mail could not be sent'));
+        .catch((err: unknown) => ctx.events.gatewayFailed('mail', err));
       return answer;
     },
   );

@@ -181,7 +181,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       const { credential } = request.body;
       const member = await memberWhere('RegisteredMobile', request.body.phone);
       if (!member) {
-        await (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
+        (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
         throw new Refusal(NOT_CHECKED);
       }
       const locked = await ctx.attempts.check(MEMBER_LOGIN, String(member.id));
@@ -194,7 +194,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       // as well, reserved before the assertion is checked like a VPIN guess.
       const attempt = await beginLoginAttempt(ctx.attempts, request.ip, passkey.memberId === member.id ? member.id : undefined);
       if (passkey.memberId !== member.id) {
-        await attempt.failed();
+        attempt.failed();
         throw new Refusal(NOT_CHECKED);
       }
       let verified = false;
@@ -212,10 +212,12 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         verified = false;
       }
       if (!verified) {
-        await attempt.failed();
+        if (attempt.failed()) ctx.events.loginLocked(member.phone);
+        ctx.events.login(false);
         throw new Refusal(NOT_CHECKED);
       }
       await attempt.succeeded();
+      ctx.events.login(true);
       const token = await ctx.sessions.create(member.id, 'member');
       return { success: true, data: { user: await userSummary(db, member.id), token } };
     },

@@ -1,0 +1,215 @@
+import { spawn } from 'node:child_process';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { openDatabase, type DatabaseLocation, type Db } from '../src/db/database.ts';
+import { connect } from '../src/db/engine.ts';
+import type { Tables } from '../src/db/tables.ts';
+import { importSociety } from '../src/import/society_import.ts';
+import { sharedTestDatabase } from '../src/testing.ts';
+import { serverDir } from './server_process.ts';
+
+const SAMPLE = resolve(serverDir, 'import_sample');
+const root = mkdtempSync(join(tmpdir(), 'norvel-import-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+let folders = 0;
+
+const TABLES: (keyof Tables)[] = ['branches', 'subgroups', 'members', 'accounts', 'fd_masters', 'loan_masters', 'transactions', 'lockers', 'certificate_lines', 'interest_rates', 'notices', 'notifications', 'slides', 'events'];
+
+/** A data folder of its own, and its database: a SQLite file there, or a fresh PostgreSQL database when the tests run on one. */
+async function freshData(): Promise<{ dir: string; db: Db; location: DatabaseLocation; env: Record<string, string> }> {
+  const dir = join(root, `data-${(folders += 1)}`);
+  const location = await sharedTestDatabase(dir);
+  const env: Record<string, string> = 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {};
+  return { dir, db: (await openDatabase(location, new Date(), { seedDemo: false })).db, location, env };
+}
+
+const importInto = (db: Db, dataDir: string, folder: string) =>
+  importSociety(db, folder, { storageDir: join(dataDir, 'storage'), stagingFile: join(dataDir, 'staging.sqlite') });
+
+/** Every stored row of the society's tables, so a test can tell that nothing changed at all. */
+async function snapshot(db: Db): Promise<Record<string, unknown[]>> {
+  const tables = await Promise.all(TABLES.map(async (t) => [t, (await db.selectFrom(t).selectAll().execute()).map((row) => JSON.stringify(row)).sort()] as const));
+  return Object.fromEntries(tables);
+}
+
+/** A copy of the sample with one file's text changed. */
+function sampleWith(change?: (dir: string) => void): string {
+  const dir = join(root, `folder-${(folders += 1)}`);
+  cpSync(SAMPLE, dir, { recursive: true });
+  change?.(dir);
+  return dir;
+}
+
+function replaceLine(file: string, lineNumber: number, edit: (line: string) => string): void {
+  const lines = readFileSync(file, 'utf8').split('\n');
+  lines[lineNumber - 1] = edit(lines[lineNumber - 1] ?? '');
+  writeFileSync(file, lines.join('\n'));
+}
+
+function runImport(dataDir: string, folder: string, database: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
+  const child = spawn(resolve(serverDir, '..', 'node_modules', '.bin', 'tsx'), ['src/import/import_cli.ts', folder], {
+    cwd: serverDir,
+    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: serverDir, ...database },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
+  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
+  return new Promise((done) => child.on('exit', (code) => done({ code, stdout, stderr })));
+}
+
+describe('importing the sample society', () => {
+  it('stores every kind, the ledger in file order, and a second run changes nothing', async () => {
+    const { dir, db } = await freshData();
+    const first = await importInto(db, dir, SAMPLE);
+    if (!first.ok) throw new Error(first.problems.join('\n'));
+    const lines = readFileSync(join(SAMPLE, 'ledger_lines.csv'), 'utf8').trim().split('\n').length - 1;
+    expect(first.counts.find((c) => c.kind === 'ledger_lines')).toEqual({ kind: 'ledger_lines', rows: lines, added: lines, updated: 0, unchanged: 0 });
+    const booked = (await db.selectFrom('transactions').select('line_id').orderBy('_id').execute()).map((r) => r.line_id ?? '');
+    expect(booked).toEqual([...booked].sort());
+    const anita = (await db.selectFrom('accounts as a').innerJoin('members as m', 'm._id', 'a._member_id').select('a.Account_id')
+      .where('m.RegisteredMobile', '=', '9800011111').orderBy('a.Account_id').execute()).map((r) => r.Account_id);
+    expect(anita).toEqual(['101000001', '103000001', '111000001']);
+    expect(readFileSync(join(dir, 'storage', 'slides', 'sample_gold.svg'), 'utf8')).toContain('<svg');
+    expect(await db.selectFrom('credentials').selectAll().execute()).toEqual([]);
+
+    const before = await snapshot(db);
+    const second = await importInto(db, dir, SAMPLE);
+    if (!second.ok) throw new Error(second.problems.join('\n'));
+    for (const count of second.counts) expect(count).toMatchObject({ added: 0, updated: 0, unchanged: count.rows });
+    expect(await snapshot(db)).toEqual(before);
+    await db.destroy();
+  });
+
+  it('takes a later folder with new ledger lines and new balances: adds only those lines, updates only those accounts', async () => {
+    const { dir, db } = await freshData();
+    await importInto(db, dir, SAMPLE);
+    const daily = join(root, `daily-${(folders += 1)}`);
+    cpSync(SAMPLE, daily, { recursive: true, filter: (path) => !path.endsWith('.csv') || /(accounts|ledger_lines)\.csv$/.test(path) });
+    writeFileSync(join(daily, 'ledger_lines.csv'), [
+      'line_id,account_id,crdb,trn_date,amount,balance,NARRATION',
+      '800001,101000001,C,2026-12-16,1000.00,128700.00,Cash deposit at counter',
+      '800002,101000001,D,2026-12-16,200.00,128500.00,Mobile recharge',
+    ].join('\n'));
+    writeFileSync(join(daily, 'accounts.csv'), 'Account_id,member_no,branch_id,subgroup_id,Acclosed,Balance\n101000001,50101,1,1,0,128500.00\n201000002,50102,2,1,0,');
+    const result = await importInto(db, dir, daily);
+    if (!result.ok) throw new Error(result.problems.join('\n'));
+    expect(result.counts).toEqual([
+      { kind: 'accounts', rows: 2, added: 0, updated: 2, unchanged: 0 },
+      { kind: 'ledger_lines', rows: 2, added: 2, updated: 0, unchanged: 0 },
+    ]);
+    expect(await db.selectFrom('accounts').select(['Balance', 'Account_name']).where('Account_id', '=', '101000001').executeTakeFirst())
+      .toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
+    const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(2).execute()).map((r) => r.line_id);
+    expect(latest).toEqual(['800002', '800001']);
+    await db.destroy();
+  });
+});
+
+interface Broken {
+  name: string;
+  change: (dir: string) => void;
+  /** The file:line and the reason that must be printed. */
+  printed: RegExp;
+}
+
+const BROKEN: Broken[] = [
+  { name: 'a bad date', change: (d) => replaceLine(join(d, 'ledger_lines.csv'), 5, (l) => l.replace(/,20\d\d-\d\d-\d\d,/, ',2026-02-30,')), printed: /ledger_lines\.csv:5: "trn_date" is not a date written as yyyy-MM-dd: "2026-02-30"/ },
+  { name: 'an unknown account', change: (d) => replaceLine(join(d, 'ledger_lines.csv'), 7, (l) => l.replace(/^(\d+),\d+,/, '$1,999999999,')), printed: /ledger_lines\.csv:7: "account_id" names account "999999999", which is neither stored nor in this import/ },
+  { name: 'a missing key', change: (d) => replaceLine(join(d, 'members.csv'), 3, (l) => l.replace(/^\d+,/, ',')), printed: /members\.csv:3: "membreg_no" is required/ },
+  { name: 'a wrong column count', change: (d) => replaceLine(join(d, 'accounts.csv'), 4, (l) => `${l},EXTRA`), printed: /accounts\.csv:4: the row has 17 fields where the header has 16/ },
+  { name: 'a repeated ledger line id', change: (d) => appendFileSync(join(d, 'ledger_lines.csv'), '700003,101000001,1,1,C,2026-12-11,1,1,CASH,BY CASH,Again,10.00,10.00,10.00,.00\n'), printed: /ledger_lines\.csv:192: line_id repeats line 4/ },
+  { name: 'a credential column', change: (d) => replaceLine(join(d, 'members.csv'), 1, (l) => `${l},password_hash`), printed: /members\.csv:1: unknown column "password_hash"/ },
+  { name: 'a picture from outside storage', change: (d) => replaceLine(join(d, 'slides.csv'), 2, (l) => l.replace('slides/sample_savings.svg', '../../etc/passwd')), printed: /slides\.csv:2: "image" is not a picture path inside storage\// },
+];
+
+describe('a folder with one refused row', () => {
+  it.concurrent.each(BROKEN)('$name: exits non-zero, prints file:line, and changes nothing', async ({ change, printed }) => {
+    const { dir, db, location, env } = await freshData();
+    await importInto(db, dir, SAMPLE);
+    const before = await snapshot(db);
+    await db.destroy();
+    const run = await runImport(dir, sampleWith(change), env);
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(printed);
+    expect(run.stderr).toMatch(/Nothing was imported from .*: 1 row was refused\./);
+    const after = connect(location);
+    expect(await snapshot(after)).toEqual(before);
+    await after.destroy();
+  }, 30_000);
+
+  it('refuses a known ledger line id that comes back with other values', async () => {
+    const { dir, db } = await freshData();
+    await importInto(db, dir, SAMPLE);
+    const folder = sampleWith((d) => replaceLine(join(d, 'ledger_lines.csv'), 2, (l) => l.replace('Salary credit', 'Salary credit (corrected)')));
+    const result = await importInto(db, dir, folder);
+    expect(result).toMatchObject({ ok: false, refused: 1 });
+    expect(result.ok ? [] : result.problems).toEqual([expect.stringMatching(/^ledger_lines\.csv:2: line_id "700001" is already stored with other values/)]);
+    await db.destroy();
+  });
+
+  it('stores nothing when the store itself fails, as when two members trade mobile numbers in one file', async () => {
+    const { dir, db } = await freshData();
+    await importInto(db, dir, SAMPLE);
+    const before = await snapshot(db);
+    const folder = sampleWith((d) => {
+      replaceLine(join(d, 'members.csv'), 2, (l) => l.replaceAll('9800011111', '9800022222'));
+      replaceLine(join(d, 'members.csv'), 3, (l) => l.replaceAll('9800022222', '9800011111'));
+    });
+    const result = await importInto(db, dir, folder);
+    expect(result).toMatchObject({ ok: false, problems: [expect.stringMatching(/^the rows could not be stored: (UNIQUE constraint failed: members\.RegisteredMobile|duplicate key value violates unique constraint "members_mobile")/)] });
+    expect(await snapshot(db)).toEqual(before);
+    await db.destroy();
+  });
+});
+
+describe('npm run import', () => {
+  it('prints one summary line with the counts per kind when not on a terminal', async () => {
+    const dir = join(root, `cli-${(folders += 1)}`);
+    const location = await sharedTestDatabase(dir);
+    const run = await runImport(dir, SAMPLE, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {});
+    expect(run.code).toBe(0);
+    expect(run.stdout.trim().split('\n')).toEqual([expect.stringMatching(/^Imported .*import_sample in [\d.]+ s: branches 2 \(2 added, 0 updated, 0 unchanged\); .*ledger_lines 190 \(190 added/)]);
+  }, 30_000);
+});
+
+describe('an import while the server answers', () => {
+  it('leaves every read and every login answered while 200,000 lines go in', async () => {
+    const { createServer } = await import('../src/app.ts');
+    const { MemorySender } = await import('../src/senders.ts');
+    const { registerDemoMember } = await import('../src/testing.ts');
+    const dir = join(root, `live-${(folders += 1)}`);
+    const location = await sharedTestDatabase(dir);
+    const sms = new MemorySender();
+    const app = await createServer({ ...location, smsSender: sms, mailSender: new MemorySender(), settings: { storageDir: join(dir, 'storage'), seedDemo: false } });
+    await importInto(app.db, dir, SAMPLE);
+    await registerDemoMember(app, '9800011111', 'Essara#2024', '2468', sms);
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const folder = join(root, `big-${(folders += 1)}`);
+    cpSync(SAMPLE, folder, { recursive: true });
+    const rows = ['line_id,account_id,crdb,trn_date,amount,balance,NARRATION'];
+    for (let n = 0; n < 200_000; n += 1) rows.push(`${9_000_000 + n},101000001,C,2026-12-${String(1 + (n % 15)).padStart(2, '0')},10.00,${n}.00,Cash deposit at counter`);
+    writeFileSync(join(folder, 'ledger_lines.csv'), `${rows.join('\n')}\n`);
+
+    const importing = runImport(dir, folder, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {});
+    let finished = false;
+    void importing.then(() => (finished = true));
+    const answers: number[] = [];
+    while (!finished) {
+      const [health, login] = await Promise.all([
+        fetch(`${base}/api/health`),
+        fetch(`${base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '9800011111', vpin: '2468' }) }),
+      ]);
+      answers.push(health.status, login.status, ((await login.json()) as { success: boolean }).success ? 200 : 0);
+    }
+    const run = await importing;
+    await app.close();
+    expect(run.stdout).toMatch(/ledger_lines 200000 \(200000 added/);
+    expect(run.code).toBe(0);
+    expect(answers.length).toBeGreaterThan(6);
+    expect(answers.every((status) => status === 200)).toBe(true);
+  }, 60_000);
+});
