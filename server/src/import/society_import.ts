@@ -34,6 +34,8 @@ export interface ImportOptions {
 /** Problems printed at most; the count of refused rows covers the rest. */
 const MAX_PROBLEMS = 200;
 const BATCH_ROWS = 50_000;
+/** Values in one statement that stages rows: a few hundred rows, so a statement's text and values stay small. */
+const STAGED_PARAMETERS = 8000;
 
 const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
@@ -204,7 +206,7 @@ async function stageFile(
         // The line number is the row's key, so reading in file order is a walk of that key.
         await run(conn, `CREATE TABLE ${table} (_line INTEGER PRIMARY KEY, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
         check = rowChecker(kind, header, pictures, storageDir);
-        perInsert = Math.max(1, Math.floor(30000 / (header.length + 1)));
+        perInsert = Math.max(1, Math.floor(STAGED_PARAMETERS / (header.length + 1)));
         continue;
       }
       const reason = check(record);
