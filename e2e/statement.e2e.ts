@@ -1,13 +1,21 @@
-import { readFileSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { capitalizeWords } from '../src/common/utils';
-import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/widgets/read_statement_pdf';
+import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/testing/read_statement_pdf';
+import { insertLines } from '../server/src/db/bulk_insert';
+import { SEEDED } from '../server/src/db/seed';
 import { expect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
 
 type Row = Record<string, unknown>;
 const PHONE = '9876543210';
 const DAY_MS = 24 * 60 * 60 * 1000;
+const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** A narration in the society's own script with conjuncts and the rupee sign (no pre-base vowel sign, which shaping moves). */
+const MARATHI_NARRATION = 'प्राप्त ₹ 500 नकद';
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const text = (row: Row, key: string): string => {
@@ -90,6 +98,16 @@ async function fetchAndDownload(page: Page, statement: Locator, lines: Row[]): P
   await expect(action).toHaveText('Download');
   const [name = ''] = await requestedNames(page);
   return { name, saved: download.suggestedFilename(), pages: await readStatementPdf(new Uint8Array(readFileSync(path))) };
+}
+
+/** As fetchAndDownload, and hands the saved file's path to `read` before it goes. */
+async function fetchAndDownloadKeeping(page: Page, statement: Locator, lines: Row[], read: (path: string) => Promise<void>) {
+  const downloads: string[] = [];
+  page.on('download', (download) => void download.path().then((path) => downloads.push(path)));
+  const result = await fetchAndDownload(page, statement, lines);
+  await expect.poll(() => downloads.length).toBe(1);
+  await read(downloads[0]!);
+  return result;
 }
 
 /** The balance texts of a page's rows, top to bottom (the last column). */
@@ -213,5 +231,61 @@ test.describe('statements', () => {
     await expect(entries).toHaveCount(0);
     await expect(action).toHaveText('Fetch');
     await expect(action).toHaveAttribute('aria-disabled', 'false');
+  });
+
+  test('a statement reads back in order and as written, and opens in a tab', async ({ page, demo }) => {
+    test.setTimeout(120_000);
+    await recordRequestedNames(page);
+    await loginAsMember(page, demo, PHONE);
+    // A line booked today in Marathi, with the rupee sign: the newest of all.
+    const booked = new Date();
+    await insertLines(demo.server.db, [{
+      account_id: SEEDED.busySavingsAccount, trn_date: iso(booked), sh_narration: 'BY CASH', NARRATION: MARATHI_NARRATION,
+      crdb: 'C', amount: '500.00', cramount: '500.00', dramount: '.00', balance: '99999.00',
+    }]);
+    const api = await memberApi(demo);
+    const { from, to } = sixMonths();
+    const { transactions } = await api.period(SEEDED.busySavingsAccount, from, to);
+    expect(transactions[0]?.NARRATION).toBe(MARATHI_NARRATION);
+
+    await tap(page, 'Deposits', '/deposit');
+    await tap(page, 'Savings Deposits', '/deposit_details');
+    const statement = await tap(page, 'Download Statement', '/statement');
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    const { pages } = await fetchAndDownloadKeeping(page, statement, transactions, async (path) => {
+      const work = mkdtempSync(join(tmpdir(), 'statement-e2e-'));
+      try {
+        // pdftotext: every page's dates, first page to last, run oldest to newest
+        const printed = execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+        const dates = [...printed.matchAll(/\b(\d{2}) (Jan|Feb|Mar|Apr|May|Jun|Jul|Aug|Sep|Oct|Nov|Dec) (\d{4})\b/g)].map(
+          ([, day, month, year]) => `${year}-${two(SHORT_MONTHS.indexOf(month!) + 1)}-${day}`,
+        );
+        expect(dates).toHaveLength(transactions.length);
+        expect(dates).toEqual([...dates].sort());
+        expect(dates).toEqual(transactions.map((line) => text(line, 'trn_date')).reverse());
+        expect(printed.replace(/ +/g, ' ')).toContain(MARATHI_NARRATION);
+        // pdftoppm draws the page that holds it (the last: the newest line prints last)
+        const pageCount = Math.ceil(transactions.length / 17);
+        execFileSync('pdftoppm', ['-png', '-r', '72', '-f', String(pageCount), '-l', String(pageCount), path, join(work, 'page')]);
+        const [png] = execFileSync('ls', [work], { encoding: 'utf8' }).trim().split('\n');
+        expect(statSync(join(work, png!)).size).toBeGreaterThan(10_000);
+      } finally {
+        rmSync(work, { recursive: true, force: true });
+      }
+    });
+    expect(pages.at(-1)!.lines.flat()).toContain(MARATHI_NARRATION);
+    expect(workers.some((url) => /statement_worker/.test(url))).toBe(true);
+
+    // The line under the button says the statement is ready; Open shows it in a new tab.
+    const ready = statement.getByRole('status');
+    await expect(ready).toContainText('The statement is ready.');
+    const opening = page.context().waitForEvent('page');
+    await ready.getByRole('button', { name: 'Open' }).click();
+    const tab = await opening;
+    await tab.waitForLoadState();
+    expect(tab.url()).toMatch(/^blob:/);
+    // The policy keeps the page from fetching the blob itself; the tab says what it holds.
+    expect(await tab.evaluate(() => document.contentType)).toBe('application/pdf');
   });
 });

@@ -1,16 +1,59 @@
-/** The app's downloads place and the device's viewer for files. */
+/** The app's downloads place, the device's viewer for files, and sharing a file with other apps. */
 export interface Files {
   /** Writes the file and returns where it went. */
   saveToDownloads(name: string, bytes: Uint8Array): Promise<string>;
-  /** Hands a written file to the device's default viewer. */
+  /** Hands a written file to the device's default viewer, right after writing it. */
   open(path: string, mime: string): Promise<void>;
+  /**
+   * Opens a written file from the member's tap. Call it from the tap's handler itself: a browser
+   * lets a page open a tab only there, not after an await.
+   */
+  openFromTap(path: string, mime: string): Promise<void>;
+  /** Whether the device can hand this written file to another app. */
+  canShare(path: string, mime: string): Promise<boolean>;
+  /** Offers the written file to the device's share sheet; call it from the member's tap. */
+  share(path: string, mime: string, title: string): Promise<void>;
 }
 
-/** The browser: a file is "written" by handing it to the browser as a download with that name. */
+/** How many written files the browser keeps at hand for opening and sharing. */
+const KEPT_FILES = 3;
+
+interface WrittenFile {
+  readonly url: string;
+  readonly file: File;
+}
+
+/** The files written in this run, newest last, by the path (the name) they were saved under. */
+const written = new Map<string, WrittenFile>();
+
+function keep(name: string, entry: WrittenFile): void {
+  const replaced = written.get(name);
+  if (replaced) URL.revokeObjectURL(replaced.url);
+  written.delete(name);
+  written.set(name, entry);
+  for (const [oldName, old] of written) {
+    if (written.size <= KEPT_FILES) break;
+    URL.revokeObjectURL(old.url);
+    written.delete(oldName);
+  }
+}
+
+function writtenFile(path: string): WrittenFile {
+  const entry = written.get(path);
+  if (!entry) throw new Error(`${path} is no longer at hand`);
+  return entry;
+}
+
+/**
+ * The browser: a file is "written" by handing it to the browser as a download with that name;
+ * the page keeps it at hand so the member can open it in a tab or share it.
+ */
 export const webFiles = {
   async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
     const copy = new Uint8Array(bytes);
-    const url = URL.createObjectURL(new Blob([copy.buffer], { type: 'application/pdf' }));
+    const file = new File([copy.buffer], name, { type: 'application/pdf' });
+    const url = URL.createObjectURL(file);
+    keep(name, { url, file });
     const link = document.createElement('a');
     link.href = url;
     link.download = name;
@@ -18,9 +61,20 @@ export const webFiles = {
     document.body.append(link);
     link.click();
     link.remove();
-    setTimeout(() => URL.revokeObjectURL(url), 60_000);
     return name;
   },
-  // The browser shows a finished download itself; there is no viewer to hand it to.
+  // The browser shows a finished download itself; a tab opened now, without a tap, is blocked.
   async open(): Promise<void> {},
+  async openFromTap(path: string): Promise<void> {
+    const { url } = writtenFile(path);
+    window.open(url, '_blank');
+  },
+  async canShare(path: string): Promise<boolean> {
+    const entry = written.get(path);
+    return entry !== undefined && typeof navigator.canShare === 'function' && navigator.canShare({ files: [entry.file] });
+  },
+  async share(path: string, _mime: string, title: string): Promise<void> {
+    const { file } = writtenFile(path);
+    await navigator.share({ files: [file], title });
+  },
 } satisfies Files;

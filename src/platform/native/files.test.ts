@@ -1,5 +1,6 @@
 import type * as FilesystemModule from '@capacitor/filesystem';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Files } from '../files';
 import { base64ToBytes } from './base64';
 import { nativeFiles } from './files';
 import { recorder } from './testing/plugin_fakes';
@@ -10,6 +11,9 @@ vi.mock('@capacitor/filesystem', async (importOriginal) => ({
 }));
 vi.mock('@capacitor-community/file-opener', async () => ({
   FileOpener: (await import('./testing/plugin_fakes')).recorder.plugin('FileOpener'),
+}));
+vi.mock('@capacitor/share', async () => ({
+  Share: (await import('./testing/plugin_fakes')).recorder.plugin('Share'),
 }));
 
 const BYTES = new Uint8Array([37, 80, 68, 70, 0, 255]);
@@ -46,5 +50,14 @@ describe('nativeFiles', () => {
     });
     await expect(nativeFiles.saveToDownloads('Certificate.pdf', BYTES)).rejects.toThrow('No space left');
     expect(recorder.callsOf('Filesystem.writeFile')).toHaveLength(1);
+  });
+
+  it('offers a written file to the share sheet, where the device can share', async () => {
+    recorder.answer('Share.canShare', () => ({ value: true }));
+    const path = await nativeFiles.saveToDownloads('Statement:010424-310325.pdf', BYTES);
+    const files: Files = nativeFiles;
+    expect(await files.canShare(path, 'application/pdf')).toBe(true);
+    await files.share(path, 'application/pdf', 'Statement:010424-310325.pdf');
+    expect(recorder.callsOf('Share.share')).toEqual([[{ title: 'Statement:010424-310325.pdf', files: [path], dialogTitle: 'Statement:010424-310325.pdf' }]]);
   });
 });

@@ -10,7 +10,7 @@ const UNPORTABLE = /["*/:<>?\\|]/g;
 /**
  * Files on Android: written with Filesystem into the app's downloads folder (no storage permission
  * needed, and the file-opener's provider can share it), opened in the default viewer by the
- * file-opener plug-in.
+ * file-opener plug-in, shared through the system's share sheet by the Share plug-in.
  */
 export const nativeFiles = {
   async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
@@ -32,5 +32,19 @@ export const nativeFiles = {
   async open(path: string, mime: string): Promise<void> {
     const { FileOpener } = await import('@capacitor-community/file-opener');
     await FileOpener.open({ filePath: path, contentType: mime, openWithDefault: true });
+  },
+
+  openFromTap(path: string, mime: string): Promise<void> {
+    return nativeFiles.open(path, mime);
+  },
+
+  async canShare(): Promise<boolean> {
+    const { Share } = await import('@capacitor/share');
+    return (await Share.canShare()).value;
+  },
+
+  async share(path: string, _mime: string, title: string): Promise<void> {
+    const { Share } = await import('@capacitor/share');
+    await Share.share({ title, files: [path], dialogTitle: title });
   },
 } satisfies Files;

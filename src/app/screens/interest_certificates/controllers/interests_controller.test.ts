@@ -36,6 +36,13 @@ class MemoryFiles implements Files {
   async open(path: string): Promise<void> {
     this.opened.push(path);
   }
+  async openFromTap(path: string): Promise<void> {
+    this.opened.push(path);
+  }
+  async canShare(): Promise<boolean> {
+    return false;
+  }
+  async share(): Promise<void> {}
 }
 
 let server: FakeServer;

@@ -23,7 +23,7 @@ const http: HttpClient = {
     return request.url.endsWith('fdinterest-certificates') ? json({ success: true, data: { statements: STATEMENTS } }) : downloadAnswer();
   },
 };
-const files: Files = { saveToDownloads: async (name) => name, open: async () => {} };
+const files: Files = { saveToDownloads: async (name) => name, open: async () => {}, openFromTap: async () => {}, canShare: async () => false, share: async () => {} };
 
 async function showScreen(): Promise<InterestsController> {
   const api = new ApiProvider({ baseUrl: 'http://society.test/', session: { token: 't' }, http });

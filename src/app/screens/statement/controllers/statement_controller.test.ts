@@ -4,14 +4,15 @@ import type { HttpClient, HttpRequest } from '../../../../platform/http';
 import { Account } from '../../../models/account_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { LoanStatement } from '../widgets/loan_statement';
-import { readStatementPdf } from '../widgets/read_statement_pdf';
-import { OPTIONS } from '../widgets/statement_fixtures';
+import { readStatementPdf } from '../testing/read_statement_pdf';
+import { OPTIONS } from '../testing/statement_fixtures';
 import {
   BUILD_FAILED,
   FETCH_FAILED,
   SAVE_FAILED,
   StatementController,
   openFailed,
+  shareFailed,
   parsePeriodDate,
   statementFileName,
 } from './statement_controller';
@@ -30,9 +31,10 @@ function fakeServer(answer: (request: HttpRequest) => unknown) {
 }
 
 /** The app's downloads place in memory: a name written twice keeps the later bytes. */
-function memoryFiles(failures: { save?: boolean; open?: boolean } = {}) {
+function memoryFiles(failures: { save?: boolean; open?: boolean; share?: boolean } = {}, shareable = false) {
   const written = new Map<string, Uint8Array>();
   const opened: { path: string; mime: string }[] = [];
+  const shared: { path: string; title: string }[] = [];
   const files: Files = {
     async saveToDownloads(name, bytes) {
       if (failures.save) throw new Error('disk full');
@@ -43,8 +45,16 @@ function memoryFiles(failures: { save?: boolean; open?: boolean } = {}) {
       if (failures.open) throw new Error('no viewer');
       opened.push({ path, mime });
     },
+    async openFromTap(path, mime) {
+      opened.push({ path, mime });
+    },
+    canShare: async () => shareable,
+    async share(path, _mime, title) {
+      if (failures.share) throw new Error('no share target');
+      shared.push({ path, title });
+    },
   };
-  return { files, written, opened };
+  return { files, written, opened, shared };
 }
 
 const line = (trn_date: string, amount: string, extra: Record<string, string> = {}) => ({
@@ -231,6 +241,57 @@ describe('StatementController download', () => {
     await controller.downloadStatement();
     expect([controller.isLoading.value, controller.isFetched.value, controller.failure.value]).toEqual([false, true, message]);
     expect(files.written.size).toBe(saved);
+  });
+});
+
+describe('StatementController after a download', () => {
+  async function downloaded(files: ReturnType<typeof memoryFiles>) {
+    const setup = controllerFor('DEPOSIT', () => SUCCESS, files);
+    setup.controller.fromDate.value = '01/02/2024';
+    setup.controller.toDate.value = '29/02/2024';
+    await setup.controller.fetchStatement();
+    await setup.controller.downloadStatement();
+    return setup.controller;
+  }
+  const name = 'Statement:010224-290224.pdf';
+
+  it.each([
+    { shareable: true, canShare: true },
+    { shareable: false, canShare: false },
+  ])('offers the written file to open, and to share where the device can ($canShare)', async ({ shareable, canShare }) => {
+    const files = memoryFiles({}, shareable);
+    const controller = await downloaded(files);
+    expect(controller.written.value).toEqual({ name, path: `downloads/${name}`, canShare });
+    controller.onOpenStatement();
+    controller.onShareStatement();
+    await vi.waitFor(() => expect(files.shared).toEqual([{ path: `downloads/${name}`, title: name }]));
+    // opened once after writing, once from the tap
+    expect(files.opened.map((o) => o.path)).toEqual([`downloads/${name}`, `downloads/${name}`]);
+  });
+
+  it('titles the document with its file name', async () => {
+    const files = memoryFiles();
+    await downloaded(files);
+    const { PDFDocument } = await import('pdf-lib');
+    expect((await PDFDocument.load(files.written.get(name)!)).getTitle()).toBe(name);
+  });
+
+  it('says so when sharing fails, but not when the member closes the share sheet', async () => {
+    const files = memoryFiles({ share: true }, true);
+    const controller = await downloaded(files);
+    controller.onShareStatement();
+    await vi.waitFor(() => expect(controller.failure.value).toBe(shareFailed(name)));
+    const closed = Object.assign(new Error('Share canceled'), { name: 'AbortError' });
+    files.files.share = () => Promise.reject(closed);
+    controller.onShareStatement();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.failure.value).toBe('');
+  });
+
+  it('forgets the written file when the period changes', async () => {
+    const controller = await downloaded(memoryFiles());
+    controller.onStatementOptionChanged('1 Month');
+    expect(controller.written.value).toBeNull();
   });
 });
 

@@ -1,4 +1,3 @@
-import type { PDFDocument } from 'pdf-lib';
 import { formatDate } from '../../../../common/dates';
 import { platform } from '../../../../platform';
 import type { Files } from '../../../../platform/files';
@@ -12,7 +11,8 @@ import type { AccountTransaction } from '../../../models/account_transaction';
 import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
-import type { StatementOptions } from '../widgets/statement_frame';
+import type { StatementOptions } from '../widgets/pdf/statement_document';
+import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
 
@@ -24,6 +24,18 @@ export const FETCH_FAILED = 'The transactions could not be fetched. Please try a
 export const BUILD_FAILED = 'The statement could not be made. Please try again.';
 export const SAVE_FAILED = 'The statement could not be saved on this device.';
 export const openFailed = (name: string): string => `${name} was saved, but no app could open it.`;
+export const shareFailed = (name: string): string => `${name} could not be shared.`;
+export const STATEMENT_READY = 'The statement is ready.';
+
+const PDF = 'application/pdf';
+
+/** The statement file written last, for the "Open" and "Share" links under the button. */
+export interface WrittenStatement {
+  readonly name: string;
+  readonly path: string;
+  /** The device can hand the file to another app. */
+  readonly canShare: boolean;
+}
 
 /** A date as "dd/MM/yyyy", the form both period texts always have. */
 export function formatPeriodDate(date: Date): string {
@@ -93,6 +105,8 @@ export class StatementController extends Controller {
   readonly transactions = new RxList<Transaction>();
   /** The one line under the action button when a fetch or a download did not succeed ("" = none). */
   readonly failure = new Rx<string>('');
+  /** The statement just written (null = none since the period or the list last changed). */
+  readonly written = new Rx<WrittenStatement | null>(null);
   type = '';
 
   private readonly _accountsRepository: AccountsRepository;
@@ -123,6 +137,7 @@ export class StatementController extends Controller {
     this.selectedOption.value = option;
     this.isFetched.value = false;
     this.failure.value = '';
+    this.written.value = null;
     const months = Number(option.replaceAll('Month', '').replaceAll('s', '').trim());
     if (!Number.isInteger(months)) return;
     const now = clock.now();
@@ -138,12 +153,14 @@ export class StatementController extends Controller {
     else this.toDate.value = text;
     this.isFetched.value = false;
     this.failure.value = '';
+    this.written.value = null;
   }
 
   async fetchStatement(): Promise<void> {
     this.transactions.clear();
     this.isLoading.value = true;
     this.failure.value = '';
+    this.written.value = null;
     const period = this.periodChanges;
     let result: ApiResponse<AccountTransaction> | undefined;
     try {
@@ -171,26 +188,40 @@ export class StatementController extends Controller {
       this.account.refresh();
     }
     // The member is likely to download next: have the PDF writer ready by then.
-    void import('../widgets/statement_frame').then((frame) => frame.preloadStatementWriter(this.documents), () => undefined);
+    void preloadStatementWriter(this.documents);
+    void import('../widgets/statement_pdf').catch(() => undefined);
   }
 
   async downloadStatement(): Promise<void> {
     if (this.isLoading.value) return;
     this.isLoading.value = true;
     this.failure.value = '';
+    this.written.value = null;
     const fromDate = this.fromDate.value;
     const toDate = this.toDate.value;
     const name = statementFileName(fromDate, toDate);
+    const files = this.files();
     let stage = BUILD_FAILED;
     try {
-      const document = await this.buildDocument(fromDate, toDate);
-      const { statementBytes } = await import('../widgets/statement_frame');
-      const bytes = await statementBytes(document);
+      // The document is made off the page's thread where the platform can; the screen keeps its spinner.
+      // The documents' code loads only now (pdf-lib itself only where the statement is made).
+      const { statementRequest } = await import('../widgets/statement_pdf');
+      const request = await statementRequest(
+        this.type,
+        this.account.value,
+        this.transactions.value,
+        { fromDate, toDate, title: name, today: this.documents?.today ?? clock.now() },
+        nextTask,
+      );
+      const bytes = await writeStatement(request, this.documents);
       stage = SAVE_FAILED;
-      const path = await this.files().saveToDownloads(name, bytes);
+      const path = await files.saveToDownloads(name, bytes);
       this.isLoading.value = false;
+      this.written.value = { name, path, canShare: false };
       stage = openFailed(name);
-      await this.files().open(path, 'application/pdf');
+      await files.open(path, PDF);
+      const canShare = await files.canShare(path, PDF).catch(() => false);
+      if (canShare && this.written.value?.path === path) this.written.value = { name, path, canShare };
     } catch (error) {
       console.log(`statement download failed: ${error instanceof Error ? error.message : String(error)}`);
       this.failure.value = stage;
@@ -199,23 +230,32 @@ export class StatementController extends Controller {
     }
   }
 
-  /** The document of the account's kind. The builders and pdf-lib load only now, outside the first bundle. */
-  private async buildDocument(fromDate: string, toDate: string): Promise<PDFDocument> {
-    const account = this.account.value;
-    const transactions = this.transactions.value;
-    switch (this.type) {
-      case 'DEPOSIT': {
-        const { DepositStatement } = await import('../widgets/deposit_statement');
-        return DepositStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
-      }
-      case 'LOAN': {
-        const { LoanStatement } = await import('../widgets/loan_statement');
-        return LoanStatement.createStatement(account, transactions, fromDate, toDate, this.documents);
-      }
-      default: {
-        const { createEmptyStatement } = await import('../widgets/statement_frame');
-        return createEmptyStatement();
-      }
-    }
+  /** The member tapped "Open": the written statement opens in the viewer (on the web, a new tab). */
+  onOpenStatement(): void {
+    const written = this.written.value;
+    if (!written) return;
+    this.failure.value = '';
+    // Called within the tap itself: a browser opens a tab only from there.
+    this.files()
+      .openFromTap(written.path, PDF)
+      .catch((error: unknown) => {
+        console.log(`statement could not be opened: ${error instanceof Error ? error.message : String(error)}`);
+        this.failure.value = openFailed(written.name);
+      });
+  }
+
+  /** The member tapped "Share": the written statement goes to the device's share sheet. */
+  onShareStatement(): void {
+    const written = this.written.value;
+    if (!written) return;
+    this.failure.value = '';
+    this.files()
+      .share(written.path, PDF, written.name)
+      .catch((error: unknown) => {
+        // The member closing the share sheet is no failure.
+        if (error instanceof Error && error.name === 'AbortError') return;
+        console.log(`statement could not be shared: ${error instanceof Error ? error.message : String(error)}`);
+        this.failure.value = shareFailed(written.name);
+      });
   }
 }

@@ -8,7 +8,7 @@ import { registry } from '../../../../platform/registry';
 import { Account } from '../../../models/account_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { FETCH_FAILED, StatementController } from '../controllers/statement_controller';
-import { OPTIONS } from '../widgets/statement_fixtures';
+import { OPTIONS } from '../testing/statement_fixtures';
 import { StatementScreen } from './statmeent_screen';
 
 const LINES = [
@@ -21,6 +21,8 @@ const LINES = [
 let answers: unknown[];
 let requests: number;
 let saved: string[];
+let opened: string[];
+let shared: string[];
 
 function openStatement(): void {
   const http: HttpClient = {
@@ -36,6 +38,13 @@ function openStatement(): void {
       return name;
     },
     async open() {},
+    async openFromTap(path) {
+      opened.push(path);
+    },
+    canShare: async () => true,
+    async share(path) {
+      shared.push(path);
+    },
   };
   const api = new ApiProvider({ baseUrl: 'https://bank.test/', session: { token: 'member-token' }, http });
   navigator.configure([
@@ -63,6 +72,8 @@ beforeEach(() => {
   answers = [];
   requests = 0;
   saved = [];
+  opened = [];
+  shared = [];
 });
 
 afterEach(() => {
@@ -102,6 +113,16 @@ describe('StatementScreen', () => {
     fireEvent.click(actionButton());
     await waitFor(() => expect(saved).toEqual(['Statement:170923-150324.pdf']));
     await waitFor(() => expect(actionButton().textContent).toBe('Download'));
+    const ready = await screen.findByRole('status');
+    expect(ready.textContent).toContain('The statement is ready.');
+    fireEvent.click(await within(ready).findByRole('button', { name: 'Share' }));
+    fireEvent.click(within(ready).getByRole('button', { name: 'Open' }));
+    expect(opened).toEqual(['Statement:170923-150324.pdf']);
+    expect(shared).toEqual(['Statement:170923-150324.pdf']);
+
+    // another period: the links of the old file go
+    fireEvent.click(screen.getByRole('button', { name: '1 Month' }));
+    expect(screen.queryByRole('button', { name: 'Open' })).toBeNull();
   });
 
   it('shows Fetch over the old list after a picked date, empties a dismissed field, and empties the list on a quick choice', async () => {

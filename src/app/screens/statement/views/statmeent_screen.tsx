@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -9,9 +9,9 @@ import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
 import type { Transaction } from '../../../models/transaction_model';
-import { StatementController, isZeroAmount, parsePeriodDate } from '../controllers/statement_controller';
+import { STATEMENT_READY, StatementController, isZeroAmount, parsePeriodDate } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
-import { formatServerDate } from '../widgets/statement_values';
+import { formatServerDate } from '../widgets/pdf/statement_values';
 import styles from './statmeent_screen.module.css';
 
 const CREDIT_GREEN = '#1B873F';
@@ -45,6 +45,18 @@ function TransactionEntry({ transaction }: { transaction: Transaction }): ReactN
   );
 }
 
+/**
+ * The fetched lines. It renders again only when the list changes, not when the button turns to
+ * its spinner and back: a long statement's list would hold the page up each time.
+ */
+const TransactionList = memo(function TransactionList({ transactions }: { transactions: readonly Transaction[] }): ReactNode {
+  return (
+    <ul className={styles.list} aria-label="Transactions">
+      {transactions.map((transaction, index) => (isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />))}
+    </ul>
+  );
+});
+
 /** A block whose height follows its content over one second. */
 function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
   const inner = useRef<HTMLDivElement>(null);
@@ -76,6 +88,7 @@ export function StatementScreen(): ReactNode {
   const isFetched = useRx(controller.isFetched);
   const transactions = useRx(controller.transactions);
   const failure = useRx(controller.failure);
+  const written = useRx(controller.written);
   const [picking, setPicking] = useState<Field | undefined>(undefined);
 
   const periodSet = fromDate !== '' && toDate !== '';
@@ -126,11 +139,7 @@ export function StatementScreen(): ReactNode {
 
         <AnimatedHeight>
           <MyListView>
-            <ul className={styles.list} aria-label="Transactions">
-              {transactions.map((transaction, index) =>
-                isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />,
-              )}
-            </ul>
+            <TransactionList transactions={transactions} />
           </MyListView>
         </AnimatedHeight>
       </main>
@@ -149,9 +158,25 @@ export function StatementScreen(): ReactNode {
             <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
           )}
         </button>
-        {failure !== '' && (
-          <div role="status">
-            <TextView className={styles.failure} text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
+        {(failure !== '' || written) && (
+          <div role="status" className={styles.status}>
+            {failure !== '' ? (
+              <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
+            ) : (
+              <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
+            )}
+            {written && (
+              <span className={styles.links}>
+                <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
+                  Open
+                </button>
+                {written.canShare && (
+                  <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
+                    Share
+                  </button>
+                )}
+              </span>
+            )}
           </div>
         )}
       </div>

@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { DepositStatement } from './deposit_statement';
-import { CONTENT_WIDTH, MARGIN, ROW_GREY } from './statement_frame';
-import { OPTIONS, baselineOf, depositAccount, ledgerLine, lineStarting, numberedLines, pagesOf, rowNames, textIn } from './statement_fixtures';
+import { CONTENT_WIDTH, MARGIN, ROW_GREY } from './pdf/page_writer';
+import { OPTIONS, baselineOf, depositAccount, ledgerLine, lineStarting, numberedLines, pagesOf, rowNames, textIn } from '../testing/statement_fixtures';
 
 const build = (transactions = numberedLines(1), account = depositAccount()) =>
   pagesOf(DepositStatement.createStatement(account, transactions, '01/09/2023', '15/03/2024', OPTIONS));
 
 describe('DepositStatement pages', () => {
   it.each([
-    { rows: 0, perPage: [] },
+    { rows: 0, perPage: [0] },
     { rows: 17, perPage: [17] },
     { rows: 18, perPage: [17, 1] },
     { rows: 35, perPage: [17, 17, 1] },
@@ -65,11 +65,23 @@ describe('DepositStatement totals', () => {
     expect(lineStarting(pages[1]!, 'Cumulative Total - ')).toEqual(['Cumulative Total - ', '0.0', '4200.0']);
   });
 
-  it('keeps every digit of a sum that has no short decimal form', async () => {
+  it('prints exact sums: 0.1 + 0.2 is 0.3, a text that is not an amount makes NA, a missing one counts as 0', async () => {
     const [page] = await build([ledgerLine({ dramount: '0.1', cramount: 'n/a' }), ledgerLine({ dramount: '0.2', cramount: null })]);
     const sixth = CONTENT_WIDTH / 6;
     const rows = { top: baselineOf(page!, 'Page Total -') + 1, bottom: baselineOf(page!, 'Cumulative Total - ') + 1 };
-    expect(textIn(page!, { left: MARGIN + 3 * sixth, right: MARGIN + 4 * sixth, ...rows })).toBe('0.30000000000000004');
-    expect(textIn(page!, { left: MARGIN + 4 * sixth, right: MARGIN + 5 * sixth, ...rows })).toBe('0.0');
+    expect(textIn(page!, { left: MARGIN + 3 * sixth, right: MARGIN + 4 * sixth, ...rows })).toBe('0.3');
+    expect(textIn(page!, { left: MARGIN + 4 * sixth, right: MARGIN + 5 * sixth, ...rows })).toBe('NA');
   });
+
+  it('a period without transactions is one page that says so', async () => {
+    const pages = await build([]);
+    expect(pages).toHaveLength(1);
+    expect(pages[0]!.lines.slice(3)).toEqual([
+      ['Ac No. : 1001'],
+      ['Acc. Holder Name : ASHA KULKARNI'],
+      ['No transactions in this period.'],
+      ['This statement is auto generated from Norvel Essara Mobile App.', 'Page 1 of 1'],
+    ]);
+  });
+
 });

@@ -3,13 +3,17 @@
  * holder, six columns and 17 transactions a page.
  */
 import type { PDFDocument } from 'pdf-lib';
-import { buildStatement, columnWidths, type PageContext, type StatementOptions } from './statement_frame';
-import type { Cell, TextFields } from './statement_text';
-import { formatServerDate, totalText } from './statement_values';
+import { columnWidths } from './pdf/page_writer';
+import { buildStatement, type PageContext, type StatementOptions } from './pdf/statement_document';
+import type { Cell, TextFields } from './pdf/statement_text';
+import { formatServerDate } from './pdf/statement_values';
 
-export type DepositAccountFields = TextFields<'branch_id' | 'acno' | 'Account_name'>;
+export const DEPOSIT_ACCOUNT_TEXTS = ['branch_id', 'acno', 'Account_name'] as const;
+export type DepositAccountFields = TextFields<(typeof DEPOSIT_ACCOUNT_TEXTS)[number]>;
 
-export type DepositLineFields = TextFields<'trn_date' | 'sh_narration' | 'NARRATION' | 'dramount' | 'cramount' | 'balance'>;
+/** A ledger line's texts the statement prints or totals. */
+export const DEPOSIT_LINE_TEXTS = ['trn_date', 'sh_narration', 'NARRATION', 'dramount', 'cramount', 'balance'] as const;
+export type DepositLineFields = TextFields<(typeof DEPOSIT_LINE_TEXTS)[number]>;
 
 export const DEPOSIT_ROWS_PER_PAGE = 17;
 const BASE = 10;
@@ -18,7 +22,6 @@ const COLUMNS = columnWidths([1, 1, 1, 1, 1, 1]);
 const HEADINGS = ['Date', 'Transaction', 'Particulars', 'Debit', 'Credit', 'Balance'];
 /** The total rows' cells line up with the columns: Date, Transaction + Particulars, Debit, Credit, Balance. */
 const TOTAL_CELLS = columnWidths([1, 2, 1, 1, 1]);
-const FULL = columnWidths([1]);
 
 const TOTALLED: readonly ((line: DepositLineFields) => string | null | undefined)[] = [(t) => t.dramount, (t) => t.cramount];
 
@@ -36,40 +39,43 @@ function rowCells(t: DepositLineFields): Cell[] {
   ];
 }
 
-function totalCells(label: string, totals: readonly number[]): Cell[] {
-  const [debit = 0, credit = 0] = totals;
+function totalCells(label: string, totals: readonly string[]): Cell[] {
+  const [debit = '', credit = ''] = totals;
   return [
     { text: '', size: BASE, align: 'center' },
     { text: label, size: BASE, align: 'left' },
-    { text: totalText(debit), size: BASE, align: 'center' },
-    { text: totalText(credit), size: BASE, align: 'center' },
+    { text: debit, size: BASE, align: 'center' },
+    { text: credit, size: BASE, align: 'center' },
     { text: '', size: BASE, align: 'center' },
   ];
 }
 
-function drawDepositPage(ctx: PageContext<DepositLineFields>, account: DepositAccountFields, fromDate: string, toDate: string): void {
+function drawDepositPage(ctx: PageContext, account: DepositAccountFields, fromDate: string, toDate: string): void {
   const { page } = ctx;
+  ctx.heading(() => {
+    page.space(15);
+    page.titleRow(BASE, ctx.logo);
+    page.space(15);
+    page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
+    page.space(15);
+    page.rowTop([{ text: 'Ac No. : ' + text(account.acno), size: BASE, align: 'left' }]);
+    page.space(5);
+    page.rowTop([{ text: 'Acc. Holder Name : ' + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }]);
+  });
   page.space(15);
-  page.titleRow(BASE, ctx.logo);
-  page.space(15);
-  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
-  page.space(15);
-  page.rowTop([{ text: 'Ac No. : ' + text(account.acno), size: BASE, align: 'left' }], FULL);
-  page.space(5);
-  page.rowTop([{ text: 'Acc. Holder Name : ' + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }], FULL);
-  page.space(15);
-  page.ruleTop();
-  page.rowTop(
-    HEADINGS.map((heading) => ({ text: heading, size: BASE, align: 'center' as const, inset: 5 })),
-    COLUMNS,
-    5,
+  page.ledgerTable(
+    {
+      size: BASE,
+      headings: HEADINGS,
+      columns: COLUMNS,
+      rows: ctx.rows,
+      pageTotals: totalCells('Page Total -', ctx.totals.page),
+      runningTotals: totalCells('Cumulative Total - ', ctx.totals.running),
+      totalWidths: TOTAL_CELLS,
+    },
+    ctx.index,
+    ctx.count,
   );
-  page.ruleTop();
-  page.ruleTop();
-
-  page.closingBlock(BASE, ctx.index, ctx.count, totalCells('Cumulative Total - ', ctx.totals.running), totalCells('Page Total -', ctx.totals.page), TOTAL_CELLS);
-
-  page.transactionRows(ctx.rows.map(rowCells), COLUMNS);
 }
 
 export const DepositStatement = {
@@ -81,6 +87,10 @@ export const DepositStatement = {
     toDate: string,
     options?: StatementOptions,
   ): Promise<PDFDocument> {
-    return buildStatement(transactions, DEPOSIT_ROWS_PER_PAGE, TOTALLED, (ctx) => drawDepositPage(ctx, account, fromDate, toDate), options);
+    return buildStatement(
+      transactions,
+      { rowsPerPage: DEPOSIT_ROWS_PER_PAGE, totalled: TOTALLED, rowCells, drawPage: (ctx) => drawDepositPage(ctx, account, fromDate, toDate) },
+      options,
+    );
   },
 };

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LoanStatement } from './loan_statement';
-import { PAGE_HEIGHT, PAGE_WIDTH, ROW_GREY, setNativeDeflate } from './statement_frame';
-import { OPTIONS, baselineOf, ledgerLine, lineStarting, loanAccount, numberedLines, pagesOf, rowNames, textIn } from './statement_fixtures';
+import { PAGE_HEIGHT, PAGE_WIDTH, ROW_GREY } from './pdf/page_writer';
+import { setNativeDeflate } from './pdf/statement_document';
+import { OPTIONS, baselineOf, ledgerLine, lineStarting, loanAccount, numberedLines, pagesOf, rowNames, textIn } from '../testing/statement_fixtures';
 
 /** Column bounds in units of the eleven columns (weights 1 2 1 1 1 1 1 2 1 2 2 over 555.28 points). */
 const UNIT = (PAGE_WIDTH - 40) / 15;
@@ -12,7 +13,7 @@ const build = (transactions = numberedLines(1), account = loanAccount()) =>
 
 describe('LoanStatement pages', () => {
   it.each([
-    { rows: 0, perPage: [] },
+    { rows: 0, perPage: [0] },
     { rows: 1, perPage: [1] },
     { rows: 25, perPage: [25] },
     { rows: 26, perPage: [25, 1] },
@@ -157,7 +158,8 @@ describe('LoanStatement cells', () => {
 
   it.each([
     { name: 'asha kulKarni', printed: 'ASHA KULKARNI' },
-    { name: 'आशा Kulkarni ₹', printed: '??? KULKARNI ?' },
+    { name: 'आशा Kulkarni ₹', printed: 'आशा KULKARNI ₹' },
+    { name: 'Asha 😀', printed: 'ASHA ?' },
     { name: 'José Müller', printed: 'JOSÉ MÜLLER' },
   ])('prints the holder name $name as $printed', async ({ name, printed }) => {
     const [page] = await build(numberedLines(1), loanAccount({ Account_name: name }));
@@ -178,14 +180,45 @@ describe('LoanStatement totals', () => {
     expect(lineStarting(pages[1]!, 'Cum Total :')).toEqual(['Cum Total :', '3375.0', '3.0', '270.0', '270.0']);
   });
 
-  it('writes sums as the shortest text that reads back, keeping every digit', async () => {
-    const [page] = await build([
-      ledgerLine({ noticefee: '0.1', cramount: '.00', amount: '0' }),
-      ledgerLine({ noticefee: '0.2', cramount: '.00', amount: '0' }),
+  it.each([
+    { debits: ['0.1', '0.2'], printed: '0.3' },
+    { debits: ['1500', '0.5'], printed: '1500.5' },
+    { debits: ['14999.02', '0.03'], printed: '14999.05' },
+    { debits: ['26583.64', '26583.63'], printed: '53167.27' },
+    { debits: ['0', '0.00'], printed: '' },
+    { debits: ['12', 'nil'], printed: 'NA' },
+  ])('prints the exact sum of the debits $debits as "$printed" on one line', async ({ debits, printed }) => {
+    const [page] = await build(debits.map((value) => ledgerLine({ dramount: value, cramount: '.00', amount: '0' })));
+    const rows = { top: baselineOf(page!, 'Page Total :') + 1, bottom: baselineOf(page!, 'Cum Total :') + 1 };
+    expect(textIn(page!, { ...column(8, 2), ...rows })).toBe(printed);
+    expect(lineStarting(page!, 'Page Total :')).toEqual(printed === '' ? ['Page Total :'] : ['Page Total :', printed]);
+  });
+
+  it('runs the totals over every row to the end of each page, across 25-row pages', async () => {
+    // 26 lines: page 1 holds the 25 newest-received-last rows, page 2 the first line received
+    const lines = Array.from({ length: 26 }, (_, i) => ledgerLine({ interest: '0.1', dramount: i === 0 ? 'x' : '0.2', cramount: '.00', amount: '0.3' }));
+    const pages = await build(lines);
+    expect(lineStarting(pages[0]!, 'Page Total :')).toEqual(['Page Total :', '2.5', '5.0', '7.5']);
+    expect(lineStarting(pages[1]!, 'Page Total :')).toEqual(['Page Total :', '0.1', 'NA', '0.3']);
+    expect(lineStarting(pages[1]!, 'Cum Total :')).toEqual(['Cum Total :', '2.6', 'NA', '7.8']);
+  });
+});
+
+describe('LoanStatement for a period without transactions', () => {
+  it('is one page with the heading block, the line that says so and the footer', async () => {
+    const [page, ...rest] = await build([]);
+    expect(rest).toEqual([]);
+    expect(page!.lines.slice(0, 3)).toEqual([
+      ['NORVEL ESSARA CO-OPERATIVE CREDIT SOCIETY LTD., KELVAD'],
+      ['From : 01/01/2024', 'Branch : Kelvad Main', 'Report Date'],
+      ['To : 15/03/2024', 'Account Statement', '15/03/2024'],
     ]);
-    // the narrow N. Fee column wraps the long total over several lines
-    const top = baselineOf(page!, 'Page Total :') + 1;
-    expect(textIn(page!, { ...column(5), top, bottom: baselineOf(page!, 'Cum Total :') + 1 })).toBe('0.30000000000000004');
+    expect(page!.lines.slice(-2)).toEqual([
+      ['No transactions in this period.'],
+      ['This statement is auto generated from Norvel Essara Mobile App.', 'Page 1 of 1'],
+    ]);
+    expect(page!.lines.flat()).toContain('Guaranter 3 : Vijay Joshi');
+    expect(page!.lines.flat()).not.toContain('Page Total :');
   });
 });
 

@@ -3,46 +3,28 @@
  * and overdue block, eleven columns and 25 transactions a page.
  */
 import type { PDFDocument } from 'pdf-lib';
-import { buildStatement, columnWidths, type PageContext, type StatementOptions } from './statement_frame';
-import type { Cell, TextFields } from './statement_text';
-import { formatServerDate, totalText } from './statement_values';
+import { columnWidths, type PageWriter } from './pdf/page_writer';
+import { buildStatement, type PageContext, type StatementOptions } from './pdf/statement_document';
+import type { Cell, TextFields } from './pdf/statement_text';
+import { formatServerDate } from './pdf/statement_values';
 
-export type LoanMasterFields = TextFields<
-  | 'account_id'
-  | 'Amount'
-  | 'inst_amount'
-  | 'int_rate'
-  | 'sanctiondt'
-  | 'gr1_member_name'
-  | 'gr2_member_name'
-  | 'gr3_member_name'
-  | 'overdue'
-  | 'e_overduemonths'
-  | 'pendinginterest'
-  | 'surchargerate'
-  | 'penalty'
-  | 'noticefee'
->;
+/** The loan master's texts the statement prints. */
+export const LOAN_MASTER_TEXTS = [
+  'account_id', 'Amount', 'inst_amount', 'int_rate', 'sanctiondt', 'gr1_member_name', 'gr2_member_name', 'gr3_member_name',
+  'overdue', 'e_overduemonths', 'pendinginterest', 'surchargerate', 'penalty', 'noticefee',
+] as const;
+export type LoanMasterFields = TextFields<(typeof LOAN_MASTER_TEXTS)[number]>;
 
-export type LoanAccountFields = TextFields<'branch_id' | 'Account_name'> & {
+export const LOAN_ACCOUNT_TEXTS = ['branch_id', 'Account_name'] as const;
+export type LoanAccountFields = TextFields<(typeof LOAN_ACCOUNT_TEXTS)[number]> & {
   readonly loan_master?: LoanMasterFields | null | undefined;
 };
 
-export type LoanLineFields = TextFields<
-  | 'trn_date'
-  | 'sh_narration'
-  | 'NARRATION'
-  | 'interest'
-  | 'penalty'
-  | 'noticefee'
-  | 'recovery'
-  | 'surcharge'
-  | 'dramount'
-  | 'cramount'
-  | 'total'
-  | 'balance'
-  | 'amount'
->;
+/** A ledger line's texts the statement prints or totals. */
+export const LOAN_LINE_TEXTS = [
+  'trn_date', 'sh_narration', 'NARRATION', 'interest', 'penalty', 'noticefee', 'recovery', 'surcharge', 'dramount', 'cramount', 'total', 'balance', 'amount',
+] as const;
+export type LoanLineFields = TextFields<(typeof LOAN_LINE_TEXTS)[number]>;
 
 export const LOAN_ROWS_PER_PAGE = 25;
 const BASE = 9;
@@ -53,7 +35,6 @@ const COLUMNS = columnWidths([1, 2, 1, 1, 1, 1, 1, 2, 1, 2, 2]);
 const HEADINGS = ['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance'];
 const THIRDS = columnWidths([1, 1, 1]);
 const OVERDUE = columnWidths([3, 3, 3, 2, 2, 2]);
-const FULL = columnWidths([1]);
 
 /** The totalled values, in the order of their total columns (Interest .. Total). */
 const TOTALLED: readonly ((line: LoanLineFields) => string | null | undefined)[] = [
@@ -69,17 +50,15 @@ const TOTALLED: readonly ((line: LoanLineFields) => string | null | undefined)[]
 
 const text = (value: string | null | undefined): string => value ?? '';
 const blankIf = (value: string | null | undefined, blank: string): string => (value == null || value === blank ? '' : value);
-const loanTotal = (value: number): string => {
-  const written = totalText(value);
-  return written === '0.0' ? '' : written;
-};
+/** A zero total prints empty; "NA" (a total over a text that is not an amount) prints as it is. */
+const loanTotal = (written: string): string => (written === '0.0' ? '' : written);
 
 function rowCells(t: LoanLineFields): Cell[] {
   const centred = (value: string, maxLines?: number): Cell =>
     maxLines === undefined ? { text: value, size: ROW_TEXT, align: 'center' } : { text: value, size: ROW_TEXT, align: 'center', maxLines };
   return [
     centred(formatServerDate(t.trn_date, 'dd/MM/yy')),
-    { text: text(t.sh_narration) + ': ' + text(t.NARRATION), size: ROW_TEXT, align: 'left', inset: 5 },
+    { text: text(t.sh_narration) + ': ' + text(t.NARRATION), size: ROW_TEXT, align: 'left', insetLeft: 5 },
     centred(text(t.interest)),
     centred(blankIf(t.penalty, '0')),
     centred(blankIf(t.noticefee, '0')),
@@ -92,12 +71,12 @@ function rowCells(t: LoanLineFields): Cell[] {
   ];
 }
 
-function totalCells(label: string, totals: readonly number[]): Cell[] {
+function totalCells(label: string, totals: readonly string[]): Cell[] {
   return ['', label, ...totals.map(loanTotal), ''].map((value) => ({ text: value, size: BASE, align: 'center' as const }));
 }
 
 /** A cell holding two texts with equal blank space before, between and after them. */
-function evenPair(page: PageContext<LoanLineFields>['page'], offset: number, width: number, a: string, b: string): void {
+function evenPair(page: PageWriter, offset: number, width: number, a: string, b: string): void {
   const m = page.measure;
   const wa = m.encode(a, 'regular').width * BASE;
   const wb = m.encode(b, 'regular').width * BASE;
@@ -113,15 +92,6 @@ function evenPair(page: PageContext<LoanLineFields>['page'], offset: number, wid
   );
 }
 
-/**
- * Headings sit 5 points inside their columns; in the narrow columns a one-word heading may use
- * part of that inset rather than being broken inside the word.
- */
-function headingInset(page: PageContext<LoanLineFields>['page'], heading: string, width: number): number {
-  const textWidth = page.measure.encode(heading, 'regular').width * BASE;
-  return Math.max(0, Math.min(5, (width - textWidth) / 2));
-}
-
 /** A label right-aligned in two thirds of a cell and its value right-aligned in the last third. */
 function labelValue(label: string, value: string): [Cell, Cell] {
   return [
@@ -130,74 +100,77 @@ function labelValue(label: string, value: string): [Cell, Cell] {
   ];
 }
 
-function drawLoanPage(ctx: PageContext<LoanLineFields>, account: LoanAccountFields, fromDate: string, toDate: string): void {
+function drawLoanPage(ctx: PageContext, account: LoanAccountFields, fromDate: string, toDate: string): void {
   const { page } = ctx;
   const lm = account.loan_master ?? {};
   const third = THIRDS[0]!;
   const lineH = BASE * 1.1;
 
+  ctx.heading(() => {
+    page.space(15);
+    page.titleRow(BASE, ctx.logo);
+    page.space(15);
+    page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
+    page.space(7.5);
+
+    // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
+    evenPair(page, third, third, 'Sanct Amt', text(lm.Amount));
+    page.drawCells(
+      labelValue('Inst Amt', text(lm.inst_amount)).map((cell) => page.measure.layCell(cell, third)),
+      [(third * 2) / 3, third / 3],
+      page.top,
+      2 * third,
+    );
+    page.space(lineH);
+    page.space(7.5);
+
+    // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
+    page.drawCells([page.measure.layCell({ text: 'Ac No. : ' + text(lm.account_id), size: BASE, align: 'left', maxLines: 1 }, third)], [third], page.top);
+    evenPair(page, third, third, 'SanctionDt', formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
+    page.drawCells(
+      labelValue('Int Rate', text(lm.int_rate)).map((cell) => page.measure.layCell(cell, third)),
+      [(third * 2) / 3, third / 3],
+      page.top,
+      2 * third,
+    );
+    page.space(lineH);
+    page.space(5);
+
+    const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }]);
+    line('Acc. Holder Name : ' + text(account.Account_name).toUpperCase());
+    page.space(5);
+    line('Guaranter 1 : ' + text(lm.gr1_member_name));
+    page.space(5);
+    line('Guaranter 2 : ' + text(lm.gr2_member_name));
+    page.space(5);
+    line('Guaranter 3 : ' + text(lm.gr3_member_name));
+    page.space(5);
+    page.rowTop(
+      [
+        'Overdue Amount : ' + text(lm.overdue),
+        'Overdue Months : ' + text(lm.e_overduemonths),
+        'Overdue Interest : ' + text(lm.pendinginterest),
+        'Surcharge : ' + (lm.surchargerate ?? '0'),
+        'Penalty : ' + (lm.penalty ?? '0'),
+        'Notice Fee : ' + (lm.noticefee ?? '0'),
+      ].map((value) => ({ text: value, size: BASE, align: 'left' as const })),
+      OVERDUE,
+    );
+  });
   page.space(15);
-  page.titleRow(BASE, ctx.logo);
-  page.space(15);
-  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
-  page.space(7.5);
-
-  // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
-  evenPair(page, third, third, 'Sanct Amt', text(lm.Amount));
-  page.drawCells(
-    labelValue('Inst Amt', text(lm.inst_amount)).map((cell) => page.measure.layCell(cell, third)),
-    [(third * 2) / 3, third / 3],
-    page.top,
-    2 * third,
+  page.ledgerTable(
+    {
+      size: BASE,
+      headings: HEADINGS,
+      columns: COLUMNS,
+      rows: ctx.rows,
+      pageTotals: totalCells('Page Total :', ctx.totals.page),
+      runningTotals: totalCells('Cum Total :', ctx.totals.running),
+      totalWidths: COLUMNS,
+    },
+    ctx.index,
+    ctx.count,
   );
-  page.space(lineH);
-  page.space(7.5);
-
-  // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
-  page.drawCells([page.measure.layCell({ text: 'Ac No. : ' + text(lm.account_id), size: BASE, align: 'left', maxLines: 1 }, third)], [third], page.top);
-  evenPair(page, third, third, 'SanctionDt', formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
-  page.drawCells(
-    labelValue('Int Rate', text(lm.int_rate)).map((cell) => page.measure.layCell(cell, third)),
-    [(third * 2) / 3, third / 3],
-    page.top,
-    2 * third,
-  );
-  page.space(lineH);
-  page.space(5);
-
-  const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }], FULL);
-  line('Acc. Holder Name : ' + text(account.Account_name).toUpperCase());
-  page.space(5);
-  line('Guaranter 1 : ' + text(lm.gr1_member_name));
-  page.space(5);
-  line('Guaranter 2 : ' + text(lm.gr2_member_name));
-  page.space(5);
-  line('Guaranter 3 : ' + text(lm.gr3_member_name));
-  page.space(5);
-  page.rowTop(
-    [
-      'Overdue Amount : ' + text(lm.overdue),
-      'Overdue Months : ' + text(lm.e_overduemonths),
-      'Overdue Interest : ' + text(lm.pendinginterest),
-      'Surcharge : ' + (lm.surchargerate ?? '0'),
-      'Penalty : ' + (lm.penalty ?? '0'),
-      'Notice Fee : ' + (lm.noticefee ?? '0'),
-    ].map((value) => ({ text: value, size: BASE, align: 'left' as const })),
-    OVERDUE,
-  );
-  page.space(15);
-  page.ruleTop();
-  page.rowTop(
-    HEADINGS.map((heading, i) => ({ text: heading, size: BASE, align: 'center' as const, inset: headingInset(page, heading, COLUMNS[i] ?? 0) })),
-    COLUMNS,
-    5,
-  );
-  page.ruleTop();
-  page.ruleTop();
-
-  page.closingBlock(BASE, ctx.index, ctx.count, totalCells('Cum Total :', ctx.totals.running), totalCells('Page Total :', ctx.totals.page), COLUMNS);
-
-  page.transactionRows(ctx.rows.map(rowCells), COLUMNS);
 }
 
 export const LoanStatement = {
@@ -209,6 +182,10 @@ export const LoanStatement = {
     toDate: string,
     options?: StatementOptions,
   ): Promise<PDFDocument> {
-    return buildStatement(transactions, LOAN_ROWS_PER_PAGE, TOTALLED, (ctx) => drawLoanPage(ctx, account, fromDate, toDate), options);
+    return buildStatement(
+      transactions,
+      { rowsPerPage: LOAN_ROWS_PER_PAGE, totalled: TOTALLED, rowCells, drawPage: (ctx) => drawLoanPage(ctx, account, fromDate, toDate) },
+      options,
+    );
   },
 };

@@ -1,8 +1,10 @@
 /** Records and helpers that the statement tests share. */
 import { Account } from '../../../models/account_model';
 import { Transaction } from '../../../models/transaction_model';
+import latinFont from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff?inline';
+import devanagariFont from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?inline';
 import type { PDFDocument } from 'pdf-lib';
-import { statementBytes } from './statement_frame';
+import { statementBytes, type FaceName } from '../widgets/pdf/statement_document';
 import { readStatementPdf, type PdfPage } from './read_statement_pdf';
 
 /** A 1 × 1 PNG, enough for the logo box. */
@@ -12,7 +14,12 @@ export const TINY_PNG = Uint8Array.from(
 );
 
 export const REPORT_DAY = new Date(2024, 2, 15, 10, 30);
-export const OPTIONS = { loadLogo: async () => TINY_PNG, today: REPORT_DAY };
+/** The font files the app publishes, inlined by the test build. */
+const FONT_DATA: Record<FaceName, string> = { latin: latinFont, devanagari: devanagariFont };
+export const loadFontFile = async (face: FaceName): Promise<Uint8Array> =>
+  Uint8Array.from(atob(FONT_DATA[face].slice(FONT_DATA[face].indexOf(',') + 1)), (c) => c.charCodeAt(0));
+
+export const OPTIONS = { loadLogo: async () => TINY_PNG, loadFont: loadFontFile, today: REPORT_DAY };
 
 export function ledgerLine(fields: Record<string, string | null> = {}): Transaction {
   return Transaction.fromJson({

@@ -1,7 +1,9 @@
 /**
  * Reads a statement PDF back for the tests: for every page, the texts with their positions,
  * fonts and sizes, the filled rectangles with their grey level, the horizontal rules and the
- * images drawn. It parses the pages' decoded content streams with a small operator reader.
+ * images drawn. It parses the pages' decoded content streams with a small operator reader. Texts
+ * in the standard fonts are WinAnsi bytes; texts in embedded fonts are two-byte glyph codes read
+ * back through each font's ToUnicode map. The runs shown after one text position are one text.
  */
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFObject } from 'pdf-lib';
 
@@ -112,7 +114,32 @@ function contentOf(obj: PDFObject | undefined, doc: PDFDocument): Uint8Array {
   return new Uint8Array();
 }
 
-function readPage(src: Uint8Array, width: number, height: number, boldFonts: ReadonlySet<string>): PdfPage {
+/** How a page's font turns the bytes of a string into text. */
+type FontDecoder = (bytes: number[]) => string;
+
+/** The glyph code → text map of a ToUnicode CMap (bfchar and bfrange entries). */
+function readToUnicode(cmap: string): Map<number, string> {
+  const map = new Map<number, string>();
+  const utf16 = (hex: string): string => {
+    const units: number[] = [];
+    for (let k = 0; k < hex.length; k += 4) units.push(parseInt(hex.slice(k, k + 4), 16));
+    return String.fromCharCode(...units);
+  };
+  for (const block of cmap.matchAll(/beginbfchar([\s\S]*?)endbfchar/g)) {
+    for (const [, code = '', text = ''] of (block[1] ?? '').matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) map.set(parseInt(code, 16), utf16(text));
+  }
+  for (const block of cmap.matchAll(/beginbfrange([\s\S]*?)endbfrange/g)) {
+    for (const [, lo = '', hi = '', text = ''] of (block[1] ?? '').matchAll(/<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>\s*<([0-9a-fA-F]+)>/g)) {
+      const first = utf16(text);
+      for (let code = parseInt(lo, 16), n = 0; code <= parseInt(hi, 16); code++, n++) {
+        map.set(code, first.slice(0, -1) + String.fromCharCode(first.charCodeAt(first.length - 1) + n));
+      }
+    }
+  }
+  return map;
+}
+
+function readPage(src: Uint8Array, width: number, height: number, boldFonts: ReadonlySet<string>, decoders: ReadonlyMap<string, FontDecoder>): PdfPage {
   const texts: PdfText[] = [];
   const rects: PdfRect[] = [];
   const rules: { y: number; x1: number; x2: number }[] = [];
@@ -123,6 +150,7 @@ function readPage(src: Uint8Array, width: number, height: number, boldFonts: Rea
   let grey = 0;
   let tx = 0;
   let ty = 0;
+  let continuing = false;
   let pending: PdfRect[] = [];
   let path: { x: number; y: number }[] = [];
   const nums = (k: number): number[] => stack.slice(-k).map((v) => (typeof v === 'number' ? v : NaN));
@@ -173,16 +201,23 @@ function readPage(src: Uint8Array, width: number, height: number, boldFonts: Rea
       }
       case 'Tm':
         [tx = 0, ty = 0] = nums(2);
+        continuing = false;
         break;
       case 'Td': {
         const [dx = 0, dy = 0] = nums(2);
         tx += dx;
         ty += dy;
+        continuing = false;
         break;
       }
       case 'Tj': {
         const s = stack[stack.length - 1];
-        if (typeof s === 'object' && 'bytes' in s) texts.push({ text: decodeWinAnsi(s.bytes), x: tx, y: ty, size, bold: boldFonts.has(font) });
+        if (!(typeof s === 'object' && 'bytes' in s)) break;
+        const text = (decoders.get(font) ?? decodeWinAnsi)(s.bytes);
+        const previous = texts[texts.length - 1];
+        if (continuing && previous) texts[texts.length - 1] = { ...previous, text: previous.text + text };
+        else texts.push({ text, x: tx, y: ty, size, bold: boldFonts.has(font) });
+        continuing = true;
         break;
       }
     }
@@ -205,11 +240,22 @@ export async function readStatementPdf(bytes: Uint8Array): Promise<PdfPage[]> {
   return doc.getPages().map((page) => {
     const fonts = page.node.Resources()?.lookupMaybe(PDFName.of('Font'), PDFDict);
     const bold = new Set<string>();
+    const decoders = new Map<string, FontDecoder>();
     for (const [key, ref] of fonts?.entries() ?? []) {
-      const base = doc.context.lookupMaybe(ref, PDFDict)?.get(PDFName.of('BaseFont'));
+      const dict = doc.context.lookupMaybe(ref, PDFDict);
+      const base = dict?.get(PDFName.of('BaseFont'));
       if (base instanceof PDFName && base.decodeText().includes('Bold')) bold.add(key.decodeText());
+      const toUnicode = dict?.get(PDFName.of('ToUnicode'));
+      if (toUnicode) {
+        const map = readToUnicode(new TextDecoder('latin1').decode(contentOf(toUnicode, doc)));
+        decoders.set(key.decodeText(), (bytes) => {
+          let text = '';
+          for (let k = 0; k + 1 < bytes.length; k += 2) text += map.get((bytes[k]! << 8) | bytes[k + 1]!) ?? '\ufffd';
+          return text;
+        });
+      }
     }
     const { width, height } = page.getSize();
-    return readPage(contentOf(page.node.get(PDFName.of('Contents')), doc), width, height, bold);
+    return readPage(contentOf(page.node.get(PDFName.of('Contents')), doc), width, height, bold, decoders);
   });
 }

@@ -1,0 +1,338 @@
+/**
+ * Text for the statements: measured, encoded for the content stream and broken into lines.
+ *
+ * A text that the standard font can show (WinAnsi) is written in it: widths from its width
+ * table, no shaping. Any other text is cut into runs: WinAnsi characters stay in the standard
+ * font, Devanagari goes to the embedded Devanagari face (shaped: conjuncts, reordered vowel
+ * signs), other characters ("₹", accented Latin) to the embedded Latin face; a character no font
+ * has prints as "?". Each distinct text is encoded once per document, and each of its line
+ * breaks once per line width.
+ */
+
+/** Height of one text line, as a multiple of the font size. */
+const LINE_FACTOR = 1.1;
+
+/** The code points of WinAnsi bytes 0x80..0x9F (0 = no character). */
+const WIN_ANSI_HIGH = [
+  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0,
+  0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
+];
+
+/** Code point → WinAnsi byte, for every character the standard fonts can show. */
+export const WIN_ANSI = new Map<number, number>();
+for (let b = 0x20; b <= 0x7e; b++) WIN_ANSI.set(b, b);
+WIN_ANSI_HIGH.forEach((cp, i) => {
+  if (cp !== 0) WIN_ANSI.set(cp, 0x80 + i);
+});
+for (let b = 0xa0; b <= 0xff; b++) WIN_ANSI.set(b, b);
+
+/** Byte shown in place of a character no font can show. */
+const REPLACEMENT = 0x3f; // "?"
+
+/** True when every character of the text is printable ASCII: the common case, checked first. */
+function isPlainAscii(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x20 || c > 0x7e) return false;
+  }
+  return true;
+}
+
+/** True when the standard font can show the whole text (blanks of every kind count as a space). */
+export function isStandardText(text: string): boolean {
+  if (isPlainAscii(text)) return true;
+  for (const ch of text) {
+    if (!WIN_ANSI.has(ch.codePointAt(0) ?? 0) && !/\s/.test(ch)) return false;
+  }
+  return true;
+}
+
+/**
+ * The text as WinAnsi bytes, one byte per character of the result. Blanks of every kind become
+ * a space; characters the font cannot show become "?" instead of failing the document.
+ */
+export function toWinAnsi(text: string): string {
+  if (isPlainAscii(text)) return text;
+  let out = '';
+  for (const ch of text) {
+    const byte = WIN_ANSI.get(ch.codePointAt(0) ?? REPLACEMENT);
+    if (byte !== undefined) out += String.fromCharCode(byte);
+    else if (/\s/.test(ch)) out += ' ';
+    else out += String.fromCharCode(REPLACEMENT);
+  }
+  return out;
+}
+
+/**
+ * A literal string operand of WinAnsi bytes. Bytes outside printable ASCII are written as octal
+ * escapes, so that the whole content stream is ASCII and turns into bytes in one encoding step.
+ */
+function pdfString(bytes: string): string {
+  if (!/[()\\\x80-\xff]/.test(bytes)) return '(' + bytes + ')';
+  return '(' + bytes.replace(/[()\\]|[\x80-\xff]/g, (c) => (c.charCodeAt(0) > 0x7e ? '\\' + c.charCodeAt(0).toString(8) : '\\' + c)) + ')';
+}
+
+export type FontKey = 'regular' | 'bold';
+
+/** The content stream's names of the standard fonts. */
+export const STANDARD_FONT_NAMES: Record<FontKey, string> = { regular: '/F1', bold: '/F2' };
+
+/** An embedded font face, as the text measure uses it. */
+export interface EmbeddedFace {
+  /** The content stream's name of the font ("/F3"). */
+  readonly name: string;
+  has(codePoint: number): boolean;
+  /** The shaped text as a string operand of glyph codes, and its width at 1 point. */
+  encode(text: string): { operand: string; width: number };
+}
+
+/** The embedded faces: Latin (with "₹") and Devanagari. */
+export interface EmbeddedFaces {
+  readonly latin: EmbeddedFace;
+  readonly devanagari: EmbeddedFace;
+}
+
+/** One run of a text in one font: the font's name, the string operand and its width at 1 point. */
+export interface TextRun {
+  readonly font: string;
+  readonly operand: string;
+  readonly width: number;
+}
+
+/** A text ready for the content stream, with its width at 1 point. */
+export interface EncodedText {
+  readonly text: string;
+  readonly width: number;
+  /** The text in the standard font when it can show it all, else null. */
+  readonly operand: string | null;
+  /** The runs of a text that needs the embedded faces, in reading order; none for the standard font. */
+  readonly runs: readonly TextRun[];
+  /** The text broken into lines, by line width in units of the font size. */
+  breaks?: Map<number, readonly EncodedText[]>;
+  /** The text as its own single line. */
+  alone?: readonly EncodedText[];
+}
+
+/** A record's text fields, as the statements read them (absent when the server sent none). */
+export type TextFields<K extends string> = { readonly [P in K]?: string | null | undefined };
+
+export type Align = 'left' | 'center' | 'right';
+
+export interface Cell {
+  readonly text: string;
+  readonly size: number;
+  readonly align: Align;
+  readonly bold?: boolean;
+  /** Most lines the text may take; further text is cut off. Unlimited when absent. */
+  readonly maxLines?: number;
+  /** Blank space inside the cell's left and right edges. */
+  readonly inset?: number;
+  /** Blank space inside the cell's left edge only. */
+  readonly insetLeft?: number;
+}
+
+export interface LaidCell {
+  readonly cell: Cell;
+  readonly lines: readonly EncodedText[];
+}
+
+export function lineHeight(size: number): number {
+  return size * LINE_FACTOR;
+}
+
+/** Blank space inside a cell's left edge. */
+export function insetLeft(cell: Cell): number {
+  return (cell.inset ?? 0) + (cell.insetLeft ?? 0);
+}
+
+/** Blank space inside a cell's right edge. */
+export function insetRight(cell: Cell): number {
+  return cell.inset ?? 0;
+}
+
+const isDevanagari = (cp: number): boolean =>
+  (cp >= 0x0900 && cp <= 0x097f) || (cp >= 0xa8e0 && cp <= 0xa8ff) || (cp >= 0x1cd0 && cp <= 0x1cff) || cp === 0x200c || cp === 0x200d;
+
+/**
+ * Marks that belong to the character before them (vowel signs, nukta, virama, the joiners), and
+ * after a virama or joiner the next consonant too: a word wider than a line is never broken there.
+ */
+const COMBINING_RANGES: readonly (readonly [number, number])[] = [
+  [0x0300, 0x036f], [0x0900, 0x0903], [0x093a, 0x094f], [0x0951, 0x0957], [0x0962, 0x0963], [0x200c, 0x200d], [0xa8e0, 0xa8f1],
+];
+const isCombining = (ch: string): boolean => {
+  const cp = ch.codePointAt(0) ?? 0;
+  return COMBINING_RANGES.some(([lo, hi]) => cp >= lo && cp <= hi);
+};
+/** The virama and the zero-width joiner join the next letter to the one before. */
+const isJoining = (ch: string): boolean => ch === '\u094d' || ch === '\u200d';
+
+function clusters(word: string): string[] {
+  const out: string[] = [];
+  let previous = '';
+  for (const ch of word) {
+    if (out.length > 0 && (isCombining(ch) || isJoining(previous))) out[out.length - 1] += ch;
+    else out.push(ch);
+    previous = ch;
+  }
+  return out;
+}
+
+const NO_RUNS: readonly TextRun[] = [];
+
+/** Texts up to this length in plain ASCII are measured each time rather than remembered. */
+const SHORT_TEXT = 14;
+
+/** Measures, encodes and wraps texts for one document, remembering each distinct longer text. */
+export class TextMeasure {
+  private readonly cache = { regular: new Map<string, EncodedText>(), bold: new Map<string, EncodedText>() };
+  /** Set when a text needed the embedded faces and none were given: the document is made again with them. */
+  wantsEmbeddedFaces = false;
+
+  constructor(
+    private readonly tables: Record<FontKey, Float64Array>,
+    private readonly faces: EmbeddedFaces | null = null,
+  ) {}
+
+  encode(text: string, font: FontKey): EncodedText {
+    // Dates and amounts are short and nearly all different: measuring one costs less than
+    // remembering it.
+    if (text.length <= SHORT_TEXT && isPlainAscii(text)) return this.standard(text, font);
+    const cache = this.cache[font];
+    let enc = cache.get(text);
+    if (enc === undefined) {
+      enc = isStandardText(text) || !this.faces ? this.standard(text, font) : this.embedded(text, font, this.faces);
+      cache.set(text, enc);
+    }
+    return enc;
+  }
+
+  private standard(text: string, font: FontKey): EncodedText {
+    const bytes = toWinAnsi(text);
+    if (!this.faces && bytes !== text && !isStandardText(text)) this.wantsEmbeddedFaces = true;
+    return { text, width: this.widthOfBytes(bytes, font), operand: pdfString(bytes), runs: NO_RUNS };
+  }
+
+  /** A text in runs: standard font, Latin face, Devanagari face, by character. */
+  private embedded(text: string, font: FontKey, faces: EmbeddedFaces): EncodedText {
+    type Kind = 'standard' | 'latin' | 'devanagari';
+    const kindOf = (ch: string, before: Kind | undefined): Kind => {
+      const cp = ch.codePointAt(0) ?? 0;
+      // A blank between Devanagari words stays in the Devanagari run, so a phrase shapes as one.
+      if (before === 'devanagari' && (ch === ' ' || isCombining(ch))) return 'devanagari';
+      if (isDevanagari(cp) && faces.devanagari.has(cp)) return 'devanagari';
+      if (WIN_ANSI.has(cp) || /\s/.test(ch)) return 'standard';
+      if (faces.latin.has(cp)) return 'latin';
+      if (faces.devanagari.has(cp)) return 'devanagari';
+      return 'standard';
+    };
+    const pieces: { kind: Kind; text: string }[] = [];
+    for (const ch of text) {
+      const last = pieces[pieces.length - 1];
+      const kind = kindOf(ch, last?.kind);
+      if (last && last.kind === kind) last.text += ch;
+      else pieces.push({ kind, text: ch });
+    }
+    const runs: TextRun[] = [];
+    let width = 0;
+    for (const { kind, text: part } of pieces) {
+      let run: TextRun;
+      if (kind === 'standard') {
+        const bytes = toWinAnsi(part);
+        run = { font: STANDARD_FONT_NAMES[font], operand: pdfString(bytes), width: this.widthOfBytes(bytes, font) };
+      } else {
+        const face = faces[kind];
+        run = { font: face.name, ...face.encode(part) };
+      }
+      runs.push(run);
+      width += run.width;
+    }
+    return { text, width, operand: null, runs };
+  }
+
+  widthOfBytes(bytes: string, font: FontKey): number {
+    const table = this.tables[font];
+    let w = 0;
+    for (let i = 0; i < bytes.length; i++) w += table[bytes.charCodeAt(i)] ?? 0;
+    return w / 1000;
+  }
+
+  /**
+   * The text broken into lines no wider than `width` at `size`: at blanks, and inside a word
+   * that is wider than a line by itself. At most `maxLines` lines are kept.
+   */
+  wrap(text: string, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
+    return this.wrapEncoded(this.encode(text, font), font, size, width, maxLines);
+  }
+
+  /** As `wrap`, for a text already encoded. */
+  wrapEncoded(whole: EncodedText, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
+    if (maxLines < 1) return [];
+    if (whole.width * size <= width + 1e-6) return (whole.alone ??= [whole]);
+    const lines = this.breaksOf(whole, font, width / size + 1e-9);
+    return lines.length > maxLines ? lines.slice(0, maxLines) : lines;
+  }
+
+  /** How many lines the text takes in `width` at `size`, with no line limit. */
+  lineCount(whole: EncodedText, font: FontKey, size: number, width: number): number {
+    if (whole.text === '') return 0;
+    return whole.width * size <= width + 1e-6 ? 1 : this.breaksOf(whole, font, width / size + 1e-9).length;
+  }
+
+  private breaksOf(whole: EncodedText, font: FontKey, limit: number): readonly EncodedText[] {
+    whole.breaks ??= new Map();
+    let lines = whole.breaks.get(limit);
+    if (lines === undefined) {
+      lines = this.breakLines(whole.text, font, limit);
+      whole.breaks.set(limit, lines);
+    }
+    return lines;
+  }
+
+  private breakLines(text: string, font: FontKey, limit: number): EncodedText[] {
+    const space = (this.tables[font][0x20] ?? 0) / 1000;
+    const lines: EncodedText[] = [];
+    let line = '';
+    let lineW = 0;
+    const push = (): void => {
+      lines.push(this.encode(line, font));
+      line = '';
+      lineW = 0;
+    };
+    for (const word of text.split(/\s+/)) {
+      if (word === '') continue;
+      const wordW = this.encode(word, font).width;
+      if (line !== '' && lineW + space + wordW <= limit) {
+        line += ' ' + word;
+        lineW += space + wordW;
+        continue;
+      }
+      if (line !== '') push();
+      if (wordW <= limit) {
+        line = word;
+        lineW = wordW;
+        continue;
+      }
+      // A word wider than a line by itself breaks between characters (never inside a conjunct).
+      for (const part of clusters(word)) {
+        const widened = this.encode(line + part, font).width;
+        if (line !== '' && widened > limit) {
+          push();
+          line = part;
+          lineW = this.encode(part, font).width;
+        } else {
+          line += part;
+          lineW = widened;
+        }
+      }
+    }
+    if (line !== '') push();
+    return lines;
+  }
+
+  layCell(cell: Cell, width: number, lineCap = Infinity): LaidCell {
+    if (cell.text === '') return { cell, lines: [] };
+    const maxLines = Math.min(cell.maxLines ?? Infinity, lineCap);
+    return { cell, lines: this.wrap(cell.text, cell.bold ? 'bold' : 'regular', cell.size, width - insetLeft(cell) - insetRight(cell), maxLines) };
+  }
+}

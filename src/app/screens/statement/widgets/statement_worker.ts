@@ -1,0 +1,30 @@
+/**
+ * The statement worker: makes statements off the page's thread, so the screen stays responsive
+ * while a long statement is composed. It lives for the app's run, so what the writer keeps
+ * (pdf-lib, the logo image, the fonts) is loaded once.
+ */
+import { composeStatement, type StatementRequest } from './statement_pdf';
+import { preloadStatementWriter } from './pdf/statement_document';
+
+export type StatementWorkerMessage =
+  | { readonly id: number; readonly kind: 'compose'; readonly request: StatementRequest; readonly assetBase: string }
+  | { readonly id: number; readonly kind: 'preload'; readonly assetBase: string };
+
+export type StatementWorkerAnswer = { readonly id: number; readonly bytes: Uint8Array } | { readonly id: number; readonly error: string };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<StatementWorkerMessage>) => void) | null;
+  postMessage(message: StatementWorkerAnswer, transfer?: Transferable[]): void;
+};
+
+scope.onmessage = (event) => {
+  const message = event.data;
+  const work =
+    message.kind === 'compose'
+      ? composeStatement(message.request, { assetBase: message.assetBase })
+      : preloadStatementWriter({ assetBase: message.assetBase }).then(() => new Uint8Array());
+  work.then(
+    (bytes) => scope.postMessage({ id: message.id, bytes }, [bytes.buffer]),
+    (error: unknown) => scope.postMessage({ id: message.id, error: error instanceof Error ? error.message : String(error) }),
+  );
+};
