@@ -77,6 +77,7 @@ async function start(root: Root): Promise<void> {
   navigator.setExitHandler(() => device.exit());
   platform().backKey?.listen(() => navigator.systemBack());
   void device.lockPortrait().then(show, show);
+  void preloadScreens(AppPages.signInFlow);
   await initServices();
   show();
   preloadAfterDashboard();

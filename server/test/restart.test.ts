@@ -133,7 +133,8 @@ describe('npm start', () => {
       const isMessage = line.startsWith('[sms] ') || line.startsWith('[mail] ');
       for (const secret of secrets) if (!line.startsWith('[mail] ')) expect(line).not.toContain(secret);
       expect(line).not.toMatch(new RegExp(`(?<![\\d.])${VPIN}(?!\\d)`));
-      if (!isMessage) expect(line).not.toContain(otp);
+      // Bounded by non-digits: a six-digit code also turns up inside timestamps and durations.
+      if (!isMessage) expect(line).not.toMatch(new RegExp(`(?<![\\d.])${otp}(?!\\d)`));
     }
   });
 });

@@ -9,7 +9,7 @@ import { ApiProvider } from '../providers/api_provider';
 import { FeatureRepository } from '../repositories/feature_repository';
 import { LoadFailureLine } from './ui/load_failure';
 import { UpdateDialog } from './update_dialog';
-import styles from './splash.module.css';
+import './splash.css';
 
 const SPLASH_DELAY_MS = 2000;
 /** After a failed version check the splash asks again by itself this much later. */
@@ -68,18 +68,18 @@ export function SplashScreen(): ReactNode {
     };
   }, [attempt]);
   return (
-    <main className={styles.page}>
-      <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara Co-op Credit Society" />
-      <p className={styles.name} lang="mr">
+    <main className="splash">
+      <img className="splash-logo" src="assets/ui/logo.png" alt="Norvel Essara Co-op Credit Society" />
+      <p className="splash-name" lang="mr">
         {settings.marathiNameLine1}
         <br />
         {settings.marathiNameLine2}
       </p>
-      <p className={styles.motto} lang="mr">
+      <p className="splash-motto" lang="mr">
         {settings.marathiMotto}
       </p>
       {failed && (
-        <div className={styles.failure}>
+        <div className="splash-failure">
           <LoadFailureLine onRetry={() => setAttempt((count) => count + 1)} />
         </div>
       )}

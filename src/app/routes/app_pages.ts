@@ -12,15 +12,17 @@ import { LockerBinding } from '../screens/lockers/binding/lockers_binding';
 import { OnboardBinding } from '../screens/onboarding/binding/onboarding_binding';
 import { StatementBinding } from '../screens/statement/binding/statement_binding';
 import { SplashScreen } from '../components/splash';
-import { AuthScreen } from '../screens/auth/views/auth_screen';
-import { ForgotPasswordScreen } from '../screens/auth/views/forgot_password_screen';
-import { SignInScreen } from '../screens/auth/views/sign_in_view';
-import { VerifyOTOScreen } from '../screens/auth/views/verify_otp_screen';
-import { CongratsScreen } from '../components/congrats_screen';
-import { CreateVpinScreen } from '../screens/auth/views/create_vpin_screen';
-import { CreatePasswordScreen } from '../screens/auth/views/create_password_screen';
 
-// Screens outside start-up and login are loaded on first use, keeping the first download small.
+// Only the splash comes with the first download. The sign-in flow is one piece that start-up fetches
+// while the splash shows; every other screen is loaded on first use.
+const signInScreens = () => import('./sign_in_screens');
+const AuthScreen = lazyScreen(() => signInScreens().then((module) => module.AuthScreen));
+const ForgotPasswordScreen = lazyScreen(() => signInScreens().then((module) => module.ForgotPasswordScreen));
+const SignInScreen = lazyScreen(() => signInScreens().then((module) => module.SignInScreen));
+const VerifyOTOScreen = lazyScreen(() => signInScreens().then((module) => module.VerifyOTOScreen));
+const CongratsScreen = lazyScreen(() => signInScreens().then((module) => module.CongratsScreen));
+const CreateVpinScreen = lazyScreen(() => signInScreens().then((module) => module.CreateVpinScreen));
+const CreatePasswordScreen = lazyScreen(() => signInScreens().then((module) => module.CreatePasswordScreen));
 const GetStartedPage = lazyScreen(() => import('../screens/auth/views/get_started').then((module) => module.GetStarted));
 const OnBoardingScreenPage = lazyScreen(() => import('../screens/onboarding/views/onboarding_view').then((module) => module.OnBoardingScreen));
 const MainScreenPage = lazyScreen(() => import('../screens/home/views/dashboard_screen').then((module) => module.MainScreen));
@@ -50,6 +52,9 @@ const ClosedAccountsScreenPage = lazyScreen(() => import('../screens/deposit/wid
 export class AppPages {
   /** The screens a member most often opens from the dashboard, fetched once it shows. */
   static readonly likelyAfterDashboard: readonly ComponentType[] = [DepositScreenPage, LoanScreenPage, StatementScreenPage];
+
+  /** The sign-in flow's screens, which the splash leads to: fetched while the splash shows. */
+  static readonly signInFlow: readonly ComponentType[] = [AuthScreen, SignInScreen];
 
   static readonly routes: readonly PageDefinition[] = [
     { name: '/splash', page: SplashScreen },

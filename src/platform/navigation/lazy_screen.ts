@@ -1,14 +1,27 @@
-import { lazy, type ComponentType } from 'react';
+import { createElement, lazy, useState, type ComponentType, type ReactNode } from 'react';
 
 type ScreenLoader = () => Promise<ComponentType>;
 
 const loaders = new Map<ComponentType, ScreenLoader>();
 
-/** A screen whose code is fetched on first use (or earlier, by `preloadScreens`). */
+/**
+ * A screen whose code is fetched on first use (or earlier, by `preloadScreens`). A screen whose code
+ * is already in shows at once, without the page's loading placeholder in between.
+ */
 export function lazyScreen(load: ScreenLoader): ComponentType {
-  const screen = lazy(async () => ({ default: await load() }));
-  loaders.set(screen, load);
-  return screen;
+  let loaded: ComponentType | undefined;
+  const fetchCode = async (): Promise<ComponentType> => {
+    loaded ??= await load();
+    return loaded;
+  };
+  const Fetching = lazy(async () => ({ default: await fetchCode() }));
+  function Screen(): ReactNode {
+    // Chosen once per page, so that the code arriving later never remounts a screen in use.
+    const [shown] = useState<ComponentType>(() => loaded ?? Fetching);
+    return createElement(shown);
+  }
+  loaders.set(Screen, fetchCode);
+  return Screen;
 }
 
 /**

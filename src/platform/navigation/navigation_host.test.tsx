@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../registry';
 import { lazyScreen, preloadScreens } from './lazy_screen';
@@ -35,6 +35,26 @@ describe('NavigationHost', () => {
       ['/details', false],
     ]);
     expect(screen.getByText('details of A-17')).toBeTruthy();
+  });
+
+  it('shows a lazily loaded screen whose code was fetched ahead at once, and one fetched on use after the placeholder', async () => {
+    const Ahead = lazyScreen(async () => Home);
+    const OnUse = lazyScreen(async () => Details);
+    navigator.configure([
+      { name: '/home', page: Ahead },
+      { name: '/details', page: OnUse },
+    ]);
+    await preloadScreens([Ahead]);
+    navigator.offAllNamed('/home');
+    const { container, unmount } = render(<NavigationHost />);
+    const host = within(container);
+    expect(host.getByText('home page')).toBeTruthy();
+    expect(host.queryByRole('progressbar')).toBeNull();
+
+    act(() => navigator.toNamed('/details', { id: 'B-2' }));
+    expect(host.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    expect(await host.findByText('details of B-2')).toBeTruthy();
+    unmount();
   });
 
   it('says so when a screen\'s code cannot be fetched, instead of a blank page', async () => {
