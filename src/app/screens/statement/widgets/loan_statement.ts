@@ -53,9 +53,15 @@ const blankIf = (value: string | null | undefined, blank: string): string => (va
 /** A zero total prints empty; "NA" (a total over a text that is not an amount) prints as it is. */
 const loanTotal = (written: string): string => (written === '0.0' ? '' : written);
 
+/** A centred row cell; the empty ones, the most common, are shared. */
+function centred(value: string, maxLines?: number): Cell {
+  if (value === '') return maxLines === undefined ? EMPTY_CELL : EMPTY_CAPPED_CELL;
+  return maxLines === undefined ? { text: value, size: ROW_TEXT, align: 'center' } : { text: value, size: ROW_TEXT, align: 'center', maxLines };
+}
+const EMPTY_CELL: Cell = { text: '', size: ROW_TEXT, align: 'center' };
+const EMPTY_CAPPED_CELL: Cell = { text: '', size: ROW_TEXT, align: 'center', maxLines: 3 };
+
 function rowCells(t: LoanLineFields): Cell[] {
-  const centred = (value: string, maxLines?: number): Cell =>
-    maxLines === undefined ? { text: value, size: ROW_TEXT, align: 'center' } : { text: value, size: ROW_TEXT, align: 'center', maxLines };
   return [
     centred(formatServerDate(t.trn_date, 'dd/MM/yy')),
     { text: text(t.sh_narration) + ': ' + text(t.NARRATION), size: ROW_TEXT, align: 'left', insetLeft: 5 },

@@ -39,9 +39,8 @@ const FULL_WIDTH = columnWidths([1]);
 /** Number texts by hundredths of a point: pages repeat the same moves, sizes and positions. */
 const numbers = new Map<number, string>();
 
-/** Writes decimals the short way a content stream wants them (two places at most). */
-function num(v: number): string {
-  const hundredths = Math.round(v * 100);
+/** A whole number of hundredths as the short decimal a content stream wants (two places at most). */
+function hundredthsText(hundredths: number): string {
   let text = numbers.get(hundredths);
   if (text === undefined) {
     text = String(hundredths / 100);
@@ -50,10 +49,58 @@ function num(v: number): string {
   return text;
 }
 
+function num(v: number): string {
+  return hundredthsText(Math.round(v * 100));
+}
+
+/**
+ * Content-stream text written straight into bytes as it is composed, so that a page's many
+ * small pieces make no strings of their own. Everything written is ASCII: string operands
+ * escape other bytes, glyph codes are hex.
+ */
+class ContentBytes {
+  private bytes: Uint8Array<ArrayBuffer>;
+  length = 0;
+
+  constructor(capacity: number) {
+    this.bytes = new Uint8Array(capacity);
+  }
+
+  write(text: string): void {
+    const end = this.length + text.length;
+    if (end > this.bytes.length) this.grow(end);
+    const bytes = this.bytes;
+    for (let i = 0, at = this.length; i < text.length; i++, at++) bytes[at] = text.charCodeAt(i);
+    this.length = end;
+  }
+
+  /** The bytes written, from `start` on. */
+  view(start = 0): Uint8Array<ArrayBuffer> {
+    return this.bytes.subarray(start, this.length);
+  }
+
+  /** Starts again from the given bytes. */
+  reset(bytes: Uint8Array): void {
+    this.length = 0;
+    if (bytes.length > this.bytes.length) this.grow(bytes.length);
+    this.bytes.set(bytes);
+    this.length = bytes.length;
+  }
+
+  private grow(needed: number): void {
+    const bigger = new Uint8Array(Math.max(needed, this.bytes.length * 2));
+    bigger.set(this.bytes.subarray(0, this.length));
+    this.bytes = bigger;
+  }
+}
+
+const TEXT_OBJECT_START = 'BT\n0 g\n';
+const TEXT_OBJECT_END = 'ET\n';
+
 /** A page's content and cursors at a point of its composing. */
 export interface PageStart {
-  readonly graphics: readonly string[];
-  readonly texts: readonly string[];
+  readonly graphics: Uint8Array;
+  readonly texts: Uint8Array;
   readonly top: number;
   readonly font: string;
   readonly lineX: number;
@@ -81,41 +128,57 @@ export interface LedgerTable {
 export class PageWriter {
   top = PAGE_HEIGHT - MARGIN;
   bottom = MARGIN;
-  private readonly graphics: string[] = ['0 G 1 w\n'];
-  private readonly texts: string[] = [];
+  private readonly graphics = new ContentBytes(1024);
+  private readonly texts = new ContentBytes(8192);
   private font = '';
-  /** Where the text line matrix stands: the last text's position. */
+  /** Where the text line matrix stands: the last text's position, in hundredths of a point. */
   private lineX = 0;
   private lineY = 0;
 
   constructor(
     readonly measure: TextMeasure,
     private readonly hasLogo: boolean,
-  ) {}
+  ) {
+    this.graphics.write('0 G 1 w\n');
+  }
 
   /** The page as composed so far, for further pages to start from (the heading block they share). */
   mark(): PageStart {
-    return { graphics: [...this.graphics], texts: [...this.texts], top: this.top, font: this.font, lineX: this.lineX, lineY: this.lineY };
+    return { graphics: this.graphics.view().slice(), texts: this.texts.view().slice(), top: this.top, font: this.font, lineX: this.lineX, lineY: this.lineY };
   }
 
   /** Starts this page where a marked page stood. */
   resume(start: PageStart): void {
-    this.graphics.splice(0, this.graphics.length, ...start.graphics);
-    this.texts.splice(0, this.texts.length, ...start.texts);
+    this.graphics.reset(start.graphics);
+    this.texts.reset(start.texts);
     this.top = start.top;
     this.font = start.font;
     this.lineX = start.lineX;
     this.lineY = start.lineY;
   }
 
-  content(): string {
-    return this.graphics.join('') + 'BT\n0 g\n' + this.texts.join('') + 'ET\n';
+  /** The page's content stream: the graphics, then one text object with every text. */
+  content(): Uint8Array<ArrayBuffer> {
+    const graphics = this.graphics.view();
+    const texts = this.texts.view();
+    const out = new Uint8Array(graphics.length + TEXT_OBJECT_START.length + texts.length + TEXT_OBJECT_END.length);
+    let at = 0;
+    const put = (text: string): void => {
+      for (let i = 0; i < text.length; i++) out[at++] = text.charCodeAt(i);
+    };
+    out.set(graphics, at);
+    at += graphics.length;
+    put(TEXT_OBJECT_START);
+    out.set(texts, at);
+    at += texts.length;
+    put(TEXT_OBJECT_END);
+    return out;
   }
 
   private selectFont(name: string, size: number): void {
     const tf = name + ' ' + num(size) + ' Tf\n';
     if (tf !== this.font) {
-      this.texts.push(tf);
+      this.texts.write(tf);
       this.font = tf;
     }
   }
@@ -127,31 +190,39 @@ export class PageWriter {
    */
   text(enc: EncodedText, font: FontKey, size: number, x: number, baseline: number): void {
     if (enc.text === '') return;
-    const rx = Math.round(x * 100) / 100;
-    const ry = Math.round(baseline * 100) / 100;
-    const move = num(rx - this.lineX) + ' ' + num(ry - this.lineY) + ' Td ';
+    const rx = Math.round(x * 100);
+    const ry = Math.round(baseline * 100);
+    const dx = hundredthsText(rx - this.lineX);
+    const dy = hundredthsText(ry - this.lineY);
     this.lineX = rx;
     this.lineY = ry;
+    if (enc.operand !== null) this.selectFont(font === 'bold' ? STANDARD_FONT_NAMES.bold : STANDARD_FONT_NAMES.regular, size);
+    const texts = this.texts;
+    texts.write(dx);
+    texts.write(' ');
+    texts.write(dy);
     if (enc.operand !== null) {
-      this.selectFont(STANDARD_FONT_NAMES[font], size);
-      this.texts.push(move + enc.operand + ' Tj\n');
+      texts.write(' Td ');
+      texts.write(enc.operand);
+      texts.write(' Tj\n');
       return;
     }
-    this.texts.push(move + '\n');
+    texts.write(' Td \n');
     for (const run of enc.runs) {
       this.selectFont(run.font, size);
-      this.texts.push(run.operand + ' Tj\n');
+      texts.write(run.operand);
+      texts.write(' Tj\n');
     }
   }
 
   fillGrey(x: number, y: number, w: number, h: number, level: number): void {
-    this.graphics.push(`${num(level)} g ${num(x)} ${num(y)} ${num(w)} ${num(h)} re f\n`);
+    this.graphics.write(`${num(level)} g ${num(x)} ${num(y)} ${num(w)} ${num(h)} re f\n`);
   }
 
   /** A black rule, 1 point thick, across the content width, occupying [y − 1, y]. */
   private ruleAt(y: number): void {
     const mid = num(y - 0.5);
-    this.graphics.push(`${MARGIN} ${mid} m ${num(PAGE_WIDTH - MARGIN)} ${mid} l S\n`);
+    this.graphics.write(`${MARGIN} ${mid} m ${num(PAGE_WIDTH - MARGIN)} ${mid} l S\n`);
   }
 
   ruleTop(): void {
@@ -170,20 +241,20 @@ export class PageWriter {
    */
   drawCells(cells: readonly LaidCell[], widths: readonly number[], y: number, offset = 0): void {
     let x = MARGIN + offset;
-    cells.forEach((laid, i) => {
+    for (let i = 0; i < cells.length; i++) {
+      const { cell, lines } = cells[i]!;
       const w = widths[i] ?? 0;
-      const { cell } = laid;
-      const font: FontKey = cell.bold ? 'bold' : 'regular';
-      const left = insetLeft(cell);
-      const right = insetRight(cell);
-      const lh = lineHeight(cell.size);
-      laid.lines.forEach((line, n) => {
-        const lw = line.width * cell.size;
-        const lx = cell.align === 'left' ? x + left : cell.align === 'right' ? x + w - right - lw : x + left + (w - left - right - lw) / 2;
-        this.text(line, font, cell.size, lx, y - n * lh - cell.size * BASELINE_FACTOR);
-      });
+      for (let n = 0; n < lines.length; n++) this.cellLine(cell, cell.size, lines[n]!, n, x, w, y);
       x += w;
-    });
+    }
+  }
+
+  /** Line `n` of a cell's text at `size`, in the cell of width `w` at `x` whose line boxes start at `y`. */
+  private cellLine(cell: Cell, size: number, line: EncodedText, n: number, x: number, w: number, y: number): void {
+    const left = insetLeft(cell);
+    const lw = line.width * size;
+    const lx = cell.align === 'left' ? x + left : cell.align === 'right' ? x + w - insetRight(cell) - lw : x + left + (w - left - insetRight(cell) - lw) / 2;
+    this.text(line, cell.bold ? 'bold' : 'regular', size, lx, y - n * lineHeight(size) - size * BASELINE_FACTOR);
   }
 
   static cellsHeight(cells: readonly LaidCell[]): number {
@@ -253,7 +324,7 @@ export class PageWriter {
       const h = logo.height * scale;
       const x = MARGIN + (LOGO_BOX - w) / 2;
       const by = y - LOGO_BOX + (LOGO_BOX - h) / 2;
-      this.graphics.push(`q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(by)} cm /Logo Do Q\n`);
+      this.graphics.write(`q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(by)} cm /Logo Do Q\n`);
     }
     const lh = lineHeight(size);
     this.spreadLine(y - (LOGO_BOX - lh) / 2, size, [{ text: '' }, { text: SOCIETY_TITLE, bold: true }, { text: '' }], LOGO_BOX, LOGO_BOX);
@@ -326,30 +397,43 @@ export class PageWriter {
    * fits. So no row ever runs off the page, and texts are cut only where the page has no room.
    *
    * The fitting works from each cell's line count at a size, worked out once per row and size;
-   * only the chosen size and line limit are laid out.
+   * only the chosen size and line limit are laid out. A cell on one line at full size stays on
+   * one line at every smaller size, so only the cells of several lines are counted again.
    */
   transactionRows(rows: readonly (readonly Cell[])[], widths: readonly number[]): void {
     const room = this.top - this.bottom;
     const minimum = 2 * MIN_ROW_PADDING * rows.length;
     const columns = widths.length;
     // Every cell is encoded once; trying a size then needs only its line count at that size.
-    const prepared = rows.map((r) =>
-      r.map((cell, i) => {
+    const cellCount = rows.length * columns;
+    const cells: Cell[] = new Array<Cell>(cellCount);
+    const texts: EncodedText[] = new Array<EncodedText>(cellCount);
+    const inner = new Float64Array(cellCount);
+    const fullCounts = new Uint16Array(cellCount);
+    const wrapped: number[] = [];
+    for (let n = 0; n < rows.length; n++) {
+      const row = rows[n]!;
+      for (let i = 0; i < columns; i++) {
+        const at = n * columns + i;
+        const cell = row[i] ?? EMPTY_CELL;
         const font: FontKey = cell.bold ? 'bold' : 'regular';
-        return { cell, font, text: this.measure.encode(cell.text, font), inner: (widths[i] ?? 0) - insetLeft(cell) - insetRight(cell) };
-      }),
-    );
-    const counts = new Map<number, Uint16Array>();
+        const text = this.measure.encode(cell.text, font);
+        cells[at] = cell;
+        texts[at] = text;
+        inner[at] = (widths[i] ?? 0) - insetLeft(cell) - insetRight(cell);
+        const count = this.measure.lineCount(text, font, cell.size, inner[at]);
+        fullCounts[at] = count;
+        if (count > 1) wrapped.push(at);
+      }
+    }
+    const counts = new Map<number, Uint16Array>([[1, fullCounts]]);
     const countsAt = (scale: number): Uint16Array => {
       let at = counts.get(scale);
       if (!at) {
-        at = new Uint16Array(rows.length * columns);
-        for (let n = 0; n < prepared.length; n++) {
-          const row = prepared[n]!;
-          for (let i = 0; i < row.length; i++) {
-            const p = row[i]!;
-            at[n * columns + i] = this.measure.lineCount(p.text, p.font, p.cell.size * scale, p.inner);
-          }
+        at = fullCounts.slice();
+        for (const k of wrapped) {
+          const cell = cells[k]!;
+          at[k] = this.measure.lineCount(texts[k]!, cell.bold ? 'bold' : 'regular', cell.size * scale, inner[k]!);
         }
         counts.set(scale, at);
       }
@@ -358,12 +442,11 @@ export class PageWriter {
     const heightAt = (scale: number, cap: number): number => {
       const at = countsAt(scale);
       let height = 0;
-      for (let n = 0; n < prepared.length; n++) {
-        const row = prepared[n]!;
+      for (let n = 0; n < rows.length; n++) {
         let rowHeight = 0;
-        for (let i = 0; i < row.length; i++) {
-          const { cell } = row[i]!;
-          const lines = Math.min(at[n * columns + i]!, cell.maxLines ?? Infinity, cap);
+        for (let k = n * columns; k < (n + 1) * columns; k++) {
+          const cell = cells[k]!;
+          const lines = Math.min(at[k]!, cell.maxLines ?? Infinity, cap);
           rowHeight = Math.max(rowHeight, lines * lineHeight(cell.size * scale));
         }
         height += rowHeight;
@@ -375,19 +458,43 @@ export class PageWriter {
     const { scale, cap } = fit;
     const textH = heightAt(scale, cap);
     const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
-    prepared.forEach((row, n) => {
-      const cells = row.map(({ cell, font, text, inner }): LaidCell => {
+    // Each cell's lines at the chosen size: null for a text drawn whole on one line.
+    const rowLines: (readonly EncodedText[] | null)[] = new Array<readonly EncodedText[] | null>(columns);
+    for (let n = 0; n < rows.length; n++) {
+      let rowHeight = 0;
+      for (let i = 0; i < columns; i++) {
+        const k = n * columns + i;
+        const cell = cells[k]!;
+        const text = texts[k]!;
         const size = cell.size * scale;
-        const lines = this.measure.wrapEncoded(text, font, size, inner, Math.min(cell.maxLines ?? Infinity, cap));
-        return { cell: scale === 1 ? cell : { ...cell, size }, lines: text.text === '' ? [] : lines };
-      });
-      const h = PageWriter.cellsHeight(cells) + 2 * pad;
+        const limit = Math.min(cell.maxLines ?? Infinity, cap);
+        let lines: readonly EncodedText[] | null = NO_LINES;
+        if (text.text !== '' && limit >= 1) {
+          lines = text.width * size <= inner[k]! + 1e-6 ? null : this.measure.wrapEncoded(text, cell.bold ? 'bold' : 'regular', size, inner[k]!, limit);
+        }
+        rowLines[i] = lines;
+        rowHeight = Math.max(rowHeight, (lines ? lines.length : 1) * lineHeight(size));
+      }
+      const h = rowHeight + 2 * pad;
       if (n % 2 === 1) this.fillGrey(MARGIN, this.top - h, CONTENT_WIDTH, h, ROW_GREY);
-      this.drawCells(cells, widths, this.top - pad);
+      const y = this.top - pad;
+      let x = MARGIN;
+      for (let i = 0; i < columns; i++) {
+        const cell = cells[n * columns + i]!;
+        const size = cell.size * scale;
+        const w = widths[i] ?? 0;
+        const lines = rowLines[i];
+        if (lines === null) this.cellLine(cell, size, texts[n * columns + i]!, 0, x, w, y);
+        else if (lines) for (let l = 0; l < lines.length; l++) this.cellLine(cell, size, lines[l]!, l, x, w, y);
+        x += w;
+      }
       this.top -= h;
-    });
+    }
   }
 }
+
+const EMPTY_CELL: Cell = { text: '', size: 0, align: 'left' };
+const NO_LINES: readonly EncodedText[] = [];
 
 const SCALES = [1, 0.95, 0.9, 0.85, 0.8];
 const LINE_CAPS = [Infinity, 3, 2, 1];

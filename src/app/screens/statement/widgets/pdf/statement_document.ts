@@ -39,7 +39,16 @@ export interface StatementOptions {
 
 type PdfLib = typeof PdfLibModule;
 
-const ascii = new TextEncoder();
+let pdfLibModule: Promise<PdfLib> | null = null;
+
+/** pdf-lib, imported on first need and kept for the run; a failed load is tried again next time. */
+function loadPdfLib(): Promise<PdfLib> {
+  pdfLibModule ??= import('pdf-lib').catch((error: unknown) => {
+    pdfLibModule = null;
+    throw error;
+  });
+  return pdfLibModule;
+}
 
 /** The logo bytes the default loader fetched, once per run. */
 const fetchedLogos = new Map<string, Promise<Uint8Array | null>>();
@@ -219,7 +228,7 @@ export interface StatementLayout<Row> {
  */
 export async function buildStatement<Row>(transactions: readonly Row[], layout: StatementLayout<Row>, options: StatementOptions = {}): Promise<PDFDocument> {
   const loadLogo = options.loadLogo ?? (() => loadAssetLogo(options.assetBase ?? defaultAssetBase()));
-  const [lib, logoBytes] = await Promise.all([import('pdf-lib'), loadLogo().catch(() => null)]);
+  const [lib, logoBytes] = await Promise.all([loadPdfLib(), loadLogo().catch(() => null)]);
   const { PDFDocument, PDFName, StandardFonts } = lib;
   const today = options.today ?? clock.now();
   const doc = await PDFDocument.create();
@@ -242,9 +251,9 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
   const loadFont = options.loadFont ?? defaultFontLoader;
   let embedded = pages.some((rows) => rows.some((cells) => cells.some((cell) => !isStandardText(cell.text)))) ? await embedFaces(doc, loadFont) : null;
 
-  const compose = async (): Promise<Uint8Array[] | null> => {
+  const compose = (): Uint8Array<ArrayBuffer>[] | null => {
     const measure = new TextMeasure(tables, embedded?.faces ?? null);
-    const deflater = new PageDeflater((bytes) => doc.context.flateStream(bytes).getContents());
+    const contents: Uint8Array<ArrayBuffer>[] = [];
     let headingDrawn: PageStart | null = null;
     for (let index = 0; index < pages.length; index++) {
       const writer = new PageWriter(measure, logo !== null);
@@ -259,15 +268,16 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
       layout.drawPage({ page: writer, heading, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
       // The heading block (names, branch) may need the embedded fonts where no row did.
       if (measure.wantsEmbeddedFaces) return null;
-      await deflater.add(ascii.encode(writer.content()));
+      contents.push(writer.content());
     }
-    return deflater.all();
+    return contents;
   };
-  let compressed = await compose();
-  if (!compressed) {
+  let contents = compose();
+  if (!contents) {
     embedded = await embedFaces(doc, loadFont);
-    compressed = (await compose())!;
+    contents = compose()!;
   }
+  const compressed = await deflatePages(contents, (bytes) => doc.context.flateStream(bytes).getContents());
 
   const context = doc.context;
   const resources = context.register(
@@ -291,38 +301,35 @@ export function setNativeDeflate(on: boolean): void {
   useNativeDeflate = on && typeof CompressionStream === 'function';
 }
 
+/** How many page contents are deflated at a time. */
+const DEFLATE_LANES = 16;
+
 /**
- * Deflates the page contents: with the platform's native compression where there is one (the
- * WebView, its workers and Node have it), which runs beside the composing of the next pages,
- * else with pdf-lib's own.
+ * Deflates the composed page contents: with the platform's native compression where there is
+ * one (the WebView, its workers and Node have it), a few pages at a time, else with pdf-lib's
+ * own. The pages are composed first and deflated together, so that the composing runs without
+ * a wait for each page's compression.
  */
-class PageDeflater {
-  private static readonly IN_FLIGHT = 8;
-  private readonly results: Promise<Uint8Array>[] = [];
-  private readonly pending = new Set<Promise<Uint8Array>>();
-
-  constructor(private readonly fallback: (bytes: Uint8Array) => Uint8Array) {}
-
-  async add(bytes: Uint8Array<ArrayBuffer>): Promise<void> {
-    if (!useNativeDeflate) {
-      this.results.push(Promise.resolve(this.fallback(bytes)));
-      return;
+async function deflatePages(contents: readonly Uint8Array<ArrayBuffer>[], fallback: (bytes: Uint8Array) => Uint8Array): Promise<Uint8Array[]> {
+  if (!useNativeDeflate) return contents.map(fallback);
+  const compressed: Uint8Array[] = new Array<Uint8Array>(contents.length);
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < contents.length) {
+      const index = next++;
+      compressed[index] = await nativeDeflate(contents[index]!);
     }
-    const stream = new CompressionStream('deflate');
-    const writer = stream.writable.getWriter();
-    void writer.write(bytes);
-    void writer.close();
-    const result = new Response(stream.readable).arrayBuffer().then((buffer) => new Uint8Array(buffer));
-    this.results.push(result);
-    this.pending.add(result);
-    const settled = (): void => void this.pending.delete(result);
-    result.then(settled, settled);
-    if (this.pending.size >= PageDeflater.IN_FLIGHT) await Promise.race(this.pending);
-  }
+  };
+  await Promise.all(Array.from({ length: Math.min(DEFLATE_LANES, contents.length) }, lane));
+  return compressed;
+}
 
-  all(): Promise<Uint8Array[]> {
-    return Promise.all(this.results);
-  }
+async function nativeDeflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
+  const stream = new CompressionStream('deflate');
+  const writer = stream.writable.getWriter();
+  void writer.write(bytes);
+  void writer.close();
+  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
 }
 
 /**
@@ -332,7 +339,7 @@ class PageDeflater {
  */
 export async function preloadStatementWriter(options: StatementOptions = {}): Promise<void> {
   try {
-    const lib = await import('pdf-lib');
+    const lib = await loadPdfLib();
     const doc = await lib.PDFDocument.create();
     widthTableFor('regular', doc.embedStandardFont(lib.StandardFonts.Helvetica));
     widthTableFor('bold', doc.embedStandardFont(lib.StandardFonts.HelveticaBold));
@@ -345,7 +352,7 @@ export async function preloadStatementWriter(options: StatementOptions = {}): Pr
 
 /** A document without pages, for an account of no known kind. */
 export async function createEmptyStatement(): Promise<PDFDocument> {
-  const { PDFDocument } = await import('pdf-lib');
+  const { PDFDocument } = await loadPdfLib();
   return PDFDocument.create();
 }
 

@@ -22,6 +22,9 @@ describe('text for the standard font', () => {
     { text: 'aa bb cc', width: 40, maxLines: undefined, lines: ['aa bb cc'] },
     { text: 'abcdefghij', width: 15, maxLines: undefined, lines: ['abc', 'def', 'ghi', 'j'] },
     { text: 'abcdefghij', width: 15, maxLines: 3, lines: ['abc', 'def', 'ghi'] },
+    // the broken word's last piece shares its line with the next word
+    { text: 'abcdefg h', width: 15, maxLines: undefined, lines: ['abc', 'def', 'g h'] },
+    { text: 'xy abcdefg', width: 15, maxLines: undefined, lines: ['xy', 'abc', 'def', 'g'] },
     { text: 'aa   bb', width: 10, maxLines: undefined, lines: ['aa', 'bb'] },
   ])('"$text" in $width points at size 10 wraps to $lines', ({ text, width, maxLines, lines }) => {
     const wrapped = measure.wrap(text, 'regular', 10, width, maxLines);

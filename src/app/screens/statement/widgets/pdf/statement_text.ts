@@ -179,6 +179,8 @@ function clusters(word: string): string[] {
 }
 
 const NO_RUNS: readonly TextRun[] = [];
+/** The empty text, in every font: nothing to draw, no width. */
+const EMPTY_TEXT: EncodedText = { text: '', width: 0, operand: '()', runs: NO_RUNS };
 
 /** Texts up to this length in plain ASCII are measured each time rather than remembered. */
 const SHORT_TEXT = 14;
@@ -195,10 +197,11 @@ export class TextMeasure {
   ) {}
 
   encode(text: string, font: FontKey): EncodedText {
+    if (text === '') return EMPTY_TEXT;
     // Dates and amounts are short and nearly all different: measuring one costs less than
     // remembering it.
-    if (text.length <= SHORT_TEXT && isPlainAscii(text)) return this.standard(text, font);
-    const cache = this.cache[font];
+    if (text.length <= SHORT_TEXT && isPlainAscii(text)) return { text, width: this.widthOfBytes(text, font), operand: pdfString(text), runs: NO_RUNS };
+    const cache = font === 'bold' ? this.cache.bold : this.cache.regular;
     let enc = cache.get(text);
     if (enc === undefined) {
       enc = isStandardText(text) || !this.faces ? this.standard(text, font) : this.embedded(text, font, this.faces);
@@ -251,7 +254,7 @@ export class TextMeasure {
   }
 
   widthOfBytes(bytes: string, font: FontKey): number {
-    const table = this.tables[font];
+    const table = font === 'bold' ? this.tables.bold : this.tables.regular;
     let w = 0;
     for (let i = 0; i < bytes.length; i++) w += table[bytes.charCodeAt(i)] ?? 0;
     return w / 1000;
@@ -314,6 +317,12 @@ export class TextMeasure {
         continue;
       }
       // A word wider than a line by itself breaks between characters (never inside a conjunct).
+      if (isPlainAscii(word)) {
+        this.breakPlainWord(word, font, limit, lines);
+        line = lines.pop()?.text ?? '';
+        lineW = this.encode(line, font).width;
+        continue;
+      }
       for (const part of clusters(word)) {
         const widened = this.encode(line + part, font).width;
         if (line !== '' && widened > limit) {
@@ -328,6 +337,27 @@ export class TextMeasure {
     }
     if (line !== '') push();
     return lines;
+  }
+
+  /**
+   * A plain ASCII word wider than a line, broken between characters into the lines it fills,
+   * the last of them possibly short. Its widths add up character by character (the standard
+   * fonts have no kerning), in the width table's whole units, so no line is encoded twice.
+   */
+  private breakPlainWord(word: string, font: FontKey, limit: number, lines: EncodedText[]): void {
+    const table = this.tables[font];
+    let start = 0;
+    let units = 0;
+    for (let i = 0; i < word.length; i++) {
+      const glyph = table[word.charCodeAt(i)] ?? 0;
+      if (i > start && (units + glyph) / 1000 > limit) {
+        lines.push(this.encode(word.slice(start, i), font));
+        start = i;
+        units = 0;
+      }
+      units += glyph;
+    }
+    lines.push(this.encode(word.slice(start), font));
   }
 
   layCell(cell: Cell, width: number, lineCap = Infinity): LaidCell {

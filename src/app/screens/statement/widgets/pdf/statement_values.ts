@@ -4,9 +4,24 @@ import { formatDate, readServerDate, twoDigits } from '../../../../../common/dat
 
 export type ServerDatePattern = 'dd/MM/yy' | 'dd/MM/yyy' | 'dd MMM yyyy';
 
+/** Printed dates by pattern and server text: a statement's lines share few dates, and statements the same ones. */
+const printedDates: Record<ServerDatePattern, Map<string, string>> = { 'dd/MM/yy': new Map(), 'dd/MM/yyy': new Map(), 'dd MMM yyyy': new Map() };
+const PRINTED_DATES = 5000;
+
 /** A server date in a print pattern; a text that is not "yyyy-MM-dd" prints as received. */
 export function formatServerDate(text: string | null | undefined, pattern: ServerDatePattern): string {
   if (text == null || text === '') return '';
+  const printed = printedDates[pattern];
+  let date = printed.get(text);
+  if (date === undefined) {
+    date = printServerDate(text, pattern);
+    if (printed.size >= PRINTED_DATES) printed.clear();
+    printed.set(text, date);
+  }
+  return date;
+}
+
+function printServerDate(text: string, pattern: ServerDatePattern): string {
   const date = readServerDate(text);
   if (!date) return text;
   // "yyy" writes at least three digits of the year: 0999 prints as 999, 2021 as 2021.
@@ -17,12 +32,6 @@ export function formatServerDate(text: string | null | undefined, pattern: Serve
 export function formatSlashDate(date: Date): string {
   return formatDate(date, 'dd/MM/yyyy');
 }
-
-/**
- * A plain decimal amount: an optional minus, digits, optional decimals. The core system writes
- * a zero amount as ".00", so the digits before the point may be missing.
- */
-const PLAIN_DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/;
 
 /**
  * An amount as an exact decimal: `units` × 10^−`scale`. A missing or empty text is 0; any other
@@ -36,18 +45,38 @@ export interface ExactAmount {
 const ZERO: ExactAmount = { units: 0, scale: 0 };
 /** Amounts of up to this many digits are exact as doubles holding whole numbers of units. */
 const SAFE_DIGITS = 15;
+const MINUS = 0x2d;
+const POINT = 0x2e;
+const DIGIT_0 = 0x30;
+const DIGIT_9 = 0x39;
 
+/**
+ * Reads a plain decimal amount, once trimmed: an optional minus, digits, optional decimals. The
+ * core system writes a zero amount as ".00", so the digits before the point may be missing.
+ */
 export function readAmount(text: string | null | undefined): ExactAmount | null {
   if (text == null) return ZERO;
   const trimmed = text.trim();
   if (trimmed === '') return ZERO;
-  const match = PLAIN_DECIMAL.exec(trimmed);
-  if (!match) return null;
-  const [, sign = '', whole = '', fraction = ''] = match;
-  if (whole === '' && fraction === '') return null;
-  const digits = whole + fraction;
-  const units = digits.length <= SAFE_DIGITS ? Number(digits) : BigInt(digits);
-  return { units: sign === '-' ? -units : units, scale: fraction.length };
+  const negative = trimmed.charCodeAt(0) === MINUS;
+  let units = 0;
+  let digits = 0;
+  let scale = -1;
+  for (let at = negative ? 1 : 0; at < trimmed.length; at++) {
+    const c = trimmed.charCodeAt(at);
+    if (c >= DIGIT_0 && c <= DIGIT_9) {
+      units = units * 10 + (c - DIGIT_0);
+      digits++;
+      if (scale >= 0) scale++;
+    } else if (c === POINT && scale < 0) {
+      scale = 0;
+    } else {
+      return null;
+    }
+  }
+  if (digits === 0) return null;
+  const exact = digits <= SAFE_DIGITS ? units : BigInt(trimmed.slice(negative ? 1 : 0).replace('.', ''));
+  return { units: negative ? -exact : exact, scale: Math.max(scale, 0) };
 }
 
 const POWERS: bigint[] = [1n];
@@ -130,7 +159,7 @@ export function pageTotals<Row>(
   return pages.map((rows) => {
     const page = fields.map(() => new ExactSum());
     for (const row of rows) {
-      fields.forEach((field, i) => page[i]!.add(readAmount(field(row))));
+      for (let i = 0; i < fields.length; i++) page[i]!.add(readAmount(fields[i]!(row)));
     }
     page.forEach((sum, i) => running[i]!.addSum(sum));
     return { page: page.map((sum) => sum.text()), running: running.map((sum) => sum.text()) };
