@@ -83,7 +83,7 @@ async function flipFingerprintLogin(page: Page, on: boolean): Promise<void> {
   await menu.getByRole('button', { name: 'Close menu' }).tap();
 }
 
-const passkeyRows = (demo: DemoServer) => (demo.server.db.prepare('SELECT count(*) AS n FROM passkeys').get() as { n: number }).n;
+const passkeyRows = async (demo: DemoServer) => (await demo.server.db.selectFrom('passkeys').select('credential_id').execute()).length;
 const asked = (demo: DemoServer, request: string) => demo.requests.filter((entry) => entry === request).length;
 
 test.describe('fingerprint login with a passkey', () => {
@@ -99,7 +99,7 @@ test.describe('fingerprint login with a passkey', () => {
 
     await flipFingerprintLogin(page, true);
     expect(await reader.credentials()).toBe(1);
-    expect(passkeyRows(demo)).toBe(1);
+    expect(await passkeyRows(demo)).toBe(1);
 
     // A restart: the session token is gone, the login page offers the fingerprint by itself.
     const vpinLogins = asked(demo, 'POST /api/login');
@@ -123,7 +123,7 @@ test.describe('fingerprint login with a passkey', () => {
     expect(asked(demo, 'POST /api/passkey/login')).toBe(2);
 
     await flipFingerprintLogin(page, false);
-    expect(passkeyRows(demo)).toBe(0);
+    expect(await passkeyRows(demo)).toBe(0);
     await page.reload();
     await expectRoute(page, '/authentication');
     await expect(showingRoute(page).getByRole('button', { name: 'Log in' })).toBeVisible();
@@ -156,8 +156,8 @@ test.describe('fingerprint login with a passkey', () => {
     await loginAsMember(page, demo, PHONE);
     await flipFingerprintLogin(page, true);
     // The member signs up again on another phone, which drops every passkey of theirs.
-    const member = demo.server.db.prepare('SELECT _id AS id FROM members WHERE "RegisteredMobile" = ?').get(PHONE) as { id: number };
-    forgetPasskeys(demo.server.db, member.id);
+    const member = await demo.server.db.selectFrom('members').select('_id as id').where('RegisteredMobile', '=', PHONE).executeTakeFirstOrThrow();
+    await forgetPasskeys(demo.server.db, member.id);
 
     await page.reload();
     await expectRoute(page, '/authentication');

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { shownName } from './shown_names';
 import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/testing/read_statement_pdf';
+import { insertLines } from '../server/src/db/bulk_insert';
 import { SEEDED } from '../server/src/db/seed';
 import { expect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
@@ -238,12 +239,10 @@ test.describe('statements', () => {
     await loginAsMember(page, demo, PHONE);
     // A line booked today in Marathi, with the rupee sign: the newest of all.
     const booked = new Date();
-    demo.server.db
-      .prepare(
-        `INSERT INTO transactions ("account_id", "trn_date", "sh_narration", "NARRATION", "crdb", "amount", "cramount", "dramount", "balance")
-         VALUES (?, ?, 'BY CASH', ?, 'C', '500.00', '500.00', '.00', '99999.00')`,
-      )
-      .run(SEEDED.busySavingsAccount, iso(booked), MARATHI_NARRATION);
+    await insertLines(demo.server.db, [{
+      account_id: SEEDED.busySavingsAccount, trn_date: iso(booked), sh_narration: 'BY CASH', NARRATION: MARATHI_NARRATION,
+      crdb: 'C', amount: '500.00', cramount: '500.00', dramount: '.00', balance: '99999.00',
+    }]);
     const api = await memberApi(demo);
     const { from, to } = sixMonths();
     const { transactions } = await api.period(SEEDED.busySavingsAccount, from, to);

@@ -49,9 +49,9 @@ const seedTimes: number[] = [];
 for (let i = 0; i < 5; i++) {
   const file = join(dir, `seed-${i}.sqlite`);
   const started = performance.now();
-  const { db } = openDatabase(file, new Date());
+  const { db } = await openDatabase({ dbFile: file }, new Date());
   seedTimes.push(performance.now() - started);
-  db.close();
+  await db.destroy();
 }
 
 const sms = new MemorySender();

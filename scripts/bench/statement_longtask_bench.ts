@@ -12,6 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { createServer } from '../../server/src/app';
 import { isoDate } from '../../server/src/dates';
+import { insertLines } from '../../server/src/db/bulk_insert';
 import type { Db } from '../../server/src/db/database';
 import { DEMO_MEMBER_A } from '../../server/src/db/demo_members';
 import { SEEDED } from '../../server/src/db/seed';
@@ -30,23 +31,22 @@ const work = mkdtempSync(join(tmpdir(), 'statement-longtask-'));
 const dist = join(work, 'dist');
 
 /** Tops the personal loan up to ROWS lines within the last six months, with every loan column filled. */
-function fillLoanLedger(db: Db): void {
+async function fillLoanLedger(db: Db): Promise<void> {
   const since = isoDate(new Date(Date.now() - 175 * DAY_MS));
-  const present = db.prepare(`SELECT count(*) FROM transactions WHERE "account_id" = ? AND "trn_date" >= ?`).pluck().get(SEEDED.busyLoanAccount, since) as number;
-  const insert = db.prepare(
-    `INSERT INTO transactions ("account_id", "trn_date", "sh_narration", "NARRATION", "crdb", "amount", "cramount", "dramount", "interest", "penalty", "noticefee", "recovery", "surcharge", "total", "balance")
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, '0', '0', '0', ?, ?)`,
-  );
+  const present = (await db.selectFrom('transactions').select('_id').where('account_id', '=', SEEDED.busyLoanAccount).where('trn_date', '>=', since).execute()).length;
   const narrations = [['BY CASH', 'Instalment received'], ['TO INT', 'Interest charged for the month'], ['BY TRF', 'Standing instruction from savings']];
-  db.transaction(() => {
-    for (let i = 0; i < ROWS - present; i++) {
-      const [short, long] = narrations[i % narrations.length]!;
-      const credit = i % 3 !== 1;
-      const amount = (500 + ((i * 7919) % 90000) / 10).toFixed(2);
-      const day = isoDate(new Date(Date.now() - (170 - Math.floor((i * 170) / ROWS)) * DAY_MS));
-      insert.run(SEEDED.busyLoanAccount, day, short, long, credit ? 'C' : 'D', amount, credit ? amount : '.00', credit ? '.00' : amount, credit ? '0' : (Number(amount) / 90).toFixed(2), i % 13 === 0 ? '25.00' : '0', amount, (250000 - i * 17.25).toFixed(2));
-    }
-  })();
+  const lines = Array.from({ length: Math.max(0, ROWS - present) }, (_, i) => {
+    const [short, long] = narrations[i % narrations.length]!;
+    const credit = i % 3 !== 1;
+    const amount = (500 + ((i * 7919) % 90000) / 10).toFixed(2);
+    const day = isoDate(new Date(Date.now() - (170 - Math.floor((i * 170) / ROWS)) * DAY_MS));
+    return {
+      account_id: SEEDED.busyLoanAccount, trn_date: day, sh_narration: short, NARRATION: long, crdb: credit ? 'C' : 'D', amount,
+      cramount: credit ? amount : '.00', dramount: credit ? '.00' : amount, interest: credit ? '0' : (Number(amount) / 90).toFixed(2),
+      penalty: i % 13 === 0 ? '25.00' : '0', noticefee: '0', recovery: '0', surcharge: '0', total: amount, balance: (250000 - i * 17.25).toFixed(2),
+    };
+  });
+  await insertLines(db, lines);
 }
 
 async function openStatement(page: Page, base: string): Promise<void> {
@@ -101,7 +101,7 @@ try {
     mailSender: new MemorySender(),
     settings: { staticDir: dist, storageDir: join(work, 'storage'), logger: false },
   });
-  fillLoanLedger(app.db);
+  await fillLoanLedger(app.db);
   await registerDemoMember(app, DEMO_MEMBER_A.phone, 'bench#member1', VPIN, sms);
   const base = `${await app.listen({ port: 0, host: '127.0.0.1' })}/`;
   const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appVersion, createServer } from './app.ts';
 import { HttpGatewaySender, MemorySender } from './senders.ts';
+import { testDatabase } from './testing.ts';
 
 const quiet = { smsSender: new MemorySender(), mailSender: new MemorySender() };
 
@@ -19,7 +20,7 @@ describe('createServer', () => {
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
     mkdirSync(join(dist, 'assets'));
     writeFileSync(join(dist, 'assets', 'main.js'), 'console.log(1)');
-    const app = await createServer({ dbFile: ':memory:', ...quiet, settings: { staticDir: dist } });
+    const app = await createServer({ ...(await testDatabase()), ...quiet, settings: { staticDir: dist } });
     const index = await app.inject({ url: '/' });
     expect(index.statusCode).toBe(200);
     expect(index.headers['content-type']).toMatch(/text\/html/);
@@ -35,19 +36,19 @@ describe('createServer', () => {
   });
 
   it('announces the app\'s own version unless a published version is set', async () => {
-    const plain = await createServer({ dbFile: ':memory:', ...quiet });
+    const plain = await createServer({ ...(await testDatabase()), ...quiet });
     expect((await plain.inject({ url: '/api/settings' })).json()).toEqual({ success: true, data: { app_version: appVersion() } });
     await plain.close();
-    const published = await createServer({ dbFile: ':memory:', ...quiet, settings: { publishedAppVersion: '9.8.7' } });
+    const published = await createServer({ ...(await testDatabase()), ...quiet, settings: { publishedAppVersion: '9.8.7' } });
     expect((await published.inject({ url: '/api/settings' })).json()).toEqual({ success: true, data: { app_version: '9.8.7' } });
     await published.close();
   });
 
   it('refuses to start in production with the console sender', async () => {
     process.env.NODE_ENV = 'production';
-    await expect(createServer({ dbFile: ':memory:' })).rejects.toThrow(/console message sender/);
-    await expect(createServer({ dbFile: ':memory:', smsSender: quiet.smsSender })).rejects.toThrow(/console message sender/);
-    const app = await createServer({ dbFile: ':memory:', ...quiet });
+    await expect(createServer({ ...(await testDatabase()) })).rejects.toThrow(/console message sender/);
+    await expect(createServer({ ...(await testDatabase()), smsSender: quiet.smsSender })).rejects.toThrow(/console message sender/);
+    const app = await createServer({ ...(await testDatabase()), ...quiet });
     await app.close();
   });
 });

@@ -25,8 +25,10 @@ import { ConsoleSender, MemorySender, smsSenders } from './senders.ts';
 import type { MessageSender, ServerContext } from './context.ts';
 
 export interface ServerOptions {
-  /** Path of the SQLite file (':memory:' allowed in tests). */
-  dbFile: string;
+  /** Path of the SQLite file (':memory:' allowed in tests); used when no databaseUrl is given. */
+  dbFile?: string;
+  /** A postgres:// address: the data lives in that PostgreSQL database instead. */
+  databaseUrl?: string;
   /** Defaults to () => new Date(); used for OTP/token expiry, lockouts and seed dates. */
   clock?: () => Date;
   /** Default: console sender "[sms] to <phone>: <text>". */
@@ -76,17 +78,18 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     throw new StartupFault('NODE_ENV is production but messages would go to the console message sender: set SMS_GATEWAY_URL and MAIL_GATEWAY_URL to the society\'s gateways.');
   }
 
-  const { db } = openDatabase(options.dbFile, clock(), { seedDemo: settings.seedDemo ?? true });
-  db.prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value').run(
-    'app_version',
-    settings.publishedAppVersion ?? appVersion(),
-  );
+  const dbFile = options.dbFile ?? ':memory:';
+  const location = options.databaseUrl ? { databaseUrl: options.databaseUrl } : { dbFile };
+  const { db } = await openDatabase(location, clock(), { seedDemo: settings.seedDemo ?? true });
+  const published = settings.publishedAppVersion ?? appVersion();
+  await db.insertInto('settings').values({ key: 'app_version', value: published })
+    .onConflict((oc) => oc.column('key').doUpdateSet({ value: published })).execute();
 
-  // A throw-away database gets a throw-away picture folder, removed again on close.
-  const temporaryStorage = settings.storageDir === undefined && options.dbFile === ':memory:';
+  // A database without a folder of its own gets a throw-away picture folder, removed again on close.
+  const temporaryStorage = settings.storageDir === undefined && ('databaseUrl' in location || dbFile === ':memory:');
   const storageDir =
     settings.storageDir ??
-    (temporaryStorage ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(options.dbFile)), 'storage'));
+    (temporaryStorage ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(dbFile)), 'storage'));
   writeArtwork(storageDir);
   const staticDir = settings.staticDir ?? join(repoRoot, 'dist');
 
@@ -133,20 +136,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     if (access === 'public') return;
     const token = bearerToken(request.headers.authorization);
     if (!token) throw new Unauthorized('Please log in to continue.');
-    const session = ctx.sessions.find(token);
+    const session = await ctx.sessions.find(token);
     if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
     if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
     request.session = session;
   });
 
   const sweep = setInterval(() => {
-    ctx.sessions.sweep();
-    ctx.attempts.sweep();
+    Promise.all([ctx.sessions.sweep(), ctx.attempts.sweep()]).catch((err: unknown) => app.log.warn({ err }, 'the sweep of old sessions and attempts failed'));
   }, 10 * 60 * 1000);
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
-    db.close();
+    await db.destroy();
     if (temporaryStorage) rmSync(storageDir, { recursive: true, force: true });
   });
 

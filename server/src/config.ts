@@ -14,6 +14,8 @@ export interface ServerConfig {
   host: string;
   dataDir: string;
   dbFile: string;
+  /** postgres://...: the data lives in PostgreSQL instead of the SQLite file in dataDir. */
+  databaseUrl?: string;
   storageDir: string;
   publishedAppVersion: string;
   smsGatewayUrl?: string;
@@ -86,6 +88,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     host: env.HOST || '0.0.0.0',
     dataDir,
     dbFile: join(dataDir, 'society.sqlite'),
+    databaseUrl: env.DATABASE_URL || undefined,
     storageDir: join(dataDir, 'storage'),
     publishedAppVersion: env.PUBLISHED_APP_VERSION || appVersion(),
     smsGatewayUrl: env.SMS_GATEWAY_URL || undefined,

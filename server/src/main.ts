@@ -20,6 +20,7 @@ try {
   applySocietyZone(config.societyTz);
   const app = await createServer({
     dbFile: config.dbFile,
+    databaseUrl: config.databaseUrl,
     smsSender: config.smsGatewayUrl ? new HttpGatewaySender(config.smsGatewayUrl) : undefined,
     mailSender: config.mailGatewayUrl ? new HttpGatewaySender(config.mailGatewayUrl) : undefined,
     settings: {
@@ -49,10 +50,10 @@ try {
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
 
-  console.log(startupBanner(app.db, {
+  console.log(await startupBanner(app.db, {
     port,
     publishedAppVersion: config.publishedAppVersion,
-    dbFile: config.dbFile,
+    dbFile: config.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : config.dbFile,
     smsGateway: config.smsGatewayUrl !== undefined,
     metricsPort: metricsServer ? places.metricsPort : undefined,
   }));

@@ -1,4 +1,8 @@
+import { randomBytes } from 'node:crypto';
+import { createServer as createHttpServer } from 'node:http';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { smsSenders, type MemorySender } from './senders.ts';
 
 /** Finds the six-digit code in the last SMS sent to a phone. */
@@ -45,3 +49,67 @@ export async function registerDemoMember(
   return { setupToken: verified.token, token: login.token };
 }
 
+/**
+ * Where a test's server keeps its data: a fresh database of its own in the PostgreSQL cluster of
+ * TEST_DATABASE_URL when that is set (CI runs the server tests once that way), else SQLite in memory.
+ */
+export async function testDatabase(): Promise<{ dbFile: string } | { databaseUrl: string }> {
+  const cluster = process.env.TEST_DATABASE_URL;
+  if (!cluster) return { dbFile: ':memory:' };
+  const name = `norvel_test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: cluster });
+  await admin.connect();
+  try {
+    await admin.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await admin.end();
+  }
+  const url = new URL(cluster);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.toString() };
+}
+
+/** A database that several servers of a test share: a fresh PostgreSQL one as above, else a SQLite file in the folder. */
+export async function sharedTestDatabase(dir: string): Promise<{ dbFile: string } | { databaseUrl: string }> {
+  const location = await testDatabase();
+  return 'databaseUrl' in location ? location : { dbFile: join(dir, 'society.sqlite') };
+}
+
+/**
+ * A message gateway on loopback that keeps what it is sent, for server processes started with
+ * SMS_GATEWAY_URL pointing at it: the OTPs come from here rather than from a log.
+ */
+export class GatewaySink {
+  readonly messages: { to: string; text: string }[] = [];
+  private readonly server = createHttpServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      const message = JSON.parse(body) as { to: string; text: string };
+      this.messages.push({ to: message.to, text: message.text });
+      res.writeHead(200).end();
+    });
+  });
+
+  /** Starts listening; answers the address to give as SMS_GATEWAY_URL. */
+  async start(): Promise<string> {
+    await new Promise<void>((done) => this.server.listen(0, '127.0.0.1', done));
+    const address = this.server.address();
+    return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/send`;
+  }
+
+  /** The code in the last message sent to a phone, waiting a little for it to arrive. */
+  async otp(phone: string, after = 0): Promise<string> {
+    for (let i = 0; i < 100; i++) {
+      const sent = this.messages.slice(after).filter((m) => m.to === phone);
+      const code = /\b(\d{6})\b/.exec(sent[sent.length - 1]?.text ?? '')?.[1];
+      if (code) return code;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error(`no OTP was sent to ${phone}`);
+  }
+
+  stop(): Promise<void> {
+    return new Promise((done) => this.server.close(() => done()));
+  }
+}

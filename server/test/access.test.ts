@@ -73,7 +73,7 @@ describe('member A cannot read member B', () => {
   });
 
   it('a certificate year that only A has lines for is not found for B', async () => {
-    s.app.db.prepare(`DELETE FROM certificate_lines WHERE _member_id = ? AND "Financial_Year" = '2023-2024'`).run(DEMO_MEMBER_B.memberId);
+    await s.app.db.deleteFrom('certificate_lines').where('_member_id', '=', DEMO_MEMBER_B.memberId).where('Financial_Year', '=', '2023-2024').execute();
     const a = await s.app.inject({ method: 'POST', url: '/api/fdinterest-certificate', payload: { year_from: '2023', year_to: '2024' }, headers: { authorization: `Bearer ${tokenA}` } });
     expect(a.statusCode).toBe(200);
     const b = await s.app.inject({ method: 'POST', url: '/api/fdinterest-certificate', payload: { year_from: '2023', year_to: '2024' }, headers: { authorization: `Bearer ${tokenB}` } });

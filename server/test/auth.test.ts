@@ -164,7 +164,7 @@ describe('sessions', () => {
   it('keeps only hashes: no token, password, VPIN or OTP is stored in the clear', async () => {
     await s.call('POST', '/api/signup', { phone: DEMO_MEMBER_B.phone });
     const otp = otpFrom(s.sms, DEMO_MEMBER_B.phone);
-    const dump = JSON.stringify(['credentials', 'sessions', 'otps'].map((t) => s.app.db.prepare(`SELECT * FROM ${t}`).all()));
+    const dump = JSON.stringify(await Promise.all((['credentials', 'sessions', 'otps'] as const).map((t) => s.app.db.selectFrom(t).selectAll().execute())));
     for (const secret of [token, 'garden#path', otp]) expect(dump).not.toContain(secret);
     expect(dump).not.toMatch(/"2468"/);
     expect(dump).toMatch(/scrypt\$16384\$8\$1\$/);

@@ -10,10 +10,10 @@ import { serverDir } from './server_process.ts';
 const root = mkdtempSync(join(tmpdir(), 'norvel-backup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-function runBackup(dataDir: string, file: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runBackup(dataDir: string, file: string, env: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const child = spawn(resolve(serverDir, '..', 'node_modules', '.bin', 'tsx'), ['src/ops/backup_cli.ts', file], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir },
+    env: { ...process.env, DATA_DIR: dataDir, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -28,7 +28,8 @@ describe('npm run backup', () => {
     const dataDir = join(root, 'data');
     const file = join(dataDir, 'society.sqlite');
     // The demo society plus some bulk, so the copy takes a while.
-    const { db } = openDatabase(file, new Date(), { seedDemo: true });
+    await (await openDatabase({ dbFile: file }, new Date(), { seedDemo: true })).db.destroy();
+    const db = new Database(file);
     db.exec(`CREATE TABLE burst (id INTEGER PRIMARY KEY, body TEXT NOT NULL);
              WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 20000) INSERT INTO burst (body) SELECT hex(randomblob(500)) FROM n;`);
     const write = db.prepare('INSERT INTO burst (body) VALUES (hex(randomblob(200)))');
@@ -66,5 +67,11 @@ describe('npm run backup', () => {
     const run = await runBackup(join(root, 'nothing-here'), join(root, 'x.sqlite'));
     expect(run.code).toBe(2);
     expect(run.stderr.trim().split('\n')).toEqual([expect.stringMatching(/^There is no database at .*: set DATA_DIR/)]);
+  });
+
+  it('copies nothing of a PostgreSQL database, and names the backups that do', async () => {
+    const run = await runBackup(join(root, 'data'), join(root, 'y.sqlite'), { DATABASE_URL: 'postgres://society@db.example/society' });
+    expect(run.code).toBe(2);
+    expect(run.stderr).toMatch(/^DATABASE_URL is set: .*pg_dump.*WAL archiving/);
   });
 });

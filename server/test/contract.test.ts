@@ -2,6 +2,7 @@
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="../../src/vite-env.d.ts" />
 import Ajv from 'ajv';
+import { PassThrough, Readable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status, type ApiResponse } from '../../src/app/models/api_response';
@@ -17,7 +18,7 @@ import { registeredRoutes } from '../src/http/openapi.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { SEEDED } from '../src/db/seed.ts';
 import { MemorySender } from '../src/senders.ts';
-import { otpFrom } from '../src/testing.ts';
+import { otpFrom, testDatabase } from '../src/testing.ts';
 
 // The app's own API client and repositories, over real HTTP on loopback, against this
 // server: every answer must read without a format error and carry the seeded values.
@@ -59,12 +60,18 @@ function bookedNewestFirst(lines: { trn_date?: string; srno?: string }[]): boole
 beforeAll(async () => {
   sms = new MemorySender();
   mail = new MemorySender();
-  app = await createServer({ dbFile: ':memory:', clock: () => TODAY, smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.2.3' } });
+  app = await createServer({ ...(await testDatabase()), clock: () => TODAY, smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.2.3' } });
   app.addHook('onSend', async (request, reply, payload) => {
-    answers.push({
+    const answer = {
       method: request.method, url: request.routeOptions.url ?? request.url, status: reply.statusCode,
       type: String(reply.getHeader('content-type') ?? ''), body: typeof payload === 'string' ? payload : '',
-    });
+    };
+    answers.push(answer);
+    if (!(payload instanceof Readable)) return payload;
+    // A streamed answer is read as it passes, so its whole text is checked too.
+    const copy = new PassThrough();
+    copy.on('data', (chunk: Buffer) => (answer.body += chunk.toString()));
+    return payload.pipe(copy);
   });
   base = await app.listen({ port: 0, host: '127.0.0.1' });
   api = await new ApiProvider({ baseUrl: `${base}/`, session, http: new FetchHttpClient() }).init();

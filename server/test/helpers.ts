@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { createServer, type ServerOptions } from '../src/app.ts';
+import type { Db } from '../src/db/database.ts';
+import type { Tables } from '../src/db/tables.ts';
 import { MemorySender } from '../src/senders.ts';
+import { testDatabase } from '../src/testing.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -17,7 +20,7 @@ export async function testServer(start: Date = START, settings: ServerOptions['s
   let now = start.getTime();
   const sms = new MemorySender();
   const mail = new MemorySender();
-  const app = await createServer({ dbFile: ':memory:', clock: () => new Date(now), smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.0.7', ...settings } });
+  const app = await createServer({ ...(await testDatabase()), clock: () => new Date(now), smsSender: sms, mailSender: mail, settings: { publishedAppVersion: '1.0.7', ...settings } });
   return {
     app,
     sms,
@@ -44,4 +47,18 @@ export function expectRefusal(res: { status: number; body: Record<string, unknow
     throw new Error(`expected a refusal, got ${res.status} ${JSON.stringify(res.body).slice(0, 300)}`);
   }
   return res.body.error;
+}
+
+/**
+ * Every row of every table (but those left out), table by table with its columns, rows sorted:
+ * a picture of what a database holds that two engines draw alike.
+ */
+export async function databaseContents(db: Db, leaveOut: readonly string[] = []): Promise<string> {
+  const tables = (await db.introspection.getTables()).filter((t) => !leaveOut.includes(t.name)).sort((a, b) => a.name.localeCompare(b.name));
+  const parts: unknown[] = [];
+  for (const table of tables) {
+    const rows = (await db.selectFrom(table.name as keyof Tables).selectAll().execute()).map((row) => JSON.stringify(row)).sort();
+    parts.push(table.name, table.columns.map((c) => c.name).sort(), rows);
+  }
+  return JSON.stringify(parts);
 }

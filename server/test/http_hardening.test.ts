@@ -5,7 +5,7 @@ import { readConfig } from '../src/config.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { inlineHash } from '../src/http/security_headers.ts';
 import { MemorySender } from '../src/senders.ts';
-import { registerDemoMember } from '../src/testing.ts';
+import { registerDemoMember, testDatabase } from '../src/testing.ts';
 
 const quiet = () => ({ smsSender: new MemorySender(), mailSender: new MemorySender() });
 
@@ -35,7 +35,7 @@ describe('a listening server', () => {
   let token = '';
   beforeAll(async () => {
     const senders = quiet();
-    app = await createServer({ dbFile: ':memory:', ...senders, settings: { websiteUrl: 'https://www.norvelessara.example/' } });
+    app = await createServer({ ...(await testDatabase()), ...senders, settings: { websiteUrl: 'https://www.norvelessara.example/' } });
     base = await app.listen({ port: 0, host: '127.0.0.1' });
     ({ token } = await registerDemoMember(app, DEMO_MEMBER_A.phone, 'garden#path1', '2468', senders.smsSender));
   });
@@ -107,7 +107,7 @@ describe('a listening server', () => {
 
 describe('behind TLS', () => {
   it('asks browsers to keep to HTTPS', async () => {
-    const app = await createServer({ dbFile: ':memory:', ...quiet(), settings: { behindTls: true } });
+    const app = await createServer({ ...(await testDatabase()), ...quiet(), settings: { behindTls: true } });
     const res = await app.inject({ url: '/api/settings' });
     expect(res.headers['strict-transport-security']).toMatch(/max-age=\d{7,}/);
     expect(directives(res.headers['content-security-policy'])['upgrade-insecure-requests']).toEqual([]);
@@ -118,7 +118,7 @@ describe('behind TLS', () => {
 describe('TRUST_PROXY', () => {
   // Twenty failed logins lock out the address they come from; which address that is depends on the setting.
   async function lockedOut(trust: string | undefined, forwardedFor: string, next: string): Promise<boolean> {
-    const app = await createServer({ dbFile: ':memory:', ...quiet(), settings: { trustProxy: readConfig({ TRUST_PROXY: trust }).trustProxy } });
+    const app = await createServer({ ...(await testDatabase()), ...quiet(), settings: { trustProxy: readConfig({ TRUST_PROXY: trust }).trustProxy } });
     const login = (xff: string) =>
       app.inject({ method: 'POST', url: '/api/login', remoteAddress: '10.1.2.3', headers: { 'x-forwarded-for': xff }, payload: { phone: '9000000001', vpin: '1111' } });
     for (let i = 0; i < 20; i++) await login(forwardedFor);

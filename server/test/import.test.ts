@@ -2,10 +2,12 @@ import { spawn } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
-import { openDatabase, type Db } from '../src/db/database.ts';
+import { openDatabase, type DatabaseLocation, type Db } from '../src/db/database.ts';
+import { connect } from '../src/db/engine.ts';
+import type { Tables } from '../src/db/tables.ts';
 import { importSociety } from '../src/import/society_import.ts';
+import { sharedTestDatabase } from '../src/testing.ts';
 import { serverDir } from './server_process.ts';
 
 const SAMPLE = resolve(serverDir, 'import_sample');
@@ -13,19 +15,23 @@ const root = mkdtempSync(join(tmpdir(), 'norvel-import-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 let folders = 0;
 
-const TABLES = ['branches', 'subgroups', 'members', 'accounts', 'fd_masters', 'loan_masters', 'transactions', 'lockers', 'certificate_lines', 'interest_rates', 'notices', 'notifications', 'slides', 'events'];
+const TABLES: (keyof Tables)[] = ['branches', 'subgroups', 'members', 'accounts', 'fd_masters', 'loan_masters', 'transactions', 'lockers', 'certificate_lines', 'interest_rates', 'notices', 'notifications', 'slides', 'events'];
 
-function freshData(): { dir: string; db: Db } {
+/** A data folder of its own, and its database: a SQLite file there, or a fresh PostgreSQL database when the tests run on one. */
+async function freshData(): Promise<{ dir: string; db: Db; location: DatabaseLocation; env: Record<string, string> }> {
   const dir = join(root, `data-${(folders += 1)}`);
-  return { dir, db: openDatabase(join(dir, 'society.sqlite'), new Date(), { seedDemo: false }).db };
+  const location = await sharedTestDatabase(dir);
+  const env: Record<string, string> = 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {};
+  return { dir, db: (await openDatabase(location, new Date(), { seedDemo: false })).db, location, env };
 }
 
 const importInto = (db: Db, dataDir: string, folder: string) =>
   importSociety(db, folder, { storageDir: join(dataDir, 'storage'), stagingFile: join(dataDir, 'staging.sqlite') });
 
 /** Every stored row of the society's tables, so a test can tell that nothing changed at all. */
-function snapshot(db: Db): Record<string, unknown[]> {
-  return Object.fromEntries(TABLES.map((t) => [t, db.prepare(`SELECT * FROM ${t} ORDER BY rowid`).all()]));
+async function snapshot(db: Db): Promise<Record<string, unknown[]>> {
+  const tables = await Promise.all(TABLES.map(async (t) => [t, (await db.selectFrom(t).selectAll().execute()).map((row) => JSON.stringify(row)).sort()] as const));
+  return Object.fromEntries(tables);
 }
 
 /** A copy of the sample with one file's text changed. */
@@ -42,10 +48,10 @@ function replaceLine(file: string, lineNumber: number, edit: (line: string) => s
   writeFileSync(file, lines.join('\n'));
 }
 
-function runImport(dataDir: string, folder: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
+function runImport(dataDir: string, folder: string, database: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const child = spawn(resolve(serverDir, '..', 'node_modules', '.bin', 'tsx'), ['src/import/import_cli.ts', folder], {
     cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: serverDir },
+    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: serverDir, ...database },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';
@@ -57,28 +63,29 @@ function runImport(dataDir: string, folder: string): Promise<{ code: number | nu
 
 describe('importing the sample society', () => {
   it('stores every kind, the ledger in file order, and a second run changes nothing', async () => {
-    const { dir, db } = freshData();
+    const { dir, db } = await freshData();
     const first = await importInto(db, dir, SAMPLE);
     if (!first.ok) throw new Error(first.problems.join('\n'));
     const lines = readFileSync(join(SAMPLE, 'ledger_lines.csv'), 'utf8').trim().split('\n').length - 1;
     expect(first.counts.find((c) => c.kind === 'ledger_lines')).toEqual({ kind: 'ledger_lines', rows: lines, added: lines, updated: 0, unchanged: 0 });
-    const booked = db.prepare('SELECT line_id FROM transactions ORDER BY _id').pluck().all() as string[];
+    const booked = (await db.selectFrom('transactions').select('line_id').orderBy('_id').execute()).map((r) => r.line_id ?? '');
     expect(booked).toEqual([...booked].sort());
-    const anita = db.prepare(`SELECT a."Account_id" FROM accounts a JOIN members m ON m._id = a._member_id WHERE m."RegisteredMobile" = '9800011111' ORDER BY 1`).pluck().all();
+    const anita = (await db.selectFrom('accounts as a').innerJoin('members as m', 'm._id', 'a._member_id').select('a.Account_id')
+      .where('m.RegisteredMobile', '=', '9800011111').orderBy('a.Account_id').execute()).map((r) => r.Account_id);
     expect(anita).toEqual(['101000001', '103000001', '111000001']);
     expect(readFileSync(join(dir, 'storage', 'slides', 'sample_gold.svg'), 'utf8')).toContain('<svg');
-    expect(db.prepare('SELECT count(*) FROM credentials').pluck().get()).toBe(0);
+    expect(await db.selectFrom('credentials').selectAll().execute()).toEqual([]);
 
-    const before = snapshot(db);
+    const before = await snapshot(db);
     const second = await importInto(db, dir, SAMPLE);
     if (!second.ok) throw new Error(second.problems.join('\n'));
     for (const count of second.counts) expect(count).toMatchObject({ added: 0, updated: 0, unchanged: count.rows });
-    expect(snapshot(db)).toEqual(before);
-    db.close();
+    expect(await snapshot(db)).toEqual(before);
+    await db.destroy();
   });
 
   it('takes a later folder with new ledger lines and new balances: adds only those lines, updates only those accounts', async () => {
-    const { dir, db } = freshData();
+    const { dir, db } = await freshData();
     await importInto(db, dir, SAMPLE);
     const daily = join(root, `daily-${(folders += 1)}`);
     cpSync(SAMPLE, daily, { recursive: true, filter: (path) => !path.endsWith('.csv') || /(accounts|ledger_lines)\.csv$/.test(path) });
@@ -94,10 +101,11 @@ describe('importing the sample society', () => {
       { kind: 'accounts', rows: 2, added: 0, updated: 2, unchanged: 0 },
       { kind: 'ledger_lines', rows: 2, added: 2, updated: 0, unchanged: 0 },
     ]);
-    expect(db.prepare(`SELECT "Balance", "Account_name" FROM accounts WHERE "Account_id" = '101000001'`).get()).toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
-    const latest = db.prepare(`SELECT line_id FROM transactions WHERE account_id = '101000001' ORDER BY _id DESC LIMIT 2`).pluck().all();
+    expect(await db.selectFrom('accounts').select(['Balance', 'Account_name']).where('Account_id', '=', '101000001').executeTakeFirst())
+      .toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
+    const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(2).execute()).map((r) => r.line_id);
     expect(latest).toEqual(['800002', '800001']);
-    db.close();
+    await db.destroy();
   });
 });
 
@@ -120,48 +128,49 @@ const BROKEN: Broken[] = [
 
 describe('a folder with one refused row', () => {
   it.concurrent.each(BROKEN)('$name: exits non-zero, prints file:line, and changes nothing', async ({ change, printed }) => {
-    const { dir, db } = freshData();
+    const { dir, db, location, env } = await freshData();
     await importInto(db, dir, SAMPLE);
-    const before = snapshot(db);
-    db.close();
-    const run = await runImport(dir, sampleWith(change));
+    const before = await snapshot(db);
+    await db.destroy();
+    const run = await runImport(dir, sampleWith(change), env);
     expect(run.code).toBe(1);
     expect(run.stderr).toMatch(printed);
     expect(run.stderr).toMatch(/Nothing was imported from .*: 1 row was refused\./);
-    const after = new Database(join(dir, 'society.sqlite'), { readonly: true });
-    expect(snapshot(after)).toEqual(before);
-    after.close();
+    const after = connect(location);
+    expect(await snapshot(after)).toEqual(before);
+    await after.destroy();
   }, 30_000);
 
   it('refuses a known ledger line id that comes back with other values', async () => {
-    const { dir, db } = freshData();
+    const { dir, db } = await freshData();
     await importInto(db, dir, SAMPLE);
     const folder = sampleWith((d) => replaceLine(join(d, 'ledger_lines.csv'), 2, (l) => l.replace('Salary credit', 'Salary credit (corrected)')));
     const result = await importInto(db, dir, folder);
     expect(result).toMatchObject({ ok: false, refused: 1 });
     expect(result.ok ? [] : result.problems).toEqual([expect.stringMatching(/^ledger_lines\.csv:2: line_id "700001" is already stored with other values/)]);
-    db.close();
+    await db.destroy();
   });
 
   it('stores nothing when the store itself fails, as when two members trade mobile numbers in one file', async () => {
-    const { dir, db } = freshData();
+    const { dir, db } = await freshData();
     await importInto(db, dir, SAMPLE);
-    const before = snapshot(db);
+    const before = await snapshot(db);
     const folder = sampleWith((d) => {
       replaceLine(join(d, 'members.csv'), 2, (l) => l.replaceAll('9800011111', '9800022222'));
       replaceLine(join(d, 'members.csv'), 3, (l) => l.replaceAll('9800022222', '9800011111'));
     });
     const result = await importInto(db, dir, folder);
-    expect(result).toMatchObject({ ok: false, problems: [expect.stringMatching(/^the rows could not be stored: UNIQUE constraint failed: members\.RegisteredMobile/)] });
-    expect(snapshot(db)).toEqual(before);
-    db.close();
+    expect(result).toMatchObject({ ok: false, problems: [expect.stringMatching(/^the rows could not be stored: (UNIQUE constraint failed: members\.RegisteredMobile|duplicate key value violates unique constraint "members_mobile")/)] });
+    expect(await snapshot(db)).toEqual(before);
+    await db.destroy();
   });
 });
 
 describe('npm run import', () => {
   it('prints one summary line with the counts per kind when not on a terminal', async () => {
     const dir = join(root, `cli-${(folders += 1)}`);
-    const run = await runImport(dir, SAMPLE);
+    const location = await sharedTestDatabase(dir);
+    const run = await runImport(dir, SAMPLE, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {});
     expect(run.code).toBe(0);
     expect(run.stdout.trim().split('\n')).toEqual([expect.stringMatching(/^Imported .*import_sample in [\d.]+ s: branches 2 \(2 added, 0 updated, 0 unchanged\); .*ledger_lines 190 \(190 added/)]);
   }, 30_000);
@@ -173,8 +182,9 @@ describe('an import while the server answers', () => {
     const { MemorySender } = await import('../src/senders.ts');
     const { registerDemoMember } = await import('../src/testing.ts');
     const dir = join(root, `live-${(folders += 1)}`);
+    const location = await sharedTestDatabase(dir);
     const sms = new MemorySender();
-    const app = await createServer({ dbFile: join(dir, 'society.sqlite'), smsSender: sms, mailSender: new MemorySender(), settings: { storageDir: join(dir, 'storage'), seedDemo: false } });
+    const app = await createServer({ ...location, smsSender: sms, mailSender: new MemorySender(), settings: { storageDir: join(dir, 'storage'), seedDemo: false } });
     await importInto(app.db, dir, SAMPLE);
     await registerDemoMember(app, '9800011111', 'Essara#2024', '2468', sms);
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
@@ -184,7 +194,7 @@ describe('an import while the server answers', () => {
     for (let n = 0; n < 200_000; n += 1) rows.push(`${9_000_000 + n},101000001,C,2026-12-${String(1 + (n % 15)).padStart(2, '0')},10.00,${n}.00,Cash deposit at counter`);
     writeFileSync(join(folder, 'ledger_lines.csv'), `${rows.join('\n')}\n`);
 
-    const importing = runImport(dir, folder);
+    const importing = runImport(dir, folder, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {});
     let finished = false;
     void importing.then(() => (finished = true));
     const answers: number[] = [];

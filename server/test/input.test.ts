@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { otpFrom, registerDemoMember } from '../src/testing.ts';
-import { testServer, type TestServer } from './helpers.ts';
+import { databaseContents, testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 let token: string;
@@ -17,13 +17,11 @@ const INJECTIONS = [
 ];
 
 /** A digest of everything the society holds, credentials included but not the failure counters. */
-function fingerprint(): string {
+async function fingerprint(): Promise<string> {
   const db = s.app.db;
-  const tables = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('sessions', 'otps', 'credentials', 'attempt_counts') ORDER BY name`).pluck().all() as string[];
   const hash = createHash('sha256');
-  for (const t of tables) hash.update(t).update(JSON.stringify(db.prepare(`SELECT * FROM "${t}" ORDER BY rowid`).all()));
-  hash.update(JSON.stringify(db.prepare('SELECT member_id, password_hash, vpin_hash FROM credentials ORDER BY member_id').all()));
-  hash.update(JSON.stringify(db.prepare('SELECT sql FROM sqlite_master ORDER BY name').all()));
+  hash.update(await databaseContents(db, ['sessions', 'otps', 'credentials', 'attempt_counts']));
+  hash.update(JSON.stringify(await db.selectFrom('credentials').select(['member_id', 'password_hash', 'vpin_hash']).orderBy('member_id').execute()));
   return hash.digest('hex');
 }
 
@@ -67,22 +65,23 @@ const tokenFor = (auth: Auth) => (auth === 'member' ? token : auth === 'setup' ?
 describe('SQL-injection texts in every string field', () => {
   const cases = FIELDS.flatMap(([url, auth, body, field]) => INJECTIONS.map((text) => [url, field, auth, body, text] as const));
   it.each(cases)('%s "%s" = %s: refused, nothing changed', async (url, field, auth, body, text) => {
-    const before = fingerprint();
+    const before = await fingerprint();
     const res = await s.call('POST', url, { ...body, [field]: text }, tokenFor(auth));
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ success: false, error: expect.any(String) });
-    expect(fingerprint()).toBe(before);
+    expect(await fingerprint()).toBe(before);
   });
 
   it('a password made of SQL is stored as a hash like any other and logs in as written', async () => {
     const sql = "1'; DROP TABLE members; --";
-    const before = s.app.db.prepare('SELECT count(*) FROM members').pluck().get();
+    const members = async () => (await s.app.db.selectFrom('members').select('_id').execute()).length;
+    const before = await members();
     expect((await s.call('POST', '/api/set-password', { password: sql }, setupToken)).body.success).toBe(true);
     const login = await s.call('POST', '/api/login', { phone: '9876543210', password: sql });
     expect(login.body.success).toBe(true);
     // A new password ends the member's other sessions; the tests after this one use the new login.
     token = (login.body.data as { token: string }).token;
-    expect(s.app.db.prepare('SELECT count(*) FROM members').pluck().get()).toBe(before);
+    expect(await members()).toBe(before);
   });
 });
 
@@ -105,12 +104,12 @@ describe('bodies that are not what the endpoint takes', () => {
     ['a body over 64 KiB', '/api/signup', JSON.stringify({ phone: '9876543210', pad: 'x'.repeat(70 * 1024) }), 'application/json'],
     ['a body over 64 KiB to a member endpoint', '/api/accounts', JSON.stringify({ subgroup_id: '1'.repeat(70 * 1024) }), 'application/json'],
   ])('%s: the refusal envelope, no stack, nothing changed', async (_case, url, payload, type) => {
-    const before = fingerprint();
+    const before = await fingerprint();
     const res = await raw(url, payload, type, url === '/api/signup' || url === '/api/login' ? 'none' : 'member');
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ success: false, error: expect.any(String) });
     expect(res.text).not.toMatch(/at .*\.ts:\d+|node_modules|first#member1/);
-    expect(fingerprint()).toBe(before);
+    expect(await fingerprint()).toBe(before);
   });
 
   it.each([
@@ -130,12 +129,12 @@ describe('bodies that are not what the endpoint takes', () => {
     ['an unknown deposit type', '/api/get_intrest', { actype: 'XX', category: 'G', period: '12', wef: '06-15-2026' }],
     ['a rate date in the wrong form', '/api/get_intrest', { actype: 'FD', category: 'G', period: '12', wef: '2026-06-15' }],
   ])('%s: refused', async (_case, url, body) => {
-    const before = fingerprint();
+    const before = await fingerprint();
     const anonymous = ['/api/signup', '/api/login', '/api/verify-otp'].includes(url);
     const res = await s.call('POST', url, body, anonymous ? undefined : token);
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ success: false, error: expect.any(String) });
-    expect(fingerprint()).toBe(before);
+    expect(await fingerprint()).toBe(before);
   });
 
   it('the certificate download refuses with an error status, so a refusal is never saved as the PDF', async () => {

@@ -5,7 +5,7 @@ import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { listenForMetrics } from '../src/ops/metrics_server.ts';
 import { serverVersion } from '../src/routes/health_routes.ts';
 import { MemorySender } from '../src/senders.ts';
-import { registerDemoMember } from '../src/testing.ts';
+import { registerDemoMember, testDatabase } from '../src/testing.ts';
 
 const failingGateway = { send: () => Promise.reject(new Error('message gateway answered 503')) };
 
@@ -13,7 +13,7 @@ async function loggedServer(options: { requests: boolean; sms?: { send(to: strin
   const lines: Record<string, unknown>[] = [];
   const sms = new MemorySender();
   const app = await createServer({
-    dbFile: ':memory:',
+    ...(await testDatabase()),
     smsSender: options.sms ?? sms,
     mailSender: new MemorySender(),
     settings: { logger: { level: 'info', requests: options.requests, stream: { write: (line) => lines.push(JSON.parse(line) as Record<string, unknown>) } } },
@@ -49,11 +49,11 @@ describe('logs', () => {
     expect(server.lines).toContainEqual(expect.objectContaining({ level: 50, channel: 'sms', reason: 'message gateway answered 503', msg: 'message gateway failed' }));
 
     await server.app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_MEMBER_A.phone, password: 'Secret#word1' } });
-    server.app.db.close();
+    await server.app.db.destroy();
     const failed = await server.app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_MEMBER_A.phone, vpin: '2468' } });
     expect(failed.statusCode).toBe(500);
     const error = server.lines.find((l) => l.msg === 'request failed');
-    expect((error?.err as { message?: string } | undefined)?.message).toMatch(/database connection is not open/);
+    expect((error?.err as { message?: string } | undefined)?.message).toMatch(/destroyed/);
     expect(server.text()).not.toMatch(/Secret#word1|2468/);
   });
 
@@ -72,15 +72,15 @@ describe('logs', () => {
 
 describe('GET /api/health', () => {
   it('answers 200 with the server version while the database answers, 503 with the reason once it does not', async () => {
-    const app = await createServer({ dbFile: ':memory:', smsSender: new MemorySender(), mailSender: new MemorySender() });
+    const app = await createServer({ ...(await testDatabase()), smsSender: new MemorySender(), mailSender: new MemorySender() });
     opened.push(app);
     const ok = await app.inject({ url: '/api/health' });
     expect(ok.statusCode).toBe(200);
     expect(ok.json()).toEqual({ success: true, data: { database: 'ok', version: serverVersion() } });
-    app.db.close();
+    await app.db.destroy();
     const down = await app.inject({ url: '/api/health' });
     expect(down.statusCode).toBe(503);
-    expect(down.json()).toEqual({ success: false, error: expect.stringMatching(/^The database does not answer: .*not open/) });
+    expect(down.json()).toEqual({ success: false, error: expect.stringMatching(/^The database does not answer: .*destroyed/) });
   });
 });
 
@@ -97,7 +97,7 @@ function get(port: number, path: string): Promise<{ status: number; body: string
 describe('metrics', () => {
   it('count requests by route, logins, OTPs and gateway failures, on their own port only', async () => {
     const sms = new MemorySender();
-    const app = await createServer({ dbFile: ':memory:', smsSender: sms, mailSender: { send: failingGateway.send } });
+    const app = await createServer({ ...(await testDatabase()), smsSender: sms, mailSender: { send: failingGateway.send } });
     opened.push(app);
     await registerDemoMember(app, DEMO_MEMBER_A.phone, 'Essara#2024', '2468', sms);
     await app.inject({ method: 'POST', url: '/api/login', payload: { phone: DEMO_MEMBER_A.phone, vpin: '1111' } });

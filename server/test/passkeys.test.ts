@@ -6,7 +6,7 @@ import type { AuthenticationResponseJSON } from '@simplewebauthn/server';
 import { createServer } from '../src/app.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
 import { MemorySender } from '../src/senders.ts';
-import { registerDemoMember } from '../src/testing.ts';
+import { registerDemoMember, sharedTestDatabase, testDatabase } from '../src/testing.ts';
 import { expectRefusal, testServer, type TestServer } from './helpers.ts';
 import { SoftAuthenticator, type CeremonySite } from './soft_authenticator.ts';
 
@@ -229,7 +229,8 @@ describe('several server processes over one database', () => {
   it('finish on one server a ceremony begun on another, and take each challenge once across them', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'norvel-passkeys-'));
     const sms = new MemorySender();
-    const open = () => createServer({ dbFile: join(dir, 'society.db'), smsSender: sms, mailSender: new MemorySender(), settings: { storageDir: join(dir, 'storage') } });
+    const database = await sharedTestDatabase(dir);
+    const open = () => createServer({ ...database, smsSender: sms, mailSender: new MemorySender(), settings: { storageDir: join(dir, 'storage') } });
     const first = await open();
     const second = await open();
     try {
@@ -256,7 +257,7 @@ describe('several server processes over one database', () => {
 describe('a listening server', () => {
   it('lets exactly one of many simultaneous uses of an assertion in', async () => {
     const sms = new MemorySender();
-    const app = await createServer({ dbFile: ':memory:', smsSender: sms, mailSender: new MemorySender() });
+    const app = await createServer({ ...(await testDatabase()), smsSender: sms, mailSender: new MemorySender() });
     try {
       const address = await app.listen({ port: 0, host: '127.0.0.1' });
       const site = { origin: `http://localhost:${new URL(address).port}`, rpId: 'localhost' };

@@ -2,8 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SESSION_CACHE_MS } from '../src/auth/sessions.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
-import { startServerProcess, type ServerProcess } from './server_process.ts';
+import { sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
 import { SoftAuthenticator } from './soft_authenticator.ts';
 
 // Hostile clients against real listening servers: many guesses sent at once, to one server
@@ -44,15 +45,20 @@ afterAll(async () => {
   for (const dir of folders) rmSync(dir, { recursive: true, force: true });
 });
 
+/** The database each data folder's processes share. */
+const databases = new Map<string, Record<string, string>>();
+
 // Every process takes passkey ceremonies from one origin, as behind one load balancer.
 const PASSKEY_SITE = { origin: 'http://localhost', rpId: 'localhost' };
 const SERVER_ENV = { PASSKEY_ORIGINS: PASSKEY_SITE.origin };
 
 async function servers(count: number, dataDir = mkdtempSync(join(tmpdir(), 'norvel-races-'))): Promise<{ dataDir: string; list: ServerProcess[] }> {
   folders.push(dataDir);
+  const env = databases.get(dataDir) ?? (await sharedDatabaseEnv());
+  databases.set(dataDir, env);
   // The first one creates and seeds the database; the others open it as it stands.
-  const first = await startServerProcess(dataDir, SERVER_ENV);
-  const rest = await Promise.all(Array.from({ length: count - 1 }, () => startServerProcess(dataDir, SERVER_ENV)));
+  const first = await startServerProcess(dataDir, { ...SERVER_ENV, ...env });
+  const rest = await Promise.all(Array.from({ length: count - 1 }, () => startServerProcess(dataDir, { ...SERVER_ENV, ...env })));
   const list = [first, ...rest];
   running.push(...list);
   return { dataDir, list };
@@ -159,7 +165,9 @@ const ATTACKS: Attack[] = [
       return { guess: () => ['verify-otp', { phone: A, otp: wrongOtp(otp) }], right: ['verify-otp', { phone: A, otp }] };
     },
     checked: /^The OTP is incorrect\./,
-    refused: /^(Too many wrong OTPs\. Please ask for a new OTP\.|Too many failed attempts from this device\. Please try again in \d+ minutes?\.)$/,
+    // On a database with parallel connections, the number's and the address's counts can be full
+    // for a moment with attempts that are given back a moment later: a refusal by either is right too.
+    refused: /^(Too many wrong OTPs\. Please ask for a new OTP\.|Too many wrong OTPs for this mobile number\. Please try again in \d+ minutes?\.|Too many failed attempts from this device\. Please try again in \d+ minutes?\.)$/,
     max: 5,
   },
   {
@@ -214,15 +222,19 @@ describe('guesses sent all at once', () => {
 });
 
 describe('sessions across processes', () => {
-  it('a session ended on one process is refused by the other at once', async () => {
+  it('a session ended on one process is refused by the other within a second, though that one had it in hand', async () => {
     const { list } = await servers(2);
     const [one, two] = list as [ServerProcess, ServerProcess];
     await register(list);
     const login = await post(one, 'login', { phone: A, vpin: VPIN });
-    const profile = (server: ServerProcess) => fetch(`${server.base}/api/profile`, { headers: { authorization: `Bearer ${login.token}` } });
-    expect((await profile(two)).status).toBe(200);
+    const profile = async (server: ServerProcess) => (await fetch(`${server.base}/api/profile`, { headers: { authorization: `Bearer ${login.token}` } })).status;
+    expect([await profile(one), await profile(two)]).toEqual([200, 200]);
     expect(await post(two, 'logout', {}, login.token)).toMatchObject({ status: 200, success: true });
-    expect((await profile(one)).status).toBe(401);
-    expect((await profile(two)).status).toBe(401);
+    const ended = performance.now();
+    expect(await profile(two)).toBe(401);
+    while ((await profile(one)) !== 401) {
+      expect(performance.now() - ended).toBeLessThan(SESSION_CACHE_MS + 250);
+      await new Promise((r) => setTimeout(r, 20));
+    }
   }, 60_000);
 });

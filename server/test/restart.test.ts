@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
+import { sharedDatabaseEnv } from './server_process.ts';
 
 // Runs the real entry point (as `npm start` does) twice on one data folder, with request
 // logging on, and reads everything it prints.
 
 const serverDir = resolve(import.meta.dirname, '..');
 const dataDir = mkdtempSync(join(tmpdir(), 'norvel-restart-'));
+const databaseEnv = await sharedDatabaseEnv();
 const PASSWORD = 'river#stone7';
 const VPIN = '8642';
 
@@ -23,7 +25,7 @@ interface Running {
 function start(): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: serverDir,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_REQUESTS: '1', NODE_ENV: 'development' },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, LOG_REQUESTS: '1', NODE_ENV: 'development', ...databaseEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -105,7 +107,7 @@ describe('npm start', () => {
     await fetch(`${first.base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: `{"phone":"9876543210","password":"${PASSWORD}"` });
     secrets.push(verified.token, login.token, PASSWORD, 'wrong#guess1', temporary);
     await stop(first);
-    expect(existsSync(join(dataDir, 'society.sqlite'))).toBe(true);
+    expect(existsSync(join(dataDir, 'society.sqlite'))).toBe(databaseEnv.DATABASE_URL === undefined);
   }, 30_000);
 
   it('keeps credentials and data across a restart, and the seed does not run again', async () => {

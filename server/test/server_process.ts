@@ -1,5 +1,6 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
+import { testDatabase } from '../src/testing.ts';
 
 export const serverDir = resolve(import.meta.dirname, '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
@@ -48,6 +49,15 @@ export function runServer(options: ProcessOptions): Promise<Finished> {
       done({ code, stdout, stderr });
     });
   });
+}
+
+/**
+ * The environment that gives server processes one fresh database to share: DATABASE_URL of a new
+ * PostgreSQL database when the tests run on PostgreSQL, else nothing (they share DATA_DIR's file).
+ */
+export async function sharedDatabaseEnv(): Promise<Record<string, string>> {
+  const location = await testDatabase();
+  return 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {};
 }
 
 /** The real entry point (as `npm start` runs it) in a process of its own, with everything it prints. */

@@ -1,3 +1,4 @@
+import { sql, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 
 /**
@@ -44,93 +45,98 @@ const isLockLimit = (limit: Limit): limit is LockLimit => 'lockMs' in limit;
 /** Rows untouched for this long hold nothing that any limit still needs. */
 const FORGET_AFTER_MS = 24 * 60 * 60 * 1000;
 
+/** A number as a typed parameter: PostgreSQL cannot infer the type of one that only meets another parameter. */
+const int = (value: number) => sql<number>`CAST(${value} AS BIGINT)`;
+const smaller = (a: RawBuilder<number>, b: RawBuilder<number>) => sql<number>`CASE WHEN ${a} < ${b} THEN ${a} ELSE ${b} END`;
+const lessOne = (column: RawBuilder<number>) => sql<number>`CASE WHEN ${column} > 1 THEN ${column} - 1 ELSE 0 END`;
+const flag = (value: boolean) => sql<boolean>`${int(value ? 1 : 0)} = 1`;
+
+interface CountRow {
+  count: number;
+  window_start: number;
+  locked_until: number | null;
+}
+
 /**
- * Counts attempts in the database, so that every server process on the same file shares one
+ * Counts attempts in the database, so that every server process on the same database shares one
  * count and a restart forgets nothing. Checking a limit and counting the attempt are one
  * conditional statement, run before the secret is checked: requests that arrive together cannot
  * all pass a check that each of them reads before any of them writes.
  */
 export class Attempts {
+  private readonly db: Db;
   private readonly now: () => number;
   private readonly onLimitReached: (limit: WindowLimit, key: string) => void;
-  private readonly reserveInWindow;
-  private readonly reserveBeforeLock;
-  private readonly selectRow;
-  private readonly giveBackInWindow;
-  private readonly clearLock;
-  private readonly undoBeforeLock;
-  private readonly remove;
-  private readonly sweepOld;
 
   /** `onLimitReached` hears of each window limit's last allowed attempt (member locks are reported by the login). */
   constructor(db: Db, now: () => number, onLimitReached: (limit: WindowLimit, key: string) => void = () => undefined) {
+    this.db = db;
     this.now = now;
     this.onLimitReached = onLimitReached;
-    this.reserveInWindow = db.prepare(`
-      INSERT INTO attempt_counts (kind, key, count, window_start) VALUES (@kind, @key, 1, @now)
-      ON CONFLICT (kind, key) DO UPDATE SET
-        count = CASE WHEN window_start <= @now - @windowMs THEN 1 ELSE count + 1 END,
-        window_start = CASE WHEN window_start <= @now - @windowMs THEN @now ELSE window_start END
-      WHERE window_start <= @now - @windowMs OR count < @max
-      RETURNING count, window_start`);
-    // In SET every column names its value before the update. A lock that has run out starts a
-    // new count; the attempt that reaches the limit sets the lock at once, so none of the
-    // attempts still being checked can open a gap for more.
-    const lockRecent = 'CASE WHEN last_locked_at > @now - @memoryMs THEN lock_level ELSE 0 END';
-    const locksNow = 'locked_until IS NULL AND count + 1 >= @max';
-    this.reserveBeforeLock = db.prepare(`
-      INSERT INTO attempt_counts (kind, key, count, window_start, locked_until, lock_level, last_locked_at)
-      VALUES (@kind, @key, 1, @now,
-        CASE WHEN 1 >= @max THEN @now + @lockMs END, CASE WHEN 1 >= @max THEN 1 ELSE 0 END, CASE WHEN 1 >= @max THEN @now END)
-      ON CONFLICT (kind, key) DO UPDATE SET
-        count = CASE WHEN locked_until IS NULL THEN count + 1 ELSE 1 END,
-        window_start = @now,
-        locked_until = CASE WHEN ${locksNow} THEN @now + min(@lockMs << min(${lockRecent}, 30), @maxLockMs) END,
-        lock_level = CASE WHEN ${locksNow} THEN ${lockRecent} + 1 ELSE lock_level END,
-        last_locked_at = CASE WHEN ${locksNow} THEN @now ELSE last_locked_at END
-      WHERE locked_until IS NULL OR locked_until <= @now
-      RETURNING count, window_start`);
-    this.selectRow = db.prepare('SELECT count, window_start, locked_until FROM attempt_counts WHERE kind = ? AND key = ?');
-    this.giveBackInWindow = db.prepare('UPDATE attempt_counts SET count = count - 1 WHERE kind = ? AND key = ? AND window_start = ? AND count > 0');
-    this.clearLock = db.prepare(`
-      UPDATE attempt_counts SET count = 0, locked_until = NULL,
-        lock_level = CASE WHEN @reachedMax THEN max(lock_level - 1, 0) ELSE lock_level END
-      WHERE kind = @kind AND key = @key`);
-    this.undoBeforeLock = db.prepare(`
-      UPDATE attempt_counts SET count = max(count - 1, 0),
-        locked_until = CASE WHEN @reachedMax THEN NULL ELSE locked_until END,
-        lock_level = CASE WHEN @reachedMax THEN max(lock_level - 1, 0) ELSE lock_level END
-      WHERE kind = @kind AND key = @key`);
-    this.remove = db.prepare('DELETE FROM attempt_counts WHERE kind = ? AND key = ?');
-    this.sweepOld = db.prepare(`
-      DELETE FROM attempt_counts
-      WHERE window_start < @before AND (locked_until IS NULL OR locked_until < @now) AND (last_locked_at IS NULL OR last_locked_at < @before)`);
   }
 
-  /** Counts an attempt if the limit allows one more; otherwise says how long until it does. */
-  reserve(limit: Limit, key: string): Reservation | Refused {
+  private reserveInWindow(limit: WindowLimit, key: string, now: number) {
+    const expired = sql<boolean>`attempt_counts.window_start <= ${int(now)} - ${int(limit.windowMs)}`;
+    return sql<CountRow>`
+      INSERT INTO attempt_counts (kind, key, count, window_start) VALUES (${limit.kind}, ${key}, 1, ${int(now)})
+      ON CONFLICT (kind, key) DO UPDATE SET
+        count = CASE WHEN ${expired} THEN 1 ELSE attempt_counts.count + 1 END,
+        window_start = CASE WHEN ${expired} THEN ${int(now)} ELSE attempt_counts.window_start END
+      WHERE ${expired} OR attempt_counts.count < ${int(limit.max)}
+      RETURNING attempt_counts.count, attempt_counts.window_start`.execute(this.db);
+  }
+
+  // In SET every column names its value before the update. A lock that has run out starts a new
+  // count; the attempt that reaches the limit sets the lock at once, so none of the attempts
+  // still being checked can open a gap for more.
+  private reserveBeforeLock(limit: LockLimit, key: string, now: number) {
+    const t = int(now);
+    const first = limit.max <= 1;
+    const lockRecent = sql<number>`CASE WHEN attempt_counts.last_locked_at > ${t} - ${int(limit.memoryMs)} THEN attempt_counts.lock_level ELSE 0 END`;
+    const locksNow = sql<boolean>`attempt_counts.locked_until IS NULL AND attempt_counts.count + 1 >= ${int(limit.max)}`;
+    const lockFor = smaller(sql<number>`${int(limit.lockMs)} << CAST(${smaller(lockRecent, sql<number>`30`)} AS INTEGER)`, int(limit.maxLockMs));
+    return sql<CountRow>`
+      INSERT INTO attempt_counts (kind, key, count, window_start, locked_until, lock_level, last_locked_at)
+      VALUES (${limit.kind}, ${key}, 1, ${t}, ${first ? int(now + limit.lockMs) : null}, ${first ? 1 : 0}, ${first ? t : null})
+      ON CONFLICT (kind, key) DO UPDATE SET
+        count = CASE WHEN attempt_counts.locked_until IS NULL THEN attempt_counts.count + 1 ELSE 1 END,
+        window_start = ${t},
+        locked_until = CASE WHEN ${locksNow} THEN ${t} + ${lockFor} END,
+        lock_level = CASE WHEN ${locksNow} THEN ${lockRecent} + 1 ELSE attempt_counts.lock_level END,
+        last_locked_at = CASE WHEN ${locksNow} THEN ${t} ELSE attempt_counts.last_locked_at END
+      WHERE attempt_counts.locked_until IS NULL OR attempt_counts.locked_until <= ${t}
+      RETURNING attempt_counts.count, attempt_counts.window_start`.execute(this.db);
+  }
+
+  private row(limit: Limit, key: string): Promise<CountRow | undefined> {
+    return this.db.selectFrom('attempt_counts').select(['count', 'window_start', 'locked_until']).where('kind', '=', limit.kind).where('key', '=', key).executeTakeFirst();
+  }
+
+  /**
+   * Counts an attempt if the limit allows one more; otherwise says how long until it does. The
+   * caller awaits this before anything else it awaits for the attempt.
+   */
+  async reserve(limit: Limit, key: string): Promise<Reservation | Refused> {
     const now = this.now();
-    const row = isLockLimit(limit)
-      ? (this.reserveBeforeLock.get({ kind: limit.kind, key, now, max: limit.max, lockMs: limit.lockMs, maxLockMs: limit.maxLockMs, memoryMs: limit.memoryMs }) as
-          | { count: number; window_start: number }
-          | undefined)
-      : (this.reserveInWindow.get({ kind: limit.kind, key, now, max: limit.max, windowMs: limit.windowMs }) as
-          | { count: number; window_start: number }
-          | undefined);
+    const result = isLockLimit(limit) ? await this.reserveBeforeLock(limit, key, now) : await this.reserveInWindow(limit, key, now);
+    const row = result.rows[0];
     if (row) {
-      const reachedMax = row.count >= limit.max;
+      const reachedMax = Number(row.count) >= limit.max;
       if (reachedMax && !isLockLimit(limit)) this.onLimitReached(limit, key);
-      return { refused: false, limit, key, windowStart: row.window_start, reachedMax };
+      return { refused: false, limit, key, windowStart: Number(row.window_start), reachedMax };
     }
-    const state = this.selectRow.get(limit.kind, key) as { window_start: number; locked_until: number | null } | undefined;
-    const until = isLockLimit(limit) ? (state?.locked_until ?? now) : (state?.window_start ?? now) + limit.windowMs;
-    return { refused: true, retryAfterMs: Math.max(until - now, 1000) };
+    const state = await this.row(limit, key);
+    // The time after the read: the row may have been written by another process a moment after `now`.
+    const after = Math.max(this.now(), now);
+    const until = isLockLimit(limit) ? (state?.locked_until ?? after) : (state?.window_start ?? after) + limit.windowMs;
+    return { refused: true, retryAfterMs: Math.max(until - after, 1000) };
   }
 
   /** Whether the limit would refuse an attempt now, without counting one. */
-  check(limit: Limit, key: string): Refused | null {
+  async check(limit: Limit, key: string): Promise<Refused | null> {
+    const row = await this.row(limit, key);
+    // The time after the read, as for a refused reservation.
     const now = this.now();
-    const row = this.selectRow.get(limit.kind, key) as { count: number; window_start: number; locked_until: number | null } | undefined;
     if (!row) return null;
     const until = isLockLimit(limit) ? (row.locked_until ?? 0) : row.count >= limit.max ? row.window_start + limit.windowMs : 0;
     return until > now ? { refused: true, retryAfterMs: Math.max(until - now, 1000) } : null;
@@ -140,31 +146,56 @@ export class Attempts {
    * The attempt succeeded. On a lock limit the key's count and lock are cleared; on a window
    * limit only this attempt is given back, so the count keeps every failure.
    */
-  succeed(reservation: Reservation): void {
+  async succeed(reservation: Reservation): Promise<void> {
     const { limit, key } = reservation;
-    if (isLockLimit(limit)) this.clearLock.run({ kind: limit.kind, key, reachedMax: reservation.reachedMax ? 1 : 0 });
-    else this.giveBack(reservation);
+    if (!isLockLimit(limit)) return this.giveBack(reservation);
+    await this.db.updateTable('attempt_counts')
+      .set({
+        count: 0,
+        locked_until: null,
+        lock_level: sql<number>`CASE WHEN ${flag(reservation.reachedMax)} THEN ${lessOne(sql<number>`lock_level`)} ELSE lock_level END`,
+      })
+      .where('kind', '=', limit.kind).where('key', '=', key)
+      .execute();
   }
 
   /**
    * The attempt did not happen after all (a message could not be sent, a request was refused
    * by another limit first): it no longer counts, and a lock it set is lifted.
    */
-  giveBack(reservation: Reservation): void {
+  async giveBack(reservation: Reservation): Promise<void> {
     const { limit, key } = reservation;
-    if (isLockLimit(limit)) this.undoBeforeLock.run({ kind: limit.kind, key, reachedMax: reservation.reachedMax ? 1 : 0 });
-    else this.giveBackInWindow.run(limit.kind, key, reservation.windowStart);
+    if (isLockLimit(limit)) {
+      await this.db.updateTable('attempt_counts')
+        .set({
+          count: lessOne(sql<number>`count`),
+          locked_until: sql<number | null>`CASE WHEN ${flag(reservation.reachedMax)} THEN NULL ELSE locked_until END`,
+          lock_level: sql<number>`CASE WHEN ${flag(reservation.reachedMax)} THEN ${lessOne(sql<number>`lock_level`)} ELSE lock_level END`,
+        })
+        .where('kind', '=', limit.kind).where('key', '=', key)
+        .execute();
+      return;
+    }
+    await this.db.updateTable('attempt_counts')
+      .set({ count: sql<number>`count - 1` })
+      .where('kind', '=', limit.kind).where('key', '=', key).where('window_start', '=', reservation.windowStart).where('count', '>', 0)
+      .execute();
   }
 
   /** Forgets everything counted for a key, its locks and their history included. */
-  forget(limit: Limit, key: string): void {
-    this.remove.run(limit.kind, key);
+  async forget(limit: Limit, key: string): Promise<void> {
+    await this.db.deleteFrom('attempt_counts').where('kind', '=', limit.kind).where('key', '=', key).execute();
   }
 
   /** Drops rows that no limit needs any more. */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const now = this.now();
-    this.sweepOld.run({ now, before: now - FORGET_AFTER_MS });
+    const before = now - FORGET_AFTER_MS;
+    await this.db.deleteFrom('attempt_counts')
+      .where('window_start', '<', before)
+      .where((eb) => eb.or([eb('locked_until', 'is', null), eb('locked_until', '<', now)]))
+      .where((eb) => eb.or([eb('last_locked_at', 'is', null), eb('last_locked_at', '<', before)]))
+      .execute();
   }
 }
 

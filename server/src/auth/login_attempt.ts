@@ -7,7 +7,7 @@ export interface LoginAttempt {
   /** The credential was wrong: the attempt keeps counting toward both limits. True when it locked the member. */
   failed(): boolean;
   /** The credential was right: the member's count and lock are cleared, the address gets its attempt back. */
-  succeeded(): void;
+  succeeded(): Promise<void>;
 }
 
 /**
@@ -15,25 +15,25 @@ export interface LoginAttempt {
  * in (VPIN, password, temporary password) calls this before checking, and settles the attempt
  * once the check is done. `memberId` is absent for an unknown number: only the address counts.
  */
-export function beginLoginAttempt(attempts: Attempts, address: string, memberId: number | undefined): LoginAttempt {
-  const onAddress = attempts.reserve(ADDRESS_FAILURES, address);
-  if (onAddress.refused) {
-    throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(onAddress.retryAfterMs)}.`);
-  }
+export async function beginLoginAttempt(attempts: Attempts, address: string, memberId: number | undefined): Promise<LoginAttempt> {
+  // The member's count goes first: guesses at a locked member are refused there and never take
+  // one of the address's attempts, not even for the moment until they would give it back.
   let onMember: Reservation | undefined;
   if (memberId !== undefined) {
-    const reserved = attempts.reserve(MEMBER_LOGIN, String(memberId));
-    if (reserved.refused) {
-      attempts.giveBack(onAddress);
-      throw new Refusal(`Too many failed logins. Please try again in ${waitText(reserved.retryAfterMs)}.`);
-    }
+    const reserved = await attempts.reserve(MEMBER_LOGIN, String(memberId));
+    if (reserved.refused) throw new Refusal(`Too many failed logins. Please try again in ${waitText(reserved.retryAfterMs)}.`);
     onMember = reserved;
+  }
+  const onAddress = await attempts.reserve(ADDRESS_FAILURES, address);
+  if (onAddress.refused) {
+    if (onMember) await attempts.giveBack(onMember);
+    throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(onAddress.retryAfterMs)}.`);
   }
   return {
     failed: () => onMember?.reachedMax ?? false,
-    succeeded: () => {
-      if (onMember) attempts.succeed(onMember);
-      attempts.succeed(onAddress);
+    succeeded: async () => {
+      if (onMember) await attempts.succeed(onMember);
+      await attempts.succeed(onAddress);
     },
   };
 }

@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import type { AuthenticatorTransportFuture, WebAuthnCredential } from '@simplewebauthn/server';
+import { sql } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { engineOf } from '../db/engine.ts';
 
 /** How long a ceremony's challenge can be answered. */
 export const CHALLENGE_VALID_MS = 2 * 60 * 1000;
@@ -29,8 +31,8 @@ function readTransports(text: string): AuthenticatorTransportFuture[] {
 }
 
 /** Removes every passkey of a member: a new sign-up on any phone ends the old ones. */
-export function forgetPasskeys(db: Db, memberId: number): void {
-  db.prepare('DELETE FROM passkeys WHERE member_id = ?').run(memberId);
+export async function forgetPasskeys(db: Db, memberId: number): Promise<void> {
+  await db.deleteFrom('passkeys').where('member_id', '=', memberId).execute();
 }
 
 /**
@@ -41,63 +43,42 @@ export function forgetPasskeys(db: Db, memberId: number): void {
 export class PasskeyStore {
   private readonly db: Db;
   private readonly now: () => number;
-  private readonly statements;
 
   constructor(db: Db, now: () => number) {
     this.db = db;
     this.now = now;
-    this.statements = {
-      dropExpired: db.prepare('DELETE FROM passkey_challenges WHERE expires_at <= ?'),
-      insertChallenge: db.prepare('INSERT INTO passkey_challenges (challenge, purpose, member_id, expires_at) VALUES (?, ?, ?, ?)'),
-      trimChallenges: db.prepare(
-        `DELETE FROM passkey_challenges WHERE member_id = ? AND purpose = ? AND challenge NOT IN (
-           SELECT challenge FROM passkey_challenges WHERE member_id = ? AND purpose = ? ORDER BY expires_at DESC LIMIT ${LIVE_CHALLENGES_PER_MEMBER})`,
-      ),
-      takeChallenge: db.prepare('DELETE FROM passkey_challenges WHERE challenge = ? AND purpose = ? RETURNING member_id, expires_at'),
-      userHandle: db.prepare('SELECT user_handle FROM passkey_users WHERE member_id = ?'),
-      insertUserHandle: db.prepare('INSERT OR IGNORE INTO passkey_users (member_id, user_handle) VALUES (?, ?)'),
-      byId: db.prepare('SELECT credential_id, member_id, public_key, counter, transports FROM passkeys WHERE credential_id = ?'),
-      ofMember: db.prepare('SELECT credential_id, transports FROM passkeys WHERE member_id = ?'),
-      count: db.prepare('SELECT count(*) AS n FROM passkeys WHERE member_id = ?'),
-      insertPasskey: db.prepare(
-        `INSERT INTO passkeys (credential_id, member_id, public_key, counter, transports, created_at)
-         SELECT ?, ?, ?, ?, ?, ? WHERE (SELECT count(*) FROM passkeys WHERE member_id = ?) < ${MAX_PASSKEYS_PER_MEMBER}
-         ON CONFLICT (credential_id) DO NOTHING`,
-      ),
-      advanceCounter: db.prepare(
-        'UPDATE passkeys SET counter = ?, last_used_at = ? WHERE credential_id = ? AND (counter < ? OR (counter = 0 AND ? = 0))',
-      ),
-      remove: db.prepare('DELETE FROM passkeys WHERE credential_id = ? AND member_id = ?'),
-    };
   }
 
   /** Keeps a new challenge for the member's ceremony, valid for two minutes. */
-  issueChallenge(challenge: string, purpose: CeremonyPurpose, memberId: number): void {
+  async issueChallenge(challenge: string, purpose: CeremonyPurpose, memberId: number): Promise<void> {
     const now = this.now();
-    this.db.transaction(() => {
-      this.statements.dropExpired.run(now);
-      this.statements.insertChallenge.run(challenge, purpose, memberId, now + CHALLENGE_VALID_MS);
-      this.statements.trimChallenges.run(memberId, purpose, memberId, purpose);
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('passkey_challenges').where('expires_at', '<=', now).execute();
+      await trx.insertInto('passkey_challenges').values({ challenge, purpose, member_id: memberId, expires_at: now + CHALLENGE_VALID_MS }).execute();
+      const kept = trx.selectFrom('passkey_challenges').select('challenge').where('member_id', '=', memberId).where('purpose', '=', purpose)
+        .orderBy('expires_at', 'desc').limit(LIVE_CHALLENGES_PER_MEMBER);
+      await trx.deleteFrom('passkey_challenges').where('member_id', '=', memberId).where('purpose', '=', purpose).where('challenge', 'not in', kept).execute();
+    });
   }
 
   /** Uses up a challenge; true only when it was issued for this member and purpose and is still valid. */
-  takeChallenge(challenge: string, purpose: CeremonyPurpose, memberId: number): boolean {
-    const row = this.statements.takeChallenge.get(challenge, purpose) as { member_id: number; expires_at: number } | undefined;
+  async takeChallenge(challenge: string, purpose: CeremonyPurpose, memberId: number): Promise<boolean> {
+    const row = await this.db.deleteFrom('passkey_challenges').where('challenge', '=', challenge).where('purpose', '=', purpose)
+      .returning(['member_id', 'expires_at']).executeTakeFirst();
     return row !== undefined && row.member_id === memberId && row.expires_at > this.now();
   }
 
   /** The member's WebAuthn user handle: random bytes, made on first use and kept. */
-  userHandle(memberId: number): Uint8Array<ArrayBuffer> {
-    this.statements.insertUserHandle.run(memberId, randomBytes(16).toString('base64url'));
-    const row = this.statements.userHandle.get(memberId) as { user_handle: string };
+  async userHandle(memberId: number): Promise<Uint8Array<ArrayBuffer>> {
+    await this.db.insertInto('passkey_users').values({ member_id: memberId, user_handle: randomBytes(16).toString('base64url') })
+      .onConflict((oc) => oc.doNothing()).execute();
+    const row = await this.db.selectFrom('passkey_users').select('user_handle').where('member_id', '=', memberId).executeTakeFirstOrThrow();
     return Uint8Array.from(Buffer.from(row.user_handle, 'base64url'));
   }
 
-  find(credentialId: string): StoredPasskey | undefined {
-    const row = this.statements.byId.get(credentialId) as
-      | { credential_id: string; member_id: number; public_key: Buffer; counter: number; transports: string }
-      | undefined;
+  async find(credentialId: string): Promise<StoredPasskey | undefined> {
+    const row = await this.db.selectFrom('passkeys').select(['credential_id', 'member_id', 'public_key', 'counter', 'transports'])
+      .where('credential_id', '=', credentialId).executeTakeFirst();
     if (!row) return undefined;
     return {
       memberId: row.member_id,
@@ -111,33 +92,46 @@ export class PasskeyStore {
   }
 
   /** The member's credentials, for the authenticator to refuse registering one twice. */
-  ofMember(memberId: number): { id: string; transports: AuthenticatorTransportFuture[] }[] {
-    const rows = this.statements.ofMember.all(memberId) as { credential_id: string; transports: string }[];
+  async ofMember(memberId: number): Promise<{ id: string; transports: AuthenticatorTransportFuture[] }[]> {
+    const rows = await this.db.selectFrom('passkeys').select(['credential_id', 'transports']).where('member_id', '=', memberId).execute();
     return rows.map((row) => ({ id: row.credential_id, transports: readTransports(row.transports) }));
   }
 
-  count(memberId: number): number {
-    return (this.statements.count.get(memberId) as { n: number }).n;
+  async count(memberId: number): Promise<number> {
+    return (await this.db.selectFrom('passkeys').select('credential_id').where('member_id', '=', memberId).execute()).length;
   }
 
-  /** Stores a new credential; false when the member already holds the most allowed or the id is taken. */
-  add(memberId: number, credential: WebAuthnCredential): boolean {
+  /**
+   * Stores a new credential; false when the member already holds the most allowed or the id is
+   * taken. The count and the insert are one statement, so two registrations at once cannot both
+   * pass the limit.
+   */
+  async add(memberId: number, credential: WebAuthnCredential): Promise<boolean> {
     const transports = JSON.stringify((credential.transports ?? []).filter(isTransport));
-    const result = this.statements.insertPasskey.run(
-      credential.id, memberId, Buffer.from(credential.publicKey), credential.counter, transports, this.now(), memberId,
-    );
-    return result.changes === 1;
+    const bytes = sql.raw(engineOf(this.db) === 'postgres' ? 'BYTEA' : 'BLOB');
+    const result = await sql`
+      INSERT INTO passkeys (credential_id, member_id, public_key, counter, transports, created_at)
+      SELECT CAST(${credential.id} AS TEXT), CAST(${memberId} AS INTEGER), CAST(${Buffer.from(credential.publicKey)} AS ${bytes}),
+             CAST(${credential.counter} AS BIGINT), CAST(${transports} AS TEXT), CAST(${this.now()} AS BIGINT)
+       WHERE (SELECT count(*) FROM passkeys WHERE member_id = ${memberId}) < ${MAX_PASSKEYS_PER_MEMBER}
+      ON CONFLICT (credential_id) DO NOTHING`.execute(this.db);
+    return Number(result.numAffectedRows ?? 0) === 1;
   }
 
   /**
    * Records the counter of a successful assertion. False when another login moved it on meanwhile:
    * the counter must rise with every use, unless the authenticator keeps none (always 0).
    */
-  advanceCounter(credentialId: string, counter: number): boolean {
-    return this.statements.advanceCounter.run(counter, this.now(), credentialId, counter, counter).changes === 1;
+  async advanceCounter(credentialId: string, counter: number): Promise<boolean> {
+    const result = await this.db.updateTable('passkeys').set({ counter, last_used_at: this.now() })
+      .where('credential_id', '=', credentialId)
+      .where((eb) => (counter === 0 ? eb('counter', '=', 0) : eb('counter', '<', counter)))
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  remove(memberId: number, credentialId: string): boolean {
-    return this.statements.remove.run(credentialId, memberId).changes === 1;
+  async remove(memberId: number, credentialId: string): Promise<boolean> {
+    const result = await this.db.deleteFrom('passkeys').where('credential_id', '=', credentialId).where('member_id', '=', memberId).executeTakeFirst();
+    return Number(result.numDeletedRows) === 1;
   }
 }

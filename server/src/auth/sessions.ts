@@ -10,6 +10,12 @@ export const MAX_SESSIONS = 5;
 // Refreshing last_used_at on every request would turn each read into a write; a few
 // seconds of slack in the idle limit costs nothing.
 const TOUCH_AFTER_MS = 5 * 1000;
+/**
+ * How long a process believes a session it has read, without asking the database again. A
+ * session ended by another process is refused here at most this much later.
+ */
+export const SESSION_CACHE_MS = 1000;
+const CACHE_LIMIT = 100_000;
 
 export type Scope = 'setup' | 'member';
 
@@ -19,88 +25,112 @@ export interface Session {
   tokenHash: string;
 }
 
+interface Remembered {
+  session: Session;
+  createdAt: number;
+  lastUsedAt: number;
+  /** Local time (performance.now) when the row was read: the cache ages by the machine's clock, not the server's. */
+  readAt: number;
+}
+
 /** The token of an "Authorization: Bearer <token>" header, or null when there is none of the right form. */
 export function bearerToken(header: string | undefined): string | null {
   return /^Bearer +([A-Za-z0-9_-]{20,100})$/.exec(header ?? '')?.[1] ?? null;
 }
 
 /**
- * Sessions live in the database only, so ending one takes effect at once for every server
- * process that shares the file.
+ * Sessions live in the database, shared by every server process. Each process remembers the
+ * sessions it has read for a second, so a busy member costs one read a second rather than one a
+ * request; ending a session forgets it here at once, and on other processes within that second.
  */
 export class SessionStore {
   private readonly db: Db;
   private readonly now: () => number;
-  private readonly insert;
-  private readonly trim;
-  private readonly select;
-  private readonly touch;
-  private readonly remove;
-  private readonly removeOthers;
+  private readonly remembered = new Map<string, Remembered>();
 
   constructor(db: Db, now: () => number) {
     this.db = db;
     this.now = now;
-    this.insert = db.prepare('INSERT INTO sessions (token_hash, member_id, scope, created_at, last_used_at) VALUES (?, ?, ?, ?, ?)');
-    this.trim = db.prepare(`
-      DELETE FROM sessions WHERE member_id = @memberId AND token_hash NOT IN (
-        SELECT token_hash FROM sessions WHERE member_id = @memberId ORDER BY created_at DESC, rowid DESC LIMIT ${MAX_SESSIONS})`);
-    this.select = db.prepare('SELECT member_id, scope, created_at, last_used_at FROM sessions WHERE token_hash = ?');
-    this.touch = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-    this.remove = db.prepare('DELETE FROM sessions WHERE token_hash = ? RETURNING member_id');
-    this.removeOthers = db.prepare('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?');
   }
 
   /** Issues a token; the caller hands it to the member, the database keeps only its hash. The oldest sessions beyond the limit end. */
-  create(memberId: number, scope: Scope): string {
+  async create(memberId: number, scope: Scope): Promise<string> {
     const token = newToken();
     const t = this.now();
-    this.db.transaction(() => {
-      this.insert.run(sha256(token), memberId, scope, t, t);
-      this.trim.run({ memberId });
-    })();
+    await this.db.transaction().execute(async (trx) => {
+      await trx.insertInto('sessions').values({ token_hash: sha256(token), member_id: memberId, scope, created_at: t, last_used_at: t }).execute();
+      const kept = trx.selectFrom('sessions').select('token_hash').where('member_id', '=', memberId)
+        .orderBy('created_at', 'desc').orderBy('token_hash', 'desc').limit(MAX_SESSIONS);
+      const ended = await trx.deleteFrom('sessions').where('member_id', '=', memberId).where('token_hash', 'not in', kept).returning('token_hash').execute();
+      for (const row of ended) this.remembered.delete(row.token_hash);
+    });
     return token;
   }
 
-  /** The live session of a token, or null when it is unknown or expired (expired ones are removed). */
-  find(token: string): Session | null {
-    const hash = sha256(token);
-    const row = this.select.get(hash) as { member_id: number; scope: Scope; created_at: number; last_used_at: number } | undefined;
-    if (!row) return null;
-    const t = this.now();
-    const absolute = row.scope === 'setup' ? SETUP_LIMIT_MS : ABSOLUTE_LIMIT_MS;
-    if (t - row.last_used_at > IDLE_LIMIT_MS || t - row.created_at > absolute) {
-      this.remove.run(hash);
+  private async read(hash: string): Promise<Remembered | null> {
+    const cached = this.remembered.get(hash);
+    if (cached && performance.now() - cached.readAt < SESSION_CACHE_MS) return cached;
+    const row = await this.db.selectFrom('sessions').select(['member_id', 'scope', 'created_at', 'last_used_at']).where('token_hash', '=', hash).executeTakeFirst();
+    if (!row) {
+      this.remembered.delete(hash);
       return null;
     }
-    if (t - row.last_used_at > TOUCH_AFTER_MS) this.touch.run(t, hash);
-    return { memberId: row.member_id, scope: row.scope, tokenHash: hash };
+    if (this.remembered.size >= CACHE_LIMIT) this.remembered.clear();
+    const fresh = {
+      session: { memberId: row.member_id, scope: row.scope, tokenHash: hash },
+      createdAt: row.created_at,
+      lastUsedAt: Math.max(row.last_used_at, cached?.lastUsedAt ?? 0),
+      readAt: performance.now(),
+    };
+    this.remembered.set(hash, fresh);
+    return fresh;
   }
 
-  /** Whether the session of a token hash still exists (for a check inside a transaction, after an await). */
-  isLive(tokenHash: string): boolean {
-    return this.select.get(tokenHash) !== undefined;
+  /** The live session of a token, or null when it is unknown or expired (expired ones are removed). */
+  async find(token: string): Promise<Session | null> {
+    const hash = sha256(token);
+    const found = await this.read(hash);
+    if (!found) return null;
+    const t = this.now();
+    const absolute = found.session.scope === 'setup' ? SETUP_LIMIT_MS : ABSOLUTE_LIMIT_MS;
+    if (t - found.lastUsedAt > IDLE_LIMIT_MS || t - found.createdAt > absolute) {
+      await this.endByHash(hash);
+      return null;
+    }
+    if (t - found.lastUsedAt > TOUCH_AFTER_MS) {
+      found.lastUsedAt = t;
+      await this.db.updateTable('sessions').set({ last_used_at: t }).where('token_hash', '=', hash).execute();
+    }
+    return found.session;
   }
 
   /** Ends the session of a token; false when there was none. */
-  end(token: string): boolean {
+  end(token: string): Promise<boolean> {
     return this.endByHash(sha256(token));
   }
 
-  endByHash(tokenHash: string): boolean {
-    return this.remove.get(tokenHash) !== undefined;
+  async endByHash(tokenHash: string, db: Db = this.db): Promise<boolean> {
+    this.remembered.delete(tokenHash);
+    const ended = await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).returning('member_id').executeTakeFirst();
+    return ended !== undefined;
   }
 
   /** Ends every session of the member but the one given. */
-  endOthers(session: Session): void {
-    this.removeOthers.run(session.memberId, session.tokenHash);
+  async endOthers(session: Session, db: Db = this.db): Promise<void> {
+    const ended = await db.deleteFrom('sessions').where('member_id', '=', session.memberId).where('token_hash', '<>', session.tokenHash).returning('token_hash').execute();
+    for (const row of ended) this.remembered.delete(row.token_hash);
   }
 
   /** Drops sessions that can no longer be used. */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const t = this.now();
-    this.db
-      .prepare(`DELETE FROM sessions WHERE last_used_at < ? OR created_at < ? OR (scope = 'setup' AND created_at < ?)`)
-      .run(t - IDLE_LIMIT_MS, t - ABSOLUTE_LIMIT_MS, t - SETUP_LIMIT_MS);
+    await this.db.deleteFrom('sessions')
+      .where((eb) => eb.or([
+        eb('last_used_at', '<', t - IDLE_LIMIT_MS),
+        eb('created_at', '<', t - ABSOLUTE_LIMIT_MS),
+        eb.and([eb('scope', '=', 'setup'), eb('created_at', '<', t - SETUP_LIMIT_MS)]),
+      ]))
+      .execute();
+    for (const [hash, entry] of this.remembered) if (performance.now() - entry.readAt >= SESSION_CACHE_MS) this.remembered.delete(hash);
   }
 }

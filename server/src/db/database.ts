@@ -1,10 +1,10 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import Database from 'better-sqlite3';
-import { migrate } from './schema.ts';
+import { connect, engineOf, type DatabaseLocation, type Db } from './engine.ts';
+import { migrate } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
 
-export type Db = Database.Database;
+export type { DatabaseLocation, Db } from './engine.ts';
 
 export interface OpenOptions {
   /** Write the demo society into a database that holds no members yet. */
@@ -22,33 +22,23 @@ function createPrivately(file: string): void {
 }
 
 /**
- * Opens (creating when needed) the database file, applies the migrations and, when asked and only
+ * Opens (creating when needed) the database, applies the migrations and, when asked and only
  * while the database holds no members yet, writes the demo society. A restart therefore keeps
  * every member's credentials and data.
  */
-export function openDatabase(file: string, today: Date, options: OpenOptions = { seedDemo: true }): { db: Db; seeded: boolean } {
-  if (file !== ':memory:') createPrivately(file);
-  const db = new Database(file);
+export async function openDatabase(location: DatabaseLocation, today: Date, options: OpenOptions = { seedDemo: true }): Promise<{ db: Db; seeded: boolean }> {
+  if ('dbFile' in location && location.dbFile !== ':memory:') createPrivately(location.dbFile);
+  const db = connect(location);
   try {
-    if (file !== ':memory:') {
-      db.pragma('journal_mode = WAL');
-      db.pragma('synchronous = NORMAL');
-    }
-    db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
-    migrate(db);
-    let seeded = false;
-    if (options.seedDemo && countMembers(db) === 0) {
-      seedDatabase(db, today);
-      seeded = true;
-    }
-    return { db, seeded };
-  } catch (err) {
-    db.close();
-    throw err;
+    await migrate(db, engineOf(db));
+    return { db, seeded: options.seedDemo ? await seedDatabase(db, today) : false };
+  } catch (error) {
+    await db.destroy();
+    throw error;
   }
 }
 
-export function countMembers(db: Db): number {
-  return (db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
+export async function countMembers(db: Db): Promise<number> {
+  const row = await db.selectFrom('members').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+  return Number(row?.n ?? 0);
 }

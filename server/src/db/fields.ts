@@ -80,27 +80,10 @@ export const USER_KEYS = [
   'livebalance', 'nominee_name',
 ] as const;
 
-export type Row<K extends readonly string[]> = { [P in K[number]]?: string | null };
-
-/** Double-quoted column list for SQL, with an optional table alias. */
-export function columnList(keys: readonly string[], alias?: string): string {
-  const prefix = alias ? `${alias}.` : '';
-  return keys.map((k) => `${prefix}"${k}"`).join(', ');
-}
-
 /**
- * SQL that builds a record's JSON object inside SQLite, keys in the record's order; NULL
- * columns become JSON null. Answers built this way skip an object per row in JavaScript.
+ * SQL that builds a record's JSON object inside SQLite, keys in the record's order; NULL columns
+ * become JSON null. Its text is the same as the server's own writer gives (see ready_json.test.ts).
  */
-export function jsonObject(keys: readonly string[], alias?: string): string {
-  const prefix = alias ? `${alias}.` : '';
-  return `json_object(${keys.map((k) => `'${k}', ${prefix}"${k}"`).join(', ')})`;
-}
-
-/**
- * SQL for a JSON array of the `obj` column of a subquery, ordered by its `ord` column ('[]' when
- * empty). The order is given to the aggregate itself: SQLite may drop a subquery's ORDER BY.
- */
-export function jsonArrayOf(subquery: string): string {
-  return `SELECT coalesce(json_group_array(json(obj) ORDER BY ord), '[]') FROM (${subquery})`;
+export function jsonObject(keys: readonly string[]): string {
+  return `json_object(${keys.map((k) => `'${k}', "${k}"`).join(', ')})`;
 }

@@ -1,10 +1,13 @@
-import type Database from 'better-sqlite3';
+import { sql } from 'kysely';
 import { addDays, addMonths, isoDate, isoDateTime, money, startOfDay } from '../dates.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B, type DemoMember } from './demo_members.ts';
 import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
-  TRANSACTION_KEYS, columnList,
+  TRANSACTION_KEYS,
 } from './fields.ts';
+import { insertLines, insertRows } from './bulk_insert.ts';
+import { engineOf, type Db } from './engine.ts';
+import { accountJson } from './ready_json.ts';
 
 type Values = Record<string, string | null | undefined>;
 
@@ -20,13 +23,35 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-function inserter(db: Database.Database, table: string, keys: readonly string[], extra: readonly string[] = []) {
-  const cols = [...extra.map((c) => `"${c}"`), columnList(keys)].filter(Boolean).join(', ');
-  const marks = [...extra, ...keys].map(() => '?').join(', ');
-  const stmt = db.prepare(`INSERT INTO ${table} (${cols}) VALUES (${marks})`);
-  return (values: Values, extraValues: readonly (string | number | null)[] = []) =>
-    stmt.run(...extraValues, ...keys.map((k) => values[k] ?? null));
+/** The society's rows, table by table in booking order, written to the database in one go at the end. */
+class SeedRows {
+  readonly tables = new Map<string, Record<string, unknown>[]>();
+
+  rowsOf(table: string): Record<string, unknown>[] {
+    let rows = this.tables.get(table);
+    if (!rows) {
+      rows = [];
+      this.tables.set(table, rows);
+    }
+    return rows;
+  }
+
+  /** A writer of one record's columns, with the extra columns named before them (`_member_id`, `_id`). */
+  inserter(table: string, keys: readonly string[], extra: readonly string[] = []) {
+    return (values: Values, extraValues: readonly (string | number | null)[] = []) => {
+      const row: Record<string, unknown> = Object.fromEntries(extra.map((c, i) => [c, extraValues[i] ?? null]));
+      for (const k of keys) row[k] = values[k] ?? null;
+      this.rowsOf(table).push(row);
+    };
+  }
+
+  setBalance(balance: string, accountId: string): void {
+    const account = this.rowsOf('accounts').find((a) => a.Account_id === accountId);
+    if (account) account.Balance = balance;
+  }
 }
+
+type Inserter = ReturnType<SeedRows['inserter']>;
 
 export const DEPOSIT_SUBGROUPS = [
   { id: '1', name: 'SAVINGS DEPOSITS', alias: 'SB' },
@@ -84,13 +109,13 @@ function printedAccountNumber(accountId: string): string {
 }
 
 interface SeedContext {
-  db: Database.Database;
+  rows: SeedRows;
   today: Date;
   rand: () => number;
-  addAccount: ReturnType<typeof inserter>;
-  addFd: ReturnType<typeof inserter>;
-  addLoan: ReturnType<typeof inserter>;
-  addTransaction: ReturnType<typeof inserter>;
+  addAccount: Inserter;
+  addFd: Inserter;
+  addLoan: Inserter;
+  addTransaction: Inserter;
   serial: Map<string, number>;
   voucher: number;
 }
@@ -533,7 +558,7 @@ function seedMemberA(ctx: SeedContext): void {
   const sb2Balance = depositLedger(ctx, sb2, m, '1', 40, 500, 5000);
   const sb3 = openAccount(ctx, m, '1', addMonths(t, -6), 0);
   const sb3Balance = depositLedger(ctx, sb3, m, '1', 15, 170, 2000);
-  const setBalance = ctx.db.prepare('UPDATE accounts SET "Balance" = ? WHERE "Account_id" = ?');
+  const setBalance = { run: (balance: string, id: string) => ctx.rows.setBalance(balance, id) };
   setBalance.run(money(busyBalance), busy);
   setBalance.run(money(sb2Balance), sb2);
   setBalance.run(money(sb3Balance), sb3);
@@ -595,7 +620,7 @@ function seedMemberA(ctx: SeedContext): void {
 function seedMemberB(ctx: SeedContext): void {
   const m = DEMO_MEMBER_B;
   const t = ctx.today;
-  const setBalance = ctx.db.prepare('UPDATE accounts SET "Balance" = ? WHERE "Account_id" = ?');
+  const setBalance = { run: (balance: string, id: string) => ctx.rows.setBalance(balance, id) };
   const sb = openAccount(ctx, m, '1', addMonths(t, -26), 0);
   setBalance.run(money(depositLedger(ctx, sb, m, '1', 50, 600, 10000)), sb);
   const master0 = fdMaster(ctx, '', m, '3', addMonths(t, -7), 24, 80000, 7.75);
@@ -608,10 +633,10 @@ function seedMemberB(ctx: SeedContext): void {
   ctx.addLoan(loanMaster(ctx, gold, m, '13', { sanctioned, amount: 60000, rate: 9.5, months: 12, emi: 5260, balance, interestDue, overdue: 0, purpose: 'GOLD ORNAMENTS' }));
 }
 
-function seedContent(db: Database.Database, today: Date, members: DemoMember[], fdAccounts: Map<number, string[]>): void {
+function seedContent(rows: SeedRows, today: Date, members: DemoMember[], fdAccounts: Map<number, string[]>): void {
   const year = today.getFullYear();
   // Interest certificates: the two financial years the app offers, and one older year.
-  const addLine = inserter(db, 'certificate_lines', CERTIFICATE_KEYS, ['_member_id']);
+  const addLine = rows.inserter('certificate_lines', CERTIFICATE_KEYS, ['_member_id']);
   let recno = 1;
   for (const m of members) {
     const accounts = fdAccounts.get(m.memberId) ?? [];
@@ -629,7 +654,7 @@ function seedContent(db: Database.Database, today: Date, members: DemoMember[], 
     }
   }
 
-  const addLocker = inserter(db, 'lockers', LOCKER_KEYS, ['_member_id']);
+  const addLocker = rows.inserter('lockers', LOCKER_KEYS, ['_member_id']);
   const a = members[0];
   const b = members[1];
   if (a) {
@@ -641,7 +666,7 @@ function seedContent(db: Database.Database, today: Date, members: DemoMember[], 
   }
 
   // Interest-rate slabs for FD and RD, general and senior categories, an old and a current date of effect.
-  const addRate = inserter(db, 'interest_rates', INTEREST_KEYS);
+  const addRate = rows.inserter('interest_rates', INTEREST_KEYS);
   const slabs: [number, number, number][] = [[1, 5, 5.0], [6, 11, 6.0], [12, 23, 7.5], [24, 35, 7.75], [36, 72, 8.0]];
   const oldFrom = isoDate(addMonths(startOfDay(today), -36));
   const oldTo = isoDate(addDays(addMonths(startOfDay(today), -12), -1));
@@ -662,12 +687,15 @@ function seedContent(db: Database.Database, today: Date, members: DemoMember[], 
     }
   }
 
-  db.prepare('INSERT INTO notices (description, valid_from) VALUES (?, ?)').run(
-    `The society's offices will remain closed on the second and fourth Saturday of every month. Senior members now earn 0.50% more on fixed deposits of 12 months and above. Annual general meeting on ${isoDate(addDays(today, 24))} at the main branch.`,
-    isoDate(addDays(today, -3)),
-  );
+  rows.rowsOf('notices').push({
+    description: `The society's offices will remain closed on the second and fourth Saturday of every month. Senior members now earn 0.50% more on fixed deposits of 12 months and above. Annual general meeting on ${isoDate(addDays(today, 24))} at the main branch.`,
+    valid_from: isoDate(addDays(today, -3)),
+  });
 
-  const addNotification = db.prepare('INSERT INTO notifications (_member_id, trn_date, membreg_no, notification) VALUES (?, ?, ?, ?)');
+  const addNotification = {
+    run: (memberId: number, date: string, membershipNumber: string, notification: string) =>
+      rows.rowsOf('notifications').push({ _member_id: memberId, trn_date: date, membreg_no: membershipNumber, notification }),
+  };
   for (const m of members) {
     const texts: [number, string][] = [
       [-1, 'Your monthly statement is ready to download.'],
@@ -678,7 +706,7 @@ function seedContent(db: Database.Database, today: Date, members: DemoMember[], 
     for (const [offset, text] of texts) addNotification.run(m.memberId, isoDate(addDays(today, offset)), m.membershipNumber, text);
   }
 
-  const addSlide = db.prepare('INSERT INTO slides (image, title, description) VALUES (?, ?, ?)');
+  const addSlide = { run: (image: string | undefined, title: string, description: string) => rows.rowsOf('slides').push({ image, title, description }) };
   const slides: [string, string][] = [
     ['Fixed deposits at up to 8.50%', 'Senior members earn half a percent more on every fixed deposit of a year or longer.'],
     ['Gold loans in 30 minutes', 'Bring your ornaments to any branch and take home a loan the same morning.'],
@@ -686,7 +714,10 @@ function seedContent(db: Database.Database, today: Date, members: DemoMember[], 
   ];
   slides.forEach(([title, description], i) => addSlide.run(SLIDE_IMAGES[i], title, description));
 
-  const addEvent = db.prepare('INSERT INTO events (event_title, event_img, event_description, created_at) VALUES (?, ?, ?, ?)');
+  const addEvent = {
+    run: (title: string, image: string | undefined, html: string, createdAt: string) =>
+      rows.rowsOf('events').push({ event_title: title, event_img: image, event_description: html, created_at: createdAt }),
+  };
   const events: [string, string, number][] = [
     ['Annual General Meeting', '<p>All members are invited to the <b>annual general meeting</b> at the main branch hall.</p><ul><li>Adoption of the annual accounts</li><li>Declaration of dividend</li><li>Election of two directors</li></ul>', -2],
     ['Financial Literacy Camp', '<p>A free half-day camp on <i>budgeting, saving and safe digital banking</i> for members and their families.</p><p>Tea and snacks will be served.</p>', -15],
@@ -695,44 +726,78 @@ function seedContent(db: Database.Database, today: Date, members: DemoMember[], 
   events.forEach(([title, html, offset], i) => addEvent.run(title, EVENT_IMAGES[i], html, isoDateTime(addDays(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 30, 0), offset))));
 }
 
-/** Writes the whole demo society; runs inside one transaction so a fresh database is all or nothing. */
-export function seedDatabase(db: Database.Database, now: Date, publishedAppVersion = '1.0.0'): void {
+/** Each account's stored answer record, from the account and its master as the seed wrote them. */
+function withAccountJson(rows: SeedRows): void {
+  const byAccount = (table: string) => new Map(rows.rowsOf(table).map((r) => [r.account_id, r]));
+  const fds = byAccount('fd_masters');
+  const loans = byAccount('loan_masters');
+  for (const account of rows.rowsOf('accounts')) account._json = accountJson(account, fds.get(account.Account_id), loans.get(account.Account_id));
+}
+
+/** Tables in the order their references need. */
+const TABLE_ORDER = [
+  'branches', 'subgroups', 'members', 'accounts', 'fd_masters', 'loan_masters', 'certificate_lines', 'lockers', 'interest_rates',
+  'notices', 'notifications', 'slides', 'events', 'settings',
+] as const;
+
+/**
+ * Writes the whole demo society into a database without members, in one transaction, so a fresh
+ * database is all or nothing; false when there were members already. Processes that start
+ * together on one PostgreSQL database take turns, and only the first one writes.
+ */
+export async function seedDatabase(db: Db, now: Date, publishedAppVersion = '1.0.0'): Promise<boolean> {
   const today = startOfDay(now);
-  db.transaction(() => {
-    const addBranch = inserter(db, 'branches', BRANCH_KEYS);
-    BRANCHES.forEach((b) => addBranch(b));
-    const addSubgroup = db.prepare('INSERT INTO subgroups (subgroup_id, kind, subgroup_name, alias_name, position) VALUES (?, ?, ?, ?, ?)');
-    DEPOSIT_SUBGROUPS.forEach((g, i) => addSubgroup.run(g.id, 'deposits', g.name, g.alias, i));
-    LOAN_SUBGROUPS.forEach((g, i) => addSubgroup.run(g.id, 'loans', g.name, g.alias, i));
+  const rows = new SeedRows();
+  const addBranch = rows.inserter('branches', BRANCH_KEYS);
+  BRANCHES.forEach((b) => addBranch(b));
+  const addSubgroup = (id: string, kind: string, name: string, alias: string, position: number) =>
+    rows.rowsOf('subgroups').push({ subgroup_id: id, kind, subgroup_name: name, alias_name: alias, position });
+  DEPOSIT_SUBGROUPS.forEach((g, i) => addSubgroup(g.id, 'deposits', g.name, g.alias, i));
+  LOAN_SUBGROUPS.forEach((g, i) => addSubgroup(g.id, 'loans', g.name, g.alias, i));
 
-    const addMember = inserter(db, 'members', PROFILE_KEYS, ['_id']);
-    addMember(profileOf(DEMO_MEMBER_A, today, {
-      local_adr1: '22, Shivaji Nagar', local_adr2: 'Near Ganesh Temple', perm_adr1: 'At Post Wadgaon', perm_adr2: 'Taluka Essara',
-      birth_date: '1984-06-14', age: '42', ser_adr: 'Sahyadri Engineering Works, MIDC Essara', contact_no: '02114-223344',
-      nominee_name: 'MEERA RAHUL PATIL', nominee_adr: '22, Shivaji Nagar, Essara 411512', nominee_age: '39', nominee_relation: 'WIFE',
-      Pancard_no: 'ABCPP1234K', Aadhar_no: 'XXXX XXXX 4821', fax_no: '',
-    }), [DEMO_MEMBER_A.memberId]);
-    addMember(profileOf(DEMO_MEMBER_B, today, {
-      sex: 'F', local_adr1: 'Flat 4, Gulmohar Society', local_adr2: 'Station Road', local_adr3: 'NORVEL', perm_adr1: 'Flat 4, Gulmohar Society',
-      perm_adr2: 'Station Road', perm_adr3: 'NORVEL', birth_date: '1979-11-02', age: '47', service: 'TEACHER', ser_adr: 'Zilla Parishad School, Norvel',
-      contact_no: '02114-228899', nominee_name: 'ANIL DATTATRAY JOSHI', nominee_adr: 'Flat 4, Gulmohar Society, Norvel', nominee_age: '50',
-      nominee_relation: 'HUSBAND', Pancard_no: 'BQZPJ5678L', Aadhar_no: 'XXXX XXXX 7390', area: 'NORVEL', fax_no: '',
-    }), [DEMO_MEMBER_B.memberId]);
+  const addMember = rows.inserter('members', PROFILE_KEYS, ['_id']);
+  addMember(profileOf(DEMO_MEMBER_A, today, {
+    local_adr1: '22, Shivaji Nagar', local_adr2: 'Near Ganesh Temple', perm_adr1: 'At Post Wadgaon', perm_adr2: 'Taluka Essara',
+    birth_date: '1984-06-14', age: '42', ser_adr: 'Sahyadri Engineering Works, MIDC Essara', contact_no: '02114-223344',
+    nominee_name: 'MEERA RAHUL PATIL', nominee_adr: '22, Shivaji Nagar, Essara 411512', nominee_age: '39', nominee_relation: 'WIFE',
+    Pancard_no: 'ABCPP1234K', Aadhar_no: 'XXXX XXXX 4821', fax_no: '',
+  }), [DEMO_MEMBER_A.memberId]);
+  addMember(profileOf(DEMO_MEMBER_B, today, {
+    sex: 'F', local_adr1: 'Flat 4, Gulmohar Society', local_adr2: 'Station Road', local_adr3: 'NORVEL', perm_adr1: 'Flat 4, Gulmohar Society',
+    perm_adr2: 'Station Road', perm_adr3: 'NORVEL', birth_date: '1979-11-02', age: '47', service: 'TEACHER', ser_adr: 'Zilla Parishad School, Norvel',
+    contact_no: '02114-228899', nominee_name: 'ANIL DATTATRAY JOSHI', nominee_adr: 'Flat 4, Gulmohar Society, Norvel', nominee_age: '50',
+    nominee_relation: 'HUSBAND', Pancard_no: 'BQZPJ5678L', Aadhar_no: 'XXXX XXXX 7390', area: 'NORVEL', fax_no: '',
+  }), [DEMO_MEMBER_B.memberId]);
 
-    const ctx: SeedContext = {
-      db, today, rand: mulberry32(20240401), serial: new Map(), voucher: 100001,
-      addAccount: inserter(db, 'accounts', ACCOUNT_KEYS, ['_member_id']),
-      addFd: inserter(db, 'fd_masters', FD_MASTER_KEYS),
-      addLoan: inserter(db, 'loan_masters', LOAN_MASTER_KEYS),
-      addTransaction: inserter(db, 'transactions', TRANSACTION_KEYS),
-    };
-    seedMemberA(ctx);
-    seedMemberB(ctx);
+  const ctx: SeedContext = {
+    rows, today, rand: mulberry32(20240401), serial: new Map(), voucher: 100001,
+    addAccount: rows.inserter('accounts', ACCOUNT_KEYS, ['_member_id']),
+    addFd: rows.inserter('fd_masters', FD_MASTER_KEYS),
+    addLoan: rows.inserter('loan_masters', LOAN_MASTER_KEYS),
+    addTransaction: rows.inserter('transactions', TRANSACTION_KEYS),
+  };
+  seedMemberA(ctx);
+  seedMemberB(ctx);
 
-    const fdAccounts = new Map<number, string[]>();
-    const rows = db.prepare(`SELECT _member_id AS member, "Account_id" AS id FROM accounts WHERE "subgroup_id" = '3' ORDER BY _id`).all() as { member: number; id: string }[];
-    for (const r of rows) fdAccounts.set(r.member, [...(fdAccounts.get(r.member) ?? []), r.id]);
-    seedContent(db, today, [DEMO_MEMBER_A, DEMO_MEMBER_B], fdAccounts);
-    db.prepare('INSERT INTO settings (key, value) VALUES (?, ?)').run('app_version', publishedAppVersion);
-  })();
+  const fdAccounts = new Map<number, string[]>();
+  for (const a of rows.rowsOf('accounts')) {
+    if (a.subgroup_id !== '3') continue;
+    const member = Number(a._member_id);
+    fdAccounts.set(member, [...(fdAccounts.get(member) ?? []), String(a.Account_id)]);
+  }
+  seedContent(rows, today, [DEMO_MEMBER_A, DEMO_MEMBER_B], fdAccounts);
+  rows.rowsOf('settings').push({ key: 'app_version', value: publishedAppVersion });
+  withAccountJson(rows);
+
+  return db.transaction().execute(async (trx) => {
+    const postgres = engineOf(db) === 'postgres';
+    if (postgres) await sql`LOCK TABLE members IN EXCLUSIVE MODE`.execute(trx);
+    const members = await trx.selectFrom('members').select('_id').limit(1).execute();
+    if (members.length > 0) return false;
+    for (const table of TABLE_ORDER) await insertRows(trx, table, rows.rowsOf(table));
+    await insertLines(trx, rows.rowsOf('transactions'));
+    // Members were written with their own numbers: the identity goes on after the highest.
+    if (postgres) await sql`SELECT setval(pg_get_serial_sequence('members', '_id'), (SELECT max(_id) FROM members))`.execute(trx);
+    return true;
+  });
 }

@@ -25,7 +25,8 @@ async function main(): Promise<number> {
   Object.assign(places, { dataDir: config.dataDir, dbFile: config.dbFile });
   applySocietyZone(config.societyTz);
   const log = pino({ level: config.logLevel }, pino.destination(2));
-  const { db } = openDatabase(config.dbFile, new Date(), { seedDemo: false });
+  const location = config.databaseUrl ? { databaseUrl: config.databaseUrl } : { dbFile: config.dbFile };
+  const { db } = await openDatabase(location, new Date(), { seedDemo: false });
   const started = Date.now();
   const bar = process.stderr.isTTY
     ? new SingleBar({ format: 'Importing |{bar}| {percentage}% of the files read | {eta_formatted} left', stream: process.stderr, hideCursor: true })
@@ -62,7 +63,7 @@ async function main(): Promise<number> {
     return 0;
   } finally {
     bar?.stop();
-    db.close();
+    await db.destroy();
   }
 }
 

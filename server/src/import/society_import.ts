@@ -1,7 +1,11 @@
 import { cpSync, createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { parse } from 'csv-parse';
+import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { engineOf } from '../db/engine.ts';
+import { refreshAccountJson, refreshLineJson } from '../db/ready_json.ts';
+import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
 import { IMPORT_KINDS, fileColumns, type ImportKind } from './import_kinds.ts';
@@ -21,7 +25,7 @@ export type ImportResult =
 export interface ImportOptions {
   /** The data folder's storage, where pictures of slides and events go. */
   storageDir: string;
-  /** A scratch database for the staging tables; removed again at the end. */
+  /** On SQLite, a scratch file for the staging tables, removed again at the end (PostgreSQL stages in temporary tables). */
   stagingFile: string;
   /** Called as the files are read: bytes read so far, bytes in all files. */
   onProgress?: (read: number, total: number) => void;
@@ -30,8 +34,29 @@ export interface ImportOptions {
 /** Problems printed at most; the count of refused rows covers the rest. */
 const MAX_PROBLEMS = 200;
 const BATCH_ROWS = 50_000;
+/** Values in one statement that stages rows: a few hundred rows, so a statement's text and values stay small. */
+const STAGED_PARAMETERS = 8000;
 
 const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * Where the two engines' SQL differs for the import: the staging tables (an attached scratch file
+ * on SQLite, temporary tables on PostgreSQL), the stored tables' schema, and null-safe inequality.
+ * Everything else is the same text on both.
+ */
+interface Dialect {
+  /** The staging table of a stored table. */
+  staged(table: string): string;
+  main: string;
+  distinct: string;
+  postgres: boolean;
+}
+
+/** One connection for the whole import: the staging tables live on it. */
+type Conn = Kysely<Tables>;
+const run = (conn: Conn, text: string) => sql.raw(text).execute(conn);
+const rowsOf = async <T>(conn: Conn, text: string) => (await sql.raw<T>(text).execute(conn)).rows;
+const changed = async (conn: Conn, query: RawBuilder<unknown>) => Number((await query.execute(conn)).numAffectedRows ?? 0);
 const shown = (value: string) => JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value);
 
 class Problems {
@@ -57,8 +82,8 @@ interface Staged {
 }
 
 /** The SQL that gives a staged row's value of a key column (`_member_id` comes through the link). */
-function stagedKey(kind: ImportKind, column: string): string {
-  if (column === '_member_id') return `(SELECT m._id FROM main.members m WHERE m."membreg_no" = s.${q(kind.memberLink ?? '')})`;
+function stagedKey(dialect: Dialect, kind: ImportKind, column: string): string {
+  if (column === '_member_id') return `(SELECT m._id FROM ${dialect.main}.members m WHERE m."membreg_no" = s.${q(kind.memberLink ?? '')})`;
   return `s.${q(column)}`;
 }
 
@@ -78,62 +103,95 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
   if (present.length === 0) {
     return { ok: false, refused: 0, problems: [`${dir} holds none of the import files (${IMPORT_KINDS.map((k) => k.file).join(', ')}).`] };
   }
-  rmSync(options.stagingFile, { force: true });
-  db.prepare('ATTACH DATABASE ? AS staging').run(options.stagingFile);
-  try {
-    db.pragma('staging.journal_mode = OFF');
-    db.pragma('staging.synchronous = OFF');
-    const problems = new Problems();
-    const total = present.reduce((sum, kind) => sum + statSync(join(dir, kind.file)).size, 0);
-    let readBefore = 0;
+  const postgres = engineOf(db) === 'postgres';
+  const dialect: Dialect = postgres
+    // PostgreSQL looks in pg_temp first for an unqualified name, so its staging tables are named
+    // apart from the stored ones, which the rest of the server names unqualified.
+    ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true }
+    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false };
+  return db.connection().execute(async (conn) => {
+    if (!postgres) {
+      rmSync(options.stagingFile, { force: true });
+      await sql`ATTACH DATABASE ${options.stagingFile} AS staging`.execute(conn);
+    }
     const staged: Staged[] = [];
-    for (const kind of present) {
-      const file = join(dir, kind.file);
-      const result = await stageFile(db, kind, file, problems, pictures, options.storageDir, (read) => options.onProgress?.(readBefore + read, total));
-      readBefore += statSync(file).size;
-      if (result) staged.push(result);
-    }
-    options.onProgress?.(total, total);
-    if (problems.refused === 0 && problems.list.length === 0) checkAcrossRows(db, staged, problems);
-    if (problems.list.length > 0) return { ok: false, problems: problems.list, refused: problems.refused };
-
-    if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
     try {
-      const counts = db.transaction(() => {
-        const done = staged.map(store(db));
-        db.prepare('INSERT INTO main.import_runs (finished_at, folder, counts) VALUES (?, ?, ?)').run(
-          isoDateTime(new Date()), dir, JSON.stringify(Object.fromEntries(done.map((c) => [c.kind, c.added + c.updated]))),
-        );
-        return done;
-      })();
-      return { ok: true, counts };
-    } catch (err) {
-      // The transaction rolled back: a constraint the checks above do not foresee, or a full disk.
-      return { ok: false, refused: 0, problems: [`the rows could not be stored: ${err instanceof Error ? err.message : String(err)}`] };
+      if (!postgres) {
+        await run(conn, 'PRAGMA staging.journal_mode = OFF');
+        await run(conn, 'PRAGMA staging.synchronous = OFF');
+      }
+      const problems = new Problems();
+      const total = present.reduce((sum, kind) => sum + statSync(join(dir, kind.file)).size, 0);
+      let readBefore = 0;
+      for (const kind of present) {
+        const file = join(dir, kind.file);
+        const result = await stageFile(conn, dialect, kind, file, problems, pictures, options.storageDir, (read) => options.onProgress?.(readBefore + read, total));
+        readBefore += statSync(file).size;
+        if (result) staged.push(result);
+      }
+      options.onProgress?.(total, total);
+      if (problems.refused === 0 && problems.list.length === 0) await checkAcrossRows(conn, dialect, staged, problems);
+      if (problems.list.length > 0) return { ok: false, problems: problems.list, refused: problems.refused } as const;
+
+      if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
+      await run(conn, 'BEGIN');
+      try {
+        const counts: KindCount[] = [];
+        for (const one of staged) counts.push(await store(conn, dialect, one));
+        // The stored answer records of what came in: new lines, and the accounts whose rows or masters changed.
+        await refreshLineJson(conn);
+        const ids = new Set<string>();
+        for (const { kind } of staged.filter((s) => ['accounts', 'fd_masters', 'loan_masters'].includes(s.kind.table))) {
+          const column = kind.table === 'accounts' ? 'Account_id' : 'account_id';
+          for (const row of await rowsOf<{ id: string }>(conn, `SELECT ${q(column)} AS id FROM ${dialect.staged(kind.table)}`)) ids.add(row.id);
+        }
+        await refreshAccountJson(conn, [...ids]);
+        const written = JSON.stringify(Object.fromEntries(counts.map((c) => [c.kind, c.added + c.updated])));
+        await sql`INSERT INTO import_runs (finished_at, folder, counts) VALUES (${isoDateTime(new Date())}, ${dir}, ${written})`.execute(conn);
+        await run(conn, 'COMMIT');
+        return { ok: true, counts } as const;
+      } catch (err) {
+        await run(conn, 'ROLLBACK');
+        // Rolled back: a constraint the checks above do not foresee, or a full disk.
+        return { ok: false, refused: 0, problems: [`the rows could not be stored: ${err instanceof Error ? err.message : String(err)}`] } as const;
+      }
+    } finally {
+      if (postgres) {
+        for (const kind of IMPORT_KINDS) await run(conn, `DROP TABLE IF EXISTS ${dialect.staged(kind.table)}`);
+      } else {
+        await run(conn, 'DETACH DATABASE staging');
+        rmSync(options.stagingFile, { force: true });
+      }
     }
-  } finally {
-    db.exec('DETACH DATABASE staging');
-    rmSync(options.stagingFile, { force: true });
-  }
+  });
 }
 
 async function stageFile(
-  db: Db, kind: ImportKind, path: string, problems: Problems, pictures: string, storageDir: string, onRead: (bytes: number) => void,
+  conn: Conn, dialect: Dialect, kind: ImportKind, path: string, problems: Problems, pictures: string, storageDir: string, onRead: (bytes: number) => void,
 ): Promise<Staged | null> {
   const known = fileColumns(kind);
+  const table = dialect.staged(kind.table);
   let header: string[] | null = null;
-  let insert: ((values: unknown[]) => void) | null = null;
   let check: (record: string[]) => string | null = () => null;
+  let pending: string[][] = [];
+  let perInsert = 1;
   let rows = 0;
   let inBatch = 0;
   let read = 0;
+  // Rows go in by many to a statement, as many as the engines' parameter limits allow.
+  const flush = async () => {
+    if (pending.length === 0) return;
+    const values = pending.map((row) => sql`(${sql.join(row.map((value, i) => (i === 0 ? sql`CAST(${Number(value)} AS INTEGER)` : sql`${value}`)))})`);
+    await sql`INSERT INTO ${sql.raw(table)} VALUES ${sql.join(values)}`.execute(conn);
+    pending = [];
+  };
   const stream = createReadStream(path);
   stream.on('data', (chunk) => {
     read += chunk.length;
     onRead(read);
   });
   const parser = stream.pipe(parse({ bom: true, relax_column_count: true, skip_empty_lines: true, info: true }));
-  db.exec('BEGIN');
+  await run(conn, 'BEGIN');
   try {
     for await (const entry of parser as AsyncIterable<{ record: string[]; info: { lines: number } }>) {
       const { record, info } = entry;
@@ -145,11 +203,10 @@ async function stageFile(
           stream.destroy();
           return null;
         }
-        // The line number is the rowid, so reading in file order needs no sort.
-        db.exec(`CREATE TABLE staging.${q(kind.table)} (_line INTEGER PRIMARY KEY, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
+        // The line number is the row's key, so reading in file order is a walk of that key.
+        await run(conn, `CREATE TABLE ${table} (_line INTEGER PRIMARY KEY, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
         check = rowChecker(kind, header, pictures, storageDir);
-        const statement = db.prepare(`INSERT INTO staging.${q(kind.table)} VALUES (${['?', ...header.map(() => '?')].join(', ')})`);
-        insert = (values) => statement.run(values);
+        perInsert = Math.max(1, Math.floor(STAGED_PARAMETERS / (header.length + 1)));
         continue;
       }
       const reason = check(record);
@@ -158,30 +215,37 @@ async function stageFile(
         continue;
       }
       if (problems.refused > 0) continue;
-      insert?.([info.lines, ...record]);
+      pending.push([String(info.lines), ...record]);
+      if (pending.length >= perInsert) await flush();
       rows += 1;
       inBatch += 1;
       if (inBatch >= BATCH_ROWS) {
-        db.exec('COMMIT; BEGIN');
+        await flush();
+        await run(conn, 'COMMIT');
+        await run(conn, 'BEGIN');
         inBatch = 0;
       }
     }
+    await flush();
   } catch (err) {
     const line = (err as { lines?: unknown }).lines;
     problems.add(kind.file, typeof line === 'number' ? line : 0, `the file cannot be read as CSV: ${err instanceof Error ? err.message : String(err)}`);
     return null;
   } finally {
-    db.exec('COMMIT');
+    await run(conn, 'COMMIT');
   }
   if (!header) {
     problems.add(kind.file, 1, 'the file is empty: the first line must name the columns');
     return null;
   }
-  // Lookups by id, from the checks across rows and the move into the stored tables.
+  // Lookups by id, from the checks across rows and the move into the stored tables. An index
+  // goes where its table is: SQLite names the schema on the index, PostgreSQL on the table.
   const indexed = [fileKey(kind), ...(kind.table === 'members' ? [['RegisteredMobile']] : [])];
-  indexed.forEach((columns, i) =>
-    db.exec(`CREATE INDEX staging.${q(`${kind.table}_key_${i}`)} ON ${q(kind.table)} (${columns.map(q).join(', ')})`),
-  );
+  for (const [i, columns] of indexed.entries()) {
+    const name = q(`${kind.table}_key_${i}`);
+    const list = columns.map(q).join(', ');
+    await run(conn, dialect.postgres ? `CREATE INDEX ${name} ON ${table} (${list})` : `CREATE INDEX staging.${name} ON ${q(kind.table)} (${list})`);
+  }
   return { kind, header, rows };
 }
 
@@ -220,58 +284,66 @@ function rowChecker(kind: ImportKind, header: string[], pictures: string, storag
 }
 
 /** Checks that need every row: duplicate ids, links to rows that exist nowhere, ids already taken. */
-function checkAcrossRows(db: Db, staged: Staged[], problems: Problems): void {
+async function checkAcrossRows(conn: Conn, dialect: Dialect, staged: Staged[], problems: Problems): Promise<void> {
   const stagedTables = new Set(staged.map((s) => s.kind.table));
   for (const { kind, header } of staged) {
-    const table = `staging.${q(kind.table)}`;
+    const table = dialect.staged(kind.table);
     const keyColumns = fileKey(kind);
     const uniques = [keyColumns, ...(kind.table === 'members' ? [['RegisteredMobile']] : [])];
     for (const columns of uniques) {
       const list = columns.map((c) => q(c)).join(', ');
-      const twice = db.prepare(`SELECT _line, first FROM (SELECT _line, min(_line) OVER (PARTITION BY ${list}) AS first FROM ${table}) WHERE _line <> first ORDER BY _line LIMIT ${MAX_PROBLEMS}`).all() as { _line: number; first: number }[];
+      const twice = await rowsOf<{ _line: number; first: number }>(conn, `SELECT _line, first FROM (SELECT _line, min(_line) OVER (PARTITION BY ${list}) AS first FROM ${table}) w WHERE _line <> first ORDER BY _line LIMIT ${MAX_PROBLEMS}`);
       for (const row of twice) problems.add(kind.file, row._line, `${columns.join(' and ')} repeats line ${row.first}`);
     }
     for (const [column, target] of Object.entries(kind.references ?? {})) {
       if (!header.includes(column)) continue;
       const [targetTable, targetKey] = REFERENCE_KEYS[target];
-      const inStaging = stagedTables.has(targetTable) ? ` AND NOT EXISTS (SELECT 1 FROM staging.${q(targetTable)} x WHERE x.${q(targetKey)} = s.${q(column)})` : '';
-      const missing = db.prepare(`SELECT _line, ${q(column)} AS value FROM ${table} s WHERE s.${q(column)} <> '' AND NOT EXISTS (SELECT 1 FROM main.${q(targetTable)} x WHERE x.${q(targetKey)} = s.${q(column)})${inStaging} ORDER BY _line LIMIT ${MAX_PROBLEMS}`).all() as { _line: number; value: string }[];
+      const inStaging = stagedTables.has(targetTable) ? ` AND NOT EXISTS (SELECT 1 FROM ${dialect.staged(targetTable)} x WHERE x.${q(targetKey)} = s.${q(column)})` : '';
+      const missing = await rowsOf<{ _line: number; value: string }>(conn, `SELECT _line, ${q(column)} AS value FROM ${table} s WHERE s.${q(column)} <> '' AND NOT EXISTS (SELECT 1 FROM ${dialect.main}.${q(targetTable)} x WHERE x.${q(targetKey)} = s.${q(column)})${inStaging} ORDER BY _line LIMIT ${MAX_PROBLEMS}`);
       for (const row of missing) problems.add(kind.file, row._line, `${shown(column)} names ${target.replace(/s$/, '')} ${shown(row.value)}, which is neither stored nor in this import`);
     }
     if (kind.table === 'members') {
-      const taken = db.prepare(`SELECT s._line, s."RegisteredMobile" AS value FROM ${table} s JOIN main.members m ON m."RegisteredMobile" = s."RegisteredMobile" AND m."membreg_no" <> s."membreg_no" WHERE NOT EXISTS (SELECT 1 FROM ${table} o WHERE o."membreg_no" = m."membreg_no") ORDER BY s._line LIMIT ${MAX_PROBLEMS}`).all() as { _line: number; value: string }[];
+      const taken = await rowsOf<{ _line: number; value: string }>(conn, `SELECT s._line, s."RegisteredMobile" AS value FROM ${table} s JOIN ${dialect.main}.members m ON m."RegisteredMobile" = s."RegisteredMobile" AND m."membreg_no" <> s."membreg_no" WHERE NOT EXISTS (SELECT 1 FROM ${table} o WHERE o."membreg_no" = m."membreg_no") ORDER BY s._line LIMIT ${MAX_PROBLEMS}`);
       for (const row of taken) problems.add(kind.file, row._line, `"RegisteredMobile" ${shown(row.value)} belongs to another member already`);
     }
     if (kind.insertOnly) {
-      const differs = header.filter((c) => c !== 'line_id').map((c) => `t.${q(c)} IS NOT s.${q(c)}`).join(' OR ');
-      const changed = db.prepare(`SELECT s._line, s.line_id AS value FROM ${table} s JOIN main.${q(kind.table)} t ON t.line_id = s.line_id WHERE ${differs || 'false'} ORDER BY s._line LIMIT ${MAX_PROBLEMS}`).all() as { _line: number; value: string }[];
-      for (const row of changed) problems.add(kind.file, row._line, `line_id ${shown(row.value)} is already stored with other values; ledger lines are never rewritten`);
+      const differs = header.filter((c) => c !== 'line_id').map((c) => `t.${q(c)} ${dialect.distinct} s.${q(c)}`).join(' OR ');
+      const rewritten = await rowsOf<{ _line: number; value: string }>(conn, `SELECT s._line, s.line_id AS value FROM ${table} s JOIN ${dialect.main}.${q(kind.table)} t ON t.line_id = s.line_id WHERE ${differs || 'false'} ORDER BY s._line LIMIT ${MAX_PROBLEMS}`);
+      for (const row of rewritten) problems.add(kind.file, row._line, `line_id ${shown(row.value)} is already stored with other values; ledger lines are never rewritten`);
     }
   }
 }
 
+/** Stored columns that are not text: the staged text is cast to them. */
+const INTEGER_COLUMNS: Readonly<Record<string, readonly string[]>> = {
+  subgroups: ['position'], notices: ['id'], notifications: ['id'], slides: ['id'], events: ['id'],
+};
+
 /** Moves one kind from staging into its table; counts what was added, changed and already so. */
-function store(db: Db) {
-  return ({ kind, header, rows }: Staged): KindCount => {
-    const table = q(kind.table);
-    const source = `staging.${table}`;
-    const columns = header.filter((c) => kind.columns.includes(c));
-    const withMember = kind.memberLink !== undefined;
-    const targets = [...columns, ...(withMember ? ['_member_id'] : [])];
-    const values = [...columns.map((c) => `s.${q(c)}`), ...(withMember ? [stagedKey(kind, '_member_id')] : [])];
-    const sameKey = kind.key.map((c) => `t.${q(c)} = ${stagedKey(kind, c)}`).join(' AND ');
-    if (kind.insertOnly) {
-      const added = db.prepare(`INSERT INTO main.${table} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM main.${table} t WHERE ${sameKey}) ORDER BY s._line`).run().changes;
-      return { kind: kind.name, rows, added, updated: 0, unchanged: rows - added };
-    }
-    const stored = db.prepare(`SELECT count(*) FROM main.${table}`).pluck();
-    const before = stored.get() as number;
-    const updatable = targets.filter((c) => !kind.key.includes(c)).map(q);
-    const set = updatable.map((c) => `${c} = excluded.${c}`).join(', ');
-    const differs = updatable.map((c) => `${table}.${c} IS NOT excluded.${c}`).join(' OR ');
-    const conflict = set ? `DO UPDATE SET ${set} WHERE ${differs}` : 'DO NOTHING';
-    const written = db.prepare(`INSERT INTO main.${table} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE true ORDER BY s._line ON CONFLICT (${kind.key.map(q).join(', ')}) ${conflict}`).run().changes;
-    const added = (stored.get() as number) - before;
-    return { kind: kind.name, rows, added, updated: written - added, unchanged: rows - written };
-  };
+async function store(conn: Conn, dialect: Dialect, { kind, header, rows }: Staged): Promise<KindCount> {
+  const table = q(kind.table);
+  const target = `${dialect.main}.${table}`;
+  const source = dialect.staged(kind.table);
+  const columns = header.filter((c) => kind.columns.includes(c));
+  const withMember = kind.memberLink !== undefined;
+  const targets = [...columns, ...(withMember ? ['_member_id'] : [])];
+  const integers = INTEGER_COLUMNS[kind.table] ?? [];
+  const values = [
+    ...columns.map((c) => (integers.includes(c) ? `CAST(s.${q(c)} AS INTEGER)` : `s.${q(c)}`)),
+    ...(withMember ? [stagedKey(dialect, kind, '_member_id')] : []),
+  ];
+  const sameKey = kind.key.map((c) => `t.${q(c)} = ${stagedKey(dialect, kind, c)}`).join(' AND ');
+  if (kind.insertOnly) {
+    const added = await changed(conn, sql.raw(`INSERT INTO ${target} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM ${target} t WHERE ${sameKey}) ORDER BY s._line`));
+    return { kind: kind.name, rows, added, updated: 0, unchanged: rows - added };
+  }
+  const stored = async () => Number((await rowsOf<{ n: number }>(conn, `SELECT count(*) AS n FROM ${target}`))[0]?.n ?? 0);
+  const before = await stored();
+  const updatable = targets.filter((c) => !kind.key.includes(c)).map(q);
+  const set = updatable.map((c) => `${c} = excluded.${c}`).join(', ');
+  const differs = updatable.map((c) => `${table}.${c} ${dialect.distinct} excluded.${c}`).join(' OR ');
+  const conflict = set ? `DO UPDATE SET ${set} WHERE ${differs}` : 'DO NOTHING';
+  const written = await changed(conn, sql.raw(`INSERT INTO ${target} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE true ORDER BY s._line ON CONFLICT (${kind.key.map(q).join(', ')}) ${conflict}`));
+  const added = (await stored()) - before;
+  return { kind: kind.name, rows, added, updated: written - added, unchanged: rows - written };
 }

@@ -19,6 +19,10 @@ async function main(): Promise<number> {
   const target = resolve(process.env.INIT_CWD ?? process.cwd(), file);
   const config = readConfig();
   Object.assign(places, { dataDir: config.dataDir, dbFile: config.dbFile });
+  if (config.databaseUrl) {
+    process.stderr.write('DATABASE_URL is set: the data is in PostgreSQL, which this copies nothing of. Use pg_dump, or base backups with WAL archiving for point-in-time recovery (docs/scaling.md).\n');
+    return 2;
+  }
   if (!existsSync(config.dbFile)) {
     process.stderr.write(`There is no database at ${config.dbFile}: set DATA_DIR to the server's data folder.\n`);
     return 2;

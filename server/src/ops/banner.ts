@@ -11,10 +11,11 @@ export interface BannerFacts {
 }
 
 /** What the operator reads at start: where to open the app and who can register. */
-export function startupBanner(db: Db, facts: BannerFacts): string {
-  const onRecord = db.prepare('SELECT 1 FROM members WHERE "RegisteredMobile" = ? AND "membreg_no" = ?').pluck();
-  const demo = DEMO_MEMBERS.filter((m) => onRecord.get(m.phone, m.membershipNumber) !== undefined);
-  const members = countMembers(db);
+export async function startupBanner(db: Db, facts: BannerFacts): Promise<string> {
+  const onRecord = await db.selectFrom('members').select(['RegisteredMobile', 'membreg_no'])
+    .where('RegisteredMobile', 'in', DEMO_MEMBERS.map((m) => m.phone)).execute();
+  const demo = DEMO_MEMBERS.filter((m) => onRecord.some((r) => r.RegisteredMobile === m.phone && r.membreg_no === m.membershipNumber));
+  const members = await countMembers(db);
   const who =
     members === 0
       ? ['  The database holds no members yet: import the society\'s data with "npm run import -- DIR" (see server/README.md).']

@@ -19,12 +19,17 @@ export class ServerMetrics {
 
   constructor(db: Db) {
     collectDefaultMetrics({ register: this.registry });
-    const importRuns = db.prepare(`SELECT j.key AS kind, sum(j.value) AS n FROM import_runs, json_each(import_runs.counts) j GROUP BY j.key`);
     new Gauge({
       name: 'import_rows_total', help: 'Rows written by imports of the society\'s data, by kind.', labelNames: ['kind'], registers: [this.registry],
-      collect() {
+      async collect() {
+        const totals = new Map<string, number>();
+        for (const run of await db.selectFrom('import_runs').select('counts').execute()) {
+          const counts: unknown = JSON.parse(run.counts);
+          if (typeof counts !== 'object' || counts === null) continue;
+          for (const [kind, n] of Object.entries(counts)) if (typeof n === 'number') totals.set(kind, (totals.get(kind) ?? 0) + n);
+        }
         this.reset();
-        for (const row of importRuns.all() as { kind: string; n: number }[]) this.set({ kind: row.kind }, row.n);
+        for (const [kind, n] of totals) this.set({ kind }, n);
       },
     });
   }

@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { isoDate, parseIsoDate } from '../dates.ts';
-import {
-  ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, columnList,
-  jsonArrayOf, jsonObject,
-} from '../db/fields.ts';
+import { BRANCH_KEYS, CERTIFICATE_KEYS, LOCKER_KEYS } from '../db/fields.ts';
+import { recordJson } from '../db/ready_json.ts';
 import { composeCertificate } from '../pdf/certificate_pdf.ts';
 import { NotFound, Refusal } from './errors.ts';
+import { linePages, sendLines, type LinePeriod } from './ledger_stream.ts';
 import { memberProfile } from './member_queries.ts';
 
 const member = { access: 'member' } as const;
@@ -20,43 +19,43 @@ const isoDay = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as co
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const subgroups = db.prepare('SELECT subgroup_id, subgroup_name, alias_name FROM subgroups WHERE kind = ? ORDER BY position');
-  // An account carries at most one master: its FD master, else its loan master.
-  const accountJson = `json_object(${ACCOUNT_KEYS.map((k) => `'${k}', a."${k}"`).join(', ')},
-      'fd_master', json(CASE WHEN f."account_id" IS NULL THEN NULL ELSE ${jsonObject(FD_MASTER_KEYS, 'f')} END),
-      'loan_master', json(CASE WHEN f."account_id" IS NULL AND l."account_id" IS NOT NULL THEN ${jsonObject(LOAN_MASTER_KEYS, 'l')} END)) AS obj, a._id AS ord`;
-  const accountSource = `accounts a LEFT JOIN fd_masters f ON f."account_id" = a."Account_id" LEFT JOIN loan_masters l ON l."account_id" = a."Account_id"`;
-  const accountsIn = db.prepare(jsonArrayOf(`SELECT ${accountJson} FROM ${accountSource} WHERE a._member_id = ? AND a."subgroup_id" = ? AND a."Acclosed" = '0'`)).pluck();
-  const closedLoans = db.prepare(jsonArrayOf(`
-    SELECT ${accountJson} FROM ${accountSource} JOIN subgroups g ON g.subgroup_id = a."subgroup_id"
-     WHERE a._member_id = ? AND g.kind = 'loans' AND a."Acclosed" = '1'`)).pluck();
-  const ownAccount = db.prepare(`SELECT "Account_id", "branch_id", "OpenDate", "Balance", "operationMode", "nominee_name" FROM accounts WHERE "Account_id" = ? AND _member_id = ?`);
-  const branch = db.prepare(`SELECT ${jsonObject(BRANCH_KEYS)} FROM branches WHERE "branch_id" = ?`).pluck();
-  // Each line's JSON is stored with it (see the schema); an answer is those texts joined. Every
-  // list of lines is newest first: by date, then the later booking first (_id is the booking
-  // order). The index is walked backwards, so SQLite never sorts.
-  const linesBetweenRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? AND "trn_date" >= ? AND "trn_date" <= ? ORDER BY "trn_date" DESC, _id DESC`).pluck();
-  const recentRows = db.prepare(`SELECT _json FROM transactions WHERE "account_id" = ? ORDER BY "trn_date" DESC, _id DESC LIMIT ${RECENT_LINES}`).pluck();
-  const joined = (texts: unknown[]) => `[${(texts as string[]).join(',')}]`;
-  const linesBetween = { get: (id: string, from: string, to: string) => joined(linesBetweenRows.all(id, from, to)) };
-  const recentLines = { get: (id: string) => joined(recentRows.all(id)) };
-  const lockers = db.prepare(`SELECT ${columnList(LOCKER_KEYS)} FROM lockers WHERE _member_id = ? ORDER BY _id`);
-  const certificateLines = db.prepare(`SELECT ${columnList(CERTIFICATE_KEYS)} FROM certificate_lines WHERE _member_id = ? ORDER BY "Financial_Year" DESC, _id`);
-  const certificateYear = db.prepare(`SELECT ${columnList(CERTIFICATE_KEYS)} FROM certificate_lines WHERE _member_id = ? AND "Financial_Year" = ? ORDER BY _id`);
+  const joined = (texts: readonly (string | null)[]) => `[${texts.map((t) => t ?? 'null').join(',')}]`;
+  // Each account keeps its answer record (its master inside) as JSON beside its columns; a
+  // list of accounts is those texts joined, in booking order.
+  const accountsIn = async (memberId: number, subgroupId: string) =>
+    joined((await db.selectFrom('accounts').select(['_json']).where('_member_id', '=', memberId).where('subgroup_id', '=', subgroupId)
+      .where('Acclosed', '=', '0').orderBy('_id').execute()).map((r) => r._json));
+  const closedLoans = async (memberId: number) =>
+    joined((await db.selectFrom('accounts as a').innerJoin('subgroups as g', 'g.subgroup_id', 'a.subgroup_id').select(['a._json'])
+      .where('a._member_id', '=', memberId).where('g.kind', '=', 'loans').where('a.Acclosed', '=', '1').orderBy('a._id').execute()).map((r) => r._json));
+  const branchJson = async (branchId: string | null) => {
+    const row = branchId === null ? undefined : await db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId).executeTakeFirst();
+    return row ? recordJson(BRANCH_KEYS, row) : '{}';
+  };
+  const recentLines = async (accountId: string) => {
+    const texts: string[] = [];
+    for await (const page of linePages(db, accountId, null, RECENT_LINES)) texts.push(...page);
+    return `[${texts.join(',')}]`;
+  };
 
-  /** Sends an answer whose data SQLite has already written as JSON text. */
+  /** Sends an answer whose data is already JSON text. */
   const sendData = (reply: FastifyReply, json: string) =>
     reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${json}}`);
 
   /** The caller's own account; anyone else's is answered exactly like one that does not exist. */
-  const accountOf = (memberId: number, id: string | null) => {
-    const row = id === null ? undefined : ownAccount.get(id, memberId);
+  const accountOf = async (memberId: number, id: string | null) => {
+    const row = id === null ? undefined : await db.selectFrom('accounts')
+      .select(['Account_id', 'branch_id', 'OpenDate', 'Balance', 'operationMode', 'nominee_name'])
+      .where('Account_id', '=', id).where('_member_id', '=', memberId).executeTakeFirst();
     if (!row) throw new NotFound('No such account.');
-    return row as { Account_id: string; branch_id: string; OpenDate: string; Balance: string; operationMode: string; nominee_name: string };
+    return { ...row, Account_id: row.Account_id ?? '' };
   };
 
   for (const kind of ['deposits', 'loans'] as const) {
-    app.get(`/subgroups/${kind}`, { config: member }, async () => ({ success: true, data: subgroups.all(kind) }));
+    app.get(`/subgroups/${kind}`, { config: member }, async () => ({
+      success: true,
+      data: await db.selectFrom('subgroups').select(['subgroup_id', 'subgroup_name', 'alias_name']).where('kind', '=', kind).orderBy('position').execute(),
+    }));
   }
 
   app.post<{ Body: { subgroup_id: string } }>(
@@ -73,8 +72,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request, reply) => {
       const memberId = sessionOf(request).memberId;
       const id = request.body.subgroup_id.trim();
-      const json = (id === CLOSED_LOANS ? closedLoans.get(memberId) : accountsIn.get(memberId, id)) as string;
-      return sendData(reply, json);
+      return sendData(reply, id === CLOSED_LOANS ? await closedLoans(memberId) : await accountsIn(memberId, id));
     },
   );
 
@@ -91,19 +89,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request, reply) => {
       const { account_id: id, from_date: from, to_date: to } = request.body;
-      const account = accountOf(sessionOf(request).memberId, id);
-      const home = (branch.get(account.branch_id) as string | undefined) ?? '{}';
-      let lines: string;
-      if (from === undefined && to === undefined) {
-        lines = recentLines.get(account.Account_id) as string;
-      } else {
+      const account = await accountOf(sessionOf(request).memberId, id);
+      let period: LinePeriod | null = null;
+      if (from !== undefined || to !== undefined) {
         const start = from === undefined ? new Date(1900, 0, 1) : parseIsoDate(from);
         const end = to === undefined ? ctx.today() : parseIsoDate(to);
         if (!start || !end) throw new Refusal('Dates must be real calendar dates written as yyyy-MM-dd.');
         if (start > end) throw new Refusal('The from date must not be after the to date.');
-        lines = linesBetween.get(account.Account_id, isoDate(start), isoDate(end)) as string;
+        period = { from: isoDate(start), to: isoDate(end) };
       }
-      return sendData(reply, `{"transactions":${lines},"branch":${home}}`);
+      const home = await branchJson(account.branch_id);
+      const lines = linePages(db, account.Account_id, period, period ? undefined : RECENT_LINES);
+      return sendLines(reply, '{"success":true,"data":{"transactions":', lines, `,"branch":${home}}}`);
     },
   );
 
@@ -114,7 +111,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       schema: { body: { type: 'object', additionalProperties: false, required: ['account_id'], properties: { account_id: accountId } } },
     },
     async (request, reply) => {
-      const account = accountOf(sessionOf(request).memberId, request.body.account_id);
+      const account = await accountOf(sessionOf(request).memberId, request.body.account_id);
       const summary = JSON.stringify({
         account_number: account.Account_id,
         open_date: account.OpenDate,
@@ -122,18 +119,23 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         mode_of_operation: account.operationMode,
         nominee_name: account.nominee_name,
       });
-      return sendData(reply, `${summary.slice(0, -1)},"transactions":${recentLines.get(account.Account_id) as string}}`);
+      return sendData(reply, `${summary.slice(0, -1)},"transactions":${await recentLines(account.Account_id)}}`);
     },
   );
 
   app.get('/lockers', { config: member }, async (request) => ({
     success: true,
-    data: { lockers: lockers.all(sessionOf(request).memberId) },
+    data: {
+      lockers: await db.selectFrom('lockers').select([...LOCKER_KEYS]).where('_member_id', '=', sessionOf(request).memberId).orderBy('_id').execute(),
+    },
   }));
 
   app.get('/fdinterest-certificates', { config: member }, async (request) => ({
     success: true,
-    data: { statements: certificateLines.all(sessionOf(request).memberId) },
+    data: {
+      statements: await db.selectFrom('certificate_lines').select([...CERTIFICATE_KEYS]).where('_member_id', '=', sessionOf(request).memberId)
+        .orderBy('Financial_Year', 'desc').orderBy('_id').execute(),
+    },
   }));
 
   app.post<{ Body: { year_from: string; year_to: string } }>(
@@ -152,9 +154,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       if (Number(to) !== Number(from) + 1) throw new Refusal('A financial year runs from one year to the next, for example 2023 to 2024.');
       const memberId = sessionOf(request).memberId;
       const year = `${from}-${to}`;
-      const lines = certificateYear.all(memberId, year) as Record<string, string | null>[];
+      const lines = await db.selectFrom('certificate_lines').select([...CERTIFICATE_KEYS]).where('_member_id', '=', memberId)
+        .where('Financial_Year', '=', year).orderBy('_id').execute();
       if (lines.length === 0) throw new NotFound(`There is no interest certificate for ${year}.`);
-      const profile = memberProfile(db, memberId) ?? {};
+      const profile = (await memberProfile(db, memberId)) ?? {};
       const bytes = await composeCertificate({ year, member: profile, lines, issuedOn: ctx.today() });
       return reply
         .type('application/pdf')

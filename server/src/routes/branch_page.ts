@@ -11,11 +11,10 @@ p{margin:2px 0;color:#4a566b}.code{font-size:13px}`;
 
 /** The society's branch page, which the app shows in a web view (and, on the web, in a frame of its own origin). */
 export function registerBranchPage(app: FastifyInstance, ctx: ServerContext, headers: SecurityHeaders): void {
-  const branches = ctx.db.prepare('SELECT "branch_name", "Branch_address", "branch_code" FROM branches ORDER BY "branch_code"');
   app.get('/newbranch.html', headers.framedBySelf([STYLE]), async (_request, reply) => {
-    const rows = branches.all() as { branch_name: string; Branch_address: string; branch_code: string }[];
+    const rows = await ctx.db.selectFrom('branches').select(['branch_name', 'Branch_address', 'branch_code']).orderBy('branch_code').execute();
     const items = rows
-      .map((b) => `<li><h2>${escape(b.branch_name)}</h2><p>${escape(b.Branch_address)}</p><p class="code">Branch code ${escape(b.branch_code)}</p></li>`)
+      .map((b) => `<li><h2>${escape(b.branch_name ?? '')}</h2><p>${escape(b.Branch_address ?? '')}</p><p class="code">Branch code ${escape(b.branch_code ?? '')}</p></li>`)
       .join('\n');
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { isoDate, parseUsDate } from '../dates.ts';
-import { INTEREST_KEYS, columnList } from '../db/fields.ts';
+import { sql } from 'kysely';
+import { INTEREST_KEYS } from '../db/fields.ts';
 import { Refusal } from './errors.ts';
 import { memberProfile, userSummary } from './member_queries.ts';
 
@@ -9,53 +10,75 @@ const member = { access: 'member' } as const;
 
 export function registerFeatureRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const setting = db.prepare('SELECT value FROM settings WHERE key = ?').pluck();
-  const summary = db.prepare(`
-    SELECT a."subgroup_id", CAST(count(*) AS TEXT) AS Total_Accounts, g.subgroup_name,
-           printf('%.2f', sum(CAST(a."Balance" AS REAL))) AS Nbalance
-      FROM accounts a JOIN subgroups g ON g.subgroup_id = a."subgroup_id"
-     WHERE a._member_id = ? AND a."Acclosed" = '0'
-     GROUP BY a."subgroup_id" ORDER BY g.kind, g.position`);
-  const slides = db.prepare('SELECT id, image, title, description FROM slides ORDER BY id');
-  const notice = db.prepare('SELECT description FROM notices WHERE valid_from <= ? ORDER BY valid_from DESC, id DESC LIMIT 1');
-  const notifications = db.prepare('SELECT id, trn_date, membreg_no, notification FROM notifications WHERE _member_id = ? ORDER BY trn_date DESC, id DESC');
-  const events = db.prepare('SELECT id, event_title, event_img, event_description, created_at FROM events ORDER BY created_at DESC, id');
-  const rates = db.prepare(`
-    SELECT ${columnList(INTEREST_KEYS)} FROM interest_rates
-     WHERE actype = ? AND category = ? AND CAST(period_fr AS INTEGER) <= ? AND CAST(period_to AS INTEGER) >= ?
-       AND wef_fr <= ? AND (wef_to IS NULL OR wef_to = '' OR wef_to >= ?)
-     ORDER BY wef_fr DESC, CAST(period_fr AS INTEGER)`);
+  /** Sum of amounts written with two decimals, counted in paise so that no float rounding creeps in. */
+  const sumOfAmounts = (texts: readonly (string | null)[]) => {
+    const paise = texts.reduce((sum, text) => sum + Math.round(Number(text ?? 0) * 100), 0);
+    return (paise / 100).toFixed(2);
+  };
+  const summary = async (memberId: number) => {
+    const rows = await db.selectFrom('accounts as a').innerJoin('subgroups as g', 'g.subgroup_id', 'a.subgroup_id')
+      .select(['a.subgroup_id', 'g.subgroup_name', 'a.Balance'])
+      .where('a._member_id', '=', memberId).where('a.Acclosed', '=', '0')
+      .orderBy('g.kind').orderBy('g.position').orderBy('a._id')
+      .execute();
+    const groups = new Map<string | null, { subgroup_name: string; balances: (string | null)[] }>();
+    for (const row of rows) {
+      const group = groups.get(row.subgroup_id) ?? { subgroup_name: row.subgroup_name, balances: [] };
+      group.balances.push(row.Balance);
+      groups.set(row.subgroup_id, group);
+    }
+    return [...groups].map(([subgroupId, group]) => ({
+      subgroup_id: subgroupId,
+      Total_Accounts: String(group.balances.length),
+      subgroup_name: group.subgroup_name,
+      Nbalance: sumOfAmounts(group.balances),
+    }));
+  };
 
-  app.get('/settings', async () => ({ success: true, data: { app_version: setting.get('app_version') } }));
+  app.get('/settings', async () => ({
+    success: true,
+    data: {
+      app_version: (await db.selectFrom('settings').select('value').where('key', '=', 'app_version').executeTakeFirst())?.value,
+    },
+  }));
 
   app.get('/user-details', { config: member }, async (request) => ({
     success: true,
-    data: [userSummary(db, sessionOf(request).memberId)],
+    data: [await userSummary(db, sessionOf(request).memberId)],
   }));
 
   app.get('/profile', { config: member }, async (request) => ({
     success: true,
-    data: memberProfile(db, sessionOf(request).memberId),
+    data: await memberProfile(db, sessionOf(request).memberId),
   }));
 
   app.get('/summary_details', { config: member }, async (request) => ({
     success: true,
-    data: summary.all(sessionOf(request).memberId),
+    data: await summary(sessionOf(request).memberId),
   }));
 
-  app.get('/sliders', { config: member }, async () => ({ success: true, data: slides.all() }));
+  app.get('/sliders', { config: member }, async () => ({
+    success: true,
+    data: await db.selectFrom('slides').select(['id', 'image', 'title', 'description']).orderBy('id').execute(),
+  }));
 
   app.get('/notice', { config: member }, async () => {
-    const row = notice.get(isoDate(ctx.today())) as { description: string } | undefined;
+    const row = await db.selectFrom('notices').select('description').where('valid_from', '<=', isoDate(ctx.today()))
+      .orderBy('valid_from', 'desc').orderBy('id', 'desc').limit(1).executeTakeFirst();
     return { success: true, data: row ? { description: row.description } : {} };
   });
 
   app.get('/notification', { config: member }, async (request) => ({
     success: true,
-    data: notifications.all(sessionOf(request).memberId),
+    data: await db.selectFrom('notifications').select(['id', 'trn_date', 'membreg_no', 'notification'])
+      .where('_member_id', '=', sessionOf(request).memberId).orderBy('trn_date', 'desc').orderBy('id', 'desc').execute(),
   }));
 
-  app.get('/event', { config: member }, async () => ({ success: true, data: events.all() }));
+  app.get('/event', { config: member }, async () => ({
+    success: true,
+    data: await db.selectFrom('events').select(['id', 'event_title', 'event_img', 'event_description', 'created_at'])
+      .orderBy('created_at', 'desc').orderBy('id').execute(),
+  }));
 
   app.post<{ Body: { actype: string; category: string; period: string; wef: string } }>(
     '/get_intrest',
@@ -82,7 +105,14 @@ export function registerFeatureRoutes(app: FastifyInstance, ctx: ServerContext):
       const months = Number(period);
       if (months < 1) throw new Refusal('The period must be at least one month.');
       const day = isoDate(date);
-      return { success: true, data: rates.all(actype, category, months, months, day, day) };
+      const rates = await db.selectFrom('interest_rates').select([...INTEREST_KEYS])
+        .where('actype', '=', actype).where('category', '=', category)
+        .where(sql<number>`CAST(period_fr AS INTEGER)`, '<=', months).where(sql<number>`CAST(period_to AS INTEGER)`, '>=', months)
+        .where('wef_fr', '<=', day)
+        .where((eb) => eb.or([eb('wef_to', 'is', null), eb('wef_to', '=', ''), eb('wef_to', '>=', day)]))
+        .orderBy('wef_fr', 'desc').orderBy(sql`CAST(period_fr AS INTEGER)`)
+        .execute();
+      return { success: true, data: rates };
     },
   );
 }

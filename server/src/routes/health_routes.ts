@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import type { ServerContext } from '../context.ts';
 
 /** The server's own package version (server/package.json). */
@@ -13,7 +14,7 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: ServerContext): 
   const version = serverVersion();
   app.get('/health', async (request, reply) => {
     try {
-      ctx.db.prepare('SELECT 1').get();
+      await sql`SELECT 1`.execute(ctx.db);
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err);
       request.log.error({ reason }, 'health check: the database does not answer');

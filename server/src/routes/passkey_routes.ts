@@ -86,9 +86,12 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
   const { db } = ctx;
   const store = new PasskeyStore(db, ctx.now);
   const rpID = settings.rpId ?? 'localhost';
-  const memberByPhone = db.prepare('SELECT _id AS id, "RegisteredMobile" AS phone, "member_name" AS name FROM members WHERE "RegisteredMobile" = ?');
-  const memberById = db.prepare('SELECT _id AS id, "RegisteredMobile" AS phone, "member_name" AS name FROM members WHERE _id = ?');
   type Member = { id: number; phone: string; name: string | null };
+  const memberWhere = async (column: '_id' | 'RegisteredMobile', value: number | string): Promise<Member | undefined> => {
+    const row = await db.selectFrom('members').select(['_id as id', 'RegisteredMobile as phone', 'member_name as name'])
+      .where(column, '=', value).executeTakeFirst();
+    return row ? { id: row.id, phone: row.phone ?? '', name: row.name } : undefined;
+  };
 
   const expectedOrigins = (): string[] => {
     if (settings.origins && settings.origins.length > 0) return [...settings.origins];
@@ -96,13 +99,13 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     return [port === undefined || port === 80 ? 'http://localhost' : `http://localhost:${port}`];
   };
 
-  const guardAddress = (request: FastifyRequest) => {
-    const blocked = ctx.attempts.check(ADDRESS_FAILURES, request.ip);
+  const guardAddress = async (request: FastifyRequest) => {
+    const blocked = await ctx.attempts.check(ADDRESS_FAILURES, request.ip);
     if (blocked) throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(blocked.retryAfterMs)}.`);
   };
 
-  const sessionMember = (request: FastifyRequest): Member => {
-    const member = memberById.get(sessionOf(request).memberId) as Member | undefined;
+  const sessionMember = async (request: FastifyRequest): Promise<Member> => {
+    const member = await memberWhere('_id', sessionOf(request).memberId);
     if (!member) throw new Refusal('Please log in to continue.');
     return member;
   };
@@ -111,8 +114,8 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     '/passkey/register-options',
     { config: { access: 'member' }, schema: { body: bodyOf({}, []) } },
     async (request) => {
-      const member = sessionMember(request);
-      if (store.count(member.id) >= MAX_PASSKEYS_PER_MEMBER) {
+      const member = await sessionMember(request);
+      if ((await store.count(member.id)) >= MAX_PASSKEYS_PER_MEMBER) {
         throw new Refusal(`Fingerprint login is already on for ${MAX_PASSKEYS_PER_MEMBER} phones, the most allowed. Please turn it off on a phone you no longer use.`);
       }
       const options = await generateRegistrationOptions({
@@ -120,14 +123,14 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         rpID,
         userName: member.phone,
         userDisplayName: member.name ?? member.phone,
-        userID: store.userHandle(member.id),
+        userID: await store.userHandle(member.id),
         timeout: CHALLENGE_VALID_MS,
         attestationType: 'none',
-        excludeCredentials: store.ofMember(member.id),
+        excludeCredentials: await store.ofMember(member.id),
         authenticatorSelection: { authenticatorAttachment: 'platform', residentKey: 'required', userVerification: 'required' },
         supportedAlgorithmIDs: [-7, -257],
       });
-      store.issueChallenge(options.challenge, 'register', member.id);
+      await store.issueChallenge(options.challenge, 'register', member.id);
       return { success: true, data: options };
     },
   );
@@ -136,7 +139,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     '/passkey/register',
     { config: { access: 'member' }, schema: { body: bodyOf({ credential: registrationCredential }, ['credential']) } },
     async (request) => {
-      const member = sessionMember(request);
+      const member = await sessionMember(request);
       let verification;
       try {
         verification = await verifyRegistrationResponse({
@@ -150,7 +153,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         verification = undefined;
       }
       if (!verification?.verified) throw new Refusal('The fingerprint could not be registered. Please try again.');
-      if (!store.add(member.id, verification.registrationInfo.credential)) {
+      if (!(await store.add(member.id, verification.registrationInfo.credential))) {
         throw new Refusal(`This fingerprint is already registered, or ${MAX_PASSKEYS_PER_MEMBER} phones already use fingerprint login.`);
       }
       return { success: true, data: { credential_id: verification.registrationInfo.credential.id } };
@@ -161,11 +164,11 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     '/passkey/login-options',
     { schema: { body: bodyOf({ phone }, ['phone']) } },
     async (request) => {
-      guardAddress(request);
+      await guardAddress(request);
       // The same answer whether or not the number is on record; only a member's challenge is kept.
       const options = await generateAuthenticationOptions({ rpID, userVerification: 'required', timeout: CHALLENGE_VALID_MS });
-      const member = memberByPhone.get(request.body.phone) as Member | undefined;
-      if (member) store.issueChallenge(options.challenge, 'login', member.id);
+      const member = await memberWhere('RegisteredMobile', request.body.phone);
+      if (member) await store.issueChallenge(options.challenge, 'login', member.id);
       return { success: true, data: options };
     },
   );
@@ -174,22 +177,22 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     '/passkey/login',
     { schema: { body: bodyOf({ phone, credential: authenticationCredential }, ['phone', 'credential']) } },
     async (request) => {
-      guardAddress(request);
+      await guardAddress(request);
       const { credential } = request.body;
-      const member = memberByPhone.get(request.body.phone) as Member | undefined;
+      const member = await memberWhere('RegisteredMobile', request.body.phone);
       if (!member) {
-        beginLoginAttempt(ctx.attempts, request.ip, undefined).failed();
+        (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
         throw new Refusal(NOT_CHECKED);
       }
-      const locked = ctx.attempts.check(MEMBER_LOGIN, String(member.id));
+      const locked = await ctx.attempts.check(MEMBER_LOGIN, String(member.id));
       if (locked) throw new Refusal(`Too many failed logins. Please try again in ${waitText(locked.retryAfterMs)}.`);
-      const passkey = store.find(credential.id);
+      const passkey = await store.find(credential.id);
       if (!passkey) {
         throw new Refusal('Fingerprint login is no longer set up for this phone. Please log in with your VPIN.', UNKNOWN_PASSKEY);
       }
       // Another member's passkey counts toward the address only; the member's own toward their lock
       // as well, reserved before the assertion is checked like a VPIN guess.
-      const attempt = beginLoginAttempt(ctx.attempts, request.ip, passkey.memberId === member.id ? member.id : undefined);
+      const attempt = await beginLoginAttempt(ctx.attempts, request.ip, passkey.memberId === member.id ? member.id : undefined);
       if (passkey.memberId !== member.id) {
         attempt.failed();
         throw new Refusal(NOT_CHECKED);
@@ -204,7 +207,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
           credential: passkey.credential,
           requireUserVerification: true,
         });
-        verified = verification.verified && store.advanceCounter(passkey.credential.id, verification.authenticationInfo.newCounter);
+        verified = verification.verified && (await store.advanceCounter(passkey.credential.id, verification.authenticationInfo.newCounter));
       } catch {
         verified = false;
       }
@@ -213,10 +216,10 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         ctx.events.login(false);
         throw new Refusal(NOT_CHECKED);
       }
-      attempt.succeeded();
+      await attempt.succeeded();
       ctx.events.login(true);
-      const token = ctx.sessions.create(member.id, 'member');
-      return { success: true, data: { user: userSummary(db, member.id), token } };
+      const token = await ctx.sessions.create(member.id, 'member');
+      return { success: true, data: { user: await userSummary(db, member.id), token } };
     },
   );
 
@@ -224,9 +227,9 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     '/passkey/remove',
     { config: { access: 'member' }, schema: { body: bodyOf({ credential_id: base64url(1024) }, ['credential_id']) } },
     async (request) => {
-      const member = sessionMember(request);
+      const member = await sessionMember(request);
       // Removing a passkey that is already gone leaves the same state behind, so it is answered alike.
-      store.remove(member.id, request.body.credential_id);
+      await store.remove(member.id, request.body.credential_id);
       return { success: true, data: 'Fingerprint login is off for this phone.' };
     },
   );

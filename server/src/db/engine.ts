@@ -1,0 +1,67 @@
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import Sqlite from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
+import type { Tables } from './tables.ts';
+
+export type Engine = 'sqlite' | 'postgres';
+export type Db = Kysely<Tables>;
+
+/** Where the data lives: a SQLite file (':memory:' in tests), or a PostgreSQL database. */
+export type DatabaseLocation = { dbFile: string } | { databaseUrl: string };
+
+/** Connections each server process keeps to PostgreSQL. */
+const POOL_SIZE = 10;
+const INT8 = 20;
+
+/** Prepared statements kept per SQLite connection; bulk writes with lists of every length make more. */
+const STATEMENT_CACHE = 500;
+
+/**
+ * better-sqlite3 with its statements kept: Kysely prepares its SQL on every query, and the
+ * same few texts come back all the time.
+ */
+function cachedStatements(db: Sqlite.Database): SqliteDatabase {
+  const statements = new Map<string, Sqlite.Statement>();
+  const prepare = (source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      if (statements.size >= STATEMENT_CACHE) statements.clear();
+      statement = db.prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  };
+  return { prepare, close: () => db.close() };
+}
+
+function openSqlite(file: string): Db {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new Sqlite(file);
+  if (file !== ':memory:') {
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('synchronous = NORMAL');
+  }
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
+}
+
+function openPostgres(url: string): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: POOL_SIZE,
+    // Times and counts are bigint columns; they fit a JavaScript number, so read them as one.
+    types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
+  });
+  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+}
+
+export function connect(location: DatabaseLocation): Db {
+  return 'databaseUrl' in location ? openPostgres(location.databaseUrl) : openSqlite(location.dbFile);
+}
+
+export function engineOf(db: { getExecutor(): { adapter: unknown } }): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
+}

@@ -1,0 +1,62 @@
+import type { Generated } from 'kysely';
+import type {
+  ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
+  TRANSACTION_KEYS,
+} from './fields.ts';
+
+/** A core-system record: every key a text column, null where the core system leaves it empty. */
+type TextColumns<K extends readonly string[]> = { [P in K[number]]: string | null };
+
+/** The tables as the queries see them; times are milliseconds since the epoch. */
+export interface Tables {
+  branches: TextColumns<typeof BRANCH_KEYS>;
+  members: { _id: number } & TextColumns<typeof PROFILE_KEYS>;
+  credentials: {
+    member_id: number;
+    password_hash: string | null;
+    vpin_hash: string | null;
+    temp_password_hash: string | null;
+    temp_password_expires_at: number | null;
+    temp_password_sent_at: number | null;
+    failed_logins: Generated<number>;
+    locked_until: number | null;
+  };
+  otps: { phone: string; code_hash: string; created_at: number; expires_at: number; attempts: Generated<number> };
+  sessions: { token_hash: string; member_id: number; scope: 'setup' | 'member'; created_at: number; last_used_at: number };
+  subgroups: { subgroup_id: string; kind: 'deposits' | 'loans'; subgroup_name: string; alias_name: string | null; position: number };
+  /** `_json` is the account's answer record, its master inside, kept by whoever writes the account or a master. */
+  accounts: { _id: Generated<number>; _member_id: number; _json: string | null } & TextColumns<typeof ACCOUNT_KEYS>;
+  fd_masters: TextColumns<typeof FD_MASTER_KEYS>;
+  loan_masters: TextColumns<typeof LOAN_MASTER_KEYS>;
+  /** `_json` is the line's answer record, written with the line. */
+  transactions: { _id: Generated<number>; _json: string | null; line_id: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
+  lockers: { _id: Generated<number>; _member_id: number } & TextColumns<typeof LOCKER_KEYS>;
+  certificate_lines: { _id: Generated<number>; _member_id: number } & TextColumns<typeof CERTIFICATE_KEYS>;
+  interest_rates: { _id: Generated<number> } & TextColumns<typeof INTEREST_KEYS>;
+  notices: { id: Generated<number>; description: string; valid_from: string };
+  notifications: { id: Generated<number>; _member_id: number; trn_date: string | null; membreg_no: string | null; notification: string | null };
+  slides: { id: Generated<number>; image: string; title: string | null; description: string | null };
+  events: { id: Generated<number>; event_title: string | null; event_img: string; event_description: string | null; created_at: string | null };
+  settings: { key: string; value: string };
+  import_runs: { id: Generated<number>; finished_at: string; folder: string; counts: string };
+  passkey_users: { member_id: number; user_handle: string };
+  passkeys: {
+    credential_id: string;
+    member_id: number;
+    public_key: Buffer;
+    counter: number;
+    transports: string;
+    created_at: number;
+    last_used_at: number | null;
+  };
+  passkey_challenges: { challenge: string; purpose: 'register' | 'login'; member_id: number; expires_at: number };
+  attempt_counts: {
+    kind: string;
+    key: string;
+    count: number;
+    window_start: number;
+    locked_until: number | null;
+    lock_level: Generated<number>;
+    last_locked_at: number | null;
+  };
+}

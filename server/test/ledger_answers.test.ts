@@ -1,0 +1,117 @@
+import Fastify from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addDays, isoDate } from '../src/dates.ts';
+import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
+import { BRANCH_KEYS, TRANSACTION_KEYS } from '../src/db/fields.ts';
+import { SEEDED } from '../src/db/seed.ts';
+import { RECENT_LINES } from '../src/routes/account_routes.ts';
+import { LEDGER_PAGE, sendLines } from '../src/routes/ledger_stream.ts';
+import { registerDemoMember } from '../src/testing.ts';
+import { START, testServer, type TestServer } from './helpers.ts';
+
+// Ledger answers are written as their lines are read. Over real HTTP, each must be exactly the
+// bytes of the answer built whole from the rows, for every demo account and period.
+
+let s: TestServer;
+let base: string;
+const tokens = new Map<number, string>();
+
+beforeAll(async () => {
+  s = await testServer();
+  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+  tokens.set(DEMO_MEMBER_A.memberId, (await registerDemoMember(s.app, DEMO_MEMBER_A.phone, 'garden#path1', '2468', s.sms)).token);
+  tokens.set(DEMO_MEMBER_B.memberId, (await registerDemoMember(s.app, DEMO_MEMBER_B.phone, 'garden#path2', '1357', s.sms)).token);
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+/** The answer as a whole: the lines newest first, by date and then the later booking. */
+async function builtWhole(accountId: string, branchId: string | null, period?: { from: string; to: string }): Promise<string> {
+  let lines = await s.app.db.selectFrom('transactions').select(['_id', ...TRANSACTION_KEYS]).where('account_id', '=', accountId).execute();
+  if (period) lines = lines.filter((l) => (l.trn_date ?? '') >= period.from && (l.trn_date ?? '') <= period.to);
+  lines.sort((a, b) => ((b.trn_date ?? '') === (a.trn_date ?? '') ? b._id - a._id : (b.trn_date ?? '') > (a.trn_date ?? '') ? 1 : -1));
+  if (!period) lines = lines.slice(0, RECENT_LINES);
+  const branch = await s.app.db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId ?? '').executeTakeFirst();
+  const transactions = lines.map((line) => Object.fromEntries(TRANSACTION_KEYS.map((k) => [k, line[k]])));
+  return JSON.stringify({ success: true, data: { transactions, branch: branch ?? {} } });
+}
+
+describe('streamed ledger answers', () => {
+  const today = isoDate(START);
+  const periods = [
+    undefined,
+    { from: isoDate(addDays(START, -731)), to: today },
+    { from: isoDate(addDays(START, -60)), to: isoDate(addDays(START, -30)) },
+    { from: isoDate(addDays(START, 1)), to: isoDate(addDays(START, 30)) },
+  ];
+
+  it('are byte for byte the answers built whole, for every demo account and period', async () => {
+    const accounts = await s.app.db.selectFrom('accounts').select(['Account_id', 'branch_id', '_member_id']).orderBy('_id').execute();
+    expect(accounts.length).toBeGreaterThan(20);
+    for (const account of accounts) {
+      for (const period of periods) {
+        const res = await fetch(`${base}/api/all-account-details`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.get(account._member_id) ?? ''}` },
+          body: JSON.stringify({ account_id: account.Account_id, ...(period ? { from_date: period.from, to_date: period.to } : {}) }),
+        });
+        expect(res.status).toBe(200);
+        expect(await res.text(), `${account.Account_id} ${JSON.stringify(period)}`).toBe(await builtWhole(account.Account_id ?? '', account.branch_id, period));
+      }
+    }
+  }, 60_000);
+
+  it('go out in chunks, without a length known beforehand, when the ledger is longer than a page', async () => {
+    expect(SEEDED.savingsTransactions).toBeGreaterThan(LEDGER_PAGE);
+    const res = await fetch(`${base}/api/all-account-details`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.get(DEMO_MEMBER_A.memberId) ?? ''}` },
+      body: JSON.stringify({ account_id: SEEDED.busySavingsAccount, from_date: '2000-01-01', to_date: isoDate(START) }),
+    });
+    expect(res.headers.get('transfer-encoding')).toBe('chunked');
+    expect(res.headers.get('content-length')).toBeNull();
+    expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect((JSON.parse(await res.text()) as { data: { transactions: unknown[] } }).data.transactions).toHaveLength(SEEDED.savingsTransactions);
+  });
+});
+
+describe('a ledger answer that fails', () => {
+  async function serve(pages: () => AsyncGenerator<string[]>) {
+    const app = Fastify();
+    app.get('/lines', async (_request, reply) => sendLines(reply, '{"data":', pages(), '}'));
+    app.setErrorHandler((_err, _request, reply) => void reply.code(500).send({ success: false, error: 'failed' }));
+    return { app, url: `${await app.listen({ port: 0, host: '127.0.0.1' })}/lines` };
+  }
+
+  it('before its first lines is an ordinary error answer', async () => {
+    const { app, url } = await serve(async function* () {
+      yield* [];
+      throw new Error('the database went away');
+    });
+    const res = await fetch(url);
+    expect(res.status).toBe(500);
+    expect(await res.json()).toEqual({ success: false, error: 'failed' });
+    await app.close();
+  });
+
+  it('halfway is a broken connection, never a cut-off answer that looks complete', async () => {
+    const { app, url } = await serve(async function* () {
+      yield ['{"n":1}', '{"n":2}'];
+      await new Promise((r) => setTimeout(r, 20));
+      throw new Error('the database went away');
+    });
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    await app.close();
+  });
+
+  it('with no lines at all is an empty list', async () => {
+    const { app, url } = await serve(async function* () {
+      yield* [];
+    });
+    expect(await (await fetch(url)).text()).toBe('{"data":[]}');
+    await app.close();
+  });
+});
