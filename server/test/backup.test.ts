@@ -1,26 +1,16 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
-import { serverDir } from './server_process.ts';
+import { runScript, type Finished } from './server_process.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'norvel-backup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
-function runBackup(dataDir: string, file: string, env: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn(resolve(serverDir, '..', 'node_modules', '.bin', 'tsx'), ['src/ops/backup_cli.ts', file], {
-    cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, ...env },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-  return new Promise((done) => child.on('exit', (code) => done({ code, stdout, stderr })));
+function runBackup(dataDir: string, file: string, env: Record<string, string> = {}): Promise<Finished> {
+  return runScript('src/ops/backup_cli.ts', [file], { DATA_DIR: dataDir, ...env });
 }
 
 describe('npm run backup', () => {

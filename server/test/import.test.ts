@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,7 +7,7 @@ import { connect } from '../src/db/engine.ts';
 import type { Tables } from '../src/db/tables.ts';
 import { importSociety } from '../src/import/society_import.ts';
 import { sharedTestDatabase } from '../src/testing.ts';
-import { serverDir } from './server_process.ts';
+import { runScript, serverDir, type Finished } from './server_process.ts';
 
 const SAMPLE = resolve(serverDir, 'import_sample');
 const root = mkdtempSync(join(tmpdir(), 'norvel-import-'));
@@ -48,17 +47,8 @@ function replaceLine(file: string, lineNumber: number, edit: (line: string) => s
   writeFileSync(file, lines.join('\n'));
 }
 
-function runImport(dataDir: string, folder: string, database: Record<string, string> = {}): Promise<{ code: number | null; stdout: string; stderr: string }> {
-  const child = spawn(resolve(serverDir, '..', 'node_modules', '.bin', 'tsx'), ['src/import/import_cli.ts', folder], {
-    cwd: serverDir,
-    env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: serverDir, ...database },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let stdout = '';
-  let stderr = '';
-  child.stdout.on('data', (c: Buffer) => (stdout += c.toString()));
-  child.stderr.on('data', (c: Buffer) => (stderr += c.toString()));
-  return new Promise((done) => child.on('exit', (code) => done({ code, stdout, stderr })));
+function runImport(dataDir: string, folder: string, database: Record<string, string> = {}): Promise<Finished> {
+  return runScript('src/import/import_cli.ts', [folder], { DATA_DIR: dataDir, INIT_CWD: serverDir, ...database });
 }
 
 describe('importing the sample society', () => {

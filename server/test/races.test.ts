@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SESSION_CACHE_MS } from '../src/auth/sessions.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
-import { sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
+import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
 import { SoftAuthenticator } from './soft_authenticator.ts';
 
 // Hostile clients against real listening servers: many guesses sent at once, to one server
@@ -14,29 +14,6 @@ const A = DEMO_MEMBER_A.phone;
 const PASSWORD = 'river#stone7';
 const VPIN = '8642';
 const GUESSES = 300;
-
-interface Answer {
-  status: number;
-  success: boolean;
-  text: string;
-  token?: string;
-}
-
-async function post(server: ServerProcess, path: string, body: unknown, token?: string): Promise<Answer> {
-  const res = await fetch(`${server.base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { success?: boolean; data?: unknown; error?: string };
-  const data = json.data as { token?: string } | string | undefined;
-  return {
-    status: res.status,
-    success: json.success === true,
-    text: json.error ?? (typeof data === 'string' ? data : ''),
-    token: typeof data === 'object' ? data.token : undefined,
-  };
-}
 
 const folders: string[] = [];
 const running: ServerProcess[] = [];

@@ -51,6 +51,41 @@ export function runServer(options: ProcessOptions): Promise<Finished> {
   });
 }
 
+/** Runs one of the server's command-line scripts (the import, the backup) to its end, with what it printed. */
+export function runScript(script: string, args: string[], env: Record<string, string>): Promise<Finished> {
+  const child = spawn(tsx, [script, ...args], { cwd: serverDir, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  let stdout = '';
+  let stderr = '';
+  child.stdout.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((done) => child.on('exit', (code) => done({ code, stdout, stderr })));
+}
+
+/** An answer of the API in the envelope, as a client reads it. */
+export interface Answer {
+  status: number;
+  success: boolean;
+  text: string;
+  token?: string;
+}
+
+/** Posts a JSON body to a server process's API, with a bearer token when given. */
+export async function post(server: ServerProcess, path: string, body: unknown, token?: string): Promise<Answer> {
+  const res = await fetch(`${server.base}/api/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = (await res.json()) as { success?: boolean; data?: unknown; error?: string };
+  const data = json.data as { token?: string } | string | undefined;
+  return {
+    status: res.status,
+    success: json.success === true,
+    text: json.error ?? (typeof data === 'string' ? data : ''),
+    token: typeof data === 'object' ? data.token : undefined,
+  };
+}
+
 /**
  * The environment that gives server processes one fresh database to share: DATABASE_URL of a new
  * PostgreSQL database when the tests run on PostgreSQL, else nothing (they share DATA_DIR's file).

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { GatewaySink } from '../src/testing.ts';
-import { sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
+import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
 
 // Two server processes on one database, as behind a load balancer: on PostgreSQL when the tests
 // run there, else on one SQLite file. Messages go to a gateway on loopback, so the OTP is read
@@ -15,17 +15,6 @@ const dataDir = mkdtempSync(join(tmpdir(), 'norvel-two-'));
 const sink = new GatewaySink();
 let one: ServerProcess;
 let two: ServerProcess;
-
-async function post(server: ServerProcess, path: string, body: unknown, token?: string): Promise<{ success: boolean; text: string; token?: string }> {
-  const res = await fetch(`${server.base}/api/${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
-  });
-  const json = (await res.json()) as { success?: boolean; data?: unknown; error?: string };
-  const data = json.data as { token?: string } | string | undefined;
-  return { success: json.success === true, text: json.error ?? (typeof data === 'string' ? data : ''), token: typeof data === 'object' ? data.token : undefined };
-}
 
 beforeAll(async () => {
   const gateway = await sink.start();
