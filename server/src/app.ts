@@ -124,7 +124,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     metrics.requests.inc({ method: request.method, route, status: String(reply.statusCode) });
     metrics.durations.observe({ method: request.method, route }, reply.elapsedTime / 1000);
   });
-  const securityHeaders = await registerSecurityHeaders(app, settings);
+  const securityHeaders = registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
   app.setNotFoundHandler((_request, reply) => {

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
-import fastifyHelmet, { type FastifyHelmetRouteOptions } from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 
 export interface SecurityHeaderSettings {
   /** The server is reached over HTTPS (directly or through a proxy): browsers are told to keep to it. */
@@ -55,34 +56,62 @@ function appDirectives(settings: SecurityHeaderSettings): Directives {
   };
 }
 
-export interface SecurityHeaders {
-  /** Route options for a page that the app's own contact screen frames, with the inline styles it carries. */
-  framedBySelf(inlineStyles: readonly string[]): FastifyHelmetRouteOptions;
+type Headers = Readonly<Record<string, string>>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The security headers of a route that needs its own (see framedBySelf). */
+    securityHeaders?: Headers;
+  }
 }
 
 /**
- * Sets the security headers on every answer (helmet), and keeps every API answer out of caches:
- * they carry members' data, the certificate PDF included.
+ * The headers helmet sets for these options. Helmet is made to run on every response, but with
+ * no nonces its headers never change, so they are worked out once and copied onto each answer.
  */
-export async function registerSecurityHeaders(app: FastifyInstance, settings: SecurityHeaderSettings): Promise<SecurityHeaders> {
+function headersOf(options: HelmetOptions): Headers {
+  const headers: Record<string, string> = {};
+  const response = {
+    setHeader: (name: string, value: string) => {
+      headers[name.toLowerCase()] = value;
+    },
+    removeHeader: () => undefined,
+  };
+  helmet(options)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error;
+  });
+  return headers;
+}
+
+export interface SecurityHeaders {
+  /** Route options for a page that the app's own contact screen frames, with the inline styles it carries. */
+  framedBySelf(inlineStyles: readonly string[]): { config: { securityHeaders: Headers } };
+}
+
+/**
+ * Sets the security headers on every answer, and keeps every API answer out of caches: they
+ * carry members' data, the certificate PDF included.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: SecurityHeaderSettings): SecurityHeaders {
   const directives = appDirectives(settings);
-  const policy = (extra: Directives) => ({ useDefaults: false, directives: { ...directives, ...extra } });
-  await app.register(fastifyHelmet, {
-    contentSecurityPolicy: policy({}),
+  const options = (extra: Directives, frameOptions: 'deny' | 'sameorigin'): HelmetOptions => ({
+    contentSecurityPolicy: { useDefaults: false, directives: { ...directives, ...extra } },
     referrerPolicy: { policy: 'no-referrer' },
-    xFrameOptions: { action: 'deny' },
+    xFrameOptions: { action: frameOptions },
     strictTransportSecurity: settings.behindTls ? { maxAge: 365 * 24 * 60 * 60, includeSubDomains: true } : false,
     // The Android app runs on its own origin and shows the stored pictures from here.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  app.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/')) void reply.header('cache-control', 'no-store');
+  const pageHeaders = headersOf(options({}, 'deny'));
+  const apiHeaders = { ...pageHeaders, 'cache-control': 'no-store' };
+  app.addHook('onRequest', (request, reply, done) => {
+    void reply.headers(request.routeOptions.config.securityHeaders ?? (request.url.startsWith('/api/') ? apiHeaders : pageHeaders));
+    done();
   });
   return {
     framedBySelf: (inlineStyles) => ({
-      helmet: {
-        contentSecurityPolicy: policy({ 'style-src': ["'self'", ...inlineStyles.map(inlineHash)], 'frame-ancestors': ["'self'"] }),
-        xFrameOptions: { action: 'sameorigin' },
+      config: {
+        securityHeaders: headersOf(options({ 'style-src': ["'self'", ...inlineStyles.map(inlineHash)], 'frame-ancestors': ["'self'"] }, 'sameorigin')),
       },
     }),
   };
