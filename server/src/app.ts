@@ -118,11 +118,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   app.decorate('db', db);
   app.decorate('metrics', metrics);
-  app.addHook('onResponse', async (request, reply) => {
+  app.addHook('onResponse', (request, reply, done) => {
     // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
-    const route = request.routeOptions.url ?? 'unmatched';
-    metrics.requests.inc({ method: request.method, route, status: String(reply.statusCode) });
-    metrics.durations.observe({ method: request.method, route }, reply.elapsedTime / 1000);
+    metrics.recordRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
+    done();
   });
   const securityHeaders = registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);

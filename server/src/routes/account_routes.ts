@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { isoDate, parseIsoDate } from '../dates.ts';
 import { BRANCH_KEYS, CERTIFICATE_KEYS, LOCKER_KEYS } from '../db/fields.ts';
+import { prepared, type Slot } from '../db/prepared.ts';
 import { recordJson } from '../db/ready_json.ts';
 import { composeCertificate } from '../pdf/certificate_pdf.ts';
 import { NotFound, Refusal } from './errors.ts';
@@ -19,19 +20,23 @@ const isoDay = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as co
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const joined = (texts: readonly (string | null)[]) => `[${texts.map((t) => t ?? 'null').join(',')}]`;
+  const joined = (rows: readonly { _json: string | null }[]) => `[${rows.map((r) => r._json ?? 'null').join(',')}]`;
   // Each account keeps its answer record (its master inside) as JSON beside its columns; a
   // list of accounts is those texts joined, in booking order.
-  const accountsIn = async (memberId: number, subgroupId: string) =>
-    joined((await db.selectFrom('accounts').select(['_json']).where('_member_id', '=', memberId).where('subgroup_id', '=', subgroupId)
-      .where('Acclosed', '=', '0').orderBy('_id').execute()).map((r) => r._json));
-  const closedLoans = async (memberId: number) =>
-    joined((await db.selectFrom('accounts as a').innerJoin('subgroups as g', 'g.subgroup_id', 'a.subgroup_id').select(['a._json'])
-      .where('a._member_id', '=', memberId).where('g.kind', '=', 'loans').where('a.Acclosed', '=', '1').orderBy('a._id').execute()).map((r) => r._json));
+  const accountsIn = prepared(db, (memberId: Slot<number>, subgroupId: Slot<string>) =>
+    db.selectFrom('accounts').select(['_json']).where('_member_id', '=', memberId).where('subgroup_id', '=', subgroupId)
+      .where('Acclosed', '=', '0').orderBy('_id'));
+  const closedLoans = prepared(db, (memberId: Slot<number>) =>
+    db.selectFrom('accounts as a').innerJoin('subgroups as g', 'g.subgroup_id', 'a.subgroup_id').select(['a._json'])
+      .where('a._member_id', '=', memberId).where('g.kind', '=', 'loans').where('a.Acclosed', '=', '1').orderBy('a._id'));
+  const branchRow = prepared(db, (branchId: Slot<string>) => db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId));
   const branchJson = async (branchId: string | null) => {
-    const row = branchId === null ? undefined : await db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId).executeTakeFirst();
+    const [row] = branchId === null ? [] : await branchRow(branchId);
     return row ? recordJson(BRANCH_KEYS, row) : '{}';
   };
+  const ownAccount = prepared(db, (accountId: Slot<string>, memberId: Slot<number>) =>
+    db.selectFrom('accounts').select(['Account_id', 'branch_id', 'OpenDate', 'Balance', 'operationMode', 'nominee_name'])
+      .where('Account_id', '=', accountId).where('_member_id', '=', memberId));
   const recentLines = async (accountId: string) => {
     const texts: string[] = [];
     for await (const page of linePages(db, accountId, null, RECENT_LINES)) texts.push(...page);
@@ -44,9 +49,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   /** The caller's own account; anyone else's is answered exactly like one that does not exist. */
   const accountOf = async (memberId: number, id: string | null) => {
-    const row = id === null ? undefined : await db.selectFrom('accounts')
-      .select(['Account_id', 'branch_id', 'OpenDate', 'Balance', 'operationMode', 'nominee_name'])
-      .where('Account_id', '=', id).where('_member_id', '=', memberId).executeTakeFirst();
+    const [row] = id === null ? [] : await ownAccount(id, memberId);
     if (!row) throw new NotFound('No such account.');
     return { ...row, Account_id: row.Account_id ?? '' };
   };
@@ -72,7 +75,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request, reply) => {
       const memberId = sessionOf(request).memberId;
       const id = request.body.subgroup_id.trim();
-      return sendData(reply, id === CLOSED_LOANS ? await closedLoans(memberId) : await accountsIn(memberId, id));
+      return sendData(reply, joined(id === CLOSED_LOANS ? await closedLoans(memberId) : await accountsIn(memberId, id)));
     },
   );
 
