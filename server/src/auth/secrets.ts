@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
+import { hash as digestOf, randomBytes, randomInt, scrypt, timingSafeEqual } from 'node:crypto';
 
 // scrypt parameters: N = 2^14, r = 8, p = 1, a 32-byte key and a 16-byte salt per secret.
 // The cost is deliberate; logins are meant to be slow enough that guessing does not pay.
@@ -36,7 +36,7 @@ export async function verifySecret(secret: string, stored: string | null | undef
 const DUMMY_SALT = randomBytes(16);
 
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return digestOf('sha256', text, 'hex');
 }
 
 /** A session token: 32 random bytes; the server keeps only its SHA-256. */

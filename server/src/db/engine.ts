@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Sqlite from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 import type { Tables } from './tables.ts';
 
@@ -18,11 +18,16 @@ const INT8 = 20;
 /** Prepared statements kept per SQLite connection; bulk writes with lists of every length make more. */
 const STATEMENT_CACHE = 500;
 
+interface Statements {
+  prepare(source: string): Sqlite.Statement;
+  close(): void;
+}
+
 /**
  * better-sqlite3 with its statements kept: Kysely prepares its SQL on every query, and the
  * same few texts come back all the time.
  */
-function cachedStatements(db: Sqlite.Database): SqliteDatabase {
+function cachedStatements(db: Sqlite.Database): Statements {
   const statements = new Map<string, Sqlite.Statement>();
   const prepare = (source: string) => {
     let statement = statements.get(source);
@@ -36,6 +41,9 @@ function cachedStatements(db: Sqlite.Database): SqliteDatabase {
   return { prepare, close: () => db.close() };
 }
 
+/** The read-only connection of a SQLite file database, for its prepared queries (see sqliteReaderOf). */
+const readers = new WeakMap<Db, Statements>();
+
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new Sqlite(file);
@@ -45,7 +53,28 @@ function openSqlite(file: string): Db {
   }
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Tables>({ dialect: new SqliteDialect({ database: cachedStatements(sqlite) }) });
+  const main = cachedStatements(sqlite);
+  if (file === ':memory:') return new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }) });
+  const reader = new Sqlite(file, { readonly: true });
+  reader.pragma('busy_timeout = 5000');
+  const reads = cachedStatements(reader);
+  const close = () => {
+    reads.close();
+    main.close();
+  };
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }) });
+  readers.set(db, reads);
+  return db;
+}
+
+/**
+ * A SQLite file database's second, read-only connection, which prepared queries read through
+ * without waiting their turn behind the writes queued on the first. In WAL mode it reads the
+ * last committed state, never a transaction still open on the other connection. None for a
+ * database in memory (a second connection would see a database of its own) or on PostgreSQL.
+ */
+export function sqliteReaderOf(db: Db): Statements | undefined {
+  return readers.get(db);
 }
 
 function openPostgres(url: string): Db {

@@ -1,16 +1,22 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { testDatabase } from '../testing.ts';
+import { sharedTestDatabase } from '../testing.ts';
 import { openDatabase, type Db } from './database.ts';
 import { prepared, type Slot } from './prepared.ts';
 
 type Kind = 'deposits' | 'loans';
 
+// A SQLite file rather than memory, so that prepared queries read through its second connection.
+const dir = mkdtempSync(join(tmpdir(), 'norvel-prepared-'));
 let db: Db;
 beforeAll(async () => {
-  ({ db } = await openDatabase(await testDatabase(), new Date(2024, 5, 1)));
+  ({ db } = await openDatabase(await sharedTestDatabase(dir), new Date(2024, 5, 1)));
 });
 afterAll(async () => {
   await db.destroy();
+  rmSync(dir, { recursive: true, force: true });
 });
 
 describe('prepared queries', () => {
@@ -30,6 +36,17 @@ describe('prepared queries', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(3);
+  });
+
+  it('read the last committed state while a write is still open, and the write once it is committed', async () => {
+    const read = prepared(db, (accountId: Slot<string>) => db.selectFrom('accounts').select('_json').where('Account_id', '=', accountId));
+    const { Account_id: id, _json: before } = await db.selectFrom('accounts').select(['Account_id', '_json']).executeTakeFirstOrThrow();
+    const seenWhileOpen = await db.transaction().execute(async (trx) => {
+      await trx.updateTable('accounts').set({ _json: '{"changed":true}' }).where('Account_id', '=', id).execute();
+      return read(id ?? '');
+    });
+    expect(seenWhileOpen).toEqual([{ _json: before }]);
+    expect(await read(id ?? '')).toEqual([{ _json: '{"changed":true}' }]);
   });
 
   it('refuses a query that leaves one of its values out', () => {
