@@ -7,14 +7,17 @@
 // PostgreSQL is included when its binaries are installed: the bench then runs itself again beside
 // a throw-away cluster (scripts/with_postgres.sh). About two minutes in all; stops by itself.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { request as httpRequest } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import Sqlite from 'better-sqlite3';
 import Fastify from 'fastify';
 import pg from 'pg';
+
 import { addDays, isoDate } from '../../server/src/dates.ts';
 import { insertLines } from '../../server/src/db/bulk_insert.ts';
 import { openDatabase, type DatabaseLocation, type Db } from '../../server/src/db/database.ts';
@@ -152,22 +155,38 @@ function startAnchor(engine: string, where: string): Promise<Running> {
 
 // ---- Measuring ----
 
-async function post(base: string, path: string, body: unknown, token?: string): Promise<{ status: number; text: string }> {
-  const res = await fetch(`${base}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
-    body: JSON.stringify(body),
+/** A POST over plain node:http, so that the bytes on the wire are seen as they came (fetch would unzip them). */
+function post(base: string, path: string, body: unknown, token?: string, extraHeaders: Record<string, string> = {}): Promise<{ status: number; text: string; wireBytes: number }> {
+  const payload = JSON.stringify(body);
+  return new Promise((done, fail) => {
+    const req = httpRequest(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json; charset=utf-8', 'content-length': Buffer.byteLength(payload), ...(token ? { authorization: `Bearer ${token}` } : {}), ...extraHeaders },
+    }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('error', fail);
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const text = res.headers['content-encoding'] === 'gzip' ? gunzipSync(bytes).toString('utf8') : bytes.toString('utf8');
+        done({ status: res.statusCode ?? 0, text, wireBytes: bytes.length });
+      });
+    });
+    req.on('error', fail);
+    req.end(payload);
   });
-  return { status: res.status, text: await res.text() };
 }
 
-async function load(base: string, path: string, body: unknown, token?: string, duration = DURATION_S): Promise<CannonResult> {
+/** What the app's web view sends with every request. */
+const TAKES_GZIP = { 'accept-encoding': 'gzip, deflate, br' };
+
+async function load(base: string, path: string, body: unknown, token?: string, extraHeaders: Record<string, string> = {}): Promise<CannonResult> {
   const result = await autocannon({
     url: `${base}${path}`,
     connections: CONNECTIONS,
-    duration,
+    duration: DURATION_S,
     method: 'POST',
-    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: { 'content-type': 'application/json; charset=utf-8', ...(token ? { authorization: `Bearer ${token}` } : {}), ...extraHeaders },
     body: JSON.stringify(body),
   });
   const failed = result.non2xx + result.errors + result.timeouts;
@@ -221,10 +240,12 @@ async function measureEngine(engine: 'sqlite' | 'postgres'): Promise<EngineFigur
     let server = await startServer(location, dataDir, gateway);
     let token = await registerMember(server.base, sink);
     const anchor = await startAnchor(engine, anchorWhere);
+    // Ours must answer the anchor's bytes, as sent and (unzipped) when gzip is taken.
     const same = async (path: string, body: unknown) => {
-      const [ours, bare] = [await post(server.base, path, body, token), await post(anchor.base, path, body)];
-      if (ours.status !== 200 || ours.text !== bare.text) throw new Error(`${path}: the bare ${engine} anchor does not answer the same bytes`);
-      return ours.text.length;
+      const bare = await post(anchor.base, path, body);
+      const ours = [await post(server.base, path, body, token), await post(server.base, path, body, token, TAKES_GZIP)];
+      if (ours.some((o) => o.status !== 200 || o.text !== bare.text)) throw new Error(`${path}: the bare ${engine} anchor does not answer the same bytes`);
+      return { bytes: bare.wireBytes, gzipBytes: ours[1]?.wireBytes ?? 0 };
     };
 
     const accountsBody = { subgroup_id: '1' };
@@ -243,14 +264,17 @@ async function measureEngine(engine: 'sqlite' | 'postgres'): Promise<EngineFigur
       await server.stop();
       server = await startServer(location, dataDir, gateway);
       token = JSON.parse((await post(server.base, '/api/login', { phone: DEMO_MEMBER_A.phone, vpin: '1357' })).text).data.token as string;
-      const bytes = await same('/api/all-account-details', ledgerBody);
-      const ours = await load(server.base, '/api/all-account-details', ledgerBody, token);
-      figures.growth.push(`| ${engine} | ${fmt(lines)} | ${ours.latency.p50} | ${ours.latency.p99} | ${(bytes / 1e6).toFixed(2)} MB | ${fmt(server.peakMb())} MB |`);
+      const { bytes, gzipBytes } = await same('/api/all-account-details', ledgerBody);
+      const plain = await load(server.base, '/api/all-account-details', ledgerBody, token);
+      const ours = await load(server.base, '/api/all-account-details', ledgerBody, token, TAKES_GZIP);
+      const mb = (n: number) => `${(n / 1e6).toFixed(2)} MB`;
+      figures.growth.push(`| ${engine} | ${fmt(lines)} | ${ours.latency.p50} | ${ours.latency.p99} | ${plain.latency.p50} | ${plain.latency.p99} | ${mb(bytes)} | ${mb(gzipBytes)} | ${fmt(server.peakMb())} MB |`);
       if (lines === 6000) {
-        const bare = await load(anchor.base, '/api/all-account-details', ledgerBody);
+        const bare = await load(anchor.base, '/api/all-account-details', ledgerBody, undefined, TAKES_GZIP);
         figures.ledger.push(
           `| ${engine} | bare, built whole | ${bare.latency.p50} | ${bare.latency.p99} | 1.00 | ${fmt(anchor.peakMb())} MB |`,
-          `| ${engine} | reference server, streamed | ${ours.latency.p50} | ${ours.latency.p99} | ${ratio(ours.latency.p99, bare.latency.p99)} | ${fmt(server.peakMb())} MB |`,
+          `| ${engine} | reference server, streamed, gzip taken (the app) | ${ours.latency.p50} | ${ours.latency.p99} | ${ratio(ours.latency.p99, bare.latency.p99)} | ${fmt(server.peakMb())} MB |`,
+          `| ${engine} | reference server, streamed, no gzip | ${plain.latency.p50} | ${plain.latency.p99} | ${ratio(plain.latency.p99, bare.latency.p99)} | |`,
         );
       }
     }
@@ -286,8 +310,8 @@ async function main(): Promise<void> {
   console.log('|---|---|---:|---:|---:|---:|');
   for (const f of all) for (const row of f.ledger) console.log(row);
   console.log('\nTarget: p99 ≤ 0.25 × the answer built whole.');
-  console.log('\n| engine | lines in the period | p50 ms | p99 ms | answer | server peak memory |');
-  console.log('|---|---:|---:|---:|---:|---:|');
+  console.log('\n| engine | lines in the period | gzip p50 ms | gzip p99 ms | plain p50 ms | plain p99 ms | answer | gzipped | server peak memory |');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
   for (const f of all) for (const row of f.growth) console.log(row);
   console.log('\nTarget: memory flat (≤ 300 MB) whatever the lines; time linear in the lines.');
 }

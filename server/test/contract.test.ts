@@ -3,6 +3,7 @@
 /// <reference path="../../src/vite-env.d.ts" />
 import Ajv from 'ajv';
 import { PassThrough, Readable } from 'node:stream';
+import { createGunzip } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status, type ApiResponse } from '../../src/app/models/api_response';
@@ -70,7 +71,8 @@ beforeAll(async () => {
     if (!(payload instanceof Readable)) return payload;
     // A streamed answer is read as it passes, so its whole text is checked too.
     const copy = new PassThrough();
-    copy.on('data', (chunk: Buffer) => (answer.body += chunk.toString()));
+    const text = reply.getHeader('content-encoding') === 'gzip' ? copy.pipe(createGunzip()) : copy;
+    text.setEncoding('utf8').on('data', (chunk: string) => (answer.body += chunk));
     return payload.pipe(copy);
   });
   base = await app.listen({ port: 0, host: '127.0.0.1' });

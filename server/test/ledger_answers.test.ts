@@ -1,11 +1,13 @@
-import Fastify from 'fastify';
+import Fastify, { type FastifyReply } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../src/dates.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
 import { BRANCH_KEYS, TRANSACTION_KEYS } from '../src/db/fields.ts';
+import { insertLines } from '../src/db/bulk_insert.ts';
 import { SEEDED } from '../src/db/seed.ts';
 import { RECENT_LINES } from '../src/routes/account_routes.ts';
-import { LEDGER_PAGE, sendLines } from '../src/routes/ledger_stream.ts';
+import { gzipPiece, type GzipPiece } from '../src/http/gzip_pieces.ts';
+import { LEDGER_PAGE, sendGzipPieces, sendLines } from '../src/routes/ledger_stream.ts';
 import { registerDemoMember } from '../src/testing.ts';
 import { START, testServer, type TestServer } from './helpers.ts';
 
@@ -44,19 +46,26 @@ describe('streamed ledger answers', () => {
     { from: isoDate(addDays(START, -731)), to: today },
     { from: isoDate(addDays(START, -60)), to: isoDate(addDays(START, -30)) },
     { from: isoDate(addDays(START, 1)), to: isoDate(addDays(START, 30)) },
+    // Whole months, and a stretch inside one month: gzip answers take month and day pieces for them.
+    { from: isoDate(new Date(START.getFullYear(), START.getMonth() - 5, 1)), to: isoDate(new Date(START.getFullYear(), START.getMonth(), 0)) },
+    { from: isoDate(new Date(START.getFullYear(), START.getMonth() - 1, 3)), to: isoDate(new Date(START.getFullYear(), START.getMonth() - 1, 17)) },
   ];
 
-  it('are byte for byte the answers built whole, for every demo account and period', async () => {
+  const ask = (accountId: string | null, memberId: number, period: { from: string; to: string } | undefined, encoding: string) =>
+    fetch(`${base}/api/all-account-details`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'accept-encoding': encoding, authorization: `Bearer ${tokens.get(memberId) ?? ''}` },
+      body: JSON.stringify({ account_id: accountId, ...(period ? { from_date: period.from, to_date: period.to } : {}) }),
+    });
+
+  it.each(['gzip, deflate, br', 'identity'])('are byte for byte the answers built whole, for every demo account and period (Accept-Encoding: %s)', async (encoding) => {
     const accounts = await s.app.db.selectFrom('accounts').select(['Account_id', 'branch_id', '_member_id']).orderBy('_id').execute();
     expect(accounts.length).toBeGreaterThan(20);
     for (const account of accounts) {
       for (const period of periods) {
-        const res = await fetch(`${base}/api/all-account-details`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json', authorization: `Bearer ${tokens.get(account._member_id) ?? ''}` },
-          body: JSON.stringify({ account_id: account.Account_id, ...(period ? { from_date: period.from, to_date: period.to } : {}) }),
-        });
+        const res = await ask(account.Account_id, account._member_id, period, encoding);
         expect(res.status).toBe(200);
+        expect(res.headers.get('content-encoding')).toBe(period && encoding.includes('gzip') ? 'gzip' : null);
         expect(await res.text(), `${account.Account_id} ${JSON.stringify(period)}`).toBe(await builtWhole(account.Account_id ?? '', account.branch_id, period));
       }
     }
@@ -74,12 +83,36 @@ describe('streamed ledger answers', () => {
     expect(res.headers.get('content-type')).toBe('application/json; charset=utf-8');
     expect((JSON.parse(await res.text()) as { data: { transactions: unknown[] } }).data.transactions).toHaveLength(SEEDED.savingsTransactions);
   });
+
+  it('keep the gzip answer whole when lines are booked later, on days that already have lines', async () => {
+    const period = { from: isoDate(addDays(START, -731)), to: isoDate(START) };
+    const account = SEEDED.busySavingsAccount;
+    const template = await s.app.db.selectFrom('transactions').select([...TRANSACTION_KEYS]).where('account_id', '=', account)
+      .orderBy('trn_date', 'desc').limit(3).execute();
+    await insertLines(s.app.db, template.map((line, i) => ({ ...line, vch_code: `late-${i}`, NARRATION: `Booked late ${i}` })));
+    const res = await ask(account, DEMO_MEMBER_A.memberId, period, 'gzip');
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    const text = await res.text();
+    expect(text).toContain('Booked late 2');
+    expect(text).toBe(await builtWhole(account, (await s.app.db.selectFrom('accounts').select('branch_id').where('Account_id', '=', account).executeTakeFirstOrThrow()).branch_id, period));
+  });
 });
 
-describe('a ledger answer that fails', () => {
+// The same answer sent from line records and from compressed day pieces.
+const senders = {
+  lines: (reply: FastifyReply, pages: AsyncGenerator<string[]>) => sendLines(reply, '{"data":', pages, '}'),
+  'gzip days': async (reply: FastifyReply, pages: AsyncGenerator<string[]>) => {
+    async function* pieces(): AsyncGenerator<GzipPiece[]> {
+      for await (const page of pages) yield page.map(gzipPiece);
+    }
+    return sendGzipPieces(reply, '{"data":', pieces(), '}');
+  },
+};
+
+describe.each(Object.keys(senders) as (keyof typeof senders)[])('a ledger answer from %s that fails', (sender) => {
   async function serve(pages: () => AsyncGenerator<string[]>) {
     const app = Fastify();
-    app.get('/lines', async (_request, reply) => sendLines(reply, '{"data":', pages(), '}'));
+    app.get('/lines', async (_request, reply) => senders[sender](reply, pages()));
     app.setErrorHandler((_err, _request, reply) => void reply.code(500).send({ success: false, error: 'failed' }));
     return { app, url: `${await app.listen({ port: 0, host: '127.0.0.1' })}/lines` };
   }

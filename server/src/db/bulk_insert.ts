@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { refreshLedgerPieces } from './ledger_pieces.ts';
 import { lineJson } from './ready_json.ts';
 import type { Tables } from './tables.ts';
 
@@ -19,7 +20,8 @@ export async function insertRows(db: Kysely<Tables>, table: keyof Tables, rows: 
   }
 }
 
-/** Books ledger lines, each with its stored answer record. */
+/** Books ledger lines, each with its stored answer record, and writes their accounts' day pieces afresh. */
 export async function insertLines(db: Kysely<Tables>, lines: readonly Row[]): Promise<void> {
   await insertRows(db, 'transactions', lines.map((line) => ({ ...line, _json: lineJson(line) })));
+  await refreshLedgerPieces(db, lines.map((line) => line.account_id).filter((id): id is string => typeof id === 'string'));
 }

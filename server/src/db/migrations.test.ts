@@ -1,3 +1,4 @@
+import { inflateRawSync } from 'node:zlib';
 import { sql } from 'kysely';
 import { afterEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../testing.ts';
@@ -54,12 +55,21 @@ describe('migrations', () => {
       await db.deleteFrom('kysely_migration' as never).execute();
       await sql`PRAGMA user_version = 3`.execute(db);
     }
-    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json']);
+    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_pieces']);
     const account = await db.selectFrom('accounts').selectAll().executeTakeFirstOrThrow();
     const fd = await db.selectFrom('fd_masters').selectAll().executeTakeFirstOrThrow();
     expect(account._json).toBe(accountJson(account, fd, undefined));
     expect(JSON.parse(account._json ?? '')).toMatchObject({ Balance: '5000.00', fd_master: { int_rate: '7.50' }, loan_master: null });
     const line = await db.selectFrom('transactions').selectAll().executeTakeFirstOrThrow();
     expect(line._json).toBe(lineJson(line));
+    // A piece is not final on its own: the empty final block ends it here.
+    const pieces = (await db.selectFrom('ledger_pieces').selectAll().orderBy('span').execute()).map((p) => ({
+      account: p.account_id, span: p.span, date: p.trn_date, lines: p.lines,
+      text: inflateRawSync(Buffer.concat([p.deflated, Buffer.from([0x03, 0x00])])).toString('utf8'),
+    }));
+    expect(pieces).toEqual([
+      { account: '103000007', span: 'day', date: '2026-01-02', lines: 1, text: line._json },
+      { account: '103000007', span: 'month', date: '2026-01-01', lines: 1, text: line._json },
+    ]);
   });
 });

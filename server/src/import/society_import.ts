@@ -4,6 +4,7 @@ import { parse } from 'csv-parse';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/engine.ts';
+import { refreshLedgerPieces } from '../db/ledger_pieces.ts';
 import { refreshAccountJson, refreshLineJson } from '../db/ready_json.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
@@ -140,6 +141,10 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
         for (const one of staged) counts.push(await store(conn, dialect, one));
         // The stored answer records of what came in: new lines, and the accounts whose rows or masters changed.
         await refreshLineJson(conn);
+        const lines = staged.find((s) => s.kind.table === 'transactions');
+        if (lines) {
+          await refreshLedgerPieces(conn, (await rowsOf<{ id: string }>(conn, `SELECT DISTINCT account_id AS id FROM ${dialect.staged('transactions')} WHERE account_id IS NOT NULL`)).map((r) => r.id));
+        }
         const ids = new Set<string>();
         for (const { kind } of staged.filter((s) => ['accounts', 'fd_masters', 'loan_masters'].includes(s.kind.table))) {
           const column = kind.table === 'accounts' ? 'Account_id' : 'account_id';

@@ -4,9 +4,10 @@ import { isoDate, parseIsoDate } from '../dates.ts';
 import { BRANCH_KEYS, CERTIFICATE_KEYS, LOCKER_KEYS } from '../db/fields.ts';
 import { prepared, type Slot } from '../db/prepared.ts';
 import { recordJson } from '../db/ready_json.ts';
+import { acceptsGzip } from '../http/gzip_pieces.ts';
 import { composeCertificate } from '../pdf/certificate_pdf.ts';
 import { NotFound, Refusal } from './errors.ts';
-import { linePages, sendLines, type LinePeriod } from './ledger_stream.ts';
+import { ledgerReader, sendGzipPieces, sendLines, type LinePeriod } from './ledger_stream.ts';
 import { memberProfile } from './member_queries.ts';
 
 const member = { access: 'member' } as const;
@@ -37,9 +38,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   const ownAccount = prepared(db, (accountId: Slot<string>, memberId: Slot<number>) =>
     db.selectFrom('accounts').select(['Account_id', 'branch_id', 'OpenDate', 'Balance', 'operationMode', 'nominee_name'])
       .where('Account_id', '=', accountId).where('_member_id', '=', memberId));
+  const ledger = ledgerReader(db);
   const recentLines = async (accountId: string) => {
     const texts: string[] = [];
-    for await (const page of linePages(db, accountId, null, RECENT_LINES)) texts.push(...page);
+    for await (const page of ledger.linePages(accountId, null, RECENT_LINES)) texts.push(...page);
     return `[${texts.join(',')}]`;
   };
 
@@ -101,9 +103,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         if (start > end) throw new Refusal('The from date must not be after the to date.');
         period = { from: isoDate(start), to: isoDate(end) };
       }
-      const home = await branchJson(account.branch_id);
-      const lines = linePages(db, account.Account_id, period, period ? undefined : RECENT_LINES);
-      return sendLines(reply, '{"success":true,"data":{"transactions":', lines, `,"branch":${home}}}`);
+      const head = '{"success":true,"data":{"transactions":';
+      const tail = `,"branch":${await branchJson(account.branch_id)}}}`;
+      // A period's answer can be long: a caller that takes gzip gets it from the stored day pieces.
+      if (period && acceptsGzip(request.headers['accept-encoding'])) return sendGzipPieces(reply, head, ledger.piecePages(account.Account_id, period), tail);
+      return sendLines(reply, head, ledger.linePages(account.Account_id, period, period ? undefined : RECENT_LINES), tail);
     },
   );
 

@@ -1,9 +1,16 @@
 import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
+import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
+import { periodRanges, type Span } from '../db/ledger_pieces.ts';
+import { prepared, type Slot } from '../db/prepared.ts';
+import type { Tables } from '../db/tables.ts';
+import { gzipOf, gzipPiece, type GzipPiece } from '../http/gzip_pieces.ts';
 
 /** Lines read from the database at a time while an answer streams. */
 export const LEDGER_PAGE = 500;
+/** Ledger pieces read at a time while a gzip answer streams. */
+const PIECE_PAGE = 250;
 /** Lines joined into one piece of the answer (about 50 KB). */
 const PIECE_LINES = 64;
 
@@ -12,60 +19,136 @@ export interface LinePeriod {
   to: string;
 }
 
+type Cursor = { date: string; id: number };
+
 /**
- * An account's stored line records, newest first (by date, then the later booking first), a page
- * at a time. Each page starts after the last line of the one before, so a long ledger is never
- * held whole and no connection is kept between pages.
+ * An account's ledger as it is read for answers: its line records, or (for gzip answers) its
+ * compressed pieces, newest first, a page at a time. Each page starts after the last one
+ * read, so a long ledger is never held whole and no connection is kept between pages.
  */
-export async function* linePages(db: Db, accountId: string, period: LinePeriod | null, limit?: number): AsyncGenerator<string[]> {
-  let after: { date: string; id: number } | undefined;
-  let left = limit ?? Infinity;
-  while (left > 0) {
-    const size = Math.min(LEDGER_PAGE, left);
-    let query = db.selectFrom('transactions').select(['_id', 'trn_date', '_json']).where('account_id', '=', accountId);
-    if (period) query = query.where('trn_date', '>=', period.from).where('trn_date', '<=', period.to);
-    if (after) {
-      // A row-value comparison, which both engines walk as one range of the index.
-      const { date, id } = after;
-      query = query.where((eb) => eb(eb.refTuple('trn_date', '_id'), '<', eb.tuple(date, id)));
+export function ledgerReader(db: Db) {
+  const lineColumns = ['_id', 'trn_date', '_json'] as const;
+  const lines = (account: Slot<string>) => db.selectFrom('transactions').select(lineColumns).where('account_id', '=', account);
+  const inPeriod = (account: Slot<string>, from: Slot<string>, to: Slot<string>) =>
+    lines(account).where('trn_date', '>=', from).where('trn_date', '<=', to);
+  // A row-value comparison, which both engines walk as one range of the index.
+  const before = (date: Slot<string>, id: Slot<number>) => (eb: ExpressionBuilder<Tables, 'transactions'>) =>
+    eb(eb.refTuple('trn_date', '_id'), '<', eb.tuple(date, id));
+  const newestFirst = <Q extends ReturnType<typeof lines>>(query: Q, limit: Slot<number>) => query.orderBy('trn_date', 'desc').orderBy('_id', 'desc').limit(limit);
+  const linePage = {
+    all: prepared(db, (account: Slot<string>, limit: Slot<number>) => newestFirst(lines(account), limit)),
+    allAfter: prepared(db, (account: Slot<string>, date: Slot<string>, id: Slot<number>, limit: Slot<number>) =>
+      newestFirst(lines(account).where(before(date, id)), limit)),
+    period: prepared(db, (account: Slot<string>, from: Slot<string>, to: Slot<string>, limit: Slot<number>) =>
+      newestFirst(inPeriod(account, from, to), limit)),
+    periodAfter: prepared(db, (account: Slot<string>, from: Slot<string>, to: Slot<string>, date: Slot<string>, id: Slot<number>, limit: Slot<number>) =>
+      newestFirst(inPeriod(account, from, to).where(before(date, id)), limit)),
+  };
+  const pieces = (account: Slot<string>, span: Slot<Span>, from: Slot<string>) => db.selectFrom('ledger_pieces').select(['trn_date', 'length', 'crc', 'deflated'])
+    .where('account_id', '=', account).where('span', '=', span).where('trn_date', '>=', from).orderBy('trn_date', 'desc');
+  const piecePage = {
+    first: prepared(db, (account: Slot<string>, span: Slot<Span>, from: Slot<string>, to: Slot<string>, limit: Slot<number>) =>
+      pieces(account, span, from).where('trn_date', '<=', to).limit(limit)),
+    next: prepared(db, (account: Slot<string>, span: Slot<Span>, from: Slot<string>, before: Slot<string>, limit: Slot<number>) =>
+      pieces(account, span, from).where('trn_date', '<', before).limit(limit)),
+  };
+  const readLines = (accountId: string, period: LinePeriod | null, size: number, after: Cursor | undefined) => {
+    if (period) {
+      return after ? linePage.periodAfter(accountId, period.from, period.to, after.date, after.id, size) : linePage.period(accountId, period.from, period.to, size);
     }
-    const rows = await query.orderBy('trn_date', 'desc').orderBy('_id', 'desc').limit(size).execute();
-    if (rows.length > 0) yield rows.map((r) => r._json ?? 'null');
-    const last = rows[rows.length - 1];
-    if (!last || rows.length < size) return;
-    after = { date: last.trn_date ?? '', id: last._id };
-    left -= rows.length;
-  }
+    return after ? linePage.allAfter(accountId, after.date, after.id, size) : linePage.all(accountId, size);
+  };
+
+  return {
+    /** The line records of a period (or the latest `limit` lines), newest first: by date, then the later booking first. */
+    async *linePages(accountId: string, period: LinePeriod | null, limit?: number): AsyncGenerator<string[]> {
+      let after: Cursor | undefined;
+      for (let left = limit ?? Infinity; left > 0; ) {
+        const size = Math.min(LEDGER_PAGE, left);
+        const rows = await readLines(accountId, period, size, after);
+        if (rows.length > 0) yield rows.map((r) => r._json ?? 'null');
+        const last = rows[rows.length - 1];
+        if (!last || rows.length < size) return;
+        after = { date: last.trn_date ?? '', id: last._id };
+        left -= rows.length;
+      }
+    },
+
+    /** The compressed pieces of a period, newest first; together they are the period's line records. */
+    async *piecePages(accountId: string, period: LinePeriod): AsyncGenerator<GzipPiece[]> {
+      for (const { span, from, to } of periodRanges(period.from, period.to)) {
+        let rows = await piecePage.first(accountId, span, from, to, PIECE_PAGE);
+        for (;;) {
+          if (rows.length > 0) yield rows.map((r) => ({ deflated: r.deflated, crc: Number(r.crc), length: Number(r.length) }));
+          const last = rows[rows.length - 1];
+          if (!last || rows.length < PIECE_PAGE) break;
+          rows = await piecePage.next(accountId, span, from, last.trn_date, PIECE_PAGE);
+        }
+      }
+    },
+  };
 }
 
 /**
- * Sends `head` + a JSON array of the lines + `tail`, written as the pages are read. The first page
- * is read before anything is sent, so an early failure is still an ordinary error answer; a
- * failure after that destroys the connection, and the app sees a failed request rather than a
- * cut-off answer.
+ * Reads the first page now, so that an early failure is still an ordinary error answer; the
+ * rest come as they are read.
  */
-export async function sendLines(reply: FastifyReply, head: string, pages: AsyncGenerator<string[]>, tail: string): Promise<FastifyReply> {
+async function readAhead<T>(pages: AsyncGenerator<T>): Promise<AsyncGenerator<T>> {
   const first = await pages.next();
-  async function* body(): AsyncGenerator<string> {
+  return (async function* () {
     try {
-      if (first.done) {
-        yield `${head}[]${tail}`;
-        return;
-      }
-      yield `${head}[`;
-      let separator = '';
-      for (let page: IteratorResult<string[], void> = first; !page.done; page = await pages.next()) {
-        // Written in pieces small enough to die young: a page joined whole would be a string for
-        // the old generation, and the heap would grow with the traffic.
-        for (let i = 0; i < page.value.length; i += PIECE_LINES) {
-          yield `${separator}${page.value.slice(i, i + PIECE_LINES).join(',')}`;
-          separator = ',';
-        }
-      }
-      yield `]${tail}`;
+      if (first.done) return;
+      yield first.value;
+      yield* pages;
     } finally {
       await pages.return(undefined);
     }
+  })();
+}
+
+/**
+ * Sends an answer written as its pages are read. A failure after the first page destroys the
+ * connection, and the app sees a failed request rather than a cut-off answer.
+ */
+function sendStreamed(reply: FastifyReply, body: AsyncIterable<string | Buffer>): FastifyReply {
+  return reply.type('application/json; charset=utf-8').header('vary', 'accept-encoding').send(Readable.from(body, { objectMode: false }));
+}
+
+/** Sends `head` + a JSON array of the lines + `tail`. */
+export async function sendLines(reply: FastifyReply, head: string, pages: AsyncGenerator<string[]>, tail: string): Promise<FastifyReply> {
+  const ahead = await readAhead(pages);
+  async function* body(): AsyncGenerator<string> {
+    yield `${head}[`;
+    let separator = '';
+    for await (const page of ahead) {
+      // Written in pieces small enough to die young: a page joined whole would be a string for
+      // the old generation, and the heap would grow with the traffic.
+      for (let i = 0; i < page.length; i += PIECE_LINES) {
+        yield `${separator}${page.slice(i, i + PIECE_LINES).join(',')}`;
+        separator = ',';
+      }
+    }
+    yield `]${tail}`;
   }
-  return reply.type('application/json; charset=utf-8').send(Readable.from(body(), { objectMode: false }));
+  return sendStreamed(reply, body());
+}
+
+const COMMA = gzipPiece(',');
+
+/** Sends the same answer as sendLines, gzipped, from the stored pieces of the ledger. */
+export async function sendGzipPieces(reply: FastifyReply, head: string, pages: AsyncGenerator<GzipPiece[]>, tail: string): Promise<FastifyReply> {
+  const ahead = await readAhead(pages);
+  async function* pieces(): AsyncGenerator<GzipPiece> {
+    yield gzipPiece(`${head}[`);
+    let first = true;
+    for await (const page of ahead) {
+      for (const piece of page) {
+        if (!first) yield COMMA;
+        first = false;
+        yield piece;
+      }
+    }
+    yield gzipPiece(`]${tail}`);
+  }
+  return sendStreamed(reply.header('content-encoding', 'gzip'), gzipOf(pieces()));
 }

@@ -1,0 +1,105 @@
+import { constants, crc32, deflateRawSync } from 'node:zlib';
+
+// A gzip answer made of pieces compressed beforehand. Each piece is raw DEFLATE of its own text,
+// flushed to a byte boundary and not final, so pieces can follow one another in any order: none
+// refers back to another's bytes. The answer is the gzip header, the pieces, one empty final
+// block, and the trailer, whose CRC-32 is combined from the pieces' own.
+
+export interface GzipPiece {
+  /** Raw DEFLATE blocks, byte aligned, none of them final. */
+  deflated: Buffer;
+  /** CRC-32 of the text. */
+  crc: number;
+  /** Bytes of the text (UTF-8). */
+  length: number;
+}
+
+/** Compresses a text into a piece that can stand anywhere in a pieced answer. */
+export function gzipPiece(text: string): GzipPiece {
+  const bytes = Buffer.from(text, 'utf8');
+  return { deflated: deflateRawSync(bytes, { finishFlush: constants.Z_SYNC_FLUSH }), crc: crc32(bytes), length: bytes.length };
+}
+
+// CRC-32 arithmetic over GF(2), as zlib's crc32_combine does it: the CRC of A followed by B is
+// CRC(A) times x^(8·|B|) modulo the polynomial, plus CRC(B).
+const POLYNOMIAL = 0xedb88320;
+
+function multiplyModP(a: number, b: number): number {
+  let product = 0;
+  for (let m = 0x80000000; m !== 0; m >>>= 1) {
+    if (a & m) product ^= b;
+    b = b & 1 ? (b >>> 1) ^ POLYNOMIAL : b >>> 1;
+  }
+  return product >>> 0;
+}
+
+/** x^(2^k) modulo the polynomial, for k = 0..31. */
+const POWERS = (() => {
+  const powers = [0x40000000];
+  for (let k = 1; k < 32; k++) powers.push(multiplyModP(powers[k - 1] ?? 0, powers[k - 1] ?? 0));
+  return powers;
+})();
+
+/** x^(8·bytes) modulo the polynomial. */
+function shiftFor(bytes: number): number {
+  let power = 0x80000000;
+  for (let n = bytes, k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2 === 1) power = multiplyModP(POWERS[k % 32] ?? 0, power);
+  return power;
+}
+
+/** The CRC-32 of two texts one after the other, from their own CRCs and the second's length. */
+export function combineCrc(first: number, second: number, secondLength: number): number {
+  return (multiplyModP(shiftFor(secondLength), first) ^ second) >>> 0;
+}
+
+const HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
+/** An empty fixed-Huffman block with the final bit set. */
+const FINAL_BLOCK = Buffer.from([0x03, 0x00]);
+
+/** Bytes gathered before they go out: a day piece alone is often only a few hundred bytes. */
+const CHUNK = 64 * 1024;
+
+/** The bytes of a gzip answer, in chunks as the pieces come, ending with the trailer. */
+export async function* gzipOf(pieces: AsyncIterable<GzipPiece>): AsyncGenerator<Buffer> {
+  let gathered: Buffer[] = [HEADER];
+  let gatheredBytes = HEADER.length;
+  let crc = 0;
+  let length = 0;
+  let started = false;
+  for await (const piece of pieces) {
+    crc = combineCrc(crc, piece.crc, piece.length);
+    length += piece.length;
+    gathered.push(piece.deflated);
+    gatheredBytes += piece.deflated.length;
+    // The first piece goes out at once, so the answer has begun before the slow part.
+    if (gatheredBytes >= CHUNK || !started) {
+      started = true;
+      yield Buffer.concat(gathered, gatheredBytes);
+      gathered = [];
+      gatheredBytes = 0;
+    }
+  }
+  const trailer = Buffer.alloc(FINAL_BLOCK.length + 8);
+  FINAL_BLOCK.copy(trailer);
+  trailer.writeUInt32LE(crc, FINAL_BLOCK.length);
+  trailer.writeUInt32LE(length % 2 ** 32, FINAL_BLOCK.length + 4);
+  gathered.push(trailer);
+  yield Buffer.concat(gathered);
+}
+
+/**
+ * Whether an Accept-Encoding header takes gzip: named (or "*") with a non-zero quality.
+ * Without the header, or with gzip refused, the answer goes out as it is.
+ */
+export function acceptsGzip(header: string | undefined): boolean {
+  if (!header) return false;
+  let star = false;
+  for (const part of header.split(',')) {
+    const [name = '', ...params] = part.split(';').map((s) => s.trim().toLowerCase());
+    const quality = params.find((p) => p.startsWith('q='));
+    const taken = quality === undefined || Number(quality.slice(2)) > 0;
+    if (name === 'gzip' || name === 'x-gzip') return taken;
+    if (name === '*') star = taken;
+  }
+  return star;
+}
