@@ -1,6 +1,7 @@
 import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { inflateRawSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseLocation, type Db } from '../src/db/database.ts';
 import { connect } from '../src/db/engine.ts';
@@ -95,6 +96,13 @@ describe('importing the sample society', () => {
       .toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
     const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(2).execute()).map((r) => r.line_id);
     expect(latest).toEqual(['800002', '800001']);
+    // The account's stored pieces of that day and month now carry the new lines, newest first.
+    for (const [span, date] of [['day', '2026-12-16'], ['month', '2026-12-01']] as const) {
+      const piece = await db.selectFrom('ledger_pieces').select('deflated').where('account_id', '=', '101000001').where('span', '=', span)
+        .where('trn_date', '=', date).executeTakeFirstOrThrow();
+      const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');
+      expect((JSON.parse(`[${text}]`) as { NARRATION: string }[]).map((l) => l.NARRATION).slice(0, 2), span).toEqual(['Mobile recharge', 'Cash deposit at counter']);
+    }
     await db.destroy();
   });
 });
