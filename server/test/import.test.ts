@@ -96,13 +96,10 @@ describe('importing the sample society', () => {
       .toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
     const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(2).execute()).map((r) => r.line_id);
     expect(latest).toEqual(['800002', '800001']);
-    // The account's stored pieces of that day and month now carry the new lines, newest first.
-    for (const [span, date] of [['day', '2026-12-16'], ['month', '2026-12-01']] as const) {
-      const piece = await db.selectFrom('ledger_pieces').select('deflated').where('account_id', '=', '101000001').where('span', '=', span)
-        .where('trn_date', '=', date).executeTakeFirstOrThrow();
-      const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');
-      expect((JSON.parse(`[${text}]`) as { NARRATION: string }[]).map((l) => l.NARRATION).slice(0, 2), span).toEqual(['Mobile recharge', 'Cash deposit at counter']);
-    }
+    // The account's stored piece of that month now carries the new lines, newest first.
+    const piece = await db.selectFrom('ledger_months').select('deflated').where('account_id', '=', '101000001').where('month', '=', '2026-12').executeTakeFirstOrThrow();
+    const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');
+    expect((JSON.parse(`[${text}]`) as { NARRATION: string }[]).map((l) => l.NARRATION).slice(0, 2)).toEqual(['Mobile recharge', 'Cash deposit at counter']);
     await db.destroy();
   });
 });

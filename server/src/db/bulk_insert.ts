@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { refreshLedgerPieces } from './ledger_pieces.ts';
+import { refreshLedgerMonths } from './ledger_months.ts';
 import { lineJson } from './ready_json.ts';
 import type { Tables } from './tables.ts';
 
@@ -20,8 +20,10 @@ export async function insertRows(db: Kysely<Tables>, table: keyof Tables, rows: 
   }
 }
 
-/** Books ledger lines, each with its stored answer record, and writes their accounts' day pieces afresh. */
+const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
+
+/** Books ledger lines, each with its stored answer record, and writes the pieces of their months afresh. */
 export async function insertLines(db: Kysely<Tables>, lines: readonly Row[]): Promise<void> {
   await insertRows(db, 'transactions', lines.map((line) => ({ ...line, _json: lineJson(line) })));
-  await refreshLedgerPieces(db, lines.map((line) => line.account_id).filter((id): id is string => typeof id === 'string'));
+  await refreshLedgerMonths(db, lines.map((line) => ({ account_id: textOrNull(line.account_id), month: textOrNull(line.trn_date)?.slice(0, 7) ?? null })));
 }

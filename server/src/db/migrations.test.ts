@@ -55,7 +55,7 @@ describe('migrations', () => {
       await db.deleteFrom('kysely_migration' as never).execute();
       await sql`PRAGMA user_version = 3`.execute(db);
     }
-    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_pieces']);
+    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_months']);
     const account = await db.selectFrom('accounts').selectAll().executeTakeFirstOrThrow();
     const fd = await db.selectFrom('fd_masters').selectAll().executeTakeFirstOrThrow();
     expect(account._json).toBe(accountJson(account, fd, undefined));
@@ -63,13 +63,8 @@ describe('migrations', () => {
     const line = await db.selectFrom('transactions').selectAll().executeTakeFirstOrThrow();
     expect(line._json).toBe(lineJson(line));
     // A piece is not final on its own: the empty final block ends it here.
-    const pieces = (await db.selectFrom('ledger_pieces').selectAll().orderBy('span').execute()).map((p) => ({
-      account: p.account_id, span: p.span, date: p.trn_date, lines: p.lines,
-      text: inflateRawSync(Buffer.concat([p.deflated, Buffer.from([0x03, 0x00])])).toString('utf8'),
-    }));
-    expect(pieces).toEqual([
-      { account: '103000007', span: 'day', date: '2026-01-02', lines: 1, text: line._json },
-      { account: '103000007', span: 'month', date: '2026-01-01', lines: 1, text: line._json },
-    ]);
+    const piece = await db.selectFrom('ledger_months').selectAll().executeTakeFirstOrThrow();
+    const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');
+    expect({ account: piece.account_id, month: piece.month, lines: piece.lines, text }).toEqual({ account: '103000007', month: '2026-01', lines: 1, text: line._json });
   });
 });

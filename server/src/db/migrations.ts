@@ -3,7 +3,7 @@ import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
   TRANSACTION_KEYS,
 } from './fields.ts';
-import { refreshLedgerPieces } from './ledger_pieces.ts';
+import { refreshLedgerMonths } from './ledger_months.ts';
 import { refreshAccountJson, refreshLineJson } from './ready_json.ts';
 import type { Engine } from './engine.ts';
 
@@ -208,22 +208,21 @@ function accountJson(engine: Engine): Migration {
   };
 }
 
-// A period's ledger answer, for callers that take gzip, is made of compressed pieces of each
-// account's days and months, kept by whoever writes lines.
-function ledgerPieces(engine: Engine): Migration {
+// A period's ledger answer, for callers that take gzip, is made mostly of compressed pieces of
+// each account's months, kept by whoever writes lines.
+function ledgerMonths(engine: Engine): Migration {
   return {
     async up(db: AnyDb) {
-      await db.schema.createTable('ledger_pieces')
+      await db.schema.createTable('ledger_months')
         .addColumn('account_id', 'text', (c) => c.notNull())
-        .addColumn('span', 'text', (c) => c.notNull().check(sql`span IN ('day', 'month')`))
-        .addColumn('trn_date', 'text', (c) => c.notNull())
+        .addColumn('month', 'text', (c) => c.notNull())
         .addColumn('lines', 'integer', (c) => c.notNull())
         .addColumn('length', 'bigint', (c) => c.notNull())
         .addColumn('crc', 'bigint', (c) => c.notNull())
         .addColumn('deflated', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
-        .addPrimaryKeyConstraint('ledger_pieces_pk', ['account_id', 'span', 'trn_date'])
+        .addPrimaryKeyConstraint('ledger_months_pk', ['account_id', 'month'])
         .execute();
-      await refreshLedgerPieces(db);
+      await refreshLedgerMonths(db);
     },
   };
 }
@@ -237,7 +236,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0004_passkeys': passkeys(engine),
     '0005_import': importKeys(engine),
     '0006_account_json': accountJson(engine),
-    '0007_ledger_pieces': ledgerPieces(engine),
+    '0007_ledger_months': ledgerMonths(engine),
   };
 }
 

@@ -30,8 +30,8 @@ export interface Tables {
   loan_masters: TextColumns<typeof LOAN_MASTER_KEYS>;
   /** `_json` is the line's answer record, written with the line. */
   transactions: { _id: Generated<number>; _json: string | null; line_id: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
-  /** Compressed pieces of each account's ledger, a day's or a month's line records in answer order (see ledger_pieces.ts). */
-  ledger_pieces: { account_id: string; span: 'day' | 'month'; trn_date: string; lines: number; length: number; crc: number; deflated: Buffer };
+  /** Each account's month of line records in answer order, compressed (see ledger_months.ts). */
+  ledger_months: { account_id: string; month: string; lines: number; length: number; crc: number; deflated: Buffer };
   lockers: { _id: Generated<number>; _member_id: number } & TextColumns<typeof LOCKER_KEYS>;
   certificate_lines: { _id: Generated<number>; _member_id: number } & TextColumns<typeof CERTIFICATE_KEYS>;
   interest_rates: { _id: Generated<number> } & TextColumns<typeof INTEREST_KEYS>;

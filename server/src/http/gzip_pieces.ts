@@ -14,10 +14,11 @@ export interface GzipPiece {
   length: number;
 }
 
-/** Compresses a text into a piece that can stand anywhere in a pieced answer. */
+/** Compresses a text into a piece that can stand anywhere in a pieced answer. The fastest level: ledger
+ * lines repeat their keys, so it gives up little, and imports compress every line twice. */
 export function gzipPiece(text: string): GzipPiece {
   const bytes = Buffer.from(text, 'utf8');
-  return { deflated: deflateRawSync(bytes, { finishFlush: constants.Z_SYNC_FLUSH }), crc: crc32(bytes), length: bytes.length };
+  return { deflated: deflateRawSync(bytes, { level: constants.Z_BEST_SPEED, finishFlush: constants.Z_SYNC_FLUSH }), crc: crc32(bytes), length: bytes.length };
 }
 
 // CRC-32 arithmetic over GF(2), as zlib's crc32_combine does it: the CRC of A followed by B is

@@ -4,7 +4,7 @@ import { parse } from 'csv-parse';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/engine.ts';
-import { refreshLedgerPieces } from '../db/ledger_pieces.ts';
+import { refreshLedgerMonths, type AccountMonth } from '../db/ledger_months.ts';
 import { refreshAccountJson, refreshLineJson } from '../db/ready_json.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
@@ -138,13 +138,12 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       await run(conn, 'BEGIN');
       try {
         const counts: KindCount[] = [];
+        const linesBefore = Number((await rowsOf<{ n: number | null }>(conn, 'SELECT max(_id) AS n FROM transactions'))[0]?.n ?? 0);
         for (const one of staged) counts.push(await store(conn, dialect, one));
-        // The stored answer records of what came in: new lines, and the accounts whose rows or masters changed.
+        // The stored answer records of what came in: new lines and the pieces of their months,
+        // and the accounts whose rows or masters changed.
         await refreshLineJson(conn);
-        const lines = staged.find((s) => s.kind.table === 'transactions');
-        if (lines) {
-          await refreshLedgerPieces(conn, (await rowsOf<{ id: string }>(conn, `SELECT DISTINCT account_id AS id FROM ${dialect.staged('transactions')} WHERE account_id IS NOT NULL`)).map((r) => r.id));
-        }
+        await refreshLedgerMonths(conn, await rowsOf<AccountMonth>(conn, `SELECT DISTINCT account_id, substr(trn_date, 1, 7) AS month FROM transactions WHERE _id > ${linesBefore}`));
         const ids = new Set<string>();
         for (const { kind } of staged.filter((s) => ['accounts', 'fd_masters', 'loan_masters'].includes(s.kind.table))) {
           const column = kind.table === 'accounts' ? 'Account_id' : 'account_id';

@@ -2,15 +2,15 @@ import { Readable } from 'node:stream';
 import type { FastifyReply } from 'fastify';
 import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { periodRanges, type Span } from '../db/ledger_pieces.ts';
+import { periodRanges } from '../db/ledger_months.ts';
 import { prepared, type Slot } from '../db/prepared.ts';
 import type { Tables } from '../db/tables.ts';
 import { gzipOf, gzipPiece, type GzipPiece } from '../http/gzip_pieces.ts';
 
 /** Lines read from the database at a time while an answer streams. */
 export const LEDGER_PAGE = 500;
-/** Ledger pieces read at a time while a gzip answer streams. */
-const PIECE_PAGE = 250;
+/** Month pieces read at a time while a gzip answer streams. */
+const MONTH_PAGE = 120;
 /** Lines joined into one piece of the answer (about 50 KB). */
 const PIECE_LINES = 64;
 
@@ -44,14 +44,24 @@ export function ledgerReader(db: Db) {
     periodAfter: prepared(db, (account: Slot<string>, from: Slot<string>, to: Slot<string>, date: Slot<string>, id: Slot<number>, limit: Slot<number>) =>
       newestFirst(inPeriod(account, from, to).where(before(date, id)), limit)),
   };
-  const pieces = (account: Slot<string>, span: Slot<Span>, from: Slot<string>) => db.selectFrom('ledger_pieces').select(['trn_date', 'length', 'crc', 'deflated'])
-    .where('account_id', '=', account).where('span', '=', span).where('trn_date', '>=', from).orderBy('trn_date', 'desc');
-  const piecePage = {
-    first: prepared(db, (account: Slot<string>, span: Slot<Span>, from: Slot<string>, to: Slot<string>, limit: Slot<number>) =>
-      pieces(account, span, from).where('trn_date', '<=', to).limit(limit)),
-    next: prepared(db, (account: Slot<string>, span: Slot<Span>, from: Slot<string>, before: Slot<string>, limit: Slot<number>) =>
-      pieces(account, span, from).where('trn_date', '<', before).limit(limit)),
+  const months = (account: Slot<string>, first: Slot<string>) => db.selectFrom('ledger_months').select(['month', 'length', 'crc', 'deflated'])
+    .where('account_id', '=', account).where('month', '>=', first).orderBy('month', 'desc');
+  const monthPage = {
+    first: prepared(db, (account: Slot<string>, first: Slot<string>, last: Slot<string>, limit: Slot<number>) =>
+      months(account, first).where('month', '<=', last).limit(limit)),
+    next: prepared(db, (account: Slot<string>, first: Slot<string>, before: Slot<string>, limit: Slot<number>) =>
+      months(account, first).where('month', '<', before).limit(limit)),
   };
+  async function* monthPages(accountId: string, first: string, last: string): AsyncGenerator<GzipPiece[]> {
+    let rows = await monthPage.first(accountId, first, last, MONTH_PAGE);
+    for (;;) {
+      if (rows.length > 0) yield rows.map((r) => ({ deflated: r.deflated, crc: Number(r.crc), length: Number(r.length) }));
+      const end = rows[rows.length - 1];
+      if (!end || rows.length < MONTH_PAGE) return;
+      rows = await monthPage.next(accountId, first, end.month, MONTH_PAGE);
+    }
+  }
+
   const readLines = (accountId: string, period: LinePeriod | null, size: number, after: Cursor | undefined) => {
     if (period) {
       return after ? linePage.periodAfter(accountId, period.from, period.to, after.date, after.id, size) : linePage.period(accountId, period.from, period.to, size);
@@ -59,30 +69,33 @@ export function ledgerReader(db: Db) {
     return after ? linePage.allAfter(accountId, after.date, after.id, size) : linePage.all(accountId, size);
   };
 
-  return {
-    /** The line records of a period (or the latest `limit` lines), newest first: by date, then the later booking first. */
-    async *linePages(accountId: string, period: LinePeriod | null, limit?: number): AsyncGenerator<string[]> {
-      let after: Cursor | undefined;
-      for (let left = limit ?? Infinity; left > 0; ) {
-        const size = Math.min(LEDGER_PAGE, left);
-        const rows = await readLines(accountId, period, size, after);
-        if (rows.length > 0) yield rows.map((r) => r._json ?? 'null');
-        const last = rows[rows.length - 1];
-        if (!last || rows.length < size) return;
-        after = { date: last.trn_date ?? '', id: last._id };
-        left -= rows.length;
-      }
-    },
+  /** The line records of a period (or the latest `limit` lines), newest first: by date, then the later booking first. */
+  async function* linePages(accountId: string, period: LinePeriod | null, limit?: number): AsyncGenerator<string[]> {
+    let after: Cursor | undefined;
+    for (let left = limit ?? Infinity; left > 0; ) {
+      const size = Math.min(LEDGER_PAGE, left);
+      const rows = await readLines(accountId, period, size, after);
+      if (rows.length > 0) yield rows.map((r) => r._json ?? 'null');
+      const last = rows[rows.length - 1];
+      if (!last || rows.length < size) return;
+      after = { date: last.trn_date ?? '', id: last._id };
+      left -= rows.length;
+    }
+  }
 
-    /** The compressed pieces of a period, newest first; together they are the period's line records. */
+  return {
+    linePages,
+
+    /**
+     * A period's line records as compressed pieces, newest first: the stored pieces of the months
+     * it holds whole, and the lines of the months it cuts, compressed a page at a time.
+     */
     async *piecePages(accountId: string, period: LinePeriod): AsyncGenerator<GzipPiece[]> {
-      for (const { span, from, to } of periodRanges(period.from, period.to)) {
-        let rows = await piecePage.first(accountId, span, from, to, PIECE_PAGE);
-        for (;;) {
-          if (rows.length > 0) yield rows.map((r) => ({ deflated: r.deflated, crc: Number(r.crc), length: Number(r.length) }));
-          const last = rows[rows.length - 1];
-          if (!last || rows.length < PIECE_PAGE) break;
-          rows = await piecePage.next(accountId, span, from, last.trn_date, PIECE_PAGE);
+      for (const range of periodRanges(period.from, period.to)) {
+        if (range.from === 'months') {
+          yield* monthPages(accountId, range.first, range.last);
+        } else {
+          for await (const page of linePages(accountId, { from: range.first, to: range.last })) yield [gzipPiece(page.join(','))];
         }
       }
     },

@@ -1,0 +1,92 @@
+import type { Kysely } from 'kysely';
+import { gzipPiece } from '../http/gzip_pieces.ts';
+
+type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- also run by migrations, on the schema of their time
+
+// Each account keeps, beside its lines, one compressed piece per month with lines: the month's
+// line records joined in answer order (newest first, the later booking first), compressed on
+// their own. A period's gzip answer takes the pieces of the months it holds whole, and reads and
+// compresses only the lines of the months it cuts.
+
+/** A stretch of a period: whole months (yyyy-MM) from their stored pieces, or days (yyyy-MM-dd) from their lines. */
+export interface PeriodRange {
+  from: 'months' | 'lines';
+  first: string;
+  last: string;
+}
+
+const monthOf = (date: string) => date.slice(0, 7);
+function monthAfter(month: string, step: number): string {
+  const [year = 0, m = 1] = month.split('-').map(Number);
+  const at = new Date(Date.UTC(year, m - 1 + step, 1));
+  return `${String(at.getUTCFullYear()).padStart(4, '0')}-${String(at.getUTCMonth() + 1).padStart(2, '0')}`;
+}
+const lastDay = (month: string) => {
+  const [year = 0, m = 1] = month.split('-').map(Number);
+  return `${month}-${String(new Date(Date.UTC(year, m, 0)).getUTCDate()).padStart(2, '0')}`;
+};
+
+/** How a period (yyyy-MM-dd to yyyy-MM-dd) is read, newest first. */
+export function periodRanges(from: string, to: string): PeriodRange[] {
+  const firstWhole = from === `${monthOf(from)}-01` ? monthOf(from) : monthAfter(monthOf(from), 1);
+  const lastWhole = to === lastDay(monthOf(to)) ? monthOf(to) : monthAfter(monthOf(to), -1);
+  if (firstWhole > lastWhole) return [{ from: 'lines', first: from, last: to }];
+  const ranges: PeriodRange[] = [];
+  if (lastWhole !== monthOf(to)) ranges.push({ from: 'lines', first: `${monthOf(to)}-01`, last: to });
+  ranges.push({ from: 'months', first: firstWhole, last: lastWhole });
+  if (firstWhole !== monthOf(from)) ranges.push({ from: 'lines', first: from, last: lastDay(monthOf(from)) });
+  return ranges;
+}
+
+/** Lines read at a time while a month's piece is written. */
+const READ_PAGE = 5000;
+/** Pieces written per statement. */
+const WRITE_BATCH = 100;
+
+/** A month's line records of an account, newest first. */
+async function monthTexts(db: AnyDb, accountId: string, month: string): Promise<string[]> {
+  const texts: string[] = [];
+  for (let after: { date: string; id: number } | undefined; ; ) {
+    let query = db.selectFrom('transactions').select(['_id', 'trn_date', '_json'])
+      .where('account_id', '=', accountId).where('trn_date', '>=', `${month}-01`).where('trn_date', '<=', lastDay(month));
+    if (after) {
+      const { date, id } = after;
+      query = query.where((eb) => eb(eb.refTuple('trn_date', '_id'), '<', eb.tuple(date, id)));
+    }
+    const rows = (await query.orderBy('trn_date', 'desc').orderBy('_id', 'desc').limit(READ_PAGE).execute()) as { _id: number; trn_date: string; _json: string | null }[];
+    for (const row of rows) texts.push(row._json ?? 'null');
+    const last = rows[rows.length - 1];
+    if (!last || rows.length < READ_PAGE) return texts;
+    after = { date: last.trn_date, id: last._id };
+  }
+}
+
+export interface AccountMonth {
+  account_id: string | null;
+  /** yyyy-MM */
+  month: string | null;
+}
+
+/**
+ * Writes afresh the pieces of the accounts' months given (every account's every month when none
+ * are), from the lines stored. Only those months are read again, so a day's import costs the
+ * months it touches, not the accounts' whole history.
+ */
+export async function refreshLedgerMonths(db: AnyDb, months?: Iterable<AccountMonth>): Promise<void> {
+  const listed = months ?? ((await db.selectFrom('transactions').select(['account_id', (eb) => eb.fn('substr', ['trn_date', eb.lit(1), eb.lit(7)]).as('month')])
+    .distinct().execute()) as AccountMonth[]);
+  const touched = new Map<string, { accountId: string; month: string }>();
+  for (const { account_id: accountId, month } of listed) if (accountId !== null && month !== null) touched.set(`${accountId} ${month}`, { accountId, month });
+  const pending: Record<string, unknown>[] = [];
+  const flush = async () => {
+    if (pending.length > 0) await db.insertInto('ledger_months').values(pending.splice(0)).execute();
+  };
+  for (const { accountId, month } of touched.values()) {
+    await db.deleteFrom('ledger_months').where('account_id', '=', accountId).where('month', '=', month).execute();
+    const texts = await monthTexts(db, accountId, month);
+    if (texts.length === 0) continue;
+    pending.push({ account_id: accountId, month, lines: texts.length, ...gzipPiece(texts.join(',')) });
+    if (pending.length >= WRITE_BATCH) await flush();
+  }
+  await flush();
+}
