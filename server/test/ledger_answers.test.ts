@@ -84,12 +84,14 @@ describe('streamed ledger answers', () => {
     expect((JSON.parse(await res.text()) as { data: { transactions: unknown[] } }).data.transactions).toHaveLength(SEEDED.savingsTransactions);
   });
 
-  it('keep the gzip answer whole when lines are booked later, on days that already have lines', async () => {
+  it('keep the gzip answer whole when lines are booked later, in months that already have lines', async () => {
     const period = { from: isoDate(addDays(START, -731)), to: isoDate(START) };
     const account = SEEDED.busySavingsAccount;
     const template = await s.app.db.selectFrom('transactions').select([...TRANSACTION_KEYS]).where('account_id', '=', account)
       .orderBy('trn_date', 'desc').limit(3).execute();
-    await insertLines(s.app.db, template.map((line, i) => ({ ...line, vch_code: `late-${i}`, NARRATION: `Booked late ${i}` })));
+    // Into the latest month and one five months before it, so that the months written afresh are not one run.
+    const months = [0, 0, -150].map((days) => isoDate(addDays(START, days)));
+    await insertLines(s.app.db, template.map((line, i) => ({ ...line, trn_date: months[i] ?? line.trn_date, vch_code: `late-${i}`, NARRATION: `Booked late ${i}` })));
     const res = await ask(account, DEMO_MEMBER_A.memberId, period, 'gzip');
     expect(res.headers.get('content-encoding')).toBe('gzip');
     const text = await res.text();
