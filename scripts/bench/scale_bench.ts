@@ -2,7 +2,8 @@
 // the same bytes from the same database (better-sqlite3, and pg on PostgreSQL), as a ratio; the
 // all-account-details answer of 6,000 lines beside a bare server that builds it whole; and the
 // growth table (600 / 6,000 / 60,000 lines in the period) with time, answer size and the server
-// process's peak memory. Every server runs in a process of its own, so its memory is its own.
+// process's peak memory. Every server runs in a process of its own, so its memory is its own; the
+// reference server runs compiled, as the image runs it.
 //
 // PostgreSQL is included when its binaries are installed: the bench then runs itself again beside
 // a throw-away cluster (scripts/with_postgres.sh). About two minutes in all; stops by itself.
@@ -136,8 +137,9 @@ function started(child: ChildProcess, pattern: RegExp): Promise<Running> {
   });
 }
 
+/** The server as it is deployed: compiled once (npm run build:server), then run by node itself. */
 function startServer(location: DatabaseLocation, dataDir: string, gateway: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+  const child = spawn(process.execPath, ['build/main.js'], {
     cwd: join(ROOT, 'server'),
     env: {
       ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'development', SMS_GATEWAY_URL: gateway, MAIL_GATEWAY_URL: gateway,
@@ -292,6 +294,8 @@ function postgresInstalled(): boolean {
 }
 
 async function main(): Promise<void> {
+  // The outer run compiles the server; the run beside PostgreSQL is its child.
+  if (!process.env.TEST_DATABASE_URL) execFileSync('npm', ['run', 'build:server'], { cwd: ROOT, stdio: 'ignore' });
   if (!process.env.TEST_DATABASE_URL && postgresInstalled()) {
     execFileSync('bash', [join(ROOT, 'scripts', 'with_postgres.sh'), TSX, SELF], { stdio: 'inherit' });
     return;

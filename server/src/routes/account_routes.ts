@@ -5,7 +5,6 @@ import { BRANCH_KEYS, CERTIFICATE_KEYS, LOCKER_KEYS } from '../db/fields.ts';
 import { prepared, type Slot } from '../db/prepared.ts';
 import { recordJson } from '../db/ready_json.ts';
 import { acceptsGzip } from '../http/gzip_pieces.ts';
-import { composeCertificate } from '../pdf/certificate_pdf.ts';
 import { NotFound, Refusal } from './errors.ts';
 import { ledgerReader, sendGzipPieces, sendLines, type LinePeriod } from './ledger_stream.ts';
 import { memberProfile } from './member_queries.ts';
@@ -165,6 +164,8 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         .where('Financial_Year', '=', year).orderBy('_id').execute();
       if (lines.length === 0) throw new NotFound(`There is no interest certificate for ${year}.`);
       const profile = (await memberProfile(db, memberId)) ?? {};
+      // The PDF writer is loaded on the first certificate: most processes never make one.
+      const { composeCertificate } = await import('../pdf/certificate_pdf.ts');
       const bytes = await composeCertificate({ year, member: profile, lines, issuedOn: ctx.today() });
       return reply
         .type('application/pdf')

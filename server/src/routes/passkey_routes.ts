@@ -1,12 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import {
-  generateAuthenticationOptions,
-  generateRegistrationOptions,
-  verifyAuthenticationResponse,
-  verifyRegistrationResponse,
-  type AuthenticationResponseJSON,
-  type RegistrationResponseJSON,
-} from '@simplewebauthn/server';
+import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/server';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { waitText } from '../auth/attempts.ts';
@@ -15,6 +8,9 @@ import { beginLoginAttempt } from '../auth/login_attempt.ts';
 import { CHALLENGE_VALID_MS, MAX_PASSKEYS_PER_MEMBER, PasskeyStore } from '../auth/passkeys.ts';
 import { Refusal } from './errors.ts';
 import { userSummary } from './member_queries.ts';
+
+/** The WebAuthn library, loaded on the first passkey request: most processes never see one. */
+const webauthn = () => import('@simplewebauthn/server');
 
 /** The relying party: the domain passkeys are bound to, and the origins whose ceremonies count. */
 export interface RelyingPartySettings {
@@ -118,7 +114,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       if ((await store.count(member.id)) >= MAX_PASSKEYS_PER_MEMBER) {
         throw new Refusal(`Fingerprint login is already on for ${MAX_PASSKEYS_PER_MEMBER} phones, the most allowed. Please turn it off on a phone you no longer use.`);
       }
-      const options = await generateRegistrationOptions({
+      const options = await (await webauthn()).generateRegistrationOptions({
         rpName: RP_NAME,
         rpID,
         userName: member.phone,
@@ -142,7 +138,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       const member = await sessionMember(request);
       let verification;
       try {
-        verification = await verifyRegistrationResponse({
+        verification = await (await webauthn()).verifyRegistrationResponse({
           response: request.body.credential,
           expectedChallenge: (challenge) => store.takeChallenge(challenge, 'register', member.id),
           expectedOrigin: expectedOrigins(),
@@ -166,7 +162,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     async (request) => {
       await guardAddress(request);
       // The same answer whether or not the number is on record; only a member's challenge is kept.
-      const options = await generateAuthenticationOptions({ rpID, userVerification: 'required', timeout: CHALLENGE_VALID_MS });
+      const options = await (await webauthn()).generateAuthenticationOptions({ rpID, userVerification: 'required', timeout: CHALLENGE_VALID_MS });
       const member = await memberWhere('RegisteredMobile', request.body.phone);
       if (member) await store.issueChallenge(options.challenge, 'login', member.id);
       return { success: true, data: options };
@@ -199,7 +195,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       }
       let verified = false;
       try {
-        const verification = await verifyAuthenticationResponse({
+        const verification = await (await webauthn()).verifyAuthenticationResponse({
           response: credential,
           expectedChallenge: (challenge) => store.takeChallenge(challenge, 'login', member.id),
           expectedOrigin: expectedOrigins(),
