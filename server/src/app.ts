@@ -130,15 +130,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     void reply.code(404).send({ message: 'Not found.' });
   });
 
-  app.addHook('onRequest', async (request) => {
-    const access = request.routeOptions.config?.access ?? 'public';
+  // Every route that is not public checks its caller's session before anything else of its own.
+  app.addHook('onRoute', (route) => {
+    const access = route.config?.access ?? 'public';
     if (access === 'public') return;
-    const token = bearerToken(request.headers.authorization);
-    if (!token) throw new Unauthorized('Please log in to continue.');
-    const session = await ctx.sessions.find(token);
-    if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
-    if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
-    request.session = session;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw new Unauthorized('Please log in to continue.');
+      const session = await ctx.sessions.find(token);
+      if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
+      if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
+      request.session = session;
+    }, ...own];
   });
 
   const sweep = setInterval(() => {

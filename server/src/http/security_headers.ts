@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 export interface SecurityHeaderSettings {
@@ -58,13 +58,6 @@ function appDirectives(settings: SecurityHeaderSettings): Directives {
 
 type Headers = Readonly<Record<string, string>>;
 
-declare module 'fastify' {
-  interface FastifyContextConfig {
-    /** The security headers of a route that needs its own (see framedBySelf). */
-    securityHeaders?: Headers;
-  }
-}
-
 /**
  * The headers helmet sets for these options. Helmet is made to run on every response, but with
  * no nonces its headers never change, so they are worked out once and copied onto each answer.
@@ -85,7 +78,7 @@ function headersOf(options: HelmetOptions): Headers {
 
 export interface SecurityHeaders {
   /** Route options for a page that the app's own contact screen frames, with the inline styles it carries. */
-  framedBySelf(inlineStyles: readonly string[]): { config: { securityHeaders: Headers } };
+  framedBySelf(inlineStyles: readonly string[]): { onRequest: onRequestHookHandler };
 }
 
 /**
@@ -105,14 +98,19 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Security
   const pageHeaders = headersOf(options({}, 'deny'));
   const apiHeaders = { ...pageHeaders, 'cache-control': 'no-store' };
   app.addHook('onRequest', (request, reply, done) => {
-    void reply.headers(request.routeOptions.config.securityHeaders ?? (request.url.startsWith('/api/') ? apiHeaders : pageHeaders));
+    void reply.headers(request.url.startsWith('/api/') ? apiHeaders : pageHeaders);
     done();
   });
   return {
-    framedBySelf: (inlineStyles) => ({
-      config: {
-        securityHeaders: headersOf(options({ 'style-src': ["'self'", ...inlineStyles.map(inlineHash)], 'frame-ancestors': ["'self'"] }, 'sameorigin')),
-      },
-    }),
+    framedBySelf: (inlineStyles) => {
+      const framed = headersOf(options({ 'style-src': ["'self'", ...inlineStyles.map(inlineHash)], 'frame-ancestors': ["'self'"] }, 'sameorigin'));
+      // Runs after the hook above, and puts the page's own policy in place of the app's.
+      return {
+        onRequest: (_request, reply, done) => {
+          void reply.headers(framed);
+          done();
+        },
+      };
+    },
   };
 }
