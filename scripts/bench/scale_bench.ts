@@ -6,7 +6,7 @@
 // reference server runs compiled, as the image runs it.
 //
 // PostgreSQL is included when its binaries are installed: the bench then runs itself again beside
-// a throw-away cluster (scripts/with_postgres.sh). About two minutes in all; stops by itself.
+// a throw-away cluster (scripts/with_postgres.sh). About four minutes in all; stops by itself.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { request as httpRequest } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -49,6 +49,8 @@ const ROOT = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const SELF = fileURLToPath(import.meta.url);
 const TSX = join(ROOT, 'node_modules', '.bin', 'tsx');
 const DURATION_S = 4;
+/** Turns of the anchor and ours on "accounts". */
+const ACCOUNT_ROUNDS = 5;
 const CONNECTIONS = 10;
 const GROWTH = [600, 6000, 60_000];
 const MEMBER = DEMO_MEMBER_A.memberId;
@@ -252,11 +254,21 @@ async function measureEngine(engine: 'sqlite' | 'postgres'): Promise<EngineFigur
 
     const accountsBody = { subgroup_id: '1' };
     await same('/api/accounts', accountsBody);
-    const bareAccounts = await load(anchor.base, '/api/accounts', accountsBody);
-    const ourAccounts = await load(server.base, '/api/accounts', accountsBody, token);
+    // Rounds of the anchor and ours in turn, so that a neighbour's burst on a shared machine falls
+    // on both alike; the figures are the medians of the rounds.
+    // A turn each first, unmeasured, so that both run compiled code, not code being compiled.
+    await load(anchor.base, '/api/accounts', accountsBody);
+    await load(server.base, '/api/accounts', accountsBody, token);
+    const rounds: { bare: CannonResult; ours: CannonResult }[] = [];
+    for (let round = 0; round < ACCOUNT_ROUNDS; round++) {
+      rounds.push({ bare: await load(anchor.base, '/api/accounts', accountsBody), ours: await load(server.base, '/api/accounts', accountsBody, token) });
+    }
+    const middle = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? 0;
+    const median = (pick: (r: { bare: CannonResult; ours: CannonResult }) => number) => middle(rounds.map(pick));
+    const perRound = rounds.map((r) => ratio(r.ours.requests.average, r.bare.requests.average)).join(', ');
     figures.accounts.push(
-      `| ${engine} | bare Fastify + ${engine === 'sqlite' ? 'better-sqlite3' : 'pg'} | ${fmt(bareAccounts.requests.average)} | ${bareAccounts.latency.p99} | 1.00 |`,
-      `| ${engine} | reference server | ${fmt(ourAccounts.requests.average)} | ${ourAccounts.latency.p99} | ${ratio(ourAccounts.requests.average, bareAccounts.requests.average)} |`,
+      `| ${engine} | bare Fastify + ${engine === 'sqlite' ? 'better-sqlite3' : 'pg'} | ${fmt(median((r) => r.bare.requests.average))} | ${median((r) => r.bare.latency.p99)} | 1.00 | |`,
+      `| ${engine} | reference server | ${fmt(median((r) => r.ours.requests.average))} | ${median((r) => r.ours.latency.p99)} | ${median((r) => r.ours.requests.average / r.bare.requests.average).toFixed(2)} | ${perRound} |`,
     );
 
     const ledgerBody = { account_id: SEEDED.busySavingsAccount, ...period };
@@ -306,8 +318,8 @@ async function main(): Promise<void> {
 
   console.log(`Loopback, ${CONNECTIONS} connections, ${DURATION_S} s per run, servers in processes of their own, Node ${process.version}.`);
   if (!engines.includes('postgres')) console.log('PostgreSQL is not installed here: its rows are left out (Debian: apt-get install postgresql).');
-  console.log('\n| engine | "accounts" (savings, 3 accounts) | req/s | p99 ms | ratio to bare |');
-  console.log('|---|---|---:|---:|---:|');
+  console.log(`\n| engine | "accounts" (savings, 3 accounts), median of ${ACCOUNT_ROUNDS} turns each | req/s | p99 ms | ratio to bare | each turn's ratio |`);
+  console.log('|---|---|---:|---:|---:|---|');
   for (const f of all) for (const row of f.accounts) console.log(row);
   console.log('\nTarget: ratio ≥ 0.7 on each engine.');
   console.log('\n| engine | all-account-details, 6,000 lines | p50 ms | p99 ms | p99 ratio to bare | peak memory |');

@@ -41,8 +41,10 @@ function cachedStatements(db: Sqlite.Database): Statements {
   return { prepare, close: () => db.close() };
 }
 
-/** The read-only connection of a SQLite file database, for its prepared queries (see sqliteReaderOf). */
-const readers = new WeakMap<Db, Statements>();
+/** Runs a compiled read on the engine's own driver, outside Kysely's executor (see directReads). */
+export type DirectRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
+
+const directReaders = new WeakMap<Db, DirectRead>();
 
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -63,18 +65,8 @@ function openSqlite(file: string): Db {
     main.close();
   };
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }) });
-  readers.set(db, reads);
+  directReaders.set(db, async (source, parameters) => reads.prepare(source).all(parameters));
   return db;
-}
-
-/**
- * A SQLite file database's second, read-only connection, which prepared queries read through
- * without waiting their turn behind the writes queued on the first. In WAL mode it reads the
- * last committed state, never a transaction still open on the other connection. None for a
- * database in memory (a second connection would see a database of its own) or on PostgreSQL.
- */
-export function sqliteReaderOf(db: Db): Statements | undefined {
-  return readers.get(db);
 }
 
 function openPostgres(url: string): Db {
@@ -84,7 +76,27 @@ function openPostgres(url: string): Db {
     // Times and counts are bigint columns; they fit a JavaScript number, so read them as one.
     types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
   });
-  return new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  // Named, each text is parsed and planned once per connection rather than on every query.
+  const names = new Map<string, string>();
+  const nameOf = (source: string) => {
+    let name = names.get(source);
+    if (name === undefined) names.set(source, (name = `read_${names.size + 1}`));
+    return name;
+  };
+  directReaders.set(db, async (source, parameters) => (await pool.query({ name: nameOf(source), text: source, values: [...parameters] })).rows);
+  return db;
+}
+
+/**
+ * How prepared queries read without Kysely's executor, which costs more than their small
+ * queries: on a SQLite file, its second, read-only connection, which never waits behind the
+ * writes queued on the first and, in WAL mode, reads the last committed state, never a
+ * transaction still open on the other connection; on PostgreSQL, the pool itself, with named
+ * statements. None for SQLite in memory: a second connection would see a database of its own.
+ */
+export function directReads(db: Db): DirectRead | undefined {
+  return directReaders.get(db);
 }
 
 export function connect(location: DatabaseLocation): Db {

@@ -1,5 +1,5 @@
 import { sql, type Compilable, type RawBuilder } from 'kysely';
-import { sqliteReaderOf, type Db } from './engine.ts';
+import { directReads, type Db } from './engine.ts';
 
 /** A value given to a prepared query at each call, in the place of a value of type T. */
 export type Slot<T> = RawBuilder<T>;
@@ -9,8 +9,8 @@ type Slots<A extends readonly unknown[]> = { [K in keyof A]: Slot<A[K]> };
 /**
  * A query built and compiled once, for the answers asked for all the time: building a query costs
  * more than running a small one. `build` receives one slot per value; each call runs the same SQL
- * with its values in the slots' places. On a SQLite file they run on its read-only connection,
- * so a prepared query must only read.
+ * with its values in the slots' places, on the engine's driver itself (see directReads), so a
+ * prepared query must only read.
  */
 export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slots: Slots<A>) => Compilable<O>): (...values: A) => Promise<O[]> {
   const marks = Array.from({ length: build.length }, (_, i) => Object.freeze({ slot: i }));
@@ -21,7 +21,7 @@ export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slo
     const place = places[i] ?? -1;
     return place < 0 ? value : values[place];
   });
-  const reader = sqliteReaderOf(db);
-  if (reader) return async (...values) => reader.prepare(compiled.sql).all(parametersOf(values)) as O[];
+  const read = directReads(db);
+  if (read) return async (...values) => (await read(compiled.sql, parametersOf(values))) as O[];
   return async (...values) => (await db.executeQuery<O>({ ...compiled, parameters: parametersOf(values) })).rows;
 }
