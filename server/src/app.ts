@@ -120,7 +120,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   app.decorate('metrics', metrics);
   app.addHook('onResponse', (request, reply, done) => {
     // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
-    metrics.recordRequest(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
+    metrics.requests.record(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
     done();
   });
   const securityHeaders = registerSecurityHeaders(app, settings);
