@@ -45,7 +45,8 @@ const WRITE_BATCH = 100;
 
 /**
  * An account's line records over a run of months (yyyy-MM, oldest and newest), newest first,
- * handed over a month at a time.
+ * handed over a month at a time. Read on the writer's own connection, not the answers' ledger
+ * reader: the lines just written are not committed yet, and the reader sees committed rows only.
  */
 async function* monthsOfLines(db: AnyDb, accountId: string, oldest: string, newest: string): AsyncGenerator<{ month: string; texts: string[] }> {
   let month = '';

@@ -99,11 +99,13 @@ function evenPair(page: PageWriter, offset: number, width: number, a: string, b:
 }
 
 /** A label right-aligned in two thirds of a cell and its value right-aligned in the last third. */
-function labelValue(label: string, value: string): [Cell, Cell] {
-  return [
+/** A label and its value, right-aligned in the last of three columns of width `third`. */
+function lastThirdPair(page: PageWriter, third: number, label: string, value: string): void {
+  const cells: Cell[] = [
     { text: label, size: BASE, align: 'right', maxLines: 1 },
     { text: value, size: BASE, align: 'right', maxLines: 1 },
   ];
+  page.drawCells(cells.map((cell) => page.measure.layCell(cell, third)), [(third * 2) / 3, third / 3], page.top, 2 * third);
 }
 
 function drawLoanPage(ctx: PageContext, account: LoanAccountFields, fromDate: string, toDate: string): void {
@@ -121,24 +123,14 @@ function drawLoanPage(ctx: PageContext, account: LoanAccountFields, fromDate: st
 
     // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
     evenPair(page, third, third, 'Sanct Amt', text(lm.Amount));
-    page.drawCells(
-      labelValue('Inst Amt', text(lm.inst_amount)).map((cell) => page.measure.layCell(cell, third)),
-      [(third * 2) / 3, third / 3],
-      page.top,
-      2 * third,
-    );
+    lastThirdPair(page, third, 'Inst Amt', text(lm.inst_amount));
     page.space(lineH);
     page.space(7.5);
 
     // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
     page.drawCells([page.measure.layCell({ text: 'Ac No. : ' + text(lm.account_id), size: BASE, align: 'left', maxLines: 1 }, third)], [third], page.top);
     evenPair(page, third, third, 'SanctionDt', formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
-    page.drawCells(
-      labelValue('Int Rate', text(lm.int_rate)).map((cell) => page.measure.layCell(cell, third)),
-      [(third * 2) / 3, third / 3],
-      page.top,
-      2 * third,
-    );
+    lastThirdPair(page, third, 'Int Rate', text(lm.int_rate));
     page.space(lineH);
     page.space(5);
 
