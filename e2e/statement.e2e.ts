@@ -137,7 +137,8 @@ test.describe('statements', () => {
     await expect(statement.getByRole('heading', { level: 1 })).toHaveText('Download Statement');
 
     const { name, saved, pages } = await fetchAndDownload(page, statement, transactions);
-    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    // The account's last four digits keep it apart from another account's statement of the period.
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}_${text(account, 'Account_id').replace(/\D/g, '').slice(-4)}.pdf`);
     expect(saved).toBe(name.replace(':', '_'));
     expect(pages).toHaveLength(Math.ceil(transactions.length / 17));
     const newestLast = [...transactions].reverse();
@@ -181,7 +182,7 @@ test.describe('statements', () => {
     await tap(page, shownName(text(group, 'subgroup_name')), '/loan_details');
     const statement = await tap(page, 'Download Statement', '/statement');
     const { name, pages } = await fetchAndDownload(page, statement, transactions);
-    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}_${text(account, 'Account_id').replace(/\D/g, '').slice(-4)}.pdf`);
     expect(pages).toHaveLength(Math.ceil(transactions.length / 25));
     const first = pages[0]!;
     expect(first.lines).toContainEqual(['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance']);

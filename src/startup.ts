@@ -12,11 +12,14 @@ import { AppPages } from './app/routes/app_pages';
 import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
-import { onSessionTimeout } from './app/session_timeout';
+import { sessionNotice } from './app/services/session_notice';
+import { onSessionActivity, onSessionTimeout, onSessionWarning } from './app/session_timeout';
 import { Routes } from './app/routes/routes';
 
 const TIMEOUT_MS = 300_000;
 const TOUCH_SAMPLING_MS = 1000;
+/** The member is warned this long before the inactivity time-out. */
+const WARN_BEFORE_MS = 30_000;
 /** The likely next screens' code is fetched once the dashboard has settled. */
 const PRELOAD_AFTER_MS = 3000;
 
@@ -75,8 +78,12 @@ async function start(root: Root): Promise<void> {
     lostFocusMs: TIMEOUT_MS,
     touchSamplingMs: TOUCH_SAMPLING_MS,
     onTimeout: onSessionTimeout,
+    warnBeforeMs: WARN_BEFORE_MS,
+    onWarning: onSessionWarning,
+    onActivity: onSessionActivity,
   });
   watcher.attachTo(window);
+  sessionNotice.keepAlive = () => watcher.touched();
   platform().appState.listen((active) => (active ? watcher.focusRegained() : watcher.focusLost()));
   navigator.setExitHandler(() => device.exit());
   platform().backKey.listen(() => navigator.systemBack());

@@ -8,6 +8,11 @@ export interface TimeoutWatcherOptions {
   /** A touch restarts the inactivity timer only when this much time has passed since the last restart. */
   touchSamplingMs: number;
   onTimeout: (event: TimeoutEvent) => void;
+  /** How long before the inactivity time-out `onWarning` is called, so the member can stay. */
+  warnBeforeMs?: number;
+  onWarning?: () => void;
+  /** A touch restarted the inactivity timer (a warning shown is over). */
+  onActivity?: () => void;
 }
 
 /**
@@ -16,6 +21,7 @@ export interface TimeoutWatcherOptions {
  */
 export class SessionTimeoutWatcher {
   private cancelInactivity: (() => void) | undefined;
+  private cancelWarning: (() => void) | undefined;
   private cancelLostFocus: (() => void) | undefined;
   private lastRestart = Number.NEGATIVE_INFINITY;
 
@@ -26,10 +32,16 @@ export class SessionTimeoutWatcher {
     if (now - this.lastRestart < this.options.touchSamplingMs) return;
     this.lastRestart = now;
     this.cancelInactivity?.();
+    this.cancelWarning?.();
     this.cancelInactivity = timers.after(this.options.inactivityMs, () => {
       this.cancelInactivity = undefined;
       this.options.onTimeout('inactivity');
     });
+    const { warnBeforeMs, onWarning } = this.options;
+    if (warnBeforeMs !== undefined && onWarning !== undefined) {
+      this.cancelWarning = timers.after(Math.max(0, this.options.inactivityMs - warnBeforeMs), onWarning);
+    }
+    this.options.onActivity?.();
   }
 
   focusLost(): void {
@@ -47,6 +59,8 @@ export class SessionTimeoutWatcher {
 
   stop(): void {
     this.cancelInactivity?.();
+    this.cancelWarning?.();
+    this.cancelWarning = undefined;
     this.focusRegained();
     this.cancelInactivity = undefined;
   }

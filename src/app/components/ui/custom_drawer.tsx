@@ -57,7 +57,8 @@ export interface DrawerActions {
   openProfile(): void;
   openAboutUs(): void;
   openContactUs(): void;
-  visitWebsite(): void;
+  /** Absent when the society has no website: no "Visit Us" entry then. */
+  visitWebsite?: () => void;
   logOut(): void;
 }
 
@@ -101,7 +102,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
         <button type="button" className={styles.close} aria-label="Close menu" onClick={close}>
           <CloseIcon />
         </button>
-        <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} />
         <TextView text={accountName === undefined ? '' : capitalizeWords(accountName)} fontSize={18} fontWeight={600} color="#323232" />
         <button
           type="button"
@@ -117,7 +118,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
           <DrawerItem icon="assets/ui/user.png" title="Profile" action={actions.openProfile} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title="About Us" action={actions.openAboutUs} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={actions.openContactUs} close={close} />
-          <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={actions.visitWebsite} close={close} />
+          {actions.visitWebsite && <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={actions.visitWebsite} close={close} />}
           <FingerprintLoginItem />
         </div>
         <div className={styles.spacer} />
