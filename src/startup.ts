@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
 import { showLanguage, startingLanguage } from './i18n/i18n';
-import { platform } from './platform';
+import { keepAppForOffline, platform } from './platform';
 import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
 import { registry } from './platform/registry';
@@ -29,7 +29,10 @@ function preloadAfterDashboard(): void {
   const stop = navigator.stack.subscribe(() => {
     if (navigator.currentRoute !== Routes.home) return;
     stop();
-    timers.after(PRELOAD_AFTER_MS, () => void preloadScreens(AppPages.likelyAfterDashboard));
+    timers.after(PRELOAD_AFTER_MS, () => {
+      void preloadScreens(AppPages.likelyAfterDashboard);
+      keepAppForOffline(settings.language);
+    });
   });
 }
 
