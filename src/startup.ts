@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
+import { currentLanguage, showLanguage, startingLanguage } from './i18n/i18n';
 import { keepAppForOffline, platform } from './platform';
 import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
@@ -13,7 +14,7 @@ import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
 import { sessionNotice } from './app/services/session_notice';
-import { onSessionActivity, onSessionTimeout, onSessionWarning } from './app/session_timeout';
+import { onSessionTimeout, onSessionWarning } from './app/session_timeout';
 import { Routes } from './app/routes/routes';
 
 const TIMEOUT_MS = 300_000;
@@ -33,7 +34,7 @@ function preloadAfterDashboard(): void {
     stop();
     timers.after(PRELOAD_AFTER_MS, () => {
       void preloadScreens(AppPages.likelyAfterDashboard);
-      keepAppForOffline(settings.language);
+      keepAppForOffline(currentLanguage.value);
     });
   });
 }
@@ -42,6 +43,7 @@ function preloadAfterDashboard(): void {
 export async function initServices(): Promise<void> {
   console.log('starting services ...');
   await platform().store.init();
+  await showLanguage(startingLanguage(platform().store, globalThis.navigator.languages));
   const auth = await new AuthService().init();
   registry.putPermanent(AuthService, auth);
   const api = await new ApiProvider().init();
@@ -80,7 +82,6 @@ async function start(root: Root): Promise<void> {
     onTimeout: onSessionTimeout,
     warnBeforeMs: WARN_BEFORE_MS,
     onWarning: onSessionWarning,
-    onActivity: onSessionActivity,
   });
   watcher.attachTo(window);
   sessionNotice.keepAlive = () => watcher.touched();

@@ -33,8 +33,3 @@ export function onSessionTimeout(): void {
 export function onSessionWarning(): void {
   if (!TIMEOUT_EXEMPT_ROUTES.has(navigator.currentRoute)) sessionNotice.warning.value = true;
 }
-
-/** A touch: the session goes on, and a warning shown is over. */
-export function onSessionActivity(): void {
-  sessionNotice.warning.value = false;
-}

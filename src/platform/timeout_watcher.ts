@@ -11,8 +11,6 @@ export interface TimeoutWatcherOptions {
   /** How long before the inactivity time-out `onWarning` is called, so the member can stay. */
   warnBeforeMs?: number;
   onWarning?: () => void;
-  /** A touch restarted the inactivity timer (a warning shown is over). */
-  onActivity?: () => void;
 }
 
 /**
@@ -41,7 +39,6 @@ export class SessionTimeoutWatcher {
     if (warnBeforeMs !== undefined && onWarning !== undefined) {
       this.cancelWarning = timers.after(Math.max(0, this.options.inactivityMs - warnBeforeMs), onWarning);
     }
-    this.options.onActivity?.();
   }
 
   focusLost(): void {

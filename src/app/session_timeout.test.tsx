@@ -9,8 +9,10 @@ import type { HttpClient } from '../platform/http';
 import { ApiProvider } from './providers/api_provider';
 import { AuthService } from './services/auth_service';
 import { User } from './models/user_model';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SessionWarning } from './components/session_warning';
 import { sessionNotice } from './services/session_notice';
-import { onSessionActivity, onSessionTimeout, onSessionWarning } from './session_timeout';
+import { onSessionTimeout, onSessionWarning } from './session_timeout';
 import { OnBoardingMiddleWare } from './middlewares/onboarding_middleware';
 
 const Screen = () => null;
@@ -46,7 +48,6 @@ describe('session timeout', () => {
       onTimeout: onSessionTimeout,
       warnBeforeMs: 30_000,
       onWarning: onSessionWarning,
-      onActivity: onSessionActivity,
     });
     sessionNotice.warning.value = false;
     sessionNotice.logoutReason.value = undefined;
@@ -124,15 +125,18 @@ describe('session timeout', () => {
     expect(routes()).toEqual(['/authentication']);
   });
 
-  it('warns 30 s before; a touch then keeps the session, and the time-out leaves its reason for the login page', async () => {
+  it('warns 30 s before; "Stay logged in" then keeps the session, and the time-out leaves its reason for the login page', async () => {
     navigator.toNamed('/deposit');
     watcher.touched();
     vi.advanceTimersByTime(FIVE_MINUTES - 30_001);
     expect(sessionNotice.warning.value).toBe(false);
     vi.advanceTimersByTime(1);
     expect(sessionNotice.warning.value).toBe(true);
-    watcher.touched();
+    sessionNotice.keepAlive = () => watcher.touched();
+    render(<SessionWarning />);
+    fireEvent.click(screen.getByRole('button', { name: 'Stay logged in' }));
     expect(sessionNotice.warning.value).toBe(false);
+    cleanup();
     vi.advanceTimersByTime(FIVE_MINUTES - 1);
     expect(routes()).toEqual(['/home', '/deposit']);
     expect(sessionNotice.warning.value).toBe(true);
