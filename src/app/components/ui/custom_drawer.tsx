@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { capitalizeWords } from '../../../common/utils';
 import { navigator } from '../../../platform/navigation/navigator';
-import { FingerprintLoginItem } from './fingerprint_login_item';
+import { FingerprintLoginItem, type FingerprintSwitch } from './fingerprint_login_item';
 import { TextView } from './text_view';
 import { useReturnFocus } from './use_return_focus';
 import styles from './custom_drawer.module.css';
@@ -68,13 +68,15 @@ export interface CustomDrawerProps {
   /** The primary account number offered for copying. */
   accountNumber: string | undefined;
   actions: DrawerActions;
+  /** The "Fingerprint Login" switch's passkey state. */
+  fingerprint: FingerprintSwitch;
 }
 
 /**
  * The dashboard's navigation drawer: who is logged in, the primary account number to copy, the
  * menu and the logout. The system back key closes it first.
  */
-export function CustomDrawer({ open, accountName, accountNumber, actions }: CustomDrawerProps): ReactNode {
+export function CustomDrawer({ open, accountName, accountNumber, actions, fingerprint }: CustomDrawerProps): ReactNode {
   const panel = useRef<HTMLElement>(null);
   useReturnFocus(open);
   const close = actions.close;
@@ -118,7 +120,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
           <DrawerItem icon="assets/ui/settings.png" title="About Us" action={actions.openAboutUs} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={actions.openContactUs} close={close} />
           <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={actions.visitWebsite} close={close} />
-          <FingerprintLoginItem />
+          <FingerprintLoginItem passkeys={fingerprint} />
         </div>
         <div className={styles.spacer} />
         <button type="button" className={styles.logout} onClick={actions.logOut}>

@@ -10,7 +10,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
-import { endMemberSession } from '../../../services/end_session';
+import { endMemberSession } from '../../../controllers/end_session';
 import { settings } from '../../../../common/settings';
 import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
@@ -19,9 +19,8 @@ import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { clock, timers } from '../../../../platform/timers';
 import { fdMaturity, loanEmiText, rdMaturity, totalInterestText } from './calculator_math';
-import { DepositController } from '../../deposit/controllers/deposit_controller';
-import { LoanController } from '../../loans/controllers/loan_controller';
 import { SlidePageController } from './slide_page_controller';
+import { openAccountGroup } from '../../../routes/account_group_pages';
 import { Routes } from '../../../routes/routes';
 import { settle } from '../../../controllers/answers';
 
@@ -258,14 +257,7 @@ export class HomeController extends Controller {
   /** Opens the accounts of a summary line's product group in the deposit or the loan pages. */
   onSummarySelected(summary: AccountSummary): void {
     const subgroup = new Subgroup({ subgroup_id: summary.subgroup_id, subgroup_name: summary.subgroup_name });
-    // The controller registered by an earlier visit stays; otherwise this one serves the opened pages.
-    if (this.summaryTab.value === 'Deposit') {
-      if (!registry.isRegistered(DepositController)) registry.put(DepositController, new DepositController());
-      registry.find(DepositController).onDepositServiceClicked(subgroup);
-    } else {
-      if (!registry.isRegistered(LoanController)) registry.put(LoanController, new LoanController());
-      registry.find(LoanController).onLoanServiceClicked(subgroup);
-    }
+    openAccountGroup(this.summaryTab.value === 'Deposit' ? 'deposit' : 'loan', subgroup);
   }
 
   // -------------------------------------------------------------------------------------------
