@@ -38,8 +38,8 @@ function Body({ home }: { home: HomeController }): ReactNode {
   const user = useRx(home.user);
   const greeting = useRx(home.greeting);
   const notice = useRx(home.notice);
-  const sliders = useRx(home.sliders);
-  const sliderIndex = useRx(home.sliderIndex);
+  const sliders = useRx(home.slides.sliders);
+  const sliderIndex = useRx(home.slides.sliderIndex);
   const features = useRx(home.features);
   const failed = useRx(home.featuresFailed);
   return (
@@ -64,7 +64,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
         <hr className={shared.divider} />
         {sliders.length > 0 && (
           <div className={styles.slides}>
-            <SlideView slides={sliders} pageController={home.pageController} onSlideTap={(slide) => home.openAdvertisement(slide)} />
+            <SlideView slides={sliders} pageController={home.slides.pageController} onSlideTap={(slide) => home.openAdvertisement(slide)} />
             <SlideDots count={sliders.length} sliderIndex={sliderIndex} />
           </div>
         )}
