@@ -22,6 +22,10 @@ export default defineConfig({
     },
   },
   test: {
+    // Explicit limits, generous enough for a busy machine: the server's tests build databases and
+    // start servers and processes, and each waits on the event it needs rather than a short default.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
@@ -36,6 +40,7 @@ export default defineConfig({
         test: {
           name: 'server',
           environment: 'node',
+          testTimeout: 60_000,
           include: ['server/**/*.test.ts'],
         },
       },
