@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
-import { platform } from './platform';
+import { keepAppForOffline, platform } from './platform';
 import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
 import { registry } from './platform/registry';
@@ -28,7 +28,10 @@ function preloadAfterDashboard(): void {
   const stop = navigator.stack.subscribe(() => {
     if (navigator.currentRoute !== Routes.home) return;
     stop();
-    timers.after(PRELOAD_AFTER_MS, () => void preloadScreens(AppPages.likelyAfterDashboard));
+    timers.after(PRELOAD_AFTER_MS, () => {
+      void preloadScreens(AppPages.likelyAfterDashboard);
+      keepAppForOffline(settings.language);
+    });
   });
 }
 

@@ -3,6 +3,7 @@ import { settings } from '../common/settings';
 import { getThemeData, getThemeMode, themeCssVariables } from '../common/theme';
 import { NavigationHost } from '../platform/navigation/navigation_host';
 import { navigator } from '../platform/navigation/navigator';
+import { ScreenLoadFailure } from './components/ui/screen_load_failure';
 import { AppPages } from './routes/app_pages';
 import styles from './my_app.module.css';
 import { Routes } from './routes/routes';
@@ -26,7 +27,7 @@ export function MyApp(): ReactNode {
   }, []);
   return (
     <div className={styles.app} style={themeCssVariables(theme) as CSSProperties} data-theme-mode={mode} lang="en-US">
-      <NavigationHost />
+      <NavigationHost failureView={(retry) => <ScreenLoadFailure onRetry={retry} />} />
     </div>
   );
 }
