@@ -16,6 +16,7 @@ export interface AccountDetailsSource {
   readonly selectedAccount: Rx<Account>;
   readonly showTransactions: Rx<boolean>;
   readonly accountsFailed: Rx<boolean>;
+  readonly isLoading: Rx<boolean>;
   retryAccounts(): void;
   toggleTransactions(): void;
   openStatement(): void;
