@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import lingui from 'eslint-plugin-lingui';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];
@@ -67,6 +68,35 @@ function otherAreas(area) {
   };
 }
 
+/**
+ * Folders whose texts all go through the catalogs (src/i18n): a text written straight into JSX or
+ * into a visible attribute is refused there. Names of attributes, functions and values that never
+ * reach the member's eyes are left alone.
+ */
+const TRANSLATED = ['src/app/components/ui/language_*.tsx'];
+
+const UNSEEN_NAMES =
+  '^(className|type|role|key|id|src|href|lang|autoComplete|keyboard|inputMode|mode|variant|kind|name|color|background|' +
+  'textAlign|fontFamily|width|height|viewBox|d|fill|stroke|strokeLinecap|strokeLinejoin|strokeWidth|captionLayout|rel|' +
+  'target|loading|decoding|enterKeyHint|x|y|cx|cy|r|rx|transform|preserveAspectRatio|fontWeight|display|route|icon|' +
+  'data-.*|aria-(checked|pressed|live|hidden|current|expanded|busy|invalid|controls|describedby|labelledby|haspopup|modal))$';
+
+const translatedTexts = {
+  files: TRANSLATED,
+  ignores: TESTS,
+  plugins: { lingui },
+  rules: {
+    'lingui/no-unlocalized-strings': [
+      'error',
+      {
+        ignoreFunctions: ['i18n._', 'console.*', 'Error', 'URL', 'Intl.*', 'document.*', '*.startsWith', '*.endsWith', '*.includes', '*.split', '*.join', '*.replace', '*.padStart'],
+        ignoreNames: [{ regex: { pattern: UNSEEN_NAMES } }, { regex: { pattern: '^[A-Z_0-9]+$' } }],
+        ignore: ['^[^A-Za-z]*$', '^assets/', '^#', '^[a-z]+([A-Z][a-z]*)*$'],
+      },
+    ],
+  },
+};
+
 /** Dynamic imports are checked against the same zones; a computed path could name any of them, so there is none. */
 function dynamicImportRules(zones) {
   return [
@@ -95,8 +125,8 @@ const { capacitor, adapters, app, records, dataAccess, screens, controllers, com
 
 const LAYERS = [
   layer(PLATFORM_ADAPTERS, [app], []),
-  layer(['src/common/**', 'src/platform/**'], [app, capacitor, adapters], [...TESTS, ...PLATFORM_ADAPTERS]),
-  layer(TESTS.flatMap((test) => [`src/common/${test}`, `src/platform/${test}`]), [app], PLATFORM_ADAPTERS),
+  layer(['src/common/**', 'src/platform/**', 'src/i18n/**'], [app, capacitor, adapters], [...TESTS, ...PLATFORM_ADAPTERS]),
+  layer(TESTS.flatMap((test) => [`src/common/${test}`, `src/platform/${test}`, `src/i18n/${test}`]), [app], PLATFORM_ADAPTERS),
   layer(['src/*.{ts,tsx}', 'src/styles/**'], [capacitor, adapters]),
   layer(TESTS.map((test) => `src/app/${test}`), [capacitor], []),
   layer(['src/app/*.{ts,tsx}'], [capacitor, adapters, dataAccess, screens]),
@@ -145,5 +175,6 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
+  translatedTexts,
   ...LAYERS,
 );

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
+import { showLanguage, startingLanguage } from './i18n/i18n';
 import { keepAppForOffline, platform } from './platform';
 import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
@@ -39,6 +40,7 @@ function preloadAfterDashboard(): void {
 export async function initServices(): Promise<void> {
   console.log('starting services ...');
   await platform().store.init();
+  await showLanguage(startingLanguage(platform().store, globalThis.navigator.languages));
   const auth = await new AuthService().init();
   registry.putPermanent(AuthService, auth);
   const api = await new ApiProvider().init();
