@@ -11,7 +11,7 @@ import type { AccountTransaction } from '../../../models/account_transaction';
 import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
-import type { StatementOptions } from '../widgets/pdf/statement_document';
+import type { StatementOptions } from '../widgets/pdf/statement_assets';
 import { readStatementArguments } from '../../../routes/statement_arguments';
 import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
