@@ -73,7 +73,7 @@ function otherAreas(area) {
  * into a visible attribute is refused there. Names of attributes, functions and values that never
  * reach the member's eyes are left alone.
  */
-const TRANSLATED = ['src/app/components/ui/language_*.tsx'];
+const TRANSLATED = ['src/app/components/**', 'src/app/controllers/**', 'src/app/screens/auth/**', 'src/app/screens/onboarding/**', 'src/platform/**/*.tsx'];
 
 const UNSEEN_NAMES =
   '^(className|type|role|key|id|src|href|lang|autoComplete|keyboard|inputMode|mode|variant|kind|name|color|background|' +
@@ -91,7 +91,19 @@ const translatedTexts = {
       {
         ignoreFunctions: ['i18n._', 'console.*', 'Error', 'URL', 'Intl.*', 'document.*', '*.startsWith', '*.endsWith', '*.includes', '*.split', '*.join', '*.replace', '*.padStart'],
         ignoreNames: [{ regex: { pattern: UNSEEN_NAMES } }, { regex: { pattern: '^[A-Z_0-9]+$' } }],
-        ignore: ['^[^A-Za-z]*$', '^assets/', '^#', '^[a-z]+([A-Z][a-z]*)*$'],
+        ignore: [
+          '^[^A-Za-z]*$',
+          '^assets/',
+          '^#',
+          '^[a-z]+([A-Z][a-z]*)*$',
+          '^[a-z]+(_[a-z]+)+$',
+          '^calc\\(',
+          '^[\\d.]+(em|px|%|ms|s)$',
+          '^\\[',
+          '^(dd|MM|yy)[ /-]',
+          // The society's and the maker's names stay as they are in every language.
+          '^(Norvel|Essara|Brisca)\\b',
+        ],
       },
     ],
   },

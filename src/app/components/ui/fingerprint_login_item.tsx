@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useRx, type Rx } from '../../../platform/rx';
 import { FingerprintIcon } from './fingerprint_icon';
@@ -38,14 +39,14 @@ export function FingerprintLoginItem({ passkeys }: { passkeys: FingerprintSwitch
         <span className={styles.icon}>
           <FingerprintIcon size="100%" />
         </span>
-        <TextView text="Fingerprint Login" fontSize={14} fontWeight={500} color="#323232" style={{ flex: 1, minWidth: 0 }} />
+        <TextView text={i18n._('Fingerprint Login')} fontSize={14} fontWeight={500} color="#323232" style={{ flex: 1, minWidth: 0 }} />
         <span className={styles.track} aria-hidden="true">
           <span className={styles.thumb} />
         </span>
       </button>
       {message !== '' && (
         <p className={styles.message} role="alert">
-          {message}
+          {i18n._(message)}
         </p>
       )}
     </div>
