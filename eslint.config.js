@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import lingui from 'eslint-plugin-lingui';
+import serverZones from './server/eslint.zones.js';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];
@@ -189,4 +190,5 @@ export default tseslint.config(
   },
   translatedTexts,
   ...LAYERS,
+  ...serverZones,
 );
