@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import lingui from 'eslint-plugin-lingui';
+import serverZones from './server/eslint.zones.js';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];
@@ -131,4 +132,5 @@ export default tseslint.config(
     restrict([`src/app/screens/${area}/views/**`, `src/app/screens/${area}/widgets/**`], [ZONES.capacitor, ZONES.view, otherAreas(area)]),
     restrict([`src/app/screens/${area}/controller/**`, `src/app/screens/${area}/controllers/**`], [ZONES.capacitor, ZONES.controller, otherAreas(area)]),
   ]),
+  ...serverZones,
 );
