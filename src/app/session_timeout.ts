@@ -1,6 +1,6 @@
 import { navigator } from '../platform/navigation/navigator';
 import { LOGGED_OUT_IDLE } from './components/ui/display_texts';
-import { endMemberSession } from './services/end_session';
+import { endMemberSession } from './controllers/end_session';
 import { sessionNotice } from './services/session_notice';
 import { Routes } from './routes/routes';
 
