@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import lingui from 'eslint-plugin-lingui';
+import serverZones from './server/eslint.zones.js';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];
@@ -53,7 +54,7 @@ function otherAreas(area) {
  * into a visible attribute is refused there. Names of attributes, functions and values that never
  * reach the member's eyes are left alone.
  */
-const TRANSLATED = ['src/app/components/ui/language_*.tsx'];
+const TRANSLATED = ['src/app/components/**', 'src/app/controllers/**', 'src/app/screens/auth/**', 'src/app/screens/onboarding/**', 'src/platform/**/*.tsx'];
 
 const UNSEEN_NAMES =
   '^(className|type|role|key|id|src|href|lang|autoComplete|keyboard|inputMode|mode|variant|kind|name|color|background|' +
@@ -71,7 +72,19 @@ const translatedTexts = {
       {
         ignoreFunctions: ['i18n._', 'console.*', 'Error', 'URL', 'Intl.*', 'document.*', '*.startsWith', '*.endsWith', '*.includes', '*.split', '*.join', '*.replace', '*.padStart'],
         ignoreNames: [{ regex: { pattern: UNSEEN_NAMES } }, { regex: { pattern: '^[A-Z_0-9]+$' } }],
-        ignore: ['^[^A-Za-z]*$', '^assets/', '^#', '^[a-z]+([A-Z][a-z]*)*$'],
+        ignore: [
+          '^[^A-Za-z]*$',
+          '^assets/',
+          '^#',
+          '^[a-z]+([A-Z][a-z]*)*$',
+          '^[a-z]+(_[a-z]+)+$',
+          '^calc\\(',
+          '^[\\d.]+(em|px|%|ms|s)$',
+          '^\\[',
+          '^(dd|MM|yy)[ /-]',
+          // The society's and the maker's names stay as they are in every language.
+          '^(Norvel|Essara|Brisca)\\b',
+        ],
       },
     ],
   },
@@ -119,4 +132,5 @@ export default tseslint.config(
     restrict([`src/app/screens/${area}/views/**`, `src/app/screens/${area}/widgets/**`], [ZONES.capacitor, ZONES.view, otherAreas(area)]),
     restrict([`src/app/screens/${area}/controller/**`, `src/app/screens/${area}/controllers/**`], [ZONES.capacitor, ZONES.controller, otherAreas(area)]),
   ]),
+  ...serverZones,
 );

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ComponentType, ReactNode } from 'react';
 import type { Subgroup } from '../../models/subgroup_model';
 import { useRx } from '../../../platform/rx';
@@ -62,7 +63,7 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
             className={styles.wideButton}
             onClick={() => controller.openStatement()}
           >
-            <TextView text="Download Statement" fontSize={14} color="#fff" fontWeight={700} />
+            <TextView text={i18n._('Download Statement')} fontSize={14} color="#fff" fontWeight={700} />
           </button>
         </div>
       )}

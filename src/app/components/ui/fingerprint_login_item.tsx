@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../platform/navigation/navigation_host';
 import { useRx } from '../../../platform/rx';
@@ -31,14 +32,14 @@ export function FingerprintLoginItem(): ReactNode {
         <span className={styles.icon}>
           <FingerprintIcon size="100%" />
         </span>
-        <TextView text="Fingerprint Login" fontSize={14} fontWeight={500} color="#323232" style={{ flex: 1, minWidth: 0 }} />
+        <TextView text={i18n._('Fingerprint Login')} fontSize={14} fontWeight={500} color="#323232" style={{ flex: 1, minWidth: 0 }} />
         <span className={styles.track} aria-hidden="true">
           <span className={styles.thumb} />
         </span>
       </button>
       {message !== '' && (
         <p className={styles.message} role="alert">
-          {message}
+          {i18n._(message)}
         </p>
       )}
     </div>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { TextView } from '../../../components/ui/text_view';
@@ -10,18 +11,18 @@ export function GetStarted(): ReactNode {
   return (
     <main className={styles.page}>
       <div className={styles.centre}>
-        <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} />
         <h1 className={styles.heading}>
-          <TextView text="Welcome to" fontSize={26} fontWeight={700} color="#323232" textAlign="center" />
+          <TextView text={i18n._('Welcome to')} fontSize={26} fontWeight={700} color="#323232" textAlign="center" />
           <span className={styles.name}>
             <span style={{ color: '#303493' }}>Norvel</span> <span style={{ color: '#EDE950' }}>Essara</span>
           </span>
         </h1>
-        <TextView text="Your Best Money Transfer Partner." fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
+        <TextView text={i18n._('Your Best Money Transfer Partner.')} fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
       </div>
       <div className={styles.bottom}>
         <button type="button" className={styles.button} onClick={() => onboarding.onGetStarted()}>
-          Get Started
+          {i18n._('Get Started')}
         </button>
       </div>
     </main>
