@@ -2,12 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-<<<<<<< HEAD
 import catalogTexts from './scripts/eslint/catalog_texts.js';
-=======
-import lingui from 'eslint-plugin-lingui';
 import serverZones from './server/eslint.zones.js';
->>>>>>> main
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];

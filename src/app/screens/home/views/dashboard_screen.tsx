@@ -8,12 +8,8 @@ import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
-<<<<<<< HEAD
-import { HomeController, type Greeting } from '../controllers/home_controller';
-=======
 import { PasskeyController } from '../../../controllers/passkey_controller';
-import { HomeController } from '../controllers/home_controller';
->>>>>>> main
+import { HomeController, type Greeting } from '../controllers/home_controller';
 import { PrimaryAccCard } from '../widgets/acc_card';
 import { NoticeTicker } from '../widgets/notice_ticker';
 import { SlideDots, SlideView } from '../widgets/slide_view';
