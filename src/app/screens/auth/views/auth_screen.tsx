@@ -102,6 +102,7 @@ export function AuthScreen(): ReactNode {
   const isLoading = useRx(controller.isLoading);
   const errorMessage = useRx(controller.errorMessage);
   const vpinRejections = useRx(controller.vpinRejections);
+  const logoutReason = useRx(controller.logoutReason);
 
   // The login never hands the member back to where they came from; in VPIN mode the key returns
   // to the password mode with the error line cleared.
@@ -125,6 +126,11 @@ export function AuthScreen(): ReactNode {
       belowSubmit={<UseFingerprintButton />}
     >
       <AuthHeading title={i18n._('Log in')} titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
+      {logoutReason !== undefined && (
+        <p className={styles.notice} role="status">
+          {logoutReason}
+        </p>
+      )}
       {isVpinLogin ? (
         <VpinFields controller={controller} vpinRejections={vpinRejections} hasError={errorMessage !== ''} />
       ) : (
