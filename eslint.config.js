@@ -177,6 +177,16 @@ const LAYERS = [
   }),
 ];
 
+/** One job a room: a file past 400 lines, or a function past 80, is doing more than one. Blank lines and comments are not counted. */
+const roomSizes = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...TESTS, '**/*.d.ts'],
+  rules: {
+    'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+    'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'server/build', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -203,6 +213,7 @@ export default tseslint.config(
     },
   },
   translatedTexts,
+  roomSizes,
   ...LAYERS,
   ...serverZones,
 );

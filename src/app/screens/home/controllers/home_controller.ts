@@ -247,7 +247,7 @@ export class HomeController extends Controller {
     openProfile: (): void => this.openProfile(),
     openAboutUs: (): void => navigator.toNamed(Routes.aboutUs),
     openContactUs: (): void => navigator.toNamed(Routes.contactUs),
-    visitWebsite: (): void => void this.visitWebsite(),
+    visitWebsite: settings.websiteUrl === undefined ? undefined : (): void => void this.visitWebsite(),
     logOut: (): void => this.logOut(),
   };
 
@@ -266,8 +266,10 @@ export class HomeController extends Controller {
 
   /** Opens the society's website in the browser; if it cannot be opened nothing is shown. */
   async visitWebsite(): Promise<void> {
+    const website = settings.websiteUrl;
+    if (website === undefined) return;
     await platform()
-      .device.openExternal(settings.websiteUrl)
+      .device.openExternal(website)
       .catch(() => undefined);
   }
 

@@ -58,7 +58,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
             <TextView text={welcomeLine(user.Account_name)} fontSize={18} fontWeight={700} color="#323232" />
             <TextView text={greetingLine(greeting)} fontSize={14} color="#5a5a5a" />
           </div>
-          <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" />
+          <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" width={256} height={256} />
         </div>
         <PrimaryAccCard
           membershipNumber={user.membreg_no}
@@ -122,9 +122,9 @@ export function MainScreen(): ReactNode {
           aria-label={i18n._('Notifications')}
           onClick={() => home.openNotifications()}
         >
-          <img className={styles.bell} src="assets/ui/notification.png" alt="" />
+          <img className={styles.bell} src="assets/ui/notification.png" alt="" width={96} height={96} />
         </button>
-        <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} />
       </header>
       <div className={styles.content} inert={isDrawerOpen}>
         {isLoading ? (
