@@ -72,8 +72,10 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
   const { viewport, dragOffset, suppressTap, onPointerDown, onPointerMove, finish } = useSlideSwipe(pageController, page);
   const stillness = usePrefersReducedMotion();
   useEffect(() => {
+    // eslint-disable-next-line catalog/no-unmarked-texts -- the reasons the slides hold still, never shown
     pageController.hold('reduced motion', stillness);
   }, [pageController, stillness]);
+  // eslint-disable-next-line catalog/no-unmarked-texts -- the reasons the slides hold still, never shown
   useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
 
   const pages = [page - 1, page, page + 1].filter((candidate) => candidate >= 0);
