@@ -18,7 +18,7 @@ export function AboutUsScreen(): ReactNode {
     <div className={shared.page}>
       <CustomAppBar title="About Us" />
       <div className={shared.scroll} tabIndex={0}>
-        <img src="assets/ui/logo.png" alt="Norvel Essara logo" style={{ width: 'calc(var(--u) * 90)', margin: '0 auto calc(var(--u) * 12)' }} />
+        <img src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} style={{ width: 'calc(var(--u) * 90)', height: 'auto', margin: '0 auto calc(var(--u) * 12)' }} />
         <TextView text="Norvel Essara Co-op Credit Society Ltd." fontSize={18} fontWeight={700} color="#303493" textAlign="center" />
         <TextView text="About the organization.....!" fontSize={14} fontWeight={600} color="#323232" style={{ margin: 'calc(var(--u) * 16) 0 calc(var(--u) * 8)' }} />
         {SOCIETY_HISTORY.map((paragraph) => (

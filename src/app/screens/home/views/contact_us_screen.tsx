@@ -17,10 +17,11 @@ export function isRefusedAddress(address: string): boolean {
 }
 
 /**
- * Scripts and forms run; the page gets no pop-ups, no top-level navigation and no downloads.
- * Its own origin is kept so that a page of the app's origin can be guarded below.
+ * Scripts and forms run; the page gets no top-level navigation and no downloads. A link that opens
+ * a new window (a branch's map) opens it outside the app, free of this sandbox. Its own origin is
+ * kept so that a page of the app's origin can be guarded below.
  */
-export const BRANCH_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+export const BRANCH_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 interface NavigateEventLike extends Event {
   readonly destination?: { readonly url?: string };

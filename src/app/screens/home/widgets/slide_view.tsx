@@ -24,20 +24,14 @@ export function slideAt<T>(slides: readonly T[], page: number): T | undefined {
 }
 
 /**
- * An endless page view of the advertisement slides. The page and its moves come from the
- * controller; a finger swipes to the next or previous page.
+ * A finger on the slides: it holds the automatic moves, drags the track, and a swipe past a share of
+ * the width settles on the next or previous page. A drag is no tap: `suppressTap` drops the click it ends in.
  */
-export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps): ReactNode {
-  const page = useRx(pageController.page);
+function useSlideSwipe(pageController: SlidePageController, page: number) {
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; offset: number; moved: boolean } | undefined>(undefined);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const suppressTap = useRef(false);
-  const stillness = usePrefersReducedMotion();
-  useEffect(() => {
-    pageController.hold('reduced motion', stillness);
-  }, [pageController, stillness]);
-  useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
 
   const onPointerDown = (event: PointerEvent): void => {
     pageController.hold('touch', true);
@@ -64,6 +58,22 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
     if (offset <= -width * SWIPE_SHARE) pageController.animateToPage(page + 1, SWIPE_SETTLE_MS);
     else if (offset >= width * SWIPE_SHARE) pageController.animateToPage(page - 1, SWIPE_SETTLE_MS);
   };
+
+  return { viewport, dragOffset, suppressTap, onPointerDown, onPointerMove, finish };
+}
+
+/**
+ * An endless page view of the advertisement slides. The page and its moves come from the
+ * controller; a finger swipes to the next or previous page.
+ */
+export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps): ReactNode {
+  const page = useRx(pageController.page);
+  const { viewport, dragOffset, suppressTap, onPointerDown, onPointerMove, finish } = useSlideSwipe(pageController, page);
+  const stillness = usePrefersReducedMotion();
+  useEffect(() => {
+    pageController.hold('reduced motion', stillness);
+  }, [pageController, stillness]);
+  useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
 
   const pages = [page - 1, page, page + 1].filter((candidate) => candidate >= 0);
   const dragging = dragOffset !== undefined;
