@@ -143,7 +143,8 @@ test.describe('statements', () => {
     await expect(statement.getByRole('heading', { level: 1 })).toHaveText('Download Statement');
 
     const { name, saved, pages } = await fetchAndDownload(page, statement, transactions);
-    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    // The account's last four digits keep it apart from another account's statement of the period.
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}_${text(account, 'Account_id').replace(/\D/g, '').slice(-4)}.pdf`);
     expect(saved).toBe(name.replace(':', '_'));
     expect(pages).toHaveLength(Math.ceil(transactions.length / 17));
     const newestLast = [...transactions].reverse();
@@ -197,7 +198,7 @@ test.describe('statements', () => {
     const { name, pages } = await fetchAndDownloadKeeping(page, statement, transactions, async (path) => {
       printed = execFileSync('pdftotext', ['-raw', path, '-'], { encoding: 'utf8' });
     });
-    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}_${text(account, 'Account_id').replace(/\D/g, '').slice(-4)}.pdf`);
     // Pages take up to 25 rows, fewer where long narrations need the room; every row prints.
     expect(pages.length).toBeGreaterThanOrEqual(Math.ceil(transactions.length / 25));
     const first = pages[0]!;

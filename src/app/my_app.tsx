@@ -6,6 +6,7 @@ import { getThemeData, getThemeMode, themeCssVariables } from '../common/theme';
 import { NavigationHost } from '../platform/navigation/navigation_host';
 import { navigator } from '../platform/navigation/navigator';
 import { useRx } from '../platform/rx';
+import { SessionWarning } from './components/session_warning';
 import { ScreenLoadFailure } from './components/ui/screen_load_failure';
 import { AppPages } from './routes/app_pages';
 import styles from './my_app.module.css';
@@ -35,6 +36,7 @@ export function MyApp(): ReactNode {
   return (
     <div className={styles.app} style={themeCssVariables(theme) as CSSProperties} data-theme-mode={mode} lang={localeTag(language)}>
       <NavigationHost failureView={(retry) => <ScreenLoadFailure onRetry={retry} />} />
+      <SessionWarning />
     </div>
   );
 }

@@ -50,6 +50,12 @@ interface Dialect {
   main: string;
   distinct: string;
   postgres: boolean;
+  /**
+   * Opens the transaction that stores the rows. SQLite's must take the write lock at once: a
+   * transaction that reads first and writes later fails outright, without waiting, when the
+   * server has written in between.
+   */
+  beginStore: string;
 }
 
 /** One connection for the whole import: the staging tables live on it. */
@@ -107,8 +113,8 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
   const dialect: Dialect = postgres
     // PostgreSQL looks in pg_temp first for an unqualified name, so its staging tables are named
     // apart from the stored ones, which the rest of the server names unqualified.
-    ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true }
-    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false };
+    ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true, beginStore: 'BEGIN' }
+    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false, beginStore: 'BEGIN IMMEDIATE' };
   return db.connection().execute(async (conn) => {
     if (!postgres) {
       rmSync(options.stagingFile, { force: true });
@@ -134,7 +140,7 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       if (problems.list.length > 0) return { ok: false, problems: problems.list, refused: problems.refused } as const;
 
       if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
-      await run(conn, 'BEGIN');
+      await run(conn, dialect.beginStore);
       try {
         const counts: KindCount[] = [];
         for (const one of staged) counts.push(await store(conn, dialect, one));

@@ -2,7 +2,7 @@ import { i18n } from '../../../i18n/i18n';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { capitalizeWords } from '../../../common/utils';
 import { navigator } from '../../../platform/navigation/navigator';
-import { FingerprintLoginItem } from './fingerprint_login_item';
+import { FingerprintLoginItem, type FingerprintSwitch } from './fingerprint_login_item';
 import { LanguageItem } from './language_item';
 import { TextView } from './text_view';
 import { useReturnFocus } from './use_return_focus';
@@ -59,7 +59,8 @@ export interface DrawerActions {
   openProfile(): void;
   openAboutUs(): void;
   openContactUs(): void;
-  visitWebsite(): void;
+  /** Absent when the society has no website: no "Visit Us" entry then. */
+  visitWebsite?: () => void;
   logOut(): void;
 }
 
@@ -70,13 +71,15 @@ export interface CustomDrawerProps {
   /** The primary account number offered for copying. */
   accountNumber: string | undefined;
   actions: DrawerActions;
+  /** The "Fingerprint Login" switch's passkey state. */
+  fingerprint: FingerprintSwitch;
 }
 
 /**
  * The dashboard's navigation drawer: who is logged in, the primary account number to copy, the
  * menu and the logout. The system back key closes it first.
  */
-export function CustomDrawer({ open, accountName, accountNumber, actions }: CustomDrawerProps): ReactNode {
+export function CustomDrawer({ open, accountName, accountNumber, actions, fingerprint }: CustomDrawerProps): ReactNode {
   const panel = useRef<HTMLElement>(null);
   useReturnFocus(open);
   const close = actions.close;
@@ -103,7 +106,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
         <button type="button" className={styles.close} aria-label={i18n._('Close menu')} onClick={close}>
           <CloseIcon />
         </button>
-        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} />
+        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} width={256} height={256} />
         <TextView text={accountName === undefined ? '' : capitalizeWords(accountName)} fontSize={18} fontWeight={600} color="#323232" />
         <button
           type="button"
@@ -119,8 +122,8 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
           <DrawerItem icon="assets/ui/user.png" title={i18n._('Profile')} action={actions.openProfile} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title={i18n._('About Us')} action={actions.openAboutUs} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title={i18n._('Contact Us')} action={actions.openContactUs} close={close} />
-          <DrawerItem icon="assets/ui/dashboard_icon.png" title={i18n._('Visit Us')} action={actions.visitWebsite} close={close} />
-          <FingerprintLoginItem />
+          {actions.visitWebsite && <DrawerItem icon="assets/ui/dashboard_icon.png" title={i18n._('Visit Us')} action={actions.visitWebsite} close={close} />}
+          <FingerprintLoginItem passkeys={fingerprint} />
           <LanguageItem />
         </div>
         <div className={styles.spacer} />

@@ -32,3 +32,8 @@ export const RETRY = /*i18n*/ 'Retry';
 /** The page in place of a screen whose code could not be fetched. */
 export const SCREEN_NOT_OPENED = /*i18n*/ 'This page could not be opened. Check your connection.';
 export const SCREEN_NOT_OPENED_TITLE = 'Norvel Essara';
+
+/** The session's time-out: the warning before it and the reason after it. */
+export const TIMEOUT_WARNING = 'You will be logged out in 30 seconds without activity.';
+export const STAY_LOGGED_IN = 'Stay logged in';
+export const LOGGED_OUT_IDLE = 'You were logged out after 5 minutes without activity.';

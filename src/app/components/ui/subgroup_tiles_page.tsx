@@ -1,6 +1,6 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
-import { useRx } from '../../../platform/rx';
-import type { AccountGroupController } from '../../controllers/account_group_controller';
+import { useRx, type Rx } from '../../../platform/rx';
 import type { Subgroup } from '../../models/subgroup_model';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
@@ -27,9 +27,16 @@ export interface SubgroupTilesLayout {
   textLook: Pick<TextViewProps, 'fontSize' | 'overflow' | 'style'>;
 }
 
+/** The groups, whether they are being fetched and whether that failed; "Retry" asks again. */
+export interface SubgroupListSource {
+  readonly subgroups: Rx<readonly Subgroup[]>;
+  readonly subgroupsLoading: Rx<boolean>;
+  readonly subgroupsFailed: Rx<boolean>;
+  fetchSubgroupList(): Promise<void>;
+}
+
 export interface SubgroupTilesPageProps {
-  /** Holds the groups, whether they are being fetched and whether that failed; "Retry" asks it again. */
-  controller: AccountGroupController;
+  controller: SubgroupListSource;
   layout: SubgroupTilesLayout;
   onPick: (subgroup: Subgroup) => void;
 }
@@ -43,10 +50,10 @@ export function SubgroupTilesPage({ controller, layout, onPick }: SubgroupTilesP
   const gridClass = columns === 3 ? styles.grid3 : styles.grid2;
   return (
     <>
-      <CustomAppBar title={title} />
+      <CustomAppBar title={i18n._(title)} />
       <main className={styles.body}>
         <h2 className={styles.heading}>
-          <TextView text={heading} fontSize={16} color="#323232" fontWeight={700} />
+          <TextView text={i18n._(heading)} fontSize={16} color="#323232" fontWeight={700} />
         </h2>
         <LoadedContent
           loading={loading && subgroups.length === 0}

@@ -9,6 +9,7 @@ import { User } from '../../../models/user_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
+import { sessionNotice } from '../../../services/session_notice';
 import { Routes } from '../../../routes/routes';
 
 /** One password rule as the create-password screen lists it. */
@@ -131,6 +132,8 @@ export class AuthController extends Controller {
   readonly isVpinMatched = new Rx(false);
   readonly isVpinLogin = new Rx(false);
   readonly errorMessage = new Rx('');
+  /** Why the app brought the member to the login (the time-out), shown above the fields. */
+  readonly logoutReason = sessionNotice.logoutReason;
   /** Counts the refused VPIN logins; each one empties the VPIN boxes for the next try. */
   readonly vpinRejections = new Rx(0);
   /** What the member entered, by key ("phone", "otp", "password", "vpin", "confirm_vpin", "confirm_pin", "email"). */
@@ -220,9 +223,7 @@ export class AuthController extends Controller {
    * strength's key, which the screen names in the language showing.
    */
   passwordStrength(): PasswordStrength {
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     if (!this.isPasswordValid.value) return 'Weak';
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     return (this.formData.password ?? '').length <= 8 ? 'Good' : 'Strong';
   }
 

@@ -1,13 +1,12 @@
 import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
-import { useController } from '../../../../platform/navigation/navigation_host';
+import { navigator } from '../../../../platform/navigation/navigator';
 import { TextView } from '../../../components/ui/text_view';
+import { Routes } from '../../../routes/routes';
 import styles from '../widgets/get_started.module.css';
-import { OnBoardingController } from '../../onboarding/controllers/onboarding_controller';
 
-/** The welcome page in front of the introduction. */
+/** The welcome page in front of the introduction; it needs no controller, only the way on. */
 export function GetStarted(): ReactNode {
-  const onboarding = useController(OnBoardingController);
   return (
     <main className={styles.page}>
       <div className={styles.centre}>
@@ -21,7 +20,7 @@ export function GetStarted(): ReactNode {
         <TextView text={i18n._('Your Best Money Transfer Partner.')} fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
       </div>
       <div className={styles.bottom}>
-        <button type="button" className={styles.button} onClick={() => onboarding.onGetStarted()}>
+        <button type="button" className={styles.button} onClick={() => navigator.off(Routes.onboarding)}>
           {i18n._('Get Started')}
         </button>
       </div>

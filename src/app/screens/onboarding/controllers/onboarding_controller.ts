@@ -66,11 +66,6 @@ export class OnBoardingController extends Controller {
     return this.pages.length > 0 && this.pages.length === this.currentPage.value + 1;
   }
 
-  /** The welcome page's "Get Started": the introduction takes its place. */
-  onGetStarted(): void {
-    this.nav.off(Routes.onboarding);
-  }
-
   /** Remembers that the introduction was seen, then puts the sign-up entry in its place. */
   async onBoardingFinished(): Promise<void> {
     try {

@@ -10,7 +10,7 @@ import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
 import type { Transaction } from '../../../models/transaction_model';
 import { isZeroAmount } from '../../../../common/amounts';
-import { STATEMENT_READY, StatementController, parsePeriodDate } from '../controllers/statement_controller';
+import { STATEMENT_READY, StatementController, parsePeriodDate, type WrittenStatement } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
 import { formatServerDate } from '../widgets/pdf/statement_values';
 import styles from './statmeent_screen.module.css';
@@ -76,13 +76,60 @@ function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The periods to pick from; the picked one is pressed. */
+function PeriodOptions({ controller }: { controller: StatementController }): ReactNode {
+  const options = useRx(controller.statementOptions);
+  const selectedOption = useRx(controller.selectedOption);
+  return (
+    <div className={styles.options}>
+      {options.map((option) => {
+        const selected = option === selectedOption;
+        return (
+          <button
+            key={option}
+            type="button"
+            aria-pressed={selected}
+            className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
+            onClick={() => controller.onStatementOptionChanged(option)}
+          >
+            <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Why the statement failed, or that it is ready, with "Open" and (where the device can) "Share". */
+function StatementStatus({ controller, failure, written }: { controller: StatementController; failure: string; written: WrittenStatement | null }): ReactNode {
+  return (
+    <div role="status" className={styles.status}>
+      {failure !== '' ? (
+        <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
+      ) : (
+        <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
+      )}
+      {written && (
+        <span className={styles.links}>
+          <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
+            Open
+          </button>
+          {written.canShare && (
+            <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
+              Share
+            </button>
+          )}
+        </span>
+      )}
+    </div>
+  );
+}
+
 type Field = 'from' | 'to';
 
 /** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
 export function StatementScreen(): ReactNode {
   const controller = useController(StatementController);
-  const options = useRx(controller.statementOptions);
-  const selectedOption = useRx(controller.selectedOption);
   const fromDate = useRx(controller.fromDate);
   const toDate = useRx(controller.toDate);
   const isLoading = useRx(controller.isLoading);
@@ -115,22 +162,7 @@ export function StatementScreen(): ReactNode {
       <CustomAppBar title="Download Statement" />
       <main className={styles.body}>
         <TextView className={styles.heading} text="Statement Of Last" fontSize={15} color={colors.darkGrey} fontWeight={700} />
-        <div className={styles.options}>
-          {options.map((option) => {
-            const selected = option === selectedOption;
-            return (
-              <button
-                key={option}
-                type="button"
-                aria-pressed={selected}
-                className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
-                onClick={() => controller.onStatementOptionChanged(option)}
-              >
-                <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
-              </button>
-            );
-          })}
-        </div>
+        <PeriodOptions controller={controller} />
 
         <TextView className={styles.heading} text="Select Dates" fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <div className={styles.dates}>
@@ -159,27 +191,7 @@ export function StatementScreen(): ReactNode {
             <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
           )}
         </button>
-        {(failure !== '' || written) && (
-          <div role="status" className={styles.status}>
-            {failure !== '' ? (
-              <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
-            ) : (
-              <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
-            )}
-            {written && (
-              <span className={styles.links}>
-                <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
-                  Open
-                </button>
-                {written.canShare && (
-                  <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
-                    Share
-                  </button>
-                )}
-              </span>
-            )}
-          </div>
-        )}
+        {(failure !== '' || written) && <StatementStatus controller={controller} failure={failure} written={written} />}
       </div>
 
       {picking && (
