@@ -4,8 +4,7 @@ import { parse } from 'csv-parse';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/engine.ts';
-import { refreshLedgerMonths, type AccountMonth } from '../ledger/month_pieces.ts';
-import { refreshAccountJson, refreshLineJson } from '../db/ready_json.ts';
+import { makeStalePieces } from '../ledger/month_pieces.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
@@ -144,18 +143,9 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       await run(conn, dialect.beginStore);
       try {
         const counts: KindCount[] = [];
-        const linesBefore = Number((await rowsOf<{ n: number | null }>(conn, 'SELECT max(_id) AS n FROM transactions'))[0]?.n ?? 0);
         for (const one of staged) counts.push(await store(conn, dialect, one));
-        // The stored answer records of what came in: new lines and the pieces of their months,
-        // and the accounts whose rows or masters changed.
-        await refreshLineJson(conn);
-        await refreshLedgerMonths(conn, await rowsOf<AccountMonth>(conn, `SELECT DISTINCT account_id, substr(trn_date, 1, 7) AS month FROM transactions WHERE _id > ${linesBefore}`));
-        const ids = new Set<string>();
-        for (const { kind } of staged.filter((s) => ['accounts', 'fd_masters', 'loan_masters'].includes(s.kind.table))) {
-          const column = kind.table === 'accounts' ? 'Account_id' : 'account_id';
-          for (const row of await rowsOf<{ id: string }>(conn, `SELECT ${q(column)} AS id FROM ${dialect.staged(kind.table)}`)) ids.add(row.id);
-        }
-        await refreshAccountJson(conn, [...ids]);
+        // The database wrote the records of what came in and marked the months of new lines.
+        await makeStalePieces(conn);
         const written = JSON.stringify(Object.fromEntries(counts.map((c) => [c.kind, c.added + c.updated])));
         await sql`INSERT INTO import_runs (finished_at, folder, counts) VALUES (${isoDateTime(new Date())}, ${dir}, ${written})`.execute(conn);
         await run(conn, 'COMMIT');
