@@ -223,9 +223,7 @@ export class AuthController extends Controller {
    * strength's key, which the screen names in the language showing.
    */
   passwordStrength(): PasswordStrength {
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     if (!this.isPasswordValid.value) return 'Weak';
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     return (this.formData.password ?? '').length <= 8 ? 'Good' : 'Strong';
   }
 

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useRef, type ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
@@ -67,7 +68,7 @@ export function ContactUsScreen(): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   return (
     <div className={shared.page}>
-      <CustomAppBar title="Contact Us" />
+      <CustomAppBar title={i18n._('Contact Us')} />
       <PullToRefresh onRefresh={() => {}}>
         <iframe
           ref={frame}

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { usePrefersReducedMotion } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
@@ -71,8 +72,10 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
   const { viewport, dragOffset, suppressTap, onPointerDown, onPointerMove, finish } = useSlideSwipe(pageController, page);
   const stillness = usePrefersReducedMotion();
   useEffect(() => {
+    // eslint-disable-next-line catalog/no-unmarked-texts -- the reasons the slides hold still, never shown
     pageController.hold('reduced motion', stillness);
   }, [pageController, stillness]);
+  // eslint-disable-next-line catalog/no-unmarked-texts -- the reasons the slides hold still, never shown
   useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
 
   const pages = [page - 1, page, page + 1].filter((candidate) => candidate >= 0);
@@ -83,7 +86,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
       className={styles.viewport}
       role="region"
       aria-roledescription="carousel"
-      aria-label="Advertisements"
+      aria-label={i18n._('Advertisements')}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={finish}
@@ -109,7 +112,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
               <button
                 type="button"
                 className={styles.slideButton}
-                aria-label={slide.title ?? 'Advertisement'}
+                aria-label={slide.title ?? i18n._('Advertisement')}
                 onClick={() => {
                   if (suppressTap.current) {
                     suppressTap.current = false;
@@ -131,7 +134,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
 /** One dot per slide; the dot of the slide showing (1-based `sliderIndex`) is wide and in the primary colour. */
 export function SlideDots({ count, sliderIndex }: { count: number; sliderIndex: number }): ReactNode {
   return (
-    <div className={styles.dots} role="group" aria-label="Slide position">
+    <div className={styles.dots} role="group" aria-label={i18n._('Slide position')}>
       {Array.from({ length: count }, (_, index) => {
         const active = index + 1 === sliderIndex;
         return (
@@ -139,7 +142,7 @@ export function SlideDots({ count, sliderIndex }: { count: number; sliderIndex: 
             key={index}
             role="img"
             className={active ? styles.activeDot : styles.dot}
-            aria-label={active ? `Slide ${index + 1} of ${count}, showing` : `Slide ${index + 1} of ${count}`}
+            aria-label={active ? i18n._('Slide {index} of {count}, showing', { index: index + 1, count }) : i18n._('Slide {index} of {count}', { index: index + 1, count })}
             aria-current={active ? 'true' : undefined}
           />
         );

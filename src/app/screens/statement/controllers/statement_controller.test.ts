@@ -221,6 +221,18 @@ describe('StatementController download', () => {
     expect(files.written.get('Statement:010224-290224_1001.pdf')).not.toBe(first);
   });
 
+  it.each([
+    { case: 'a quick choice', change: (c: StatementController) => c.onStatementOptionChanged('1 Month') },
+    { case: 'a picked date', change: (c: StatementController) => c.onDatePicked('from', new Date(2024, 0, 1)) },
+    { case: 'a dismissed picker', change: (c: StatementController) => c.onDatePicked('to', undefined) },
+  ])('offers the file written for the earlier period no more after $case', async ({ change }) => {
+    const { controller } = await fetched('DEPOSIT');
+    await controller.downloadStatement();
+    expect(controller.written.value).not.toBeNull();
+    change(controller);
+    expect(controller.written.value).toBeNull();
+  });
+
   it('starts no second download while one is under way', async () => {
     const files = memoryFiles();
     const { controller } = await fetched('DEPOSIT', files);
