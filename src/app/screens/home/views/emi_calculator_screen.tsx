@@ -9,7 +9,7 @@ import { TextView } from '../../../components/ui/text_view';
 import type { CalculatorState } from '../controllers/calculator_state';
 import { HomeController } from '../controllers/home_controller';
 import { SliderViewWidget } from '../widgets/slider_view_widget';
-import shared from '../widgets/calculator.module.css';
+import shared from '../widgets/home.module.css';
 import styles from '../widgets/calculator.module.css';
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;

@@ -15,7 +15,7 @@ import { TextView } from '../../../components/ui/text_view';
 import type { CalculatorState, DepositKind } from '../controllers/calculator_state';
 import { HomeController } from '../controllers/home_controller';
 import { wholeRupeesText } from '../controllers/calculator_math';
-import shared from './calculator.module.css';
+import shared from './home.module.css';
 import styles from './calculator.module.css';
 
 // eslint-disable-next-line catalog/no-unmarked-texts -- keys; the screen names them through the catalog
