@@ -13,6 +13,7 @@ import { AppPages } from './app/routes/app_pages';
 import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
+import { OfflinePassbook } from './app/services/offline_passbook';
 import { sessionNotice } from './app/services/session_notice';
 import { onSessionTimeout, onSessionWarning } from './app/session_timeout';
 import { Routes } from './app/routes/routes';
@@ -46,7 +47,9 @@ export async function initServices(): Promise<void> {
   await showLanguage(startingLanguage(platform().store, globalThis.navigator.languages));
   const auth = await new AuthService().init();
   registry.putPermanent(AuthService, auth);
-  const api = await new ApiProvider().init();
+  const passbook = new OfflinePassbook(platform().secureStore);
+  registry.putPermanent(OfflinePassbook, passbook);
+  const api = await new ApiProvider({ keeper: passbook }).init();
   registry.putPermanent(ApiProvider, api);
   void auth.getCurrentUser();
   console.log('All services started...');

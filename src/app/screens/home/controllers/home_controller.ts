@@ -8,7 +8,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
-import { endMemberSession } from '../../../controllers/end_session';
+import { logOutMember } from '../../../controllers/end_session';
 import { settings } from '../../../../common/settings';
 import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
@@ -279,7 +279,7 @@ export class HomeController extends Controller {
    */
   logOut(): void {
     this.scaffoldKey.closeDrawer();
-    endMemberSession();
+    logOutMember();
     navigator.off(Routes.authentication);
   }
 }
