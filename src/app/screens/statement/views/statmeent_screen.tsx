@@ -1,3 +1,4 @@
+import { currentLanguage, i18n } from '../../../../i18n/i18n';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -51,8 +52,10 @@ function TransactionEntry({ transaction }: { transaction: Transaction }): ReactN
  * its spinner and back: a long statement's list would hold the page up each time.
  */
 const TransactionList = memo(function TransactionList({ transactions }: { transactions: readonly Transaction[] }): ReactNode {
+  // Kept from re-rendering with the page, so it follows a change of language on its own.
+  useRx(currentLanguage);
   return (
-    <ul className={styles.list} aria-label="Transactions">
+    <ul className={styles.list} aria-label={i18n._('Transactions')}>
       {transactions.map((transaction, index) => (isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />))}
     </ul>
   );
@@ -92,7 +95,7 @@ function PeriodOptions({ controller }: { controller: StatementController }): Rea
             className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
             onClick={() => controller.onStatementOptionChanged(option)}
           >
-            <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
+            <TextView text={i18n._(option)} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
           </button>
         );
       })}
@@ -105,18 +108,18 @@ function StatementStatus({ controller, failure, written }: { controller: Stateme
   return (
     <div role="status" className={styles.status}>
       {failure !== '' ? (
-        <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
+        <TextView text={i18n._(failure)} fontSize={12} color={colors.errorRed} textAlign="center" />
       ) : (
-        <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
+        <TextView text={i18n._(STATEMENT_READY)} fontSize={12} color={colors.darkGrey} textAlign="center" />
       )}
       {written && (
         <span className={styles.links}>
           <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
-            Open
+            {i18n._('Open')}
           </button>
           {written.canShare && (
             <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
-              Share
+              {i18n._('Share')}
             </button>
           )}
         </span>
@@ -159,15 +162,15 @@ export function StatementScreen(): ReactNode {
 
   return (
     <>
-      <CustomAppBar title="Download Statement" />
+      <CustomAppBar title={i18n._('Download Statement')} />
       <main className={styles.body}>
-        <TextView className={styles.heading} text="Statement Of Last" fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <TextView className={styles.heading} text={i18n._('Statement Of Last')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <PeriodOptions controller={controller} />
 
-        <TextView className={styles.heading} text="Select Dates" fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <TextView className={styles.heading} text={i18n._('Select Dates')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <div className={styles.dates}>
-          {field('from', fromDate, 'From Date')}
-          {field('to', toDate, 'To Date')}
+          {field('from', fromDate, i18n._('From Date'))}
+          {field('to', toDate, i18n._('To Date'))}
         </div>
 
         <AnimatedHeight>
@@ -186,9 +189,9 @@ export function StatementScreen(): ReactNode {
           onClick={onAction}
         >
           {isLoading ? (
-            <LoadingSpinner label="Please wait" light />
+            <LoadingSpinner label={i18n._('Please wait')} light />
           ) : (
-            <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
+            <TextView text={isFetched ? i18n._('Download') : i18n._('Fetch')} fontSize={15} color={colors.white} fontWeight={700} />
           )}
         </button>
         {(failure !== '' || written) && <StatementStatus controller={controller} failure={failure} written={written} />}
@@ -196,7 +199,7 @@ export function StatementScreen(): ReactNode {
 
       {picking && (
         <PeriodDatePicker
-          label={picking === 'from' ? 'From Date' : 'To Date'}
+          label={picking === 'from' ? i18n._('From Date') : i18n._('To Date')}
           initial={parsePeriodDate(picking === 'from' ? fromDate : toDate) ?? today}
           earliest={new Date(today.getTime() - EARLIEST_DAYS * DAY_MS)}
           latest={today}
