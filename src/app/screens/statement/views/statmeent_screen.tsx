@@ -1,22 +1,17 @@
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
-import { LedgerAmount } from '../../../components/ui/ledger_amount';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
-import type { Transaction } from '../../../models/transaction_model';
-import { isZeroAmount } from '../../../../common/amounts';
 import { STATEMENT_READY, StatementController, parsePeriodDate } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
-import { formatServerDate } from '../widgets/pdf/statement_values';
+import { TransactionList } from '../widgets/transaction_list';
 import styles from './statmeent_screen.module.css';
 
-const CREDIT_GREEN = '#1B873F';
-const DEBIT_RED = '#D32F2F';
 /** How far back the date fields reach: 10950 days, thirty years of 365 days. */
 const EARLIEST_DAYS = 10950;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -29,34 +24,6 @@ function CalendarIcon(): ReactNode {
     </svg>
   );
 }
-
-function TransactionEntry({ transaction }: { transaction: Transaction }): ReactNode {
-  const narration = transaction.NARRATION ? transaction.NARRATION : (transaction.sh_narration ?? '');
-  const credit = transaction.crdb === 'C';
-  return (
-    <li className={styles.entry}>
-      <div className={styles.entryLeft}>
-        <TextView text={formatServerDate(transaction.trn_date, 'dd MMM yyyy')} fontSize={13} color={colors.brandNavy} fontWeight={600} />
-        <TextView text={narration} fontSize={11} color={colors.lightGrey} />
-      </div>
-      <div className={styles.entryRight}>
-        <LedgerAmount amount={transaction.amount} credit={credit} creditColor={CREDIT_GREEN} debitColor={DEBIT_RED} />
-      </div>
-    </li>
-  );
-}
-
-/**
- * The fetched lines. It renders again only when the list changes, not when the button turns to
- * its spinner and back: a long statement's list would hold the page up each time.
- */
-const TransactionList = memo(function TransactionList({ transactions }: { transactions: readonly Transaction[] }): ReactNode {
-  return (
-    <ul className={styles.list} aria-label="Transactions">
-      {transactions.map((transaction, index) => (isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />))}
-    </ul>
-  );
-});
 
 /** A block whose height follows its content over one second. */
 function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
@@ -78,21 +45,36 @@ function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
 
 type Field = 'from' | 'to';
 
-/** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
-export function StatementScreen(): ReactNode {
-  const controller = useController(StatementController);
+/** The quick period choices: the one picked last shown selected. */
+function QuickPeriods({ controller }: { controller: StatementController }): ReactNode {
   const options = useRx(controller.statementOptions);
   const selectedOption = useRx(controller.selectedOption);
-  const fromDate = useRx(controller.fromDate);
-  const toDate = useRx(controller.toDate);
+  return (
+    <div className={styles.options}>
+      {options.map((option) => {
+        const selected = option === selectedOption;
+        return (
+          <button
+            key={option}
+            type="button"
+            aria-pressed={selected}
+            className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
+            onClick={() => controller.onStatementOptionChanged(option)}
+          >
+            <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The bar under the body: the action button, and what became of the last fetch or download. */
+function ActionBar({ controller, periodSet }: { controller: StatementController; periodSet: boolean }): ReactNode {
   const isLoading = useRx(controller.isLoading);
   const isFetched = useRx(controller.isFetched);
-  const transactions = useRx(controller.transactions);
   const failure = useRx(controller.failure);
   const written = useRx(controller.written);
-  const [picking, setPicking] = useState<Field | undefined>(undefined);
-
-  const periodSet = fromDate !== '' && toDate !== '';
   const onAction = (): void => {
     if (!periodSet) return;
     if (isFetched) {
@@ -101,6 +83,54 @@ export function StatementScreen(): ReactNode {
       void controller.fetchStatement();
     }
   };
+  return (
+    <div className={styles.bottom}>
+      <button
+        type="button"
+        className={`${styles.action} ${periodSet ? '' : styles.actionFaded}`}
+        aria-disabled={!periodSet}
+        aria-busy={isLoading}
+        onClick={onAction}
+      >
+        {isLoading ? (
+          <LoadingSpinner label="Please wait" light />
+        ) : (
+          <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
+        )}
+      </button>
+      {(failure !== '' || written) && (
+        <div role="status" className={styles.status}>
+          {failure !== '' ? (
+            <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
+          ) : (
+            <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
+          )}
+          {written && (
+            <span className={styles.links}>
+              <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
+                Open
+              </button>
+              {written.canShare && (
+                <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
+                  Share
+                </button>
+              )}
+            </span>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
+export function StatementScreen(): ReactNode {
+  const controller = useController(StatementController);
+  const fromDate = useRx(controller.fromDate);
+  const toDate = useRx(controller.toDate);
+  const transactions = useRx(controller.transactions);
+  const [picking, setPicking] = useState<Field | undefined>(undefined);
+  const body = useRef<HTMLElement>(null);
 
   const today = clock.now();
   const field = (which: Field, value: string, placeholder: string): ReactNode => (
@@ -113,24 +143,10 @@ export function StatementScreen(): ReactNode {
   return (
     <>
       <CustomAppBar title="Download Statement" />
-      <main className={styles.body}>
+      {/* Focusable, so that the keyboard scrolls the body and its list. */}
+      <main ref={body} className={styles.body} tabIndex={0}>
         <TextView className={styles.heading} text="Statement Of Last" fontSize={15} color={colors.darkGrey} fontWeight={700} />
-        <div className={styles.options}>
-          {options.map((option) => {
-            const selected = option === selectedOption;
-            return (
-              <button
-                key={option}
-                type="button"
-                aria-pressed={selected}
-                className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
-                onClick={() => controller.onStatementOptionChanged(option)}
-              >
-                <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
-              </button>
-            );
-          })}
-        </div>
+        <QuickPeriods controller={controller} />
 
         <TextView className={styles.heading} text="Select Dates" fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <div className={styles.dates}>
@@ -140,47 +156,12 @@ export function StatementScreen(): ReactNode {
 
         <AnimatedHeight>
           <MyListView>
-            <TransactionList transactions={transactions} />
+            <TransactionList transactions={transactions} scroller={body} />
           </MyListView>
         </AnimatedHeight>
       </main>
 
-      <div className={styles.bottom}>
-        <button
-          type="button"
-          className={`${styles.action} ${periodSet ? '' : styles.actionFaded}`}
-          aria-disabled={!periodSet}
-          aria-busy={isLoading}
-          onClick={onAction}
-        >
-          {isLoading ? (
-            <LoadingSpinner label="Please wait" light />
-          ) : (
-            <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
-          )}
-        </button>
-        {(failure !== '' || written) && (
-          <div role="status" className={styles.status}>
-            {failure !== '' ? (
-              <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
-            ) : (
-              <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
-            )}
-            {written && (
-              <span className={styles.links}>
-                <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
-                  Open
-                </button>
-                {written.canShare && (
-                  <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
-                    Share
-                  </button>
-                )}
-              </span>
-            )}
-          </div>
-        )}
-      </div>
+      <ActionBar controller={controller} periodSet={fromDate !== '' && toDate !== ''} />
 
       {picking && (
         <PeriodDatePicker
