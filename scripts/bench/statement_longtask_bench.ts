@@ -54,10 +54,10 @@ async function fillLoanLedger(db: Db, rows: number): Promise<void> {
 
 type Run = { longest: number; over: number; ms: number };
 
+/** Slows the page's CPU down; the session is kept open, as closing it would end the slowdown. */
 async function throttled(page: Page, rate: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 async function longTasks(page: Page): Promise<{ longest: number; over: number }> {

@@ -4,7 +4,7 @@ import type { Files } from '../../../../platform/files';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
-import { clock } from '../../../../platform/timers';
+import { clock, nextTask } from '../../../../platform/timers';
 import { Account } from '../../../models/account_model';
 import { Status, type ApiResponse } from '../../../models/api_response';
 import type { AccountTransaction } from '../../../models/account_transaction';
@@ -13,7 +13,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 import type { StatementOptions } from '../widgets/pdf/statement_assets';
 import { readStatementArguments } from '../../../routes/statement_arguments';
-import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
+import { preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
 

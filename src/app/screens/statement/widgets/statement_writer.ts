@@ -65,20 +65,6 @@ function statementWorker(): StatementWorker | null {
 
 const assetBase = (): string => document.baseURI;
 
-/**
- * Resolves in a task of its own, so the page handles input and paints in between. A message to
- * itself rather than a timer: timers may be throttled, or held by a test's fake clock.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 const ownLoaders = (options: StatementOptions): boolean => options.loadLogo !== undefined || options.loadFont !== undefined;
 
 /** The statement's PDF bytes, made in the worker where one runs, else in the page. */
