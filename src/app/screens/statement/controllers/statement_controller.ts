@@ -13,7 +13,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 import type { StatementOptions } from '../widgets/pdf/statement_assets';
 import { readStatementArguments } from '../../../routes/statement_arguments';
-import { preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
+import { needsOtherScripts, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
 
@@ -166,7 +166,7 @@ export class StatementController extends Controller {
       this.account.refresh();
     }
     // The member is likely to download next: have the PDF writer ready by then.
-    void preloadStatementWriter(this.documents);
+    void preloadStatementWriter(this.documents, needsOtherScripts(this.account.value, this.transactions.value));
     void import('../widgets/statement_pdf').catch(() => undefined);
   }
 
