@@ -12,6 +12,7 @@ import { errorHandler, Unauthorized } from './http/errors.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
+import { registerAnswerLanguage } from './i18n/answer_language.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
 import { ServerMetrics } from './ops/metrics.ts';
@@ -121,6 +122,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const securityHeaders = registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
   app.setErrorHandler(errorHandler);
+  registerAnswerLanguage(app);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send({ message: 'Not found.' });
   });

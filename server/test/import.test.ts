@@ -202,8 +202,8 @@ describe('an import while the server answers', () => {
     }
     const run = await importing;
     await app.close();
+    expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toMatch(/ledger_lines 200000 \(200000 added/);
-    expect(run.code).toBe(0);
     expect(answers.length).toBeGreaterThan(6);
     expect(answers.every((status) => status === 200)).toBe(true);
   }, PROCESS_TEST_LIMIT_MS);

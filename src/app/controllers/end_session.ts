@@ -2,6 +2,7 @@ import { registry } from '../../platform/registry';
 import { ApiProvider } from '../providers/api_provider';
 import { UserRepository } from '../repositories/user_repository';
 import { AuthService } from '../services/auth_service';
+import { OfflinePassbook } from '../services/offline_passbook';
 
 /**
  * Ends the member's session: the session store forgets the token, and the server is told to end
@@ -9,8 +10,15 @@ import { AuthService } from '../services/auth_service';
  * still be used by whoever got hold of it). The token is taken before the store forgets it.
  */
 export function endMemberSession(): void {
+  if (registry.isRegistered(OfflinePassbook)) registry.find(OfflinePassbook).close();
   if (!registry.isRegistered(AuthService)) return;
   const token = registry.find(AuthService).endSession();
   if (token === '' || !registry.isRegistered(ApiProvider)) return;
   void new UserRepository(registry.find(ApiProvider)).logout(token).catch(() => undefined);
+}
+
+/** "Log Out": the session ends, and the member's offline passbook leaves the device. */
+export function logOutMember(): void {
+  endMemberSession();
+  if (registry.isRegistered(OfflinePassbook)) void registry.find(OfflinePassbook).erase();
 }

@@ -50,13 +50,20 @@ export function parsePeriodDate(text: string): Date | undefined {
   return localDate(Number(match[3]), Number(match[2]), Number(match[1]));
 }
 
-/** "Statement:" + from-date and to-date, each "ddMMyy", + ".pdf": 01/02/2024 to 29/02/2024 gives Statement:010224-290224.pdf. */
-export function statementFileName(fromDate: string, toDate: string): string {
+/**
+ * "Statement:" + from-date and to-date, each "ddMMyy", then "_" and the last four digits of the
+ * account number, + ".pdf": 01/02/2024 to 29/02/2024 of account 1234567 gives
+ * Statement:010224-290224_4567.pdf. The account's digits keep the statements of two accounts for
+ * one period apart, so that neither download replaces the other; an account number without digits
+ * adds nothing.
+ */
+export function statementFileName(fromDate: string, toDate: string, accountNumber = ''): string {
   const short = (text: string): string => {
     const [day = '', month = '', year = ''] = text.split('/');
     return day + month + year.slice(-2);
   };
-  return `Statement:${short(fromDate)}-${short(toDate)}.pdf`;
+  const digits = accountNumber.replace(/\D/g, '').slice(-4);
+  return `Statement:${short(fromDate)}-${short(toDate)}${digits === '' ? '' : `_${digits}`}.pdf`;
 }
 
 export interface StatementControllerOptions {
@@ -177,7 +184,7 @@ export class StatementController extends Controller {
     this.written.value = null;
     const fromDate = this.fromDate.value;
     const toDate = this.toDate.value;
-    const name = statementFileName(fromDate, toDate);
+    const name = statementFileName(fromDate, toDate, this.account.value.Account_id ?? '');
     const files = this.files();
     let stage = BUILD_FAILED;
     try {

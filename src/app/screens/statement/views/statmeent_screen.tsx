@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -7,7 +8,7 @@ import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
-import { STATEMENT_READY, StatementController, parsePeriodDate } from '../controllers/statement_controller';
+import { STATEMENT_READY, StatementController, parsePeriodDate, type WrittenStatement } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
 import { TransactionList } from '../widgets/transaction_list';
 import styles from './statmeent_screen.module.css';
@@ -43,10 +44,8 @@ function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
-type Field = 'from' | 'to';
-
-/** The quick period choices: the one picked last shown selected. */
-function QuickPeriods({ controller }: { controller: StatementController }): ReactNode {
+/** The periods to pick from; the picked one is pressed. */
+function PeriodOptions({ controller }: { controller: StatementController }): ReactNode {
   const options = useRx(controller.statementOptions);
   const selectedOption = useRx(controller.selectedOption);
   return (
@@ -61,7 +60,7 @@ function QuickPeriods({ controller }: { controller: StatementController }): Reac
             className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
             onClick={() => controller.onStatementOptionChanged(option)}
           >
-            <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
+            <TextView text={i18n._(option)} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
           </button>
         );
       })}
@@ -69,12 +68,47 @@ function QuickPeriods({ controller }: { controller: StatementController }): Reac
   );
 }
 
-/** The bar under the body: the action button, and what became of the last fetch or download. */
-function ActionBar({ controller, periodSet }: { controller: StatementController; periodSet: boolean }): ReactNode {
+/** Why the statement failed, or that it is ready, with "Open" and (where the device can) "Share". */
+function StatementStatus({ controller, failure, written }: { controller: StatementController; failure: string; written: WrittenStatement | null }): ReactNode {
+  return (
+    <div role="status" className={styles.status}>
+      {failure !== '' ? (
+        <TextView text={i18n._(failure)} fontSize={12} color={colors.errorRed} textAlign="center" />
+      ) : (
+        <TextView text={i18n._(STATEMENT_READY)} fontSize={12} color={colors.darkGrey} textAlign="center" />
+      )}
+      {written && (
+        <span className={styles.links}>
+          <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
+            {i18n._('Open')}
+          </button>
+          {written.canShare && (
+            <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
+              {i18n._('Share')}
+            </button>
+          )}
+        </span>
+      )}
+    </div>
+  );
+}
+
+type Field = 'from' | 'to';
+
+/** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
+export function StatementScreen(): ReactNode {
+  const controller = useController(StatementController);
+  const fromDate = useRx(controller.fromDate);
+  const toDate = useRx(controller.toDate);
   const isLoading = useRx(controller.isLoading);
   const isFetched = useRx(controller.isFetched);
+  const transactions = useRx(controller.transactions);
   const failure = useRx(controller.failure);
   const written = useRx(controller.written);
+  const [picking, setPicking] = useState<Field | undefined>(undefined);
+  const body = useRef<HTMLElement>(null);
+
+  const periodSet = fromDate !== '' && toDate !== '';
   const onAction = (): void => {
     if (!periodSet) return;
     if (isFetched) {
@@ -83,54 +117,6 @@ function ActionBar({ controller, periodSet }: { controller: StatementController;
       void controller.fetchStatement();
     }
   };
-  return (
-    <div className={styles.bottom}>
-      <button
-        type="button"
-        className={`${styles.action} ${periodSet ? '' : styles.actionFaded}`}
-        aria-disabled={!periodSet}
-        aria-busy={isLoading}
-        onClick={onAction}
-      >
-        {isLoading ? (
-          <LoadingSpinner label="Please wait" light />
-        ) : (
-          <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
-        )}
-      </button>
-      {(failure !== '' || written) && (
-        <div role="status" className={styles.status}>
-          {failure !== '' ? (
-            <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
-          ) : (
-            <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
-          )}
-          {written && (
-            <span className={styles.links}>
-              <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
-                Open
-              </button>
-              {written.canShare && (
-                <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
-                  Share
-                </button>
-              )}
-            </span>
-          )}
-        </div>
-      )}
-    </div>
-  );
-}
-
-/** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
-export function StatementScreen(): ReactNode {
-  const controller = useController(StatementController);
-  const fromDate = useRx(controller.fromDate);
-  const toDate = useRx(controller.toDate);
-  const transactions = useRx(controller.transactions);
-  const [picking, setPicking] = useState<Field | undefined>(undefined);
-  const body = useRef<HTMLElement>(null);
 
   const today = clock.now();
   const field = (which: Field, value: string, placeholder: string): ReactNode => (
@@ -142,16 +128,16 @@ export function StatementScreen(): ReactNode {
 
   return (
     <>
-      <CustomAppBar title="Download Statement" />
+      <CustomAppBar title={i18n._('Download Statement')} />
       {/* Focusable, so that the keyboard scrolls the body and its list. */}
       <main ref={body} className={styles.body} tabIndex={0}>
-        <TextView className={styles.heading} text="Statement Of Last" fontSize={15} color={colors.darkGrey} fontWeight={700} />
-        <QuickPeriods controller={controller} />
+        <TextView className={styles.heading} text={i18n._('Statement Of Last')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <PeriodOptions controller={controller} />
 
-        <TextView className={styles.heading} text="Select Dates" fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <TextView className={styles.heading} text={i18n._('Select Dates')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <div className={styles.dates}>
-          {field('from', fromDate, 'From Date')}
-          {field('to', toDate, 'To Date')}
+          {field('from', fromDate, i18n._('From Date'))}
+          {field('to', toDate, i18n._('To Date'))}
         </div>
 
         <AnimatedHeight>
@@ -161,11 +147,26 @@ export function StatementScreen(): ReactNode {
         </AnimatedHeight>
       </main>
 
-      <ActionBar controller={controller} periodSet={fromDate !== '' && toDate !== ''} />
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={`${styles.action} ${periodSet ? '' : styles.actionFaded}`}
+          aria-disabled={!periodSet}
+          aria-busy={isLoading}
+          onClick={onAction}
+        >
+          {isLoading ? (
+            <LoadingSpinner label={i18n._('Please wait')} light />
+          ) : (
+            <TextView text={isFetched ? i18n._('Download') : i18n._('Fetch')} fontSize={15} color={colors.white} fontWeight={700} />
+          )}
+        </button>
+        {(failure !== '' || written) && <StatementStatus controller={controller} failure={failure} written={written} />}
+      </div>
 
       {picking && (
         <PeriodDatePicker
-          label={picking === 'from' ? 'From Date' : 'To Date'}
+          label={picking === 'from' ? i18n._('From Date') : i18n._('To Date')}
           initial={parsePeriodDate(picking === 'from' ? fromDate : toDate) ?? today}
           earliest={new Date(today.getTime() - EARLIEST_DAYS * DAY_MS)}
           latest={today}

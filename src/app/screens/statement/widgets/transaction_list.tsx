@@ -1,5 +1,7 @@
 import { memo, useMemo, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { colors } from '../../../../common/theme';
+import { currentLanguage, i18n } from '../../../../i18n/i18n';
+import { useRx } from '../../../../platform/rx';
 import { isZeroAmount } from '../../../../common/amounts';
 import { LedgerAmount } from '../../../components/ui/ledger_amount';
 import { TextView } from '../../../components/ui/text_view';
@@ -41,13 +43,15 @@ function TransactionEntry({ transaction, index, count, ref }: EntryProps): React
  * the list changes or the view moves, not when the button turns to its spinner and back.
  */
 export const TransactionList = memo(function TransactionList({ transactions, scroller }: { transactions: readonly Transaction[]; scroller: RefObject<HTMLElement | null> }): ReactNode {
+  // Kept from re-rendering with the page, so it follows a change of language on its own.
+  useRx(currentLanguage);
   const shown = useMemo(() => transactions.filter((transaction) => !isZeroAmount(transaction.amount)), [transactions]);
   const list = useRef<HTMLDivElement>(null);
   const { start, end, before, after, measure } = useWindowedRows(shown, scroller, list);
   const rows: ReactNode[] = [];
   for (let index = start; index < end; index++) rows.push(<TransactionEntry key={index} ref={measure} transaction={shown[index]!} index={index} count={shown.length} />);
   return (
-    <div ref={list} role="list" aria-label="Transactions" className={styles.list}>
+    <div ref={list} role="list" aria-label={i18n._('Transactions')} className={styles.list}>
       <div aria-hidden="true" style={{ height: before }} />
       {rows}
       <div aria-hidden="true" style={{ height: after }} />
