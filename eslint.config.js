@@ -89,8 +89,8 @@ const UNSEEN_NAMES =
 
 const translatedTexts = {
   files: TRANSLATED,
-  // The statement screens are converted with their documents.
-  ignores: [...TESTS, 'src/app/screens/statement/**'],
+  // The statement documents' writers: their texts live in pdf/statement_labels.ts, the rest is PDF syntax and record keys.
+  ignores: [...TESTS, 'src/app/screens/statement/widgets/pdf/**', 'src/app/screens/statement/widgets/*_statement.ts', 'src/app/screens/statement/widgets/statement_*.ts'],
   plugins: { catalog: catalogTexts },
   rules: {
     'catalog/no-unmarked-texts': [
@@ -113,6 +113,9 @@ const translatedTexts = {
           '^[a-z]+\\[',
           '^[a-z]+(-[a-z]+)+$',
           '^N/?A$',
+          // Language tags and Intl's option values.
+          '^[a-z]{2}-[A-Z]{2}$',
+          '^\\d-digit$',
           // Record fields named by their wire keys (Account_name, OpenDate).
           '^[A-Za-z]+(_[A-Za-z]+)+$',
           '^[A-Z][a-z]+([A-Z][a-z]+)+$',

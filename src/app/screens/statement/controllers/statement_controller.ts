@@ -15,7 +15,8 @@ import type { StatementOptions } from '../widgets/pdf/statement_assets';
 import { readStatementArguments } from '../../../routes/statement_arguments';
 import { needsOtherScripts, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
-export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
+/** The periods offered; each is a catalog id, named on the screen in the language showing. */
+export const STATEMENT_OPTIONS = [/*i18n*/ '1 Month', /*i18n*/ '2 Months', /*i18n*/ '6 Months'] as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A quick period's month is exactly 30 days. */

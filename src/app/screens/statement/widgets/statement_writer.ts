@@ -6,6 +6,7 @@
 import { isStandardText } from '../../../../../server/src/pdf/pdf_faces.ts';
 import type { Account } from '../../../models/account_model';
 import type { Transaction } from '../../../models/transaction_model';
+import { currentLanguage } from '../../../../i18n/i18n';
 import type { StatementOptions } from './pdf/statement_assets';
 import type { StatementRequest } from './statement_pdf';
 import type { StatementWorkerAnswer, StatementWorkerMessage } from './statement_worker';
@@ -75,7 +76,7 @@ export async function writeStatement(request: StatementRequest, options: Stateme
   const inWorker = ownLoaders(options) ? null : statementWorker();
   if (inWorker) {
     try {
-      return await inWorker.send({ kind: 'compose', request, assetBase: assetBase() });
+      return await inWorker.send({ kind: 'compose', request, assetBase: assetBase(), language: currentLanguage.value });
     } catch (error) {
       if (!(error instanceof WorkerLost)) throw error;
     }
