@@ -1,6 +1,6 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativePush, SETTINGS_OFFER } from './push';
+import { nativePush, settingsOffer } from './push';
 import { recorder } from './testing/plugin_fakes';
 
 vi.mock('@capacitor/core', async (importOriginal) => (await import('./testing/plugin_fakes')).coreWithFakePlugins(importOriginal<typeof CapacitorCore>));
@@ -51,7 +51,7 @@ describe('nativePush', () => {
   it('offers the settings page with its own texts, never leaving without the tap', async () => {
     situation({ before: 'denied' });
     await nativePush.requestPermission();
-    expect(recorder.callsOf('Dialog.confirm')).toEqual([[SETTINGS_OFFER]]);
+    expect(recorder.callsOf('Dialog.confirm')).toEqual([[settingsOffer()]]);
     expect(recorder.callsOf('Shell.openNotificationSettings')).toEqual([]);
   });
 
