@@ -223,6 +223,17 @@ function ledgerMonths(engine: Engine): Migration {
   };
 }
 
+// Each successful login's time, per member: a login's answer tells the member when the one before was.
+const memberLogins: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createTable('member_logins')
+      .addColumn('member_id', 'integer', (c) => c.notNull())
+      .addColumn('logged_in_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('member_logins_by_member').on('member_logins').columns(['member_id', 'logged_in_at']).execute();
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -234,6 +245,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0006_account_json': accountJson(engine),
     '0007_ledger_months': ledgerMonths(engine),
     '0008_derived_copies': derivedCopies(engine),
+    '0009_member_logins': memberLogins,
   };
 }
 
