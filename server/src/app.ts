@@ -8,7 +8,7 @@ import { bearerToken, SessionStore } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { registerOpenApi } from './http/openapi.ts';
-import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
+import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
@@ -99,6 +99,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     return503OnClosing: true,
+    frameworkErrors: frameworkErrorsWithHeaders(settings),
     trustProxy: settings.trustProxy ?? false,
   });
   const metrics = new ServerMetrics(db);

@@ -4,7 +4,7 @@ import { readConfig } from './config.ts';
 import { startupBanner } from './ops/banner.ts';
 import { listenForMetrics } from './ops/metrics_server.ts';
 import { applySocietyZone } from './ops/society_zone.ts';
-import { describeStartupFault, type StartupPlaces } from './ops/startup_fault.ts';
+import { databaseTarget, describeStartupFault, type StartupPlaces } from './ops/startup_fault.ts';
 import { serverVersion } from './routes/health_routes.ts';
 import { HttpGatewaySender } from './senders.ts';
 
@@ -16,7 +16,13 @@ const debug = ['debug', 'trace'].includes((process.env.LOG_LEVEL ?? '').trim().t
 
 try {
   const config = readConfig();
-  Object.assign(places, { port: config.port, metricsPort: config.metricsPort, dataDir: config.dataDir, dbFile: config.dbFile });
+  Object.assign(places, {
+    port: config.port,
+    metricsPort: config.metricsPort,
+    dataDir: config.dataDir,
+    dbFile: config.dbFile,
+    database: config.databaseUrl ? databaseTarget(config.databaseUrl) : undefined,
+  });
   applySocietyZone(config.societyTz);
   const app = await createServer({
     dbFile: config.dbFile,
