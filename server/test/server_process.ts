@@ -101,8 +101,8 @@ export interface ServerProcess {
   output: string[];
   /** The first line printed so far or later that matches, with its groups. */
   waitFor(pattern: RegExp): Promise<RegExpExecArray>;
-  /** Ends the process with the signal (SIGKILL for a crash) and waits until it is gone. */
-  stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Ends the process with the signal (SIGKILL for a crash) and waits until it is gone, with its exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
 export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
@@ -140,9 +140,9 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
       look();
     });
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    await new Promise<void>((done) => {
-      child.once('exit', () => done());
+    if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
+    return new Promise<number | null>((done) => {
+      child.once('exit', (code) => done(code));
       child.kill(signal);
     });
   };
