@@ -10,6 +10,7 @@ import { openDatabase, type Db } from './db/database.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
+import { DatabaseHealth } from './ops/database_health.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
 import { ServerMetrics } from './ops/metrics.ts';
@@ -117,6 +118,10 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     events,
   };
 
+  // A SQLite file is watched for being deleted, replaced, damaged or out of room under the server.
+  const health = 'dbFile' in location && dbFile !== ':memory:' ? new DatabaseHealth(resolve(dbFile), app.log) : undefined;
+  await health?.start();
+
   app.decorate('db', db);
   app.decorate('metrics', metrics);
   app.addHook('onResponse', (request, reply, done) => {
@@ -152,6 +157,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await health?.stop();
     await db.destroy();
     if (temporaryStorage) rmSync(storageDir, { recursive: true, force: true });
   });
@@ -162,7 +168,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
-      registerHealthRoutes(api, ctx);
+      registerHealthRoutes(api, ctx, health);
       registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },
