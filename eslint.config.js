@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import lingui from 'eslint-plugin-lingui';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];
@@ -47,6 +48,35 @@ function otherAreas(area) {
   };
 }
 
+/**
+ * Folders whose texts all go through the catalogs (src/i18n): a text written straight into JSX or
+ * into a visible attribute is refused there. Names of attributes, functions and values that never
+ * reach the member's eyes are left alone.
+ */
+const TRANSLATED = ['src/app/components/ui/language_*.tsx'];
+
+const UNSEEN_NAMES =
+  '^(className|type|role|key|id|src|href|lang|autoComplete|keyboard|inputMode|mode|variant|kind|name|color|background|' +
+  'textAlign|fontFamily|width|height|viewBox|d|fill|stroke|strokeLinecap|strokeLinejoin|strokeWidth|captionLayout|rel|' +
+  'target|loading|decoding|enterKeyHint|x|y|cx|cy|r|rx|transform|preserveAspectRatio|fontWeight|display|route|icon|' +
+  'data-.*|aria-(checked|pressed|live|hidden|current|expanded|busy|invalid|controls|describedby|labelledby|haspopup|modal))$';
+
+const translatedTexts = {
+  files: TRANSLATED,
+  ignores: TESTS,
+  plugins: { lingui },
+  rules: {
+    'lingui/no-unlocalized-strings': [
+      'error',
+      {
+        ignoreFunctions: ['i18n._', 'console.*', 'Error', 'URL', 'Intl.*', 'document.*', '*.startsWith', '*.endsWith', '*.includes', '*.split', '*.join', '*.replace', '*.padStart'],
+        ignoreNames: [{ regex: { pattern: UNSEEN_NAMES } }, { regex: { pattern: '^[A-Z_0-9]+$' } }],
+        ignore: ['^[^A-Za-z]*$', '^assets/', '^#', '^[a-z]+([A-Z][a-z]*)*$'],
+      },
+    ],
+  },
+};
+
 function restrict(files, zones, ignores = TESTS) {
   return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: zones }] } };
 }
@@ -76,7 +106,8 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
-  restrict(['src/common/**', 'src/platform/**'], [ZONES.app], []),
+  translatedTexts,
+  restrict(['src/common/**', 'src/platform/**', 'src/i18n/**'], [ZONES.app], []),
   restrict(['src/app/**'], [ZONES.capacitor], []),
   restrict(['src/app/models/**'], [ZONES.capacitor, ZONES.model]),
   restrict(['src/app/providers/**'], [ZONES.capacitor, ZONES.provider]),

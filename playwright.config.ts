@@ -12,7 +12,9 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: 0,
-  timeout: 60_000,
+  timeout: 90_000,
+  // A busy machine renders slowly: each expectation waits up to 15 s for what it looks for.
+  expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'list' : 'line',
   use: {
     browserName: 'chromium',

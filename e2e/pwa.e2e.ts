@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SLIDE_IMAGES } from '../server/src/db/seed';
 import { expect, showingRoute, test } from './harness';
+import { loginAsMember } from './journeys';
 
 /** Every address held in any of the page's caches. */
 function cachedUrls(page: Page): Promise<string[]> {
@@ -130,5 +131,40 @@ test.describe('installable web app', () => {
     const urls = await cachedUrls(page);
     expect(urls).toContain(demo.baseURL);
     expect(urls.filter((url) => /\/(api|storage)\//.test(new URL(url).pathname))).toEqual([]);
+  });
+
+  test('once the dashboard shows, every screen is kept: a screen never opened still opens with the server stopped', async ({ page, demo }) => {
+    await loginAsMember(page, demo);
+    const precache = (await (await page.request.get(new URL('precache.json', demo.baseURL).href)).json()) as { screens: string[]; fonts: Record<string, string[]> };
+    const wanted = [...precache.screens, ...(precache.fonts.en ?? [])].map((file) => new URL(file, demo.baseURL).href);
+    expect(wanted.some((url) => /locker_screen-/.test(url))).toBe(true);
+    await expect
+      .poll(async () => {
+        const kept = new Set(await cachedUrls(page));
+        return wanted.filter((url) => !kept.has(url));
+      }, { timeout: 20_000 })
+      .toEqual([]);
+
+    await demo.stop();
+    await showingRoute(page).getByRole('button', { name: 'Locker', exact: true }).click();
+    const lockers = showingRoute(page);
+    await expect(lockers).toHaveAttribute('data-route', '/locker');
+    await expect(lockers.getByRole('heading', { name: 'Lockers' })).toBeVisible();
+    await expect(lockers.getByText('Could not load. Check your connection.')).toBeVisible({ timeout: 15_000 });
+  });
+});
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows the app\'s own page with its top bar and "Retry", which opens the screen once the code comes', async ({ page, demo, context }) => {
+    await context.route(/\/assets\/events_screen-[^/]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await loginAsMember(page, demo);
+    await showingRoute(page).getByRole('button', { name: 'Events', exact: true }).click();
+    const failed = showingRoute(page);
+    await expect(failed).toHaveAttribute('data-route', '/events');
+    await expect(failed.getByRole('banner').getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(failed.getByText('This page could not be opened. Check your connection.')).toBeVisible();
+    await context.unroute(/\/assets\/events_screen-[^/]+\.js$/);
+    await failed.getByRole('button', { name: 'Retry' }).click();
+    await expect(showingRoute(page).getByRole('heading', { name: 'Events' })).toBeVisible();
   });
 });

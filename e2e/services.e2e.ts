@@ -226,8 +226,8 @@ test.describe('events', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     expect(dialogs).toBe(0);
     await expect(details).toHaveAttribute('data-route', '/events_details');
-    // Parsing the payload for the sanitiser meets the policy too, which refuses its styles: expected here, and only that.
-    expect(policyViolations.splice(0).filter((v) => !/style-src|inline style/.test(v))).toEqual([]);
+    // The payload is never parsed by the page's DOM, so not even a blocked handler or style is reported.
+    expect(policyViolations).toEqual([]);
   });
 
   test('a failed event request says it could not load, not "No Events"', async ({ page, demo }) => {

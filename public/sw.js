@@ -93,11 +93,29 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-// The page reports the files it loaded before this worker took over (fonts, pictures, chunks).
+const texts = (list) => (Array.isArray(list) ? list.filter((item) => typeof item === 'string') : []);
+
+/**
+ * Keeps every screen's code and the page fonts of the member's language, as the build lists them in
+ * precache.json, so that a screen not yet opened still opens without a connection.
+ */
+async function keepForOffline(language) {
+  const response = await fetch(new URL('precache.json', scope).href, { cache: 'no-cache' });
+  if (!response.ok) return;
+  const list = await response.json();
+  const fonts = list && typeof list.fonts === 'object' && list.fonts !== null ? list.fonts : {};
+  await keepAll([...texts(list && list.screens), ...texts(fonts[language] ?? fonts.en)]);
+}
+
 self.addEventListener('message', (event) => {
   const data = event.data;
+  // The page reports the files it loaded before this worker took over (fonts, pictures, chunks).
   if (data && data.type === 'keep' && Array.isArray(data.urls)) {
-    event.waitUntil(keepAll(data.urls.filter((url) => typeof url === 'string')));
+    event.waitUntil(keepAll(texts(data.urls)));
+  }
+  // The dashboard shows: the rest of the app is kept for use without a connection.
+  if (data && data.type === 'keep-for-offline' && typeof data.language === 'string') {
+    event.waitUntil(keepForOffline(data.language).catch(() => undefined));
   }
 });
 

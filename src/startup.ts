@@ -1,7 +1,8 @@
 import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
-import { platform } from './platform';
+import { showLanguage, startingLanguage } from './i18n/i18n';
+import { keepAppForOffline, platform } from './platform';
 import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
 import { registry } from './platform/registry';
@@ -28,7 +29,10 @@ function preloadAfterDashboard(): void {
   const stop = navigator.stack.subscribe(() => {
     if (navigator.currentRoute !== Routes.home) return;
     stop();
-    timers.after(PRELOAD_AFTER_MS, () => void preloadScreens(AppPages.likelyAfterDashboard));
+    timers.after(PRELOAD_AFTER_MS, () => {
+      void preloadScreens(AppPages.likelyAfterDashboard);
+      keepAppForOffline(settings.language);
+    });
   });
 }
 
@@ -36,6 +40,7 @@ function preloadAfterDashboard(): void {
 export async function initServices(): Promise<void> {
   console.log('starting services ...');
   await platform().store.init();
+  await showLanguage(startingLanguage(platform().store, globalThis.navigator.languages));
   const auth = await new AuthService().init();
   registry.putPermanent(AuthService, auth);
   const api = await new ApiProvider().init();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../src/db/database.ts';
-import { runScript, type Finished } from './server_process.ts';
+import { runScript, type Finished, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'norvel-backup-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -51,7 +51,7 @@ describe('npm run backup', () => {
     expect(copy.prepare('SELECT count(*) FROM members').pluck().get()).toBe(2);
     copy.close();
     expect(statSync(target).mode & 0o777).toBe(0o600);
-  }, 60_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('says in one line when there is no database to copy', async () => {
     const run = await runBackup(join(root, 'nothing-here'), join(root, 'x.sqlite'));

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
-import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
+import { post, PROCESS_TEST_LIMIT_MS, sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'norvel-stop-'));
 let server: ServerProcess | undefined;
@@ -88,5 +88,5 @@ describe('SIGTERM', () => {
     expect(code).toBe(0);
     expect(seconds).toBeLessThan(5);
     expect(s.output.some((line) => line.includes('"server stopped"'))).toBe(true);
-  }, 60_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });

@@ -3,7 +3,7 @@ import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, openSync, renameSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { startServerProcess, type ServerProcess } from './server_process.ts';
+import { PROCESS_TEST_LIMIT_MS, startServerProcess, type ServerProcess } from './server_process.ts';
 
 // The server process on a real SQLite file, and the file changed under it as an operator or a
 // failing disk would. Health must notice each, say so without naming the path, and log it once.
@@ -96,5 +96,5 @@ describe.concurrent('GET /api/health on a SQLite file', () => {
     const logged = server.output.filter((line) => line.includes('health check: the database is not usable'));
     expect(logged).toHaveLength(1);
     expect(logged[0]).toContain(dir);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });

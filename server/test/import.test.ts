@@ -8,7 +8,7 @@ import { connect } from '../src/db/engine.ts';
 import type { Tables } from '../src/db/tables.ts';
 import { importSociety } from '../src/import/society_import.ts';
 import { sharedTestDatabase } from '../src/testing.ts';
-import { runScript, serverDir, type Finished } from './server_process.ts';
+import { runScript, serverDir, type Finished, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 
 const SAMPLE = resolve(serverDir, 'import_sample');
 const root = mkdtempSync(join(tmpdir(), 'norvel-import-'));
@@ -134,7 +134,7 @@ describe('a folder with one refused row', () => {
     const after = connect(location);
     expect(await snapshot(after)).toEqual(before);
     await after.destroy();
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('refuses a known ledger line id that comes back with other values', async () => {
     const { dir, db } = await freshData();
@@ -168,7 +168,7 @@ describe('npm run import', () => {
     const run = await runImport(dir, SAMPLE, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {});
     expect(run.code).toBe(0);
     expect(run.stdout.trim().split('\n')).toEqual([expect.stringMatching(/^Imported .*import_sample in [\d.]+ s: branches 2 \(2 added, 0 updated, 0 unchanged\); .*ledger_lines 190 \(190 added/)]);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });
 
 describe('an import while the server answers', () => {
@@ -206,5 +206,5 @@ describe('an import while the server answers', () => {
     expect(run.code).toBe(0);
     expect(answers.length).toBeGreaterThan(6);
     expect(answers.every((status) => status === 200)).toBe(true);
-  }, 60_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });

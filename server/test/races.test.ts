@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { SESSION_CACHE_MS } from '../src/auth/sessions.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
-import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
+import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 import { SoftAuthenticator } from './soft_authenticator.ts';
 
 // Hostile clients against real listening servers: many guesses sent at once, to one server
@@ -182,7 +182,7 @@ describe('guesses sent all at once', () => {
     expect(checked.length).toBeLessThanOrEqual(attack.max);
     expect(answers.filter((a) => !attack.checked.test(a.text) && !attack.refused.test(a.text))).toEqual([]);
     expect(rightAnswer.text).toMatch(attack.refused);
-  }, 60_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('the lock holds across a crash and a restart', async () => {
     const [dataDir] = vpinDataDir;
@@ -195,7 +195,7 @@ describe('guesses sent all at once', () => {
       expect(answer.success).toBe(false);
       expect(answer.text).toMatch(/^Too many failed logins\. Please try again in 1[45] minutes\.$/);
     }
-  }, 60_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });
 
 describe('sessions across processes', () => {
@@ -213,5 +213,5 @@ describe('sessions across processes', () => {
       expect(performance.now() - ended).toBeLessThan(SESSION_CACHE_MS + 250);
       await new Promise((r) => setTimeout(r, 20));
     }
-  }, 60_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
-import { sharedDatabaseEnv } from './server_process.ts';
+import { sharedDatabaseEnv, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 
 // Runs the real entry point (as `npm start` does) twice on one data folder, with request
 // logging on, and reads everything it prints.
@@ -108,7 +108,7 @@ describe('npm start', () => {
     secrets.push(verified.token, login.token, PASSWORD, 'wrong#guess1', temporary);
     await stop(first);
     expect(existsSync(join(dataDir, 'society.sqlite'))).toBe(databaseEnv.DATABASE_URL === undefined);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('keeps credentials and data across a restart, and the seed does not run again', async () => {
     const second = await start();
@@ -124,7 +124,7 @@ describe('npm start', () => {
     // The member B never registered: still no credentials after the restart.
     expect((await post(second.base, 'login', { phone: DEMO_MEMBER_B.phone, vpin: VPIN })).success).toBe(false);
     await stop(second);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('logs no token, password or VPIN, and the OTP only on the console sender\'s line', () => {
     const lines = running.flatMap((r) => r.output);

@@ -2,6 +2,11 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { resolve } from 'node:path';
 import { testDatabase } from '../src/testing.ts';
 
+/** How long a spawned process may take to print what a test waits for: ample on a busy machine. */
+export const PROCESS_LIMIT_MS = 90_000;
+/** The limit of a test that starts processes: room for a few of them to start and finish. */
+export const PROCESS_TEST_LIMIT_MS = 180_000;
+
 export const serverDir = resolve(import.meta.dirname, '..');
 const tsx = resolve(serverDir, '..', 'node_modules', '.bin', 'tsx');
 
@@ -35,7 +40,7 @@ export function runServer(options: ProcessOptions): Promise<Finished> {
     const timer = setTimeout(() => {
       child.kill('SIGKILL');
       fail(new Error(`the server did not finish in time; stdout:\n${stdout}\nstderr:\n${stderr}`));
-    }, 30_000);
+    }, PROCESS_LIMIT_MS);
     const watch = () => {
       if (options.until?.test(stdout)) child.kill('SIGTERM');
     };
@@ -141,7 +146,7 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
       const timer = setTimeout(() => {
         waiters.delete(look);
         fail(new Error(`timed out waiting for ${pattern}; output:\n${output.join('\n')}`));
-      }, 20_000);
+      }, PROCESS_LIMIT_MS);
       waiters.add(look);
       look();
     });

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBERS } from '../src/db/demo_members.ts';
-import { runServer, type ProcessOptions } from './server_process.ts';
+import { runServer, type ProcessOptions, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'norvel-faults-'));
 // The unprivileged cases must be able to reach their folders.
@@ -120,13 +120,13 @@ describe.concurrent('a fault at start-up', () => {
     expect(lines[0]).toMatch(fault.line);
     // The line names the setting, never a secret it holds.
     expect(lines[0]).not.toMatch(/hunter2|abc123/);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('prints the stack as well with LOG_LEVEL=debug', async () => {
     const run = await runServer({ env: { DATA_DIR: folder('debug')(), LOG_LEVEL: 'debug', PORT: String(busyPort) } });
     expect(run.code).not.toBe(0);
     expect(run.stderr).toMatch(/already in use[^]*\n\s+at /);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });
 
 describe('production with gateways and an empty data folder', () => {
@@ -140,12 +140,12 @@ describe('production with gateways and an empty data folder', () => {
     db.close();
     expect(statSync(dataDir).mode & 0o777).toBe(0o700);
     expect(statSync(join(dataDir, 'society.sqlite')).mode & 0o777).toBe(0o600);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('seeds the demo society when SEED_DEMO asks for it', async () => {
     const run = await runServer({ env: { DATA_DIR: join(root, 'asked'), ...production, SEED_DEMO: '1' }, until: /"server started"/ });
     for (const m of DEMO_MEMBERS) expect(run.stdout).toContain(m.phone);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });
 
 describe('SOCIETY_TZ', () => {
@@ -164,5 +164,5 @@ describe('SOCIETY_TZ', () => {
     }));
     expect(seen).toEqual(zones.map(todayIn));
     expect(seen[0]).not.toBe(seen[1]);
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });

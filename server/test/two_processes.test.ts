@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { GatewaySink } from '../src/testing.ts';
-import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess } from './server_process.ts';
+import { post, sharedDatabaseEnv, startServerProcess, type ServerProcess, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 
 // Two server processes on one database, as behind a load balancer: on PostgreSQL when the tests
 // run there, else on one SQLite file. Messages go to a gateway on loopback, so the OTP is read
@@ -21,7 +21,7 @@ beforeAll(async () => {
   const env = { ...(await sharedDatabaseEnv()), SMS_GATEWAY_URL: gateway, MAIL_GATEWAY_URL: gateway };
   one = await startServerProcess(dataDir, env);
   two = await startServerProcess(dataDir, env);
-}, 60_000);
+}, PROCESS_TEST_LIMIT_MS);
 afterAll(async () => {
   await Promise.all([one?.stop(), two?.stop()]);
   await sink.stop();
@@ -43,7 +43,7 @@ describe('two server processes on one database', () => {
       const res = await fetch(`${server.base}/api/profile`, { headers: { authorization: `Bearer ${login.token ?? ''}` } });
       expect(res.status).toBe(200);
     }
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 
   it('the lockout holds when the guesses are spread over both', async () => {
     const guesses = await Promise.all(Array.from({ length: 40 }, (_, i) => post(i % 2 ? one : two, 'login', { phone: A, vpin: String(1000 + i) })));
@@ -54,5 +54,5 @@ describe('two server processes on one database', () => {
     for (const server of [one, two]) {
       expect((await post(server, 'login', { phone: A, vpin: '8642' })).text).toMatch(/^Too many failed logins\. Please try again in 1[45] minutes\.$/);
     }
-  }, 30_000);
+  }, PROCESS_TEST_LIMIT_MS);
 });

@@ -1,12 +1,12 @@
 /**
- * Dates as the app shows them: English three-letter months, two-digit days and months, and the
- * server's "yyyy-MM-dd" dates read without any time-zone shift. Kept free of libraries so that
- * every screen can use it without weighing on the first load.
+ * Dates as the app shows them: short month names in the language showing (English three letters
+ * in English), two-digit days and months in Western digits, and the server's "yyyy-MM-dd" dates
+ * read without any time-zone shift. Kept free of libraries so that every screen can use it without
+ * weighing on the first load.
  */
 
+import { monthAbbreviations } from '../i18n/current_language';
 import { FormatError } from './utils';
-
-export const MONTH_ABBREVIATIONS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 
 /** A day of the calendar; `month` runs from 1 (January) to 12. */
 export interface CalendarDate {
@@ -57,9 +57,9 @@ export function formatDate(date: CalendarDate | Date, pattern: DatePattern): str
   const yy = twoDigits(year % 100);
   switch (pattern) {
     case 'dd MMM yyyy':
-      return `${dd} ${MONTH_ABBREVIATIONS[month - 1] ?? ''} ${yyyy}`;
+      return `${dd} ${monthAbbreviations()[month - 1] ?? ''} ${yyyy}`;
     case 'dd MMM yy':
-      return `${dd} ${MONTH_ABBREVIATIONS[month - 1] ?? ''} ${yy}`;
+      return `${dd} ${monthAbbreviations()[month - 1] ?? ''} ${yy}`;
     case 'dd/MM/yyyy':
       return `${dd}/${twoDigits(month)}/${yyyy}`;
     case 'dd/MM/yy':

@@ -37,6 +37,8 @@ export const settings = {
   marathiNameLine1: 'नॉर्वेल इस्सारा को-ऑप.',
   marathiNameLine2: 'क्रेडिट सोसायटी लिमिटेड.',
   marathiMotto: 'विश्वास, सेवा आणि समृद्धी',
+  /** The language of the app's texts (its page fonts are kept for offline use). */
+  language: 'en',
   /** The society's name as the app's title. */
   title: 'Norvel Essara Co-op Credit Society',
 } as const;

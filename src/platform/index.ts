@@ -71,6 +71,15 @@ export function registerServiceWorker(): void {
   else window.addEventListener('load', start, { once: true });
 }
 
+/**
+ * Asks the service worker to keep every screen's code and the page fonts of `language`, so that the
+ * app opens any screen without a connection. The Android app carries them already.
+ */
+export function keepAppForOffline(language: string): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  void navigator.serviceWorker.ready.then((registration) => registration.active?.postMessage({ type: 'keep-for-offline', language }));
+}
+
 /** Loads the app afresh, as a new start would. */
 export function reloadApp(): void {
   window.location.reload();

@@ -116,7 +116,9 @@ const roundTripping = readers.filter((reader) => ![OnBoard, Ads, Event, LoanMast
 describe.each(roundTripping)('the $recordName writer', (reader) => {
   it('writes a form that reads back to the same record', () => {
     fc.assert(
-      fc.property(shaped(reader, 1), (json) => {
+      fc.property(shaped(reader, 1), (value) => {
+        // What arrives is JSON text, which holds no -0, NaN or Infinity: read the value as it arrives.
+        const json: unknown = JSON.parse(JSON.stringify(value));
         let first: unknown;
         try {
           first = reader.fromJson(json);

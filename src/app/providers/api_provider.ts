@@ -1,3 +1,4 @@
+import { currentLocaleTag } from '../../i18n/i18n';
 import { platform } from '../../platform';
 import type { HttpClient, HttpMethod, HttpResult } from '../../platform/http';
 import { registry } from '../../platform/registry';
@@ -65,8 +66,10 @@ export class ApiProvider {
     return this;
   }
 
+  /** The bearer token, and the member's language for the server's own sentences. */
   private authorize(): void {
     this.defaultHeaders.Authorization = `Bearer ${this.session.token ?? ''}`;
+    this.defaultHeaders['Accept-Language'] = currentLocaleTag();
   }
 
   private send(method: HttpMethod, path: string, body: Record<string, unknown>, token?: string): Promise<HttpResult> {

@@ -4,6 +4,14 @@ type ScreenLoader = () => Promise<ComponentType>;
 
 const loaders = new Map<ComponentType, ScreenLoader>();
 
+/** Counts the member's retries of screens that could not be fetched; each gives a failed fetch a new try. */
+let retryGeneration = 0;
+
+/** Lets the next showing of a screen whose code could not be fetched fetch it again. */
+export function retryFailedScreens(): void {
+  retryGeneration += 1;
+}
+
 /**
  * A screen whose code is fetched on first use (or earlier, by `preloadScreens`). A screen whose code
  * is already in shows at once, without the page's loading placeholder in between.
@@ -14,10 +22,20 @@ export function lazyScreen(load: ScreenLoader): ComponentType {
     loaded ??= await load();
     return loaded;
   };
-  const Fetching = lazy(async () => ({ default: await fetchCode() }));
+  // A failed fetch stays failed (React shows the page's failure view) until the member retries:
+  // only then is a new lazy component made, so a failing fetch is never repeated by itself.
+  let fetching = lazy(async () => ({ default: await fetchCode() }));
+  let fetchingGeneration = retryGeneration;
   function Screen(): ReactNode {
     // Chosen once per page, so that the code arriving later never remounts a screen in use.
-    const [shown] = useState<ComponentType>(() => loaded ?? Fetching);
+    const [shown] = useState<ComponentType>(() => {
+      if (loaded !== undefined) return loaded;
+      if (fetchingGeneration !== retryGeneration) {
+        fetching = lazy(async () => ({ default: await fetchCode() }));
+        fetchingGeneration = retryGeneration;
+      }
+      return fetching;
+    });
     return createElement(shown);
   }
   loaders.set(Screen, fetchCode);

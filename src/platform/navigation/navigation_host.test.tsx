@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../registry';
 import { lazyScreen, preloadScreens } from './lazy_screen';
@@ -57,7 +57,22 @@ describe('NavigationHost', () => {
     unmount();
   });
 
-  it('says so when a screen\'s code cannot be fetched, instead of a blank page', async () => {
+  it('says so when a screen\'s code cannot be fetched, and "Retry" fetches it again', async () => {
+    let attempts = 0;
+    const Flaky = lazyScreen(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new Error('offline');
+      return () => <p>flaky screen</p>;
+    });
+    navigator.configure([{ name: '/flaky', page: Flaky }]);
+    navigator.offAllNamed('/flaky');
+    render(<NavigationHost failureView={(retry) => <button type="button" onClick={retry}>Try once more</button>} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Try once more' }));
+    expect(await screen.findByText('flaky screen')).toBeTruthy();
+    expect(attempts).toBe(2);
+  });
+
+  it('a preload that fails leaves the first use to report it', async () => {
     const Broken = lazyScreen(() => Promise.reject(new Error('offline')));
     navigator.configure([{ name: '/broken', page: Broken }]);
     navigator.offAllNamed('/broken');

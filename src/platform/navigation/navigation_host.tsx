@@ -1,32 +1,46 @@
-import { Component, createContext, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, Fragment, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registry, type Type } from '../registry';
 import { useRx } from '../rx';
 import { navigator, type RouteEntry } from './navigator';
+import { retryFailedScreens } from './lazy_screen';
 import { focusPage } from './page_focus';
 import styles from './navigation_host.module.css';
 
 const RouteContext = createContext<RouteEntry | undefined>(undefined);
 
+/** What stands in a page whose screen could not be shown; `retry` mounts the screen again. */
+export type PageFailureView = (retry: () => void) => ReactNode;
+
 /** A page whose screen could not be shown (its code could not be fetched) says so instead of staying blank. */
-class PageFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
+class PageFailure extends Component<{ children: ReactNode; view: PageFailureView }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
+  private readonly retry = (): void => {
+    retryFailedScreens();
+    this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+  };
+
   override render(): ReactNode {
-    if (!this.state.failed) return this.props.children;
-    return (
-      <div className={styles.failure} role="alert">
-        <p>This page could not be opened. Please check your connection and try again.</p>
-        <button type="button" onClick={() => navigator.back()}>
-          Go back
-        </button>
-      </div>
-    );
+    if (this.state.failed) return this.props.view(this.retry);
+    return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
   }
 }
+
+/** The plain page used when the app gives no view of its own. */
+const plainFailure: PageFailureView = (retry) => (
+  <div className={styles.failure} role="alert">
+    <p>This page could not be opened. Please check your connection and try again.</p>
+    <button type="button" onClick={retry}>
+      Retry
+    </button>
+  </div>
+);
+
+const FailureViewContext = createContext<PageFailureView>(plainFailure);
 
 interface PageProps {
   entry: RouteEntry;
@@ -36,6 +50,7 @@ interface PageProps {
 }
 
 function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
+  const failureView = useContext(FailureViewContext);
   const Screen = navigator.page(entry.name)?.page;
   const [entering] = useState(slidesIn);
   const root = useRef<HTMLDivElement>(null);
@@ -61,7 +76,7 @@ function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
       }}
     >
       <RouteContext.Provider value={entry}>
-        <PageFailure>
+        <PageFailure view={failureView}>
           <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
             {Screen ? <Screen /> : null}
           </Suspense>
@@ -72,20 +87,22 @@ function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
 }
 
 /** Renders every route of the stack; only the top one is shown and reachable. */
-export function NavigationHost(): ReactNode {
+export function NavigationHost({ failureView = plainFailure }: { failureView?: PageFailureView }): ReactNode {
   const stack = useRx(navigator.stack);
   return (
-    <div className={styles.host}>
-      {stack.map((entry, index) => (
-        <Page
-          key={entry.key}
-          entry={entry}
-          isTop={index === stack.length - 1}
-          isBelowTop={index === stack.length - 2}
-          slidesIn={index > 0}
-        />
-      ))}
-    </div>
+    <FailureViewContext.Provider value={failureView}>
+      <div className={styles.host}>
+        {stack.map((entry, index) => (
+          <Page
+            key={entry.key}
+            entry={entry}
+            isTop={index === stack.length - 1}
+            isBelowTop={index === stack.length - 2}
+            slidesIn={index > 0}
+          />
+        ))}
+      </div>
+    </FailureViewContext.Provider>
   );
 }
 

@@ -4,7 +4,7 @@ import { useRx } from '../../../platform/rx';
 import type { AccountGroupController } from '../../controllers/account_group_controller';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
-import { LoadFailureLine } from './load_failure';
+import { LoadingPlaceholder } from './load_failure';
 import { NoAccountsPage } from './no_accounts_page';
 import { TextView } from './text_view';
 import { TransactionsPanel } from './transactions_panel';
@@ -30,22 +30,28 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
   const selected = useRx(controller.selectedAccount);
   const showTransactions = useRx(controller.showTransactions);
   const failed = useRx(controller.accountsFailed);
+  const isLoading = useRx(controller.isLoading);
+  const retry = () => controller.retryAccounts();
 
   if (noAccounts) return <NoAccountsPage title={title} />;
 
-  const offersTransactions = !onlyWithTransactions || selected.transactions.length > 0;
+  // A failed fetch keeps the panel, so that its failure line and "Retry" stand where the rows would.
+  const offersTransactions = !onlyWithTransactions || selected.transactions.length > 0 || failed;
   return (
     <>
       <CustomAppBar title={title} />
       <main className={styles.body}>
-        {failed && <LoadFailureLine onRetry={() => controller.retryAccounts()} />}
-        {children}
+        <LoadingPlaceholder loading={isLoading} onRetry={retry}>
+          {children}
+        </LoadingPlaceholder>
         {offersTransactions && (
           <TransactionsPanel
             open={showTransactions}
             onToggle={() => controller.toggleTransactions()}
             transactions={selected.transactions}
             waiting={spinnerWhenEmpty && accounts.length === 0 && !failed}
+            failed={failed}
+            onRetry={retry}
           />
         )}
       </main>

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { capitalizeWords } from '../../../common/utils';
 import { navigator } from '../../../platform/navigation/navigator';
 import { FingerprintLoginItem } from './fingerprint_login_item';
+import { LanguageItem } from './language_item';
 import { TextView } from './text_view';
 import { useReturnFocus } from './use_return_focus';
 import styles from './custom_drawer.module.css';
@@ -119,6 +120,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
           <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={actions.openContactUs} close={close} />
           <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={actions.visitWebsite} close={close} />
           <FingerprintLoginItem />
+          <LanguageItem />
         </div>
         <div className={styles.spacer} />
         <button type="button" className={styles.logout} onClick={actions.logOut}>

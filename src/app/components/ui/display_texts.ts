@@ -17,3 +17,13 @@ export function displayDate(text: string | undefined, pattern: DatePattern): str
 export function capitalized(text: string | undefined): string {
   return text === undefined ? '' : capitalizeWords(text);
 }
+
+/** The line in place of content whose request failed. */
+export const LOAD_FAILED = 'Could not load. Check your connection.';
+/** The line beside a placeholder when a request has run for a long time. */
+export const STILL_LOADING = 'Still loading…';
+/** The button that repeats a failed or slow request. */
+export const RETRY = 'Retry';
+/** The page in place of a screen whose code could not be fetched. */
+export const SCREEN_NOT_OPENED = 'This page could not be opened. Check your connection.';
+export const SCREEN_NOT_OPENED_TITLE = 'Norvel Essara';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { LoadFailureLine, LoadingPlaceholder } from './load_failure';
 import { LoadingSpinner } from './loading_spinner';
 import { TextView } from './text_view';
 import type { Transaction } from '../../models/transaction_model';
@@ -16,20 +17,27 @@ export interface TransactionsPanelProps {
    * than spinning on for ever.
    */
   waiting: boolean;
+  /** The latest fetch of the account's transactions failed: the failure line shows, the earlier rows stay. */
+  failed: boolean;
+  onRetry: () => void;
 }
 
 /** The "Transactions" header with its arrow, and under it the rows, opening and closing over one second. */
-export function TransactionsPanel({ open, onToggle, transactions, waiting }: TransactionsPanelProps): ReactNode {
+export function TransactionsPanel({ open, onToggle, transactions, waiting, failed, onRetry }: TransactionsPanelProps): ReactNode {
   // The rows stay rendered while the panel closes, so that its height can shrink over the second;
   // once closed the body is hidden from sight and from assistive technology.
   const listed = transactions.filter((transaction) => !isZeroAmount(transaction.amount));
   let content: ReactNode;
   if (transactions.length === 0 && waiting) {
     content = (
-      <div className={styles.spinnerBox}>
-        <LoadingSpinner label="Loading transactions" size={28} />
-      </div>
+      <LoadingPlaceholder loading onRetry={onRetry}>
+        <div className={styles.spinnerBox}>
+          <LoadingSpinner label="Loading transactions" size={28} />
+        </div>
+      </LoadingPlaceholder>
     );
+  } else if (listed.length === 0 && failed) {
+    content = null;
   } else if (listed.length === 0) {
     // Nothing arrived, or only lines of zero amount, which are not listed.
     content = <TextView className={styles.noTransactions} text="No Transactions" fontSize={13} color="#8a8a8a" fontWeight={600} textAlign="center" />;
@@ -48,6 +56,11 @@ export function TransactionsPanel({ open, onToggle, transactions, waiting }: Tra
         <TextView text="Transactions" fontSize={15} color="#303493" fontWeight={700} />
         <span className={`${styles.arrow} ${open ? styles.arrowOpen : ''}`} aria-hidden="true" />
       </button>
+      {failed && (
+        <div className={styles.failure}>
+          <LoadFailureLine onRetry={onRetry} />
+        </div>
+      )}
       <div className={`${styles.panelBody} ${open ? styles.panelBodyOpen : ''}`} data-open={open}>
         <div className={styles.panelInner}>{content}</div>
       </div>

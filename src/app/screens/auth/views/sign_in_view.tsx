@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
+import { LanguageChoice } from '../../../components/ui/language_choice';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
 import { AuthController } from '../controller/auth_controller';
@@ -23,6 +24,7 @@ export function SignInScreen(): ReactNode {
       errorMessage={errorMessage}
       submit={{ caption: 'Get OTP', isLoading, enabled: isPhoneValid, onPressed: () => controller.getOtp() }}
     >
+      <LanguageChoice />
       <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
       <FieldLabel text="Mobile Number *" />
       <div className={styles.inputRow}>

@@ -13,11 +13,6 @@ import { eventDate } from '../widgets/event_date';
 import { EventsDetails } from './events_details_screen';
 import { EventsScreen } from './events_screen';
 
-// DOMPurify does not work on happy-dom's DOM (it drops allowed elements and keeps scripts), so
-// these tests run without it: what they check is the screen's own allow-list, the last gate before
-// the page. The e2e tests run the whole chain in Chromium.
-vi.mock('dompurify', () => ({ default: { sanitize: (html: string) => html } }));
-
 const encoder = new TextEncoder();
 const json = (value: unknown): HttpResult => ({ kind: 'response', status: 200, contentType: 'application/json', body: encoder.encode(JSON.stringify(value)) });
 

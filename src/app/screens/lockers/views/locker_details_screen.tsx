@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
+import { LoadedContent } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { LockerController } from '../controllers/locker_controller';
 import { LockerEntryWidget } from '../widgets/entry_widget';
@@ -12,15 +13,24 @@ export function LockerDetailsScreen(): ReactNode {
   const controller = useController(LockerController);
   const lockers = useRx(controller.lockers);
   const locker = useRx(controller.selectedLocker);
+  const failed = useRx(controller.loadFailed);
+  const spinner = (
+    <div className={styles.centre}>
+      <LoadingSpinner label="Loading locker" size={36} />
+    </div>
+  );
   return (
     <>
       <CustomAppBar title="Locker Details" />
       <main className={styles.body}>
-        {lockers.length === 0 ? (
-          <div className={styles.centre}>
-            <LoadingSpinner label="Loading locker" size={36} />
-          </div>
-        ) : (
+        <LoadedContent
+          loading={lockers.length === 0 && !failed}
+          failed={failed}
+          empty={lockers.length === 0}
+          onRetry={() => void controller.fetchLockers()}
+          placeholder={spinner}
+          emptyNotice={spinner}
+        >
           <article className={styles.detailsCard} aria-label="Locker details">
             <LockerEntryWidget variant="details" label="Branch" value={locker.branch_name} />
             <LockerEntryWidget variant="details" label="Name" value={locker.member_name} />
@@ -33,7 +43,7 @@ export function LockerDetailsScreen(): ReactNode {
             <LockerEntryWidget variant="details" label="Mode Operation" value={locker.mode_of_operation} />
             <LockerEntryWidget variant="details" label="Joint Member" value={locker.join_member_name} />
           </article>
-        )}
+        </LoadedContent>
       </main>
     </>
   );
