@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
-import { chmodSync, copyFileSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, statSync, writeSync, closeSync } from 'node:fs';
+import { chmodSync, closeSync, copyFileSync, mkdirSync, mkdtempSync, openSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { PROCESS_TEST_LIMIT_MS, startServerProcess, type ServerProcess } from './server_process.ts';
 
@@ -21,11 +22,16 @@ const health = async (s: ServerProcess) => {
   return { status: res.status, body: await res.text() };
 };
 
-/** Overwrites pages in the back half of the file, past the schema and the member rows the start reads. */
+/** Overwrites the inner pages of the statement lines' table, which the start itself never reads. */
 function damagePages(file: string): void {
-  const pages = statSync(file).size / 4096;
+  const db = new Database(file);
+  db.pragma('wal_checkpoint(TRUNCATE)');
+  const pages = db.prepare("SELECT pageno FROM dbstat WHERE name = 'transactions' AND pagetype = 'internal'").pluck().all() as number[];
+  const size = db.pragma('page_size', { simple: true }) as number;
+  db.close();
+  expect(pages.length).toBeGreaterThan(0);
   const fd = openSync(file, 'r+');
-  for (const page of [Math.floor(pages * 0.6), Math.floor(pages * 0.6) + 1, Math.floor(pages * 0.8)]) writeSync(fd, Buffer.alloc(4096, 0xa5), 0, 4096, page * 4096);
+  for (const page of pages) writeSync(fd, Buffer.alloc(size, 0xa5), 0, size, (page - 1) * size);
   closeSync(fd);
 }
 
