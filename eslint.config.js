@@ -3,48 +3,69 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import lingui from 'eslint-plugin-lingui';
+import serverZones from './server/eslint.zones.js';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
 const TESTS = ['**/*.test.*', '**/testing/**'];
+/** The only files that pick or build the Android app's and the browser's adapters. */
+const PLATFORM_ADAPTERS = ['src/platform/index.ts', 'src/platform/native/**', 'src/platform/web/**'];
+
+/** A pattern of the app's own files: a relative path whose folders, from any depth, begin with `tail`. */
+function local(tail) {
+  return `^\\.\\.?/(.*/)?${tail}`;
+}
 
 /**
- * The layer zones. Each names what a layer must not import and why; the configs below give every
- * folder the zones of its layer, so the dependencies flow one way:
- * views and widgets → controllers → repositories → ApiProvider → src/platform.
+ * The layer zones. Each is a pattern of the import paths a layer must not name, with the reason; the
+ * layers below give every file its zones, so the dependencies flow one way:
+ * views and widgets → controllers → repositories → ApiProvider → AuthService → src/platform.
+ * A pattern is matched against the path as written in the import, static or dynamic.
  */
 const ZONES = {
-  capacitor: { group: ['@capacitor/*'], message: 'device facilities go through src/platform' },
-  app: { group: ['**/app/**'], message: 'common and platform never import the app layer' },
-  view: {
-    group: ['**/repositories/**', '**/providers/**', '**/platform/http', '**/platform/native/**'],
-    message: 'views render controller state and call controller operations; data access belongs to controllers',
+  capacitor: {
+    regex: '^@(capacitor|capacitor-community|aparajita)/',
+    message: 'device facilities go through src/platform',
   },
-  component: {
-    group: ['**/screens/**'],
-    message: 'shared components take their data and actions as props; they do not reach into an area',
+  adapters: {
+    regex: local('(native|web)(/|$)'),
+    message: "only src/platform/index.ts picks the Android app's or the browser's adapters; everything else uses the facilities platform() hands out",
   },
-  controller: {
-    regex: '(^|/)(views|components)/(?!ui/display_texts$)',
+  app: { regex: local('app(/|$)'), message: 'common and platform never import the app layer' },
+  records: {
+    regex: local('(platform|services)(/|$)'),
+    message: 'records are plain values; what they need (addresses, helpers) comes from src/common',
+  },
+  dataAccess: {
+    regex: local('((repositories|providers)/|platform/http$)'),
+    message: 'data access belongs to controllers; this layer takes what it shows or decides from them',
+  },
+  screens: {
+    regex: local('screens/'),
+    message: 'this layer serves every area; what an area owns stays in the area, and what several share moves down a layer',
+  },
+  controllers: {
+    regex: local('controllers?/'),
+    message: 'shared components and lower layers take their data and actions as props or arguments; they never reach for a controller',
+  },
+  components: {
+    regex: local('components/'),
+    message: 'only views and the route table render components',
+  },
+  views: {
+    regex: local('(views|components)/(?!ui/display_texts$)'),
     message: 'controllers hold state for the views; they never import the screens that show it (display texts excepted)',
   },
-  repository: {
-    group: ['**/screens/**', '**/controllers/**', '**/components/**'],
-    message: 'repositories turn API answers into records; they know nothing of screens or controllers',
-  },
-  provider: {
-    group: ['**/repositories/**', '**/screens/**', '**/controllers/**', '**/components/**'],
-    message: 'the API client only carries requests; it knows nothing of the layers above it',
-  },
-  model: {
-    group: ['**/providers/**', '**/repositories/**', '**/screens/**', '**/controllers/**', '**/components/**', '**/services/**'],
-    message: 'records are plain values; what they need (addresses, helpers) comes from src/common',
+  sessionEnd: {
+    regex: local('(providers|repositories)/'),
+    message: 'the session store sits below the API client; ending a session, which needs the client, is a controller\'s job',
   },
 };
 
 function otherAreas(area) {
+  const others = AREAS.filter((other) => other !== area).join('|');
   return {
-    group: AREAS.filter((other) => other !== area).flatMap((other) => [`**/${other}/views/**`, `**/${other}/widgets/**`]),
-    message: "one area's screens do not import another's; move the shared piece to src/app/components/ui",
+    regex: local(`(${others})/(views|widgets|controllers?|binding|testing)/`),
+    message: "one area's screens and controllers do not import another's; move the shared piece to src/app/components/ui, src/app/controllers or src/app/routes",
   };
 }
 
@@ -53,7 +74,7 @@ function otherAreas(area) {
  * into a visible attribute is refused there. Names of attributes, functions and values that never
  * reach the member's eyes are left alone.
  */
-const TRANSLATED = ['src/app/components/ui/language_*.tsx'];
+const TRANSLATED = ['src/app/components/**', 'src/app/controllers/**', 'src/app/screens/auth/**', 'src/app/screens/onboarding/**', 'src/platform/**/*.tsx'];
 
 const UNSEEN_NAMES =
   '^(className|type|role|key|id|src|href|lang|autoComplete|keyboard|inputMode|mode|variant|kind|name|color|background|' +
@@ -71,15 +92,76 @@ const translatedTexts = {
       {
         ignoreFunctions: ['i18n._', 'console.*', 'Error', 'URL', 'Intl.*', 'document.*', '*.startsWith', '*.endsWith', '*.includes', '*.split', '*.join', '*.replace', '*.padStart'],
         ignoreNames: [{ regex: { pattern: UNSEEN_NAMES } }, { regex: { pattern: '^[A-Z_0-9]+$' } }],
-        ignore: ['^[^A-Za-z]*$', '^assets/', '^#', '^[a-z]+([A-Z][a-z]*)*$'],
+        ignore: [
+          '^[^A-Za-z]*$',
+          '^assets/',
+          '^#',
+          '^[a-z]+([A-Z][a-z]*)*$',
+          '^[a-z]+(_[a-z]+)+$',
+          '^calc\\(',
+          '^[\\d.]+(em|px|%|ms|s)$',
+          '^\\[',
+          '^(dd|MM|yy)[ /-]',
+          // The society's and the maker's names stay as they are in every language.
+          '^(Norvel|Essara|Brisca)\\b',
+        ],
       },
     ],
   },
 };
 
-function restrict(files, zones, ignores = TESTS) {
-  return { files, ignores, rules: { 'no-restricted-imports': ['error', { patterns: zones }] } };
+/** Dynamic imports are checked against the same zones; a computed path could name any of them, so there is none. */
+function dynamicImportRules(zones) {
+  return [
+    { selector: "ImportExpression:not([source.type='Literal'])", message: 'import() names its module plainly, so that the layer zones can check it' },
+    ...zones.map(({ regex, message }) => ({ selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message })),
+  ];
 }
+
+/**
+ * One layer: the files it holds and all of their zones, static and dynamic imports alike. ESLint
+ * replaces a rule's options with those of the last block that matches a file, so no file may fall
+ * into two layers: the globs below are disjoint (the `ignores` carve out the nested layers).
+ */
+function layer(files, zones, ignores = TESTS) {
+  return {
+    files,
+    ignores,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: zones.map(({ regex, message }) => ({ regex, message })) }],
+      'no-restricted-syntax': ['error', ...dynamicImportRules(zones)],
+    },
+  };
+}
+
+const { capacitor, adapters, app, records, dataAccess, screens, controllers, components, views, sessionEnd } = ZONES;
+
+const LAYERS = [
+  layer(PLATFORM_ADAPTERS, [app], []),
+  layer(['src/common/**', 'src/platform/**', 'src/i18n/**'], [app, capacitor, adapters], [...TESTS, ...PLATFORM_ADAPTERS]),
+  layer(TESTS.flatMap((test) => [`src/common/${test}`, `src/platform/${test}`, `src/i18n/${test}`]), [app], PLATFORM_ADAPTERS),
+  layer(['src/*.{ts,tsx}', 'src/styles/**'], [capacitor, adapters]),
+  layer(TESTS.map((test) => `src/app/${test}`), [capacitor], []),
+  layer(['src/app/*.{ts,tsx}'], [capacitor, adapters, dataAccess, screens]),
+  layer(['src/app/models/**'], [capacitor, records, dataAccess, screens, controllers, components]),
+  layer(['src/app/services/**'], [capacitor, adapters, sessionEnd, screens, controllers, components]),
+  layer(['src/app/providers/**'], [capacitor, adapters, { regex: local('repositories/'), message: 'the API client only carries requests; it knows nothing of the layers above it' }, screens, controllers, components]),
+  layer(['src/app/repositories/**'], [capacitor, adapters, screens, controllers, components]),
+  layer(['src/app/controllers/**'], [capacitor, adapters, views, screens]),
+  layer(['src/app/middlewares/**'], [capacitor, adapters, dataAccess, screens, controllers, components]),
+  layer(['src/app/routes/**'], [capacitor, adapters, dataAccess]),
+  layer(['src/app/components/**'], [capacitor, adapters, dataAccess, screens, controllers]),
+  ...AREAS.flatMap((area) => {
+    const root = `src/app/screens/${area}`;
+    const controllerFolders = [`${root}/controller/**`, `${root}/controllers/**`];
+    const viewFolders = [`${root}/views/**`, `${root}/widgets/**`];
+    return [
+      layer([`${root}/**`], [capacitor, adapters, otherAreas(area)], [...TESTS, ...controllerFolders, ...viewFolders]),
+      layer(viewFolders, [capacitor, adapters, dataAccess, otherAreas(area)]),
+      layer(controllerFolders, [capacitor, adapters, views, otherAreas(area)]),
+    ];
+  }),
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'server/build', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
@@ -107,16 +189,6 @@ export default tseslint.config(
     },
   },
   translatedTexts,
-  restrict(['src/common/**', 'src/platform/**', 'src/i18n/**'], [ZONES.app], []),
-  restrict(['src/app/**'], [ZONES.capacitor], []),
-  restrict(['src/app/models/**'], [ZONES.capacitor, ZONES.model]),
-  restrict(['src/app/providers/**'], [ZONES.capacitor, ZONES.provider]),
-  restrict(['src/app/repositories/**'], [ZONES.capacitor, ZONES.repository]),
-  restrict(['src/app/controllers/**'], [ZONES.capacitor, ZONES.controller]),
-  restrict(['src/app/components/**'], [ZONES.capacitor, ZONES.view, ZONES.component]),
-  ...AREAS.flatMap((area) => [
-    restrict([`src/app/screens/${area}/**`], [ZONES.capacitor, otherAreas(area)]),
-    restrict([`src/app/screens/${area}/views/**`, `src/app/screens/${area}/widgets/**`], [ZONES.capacitor, ZONES.view, otherAreas(area)]),
-    restrict([`src/app/screens/${area}/controller/**`, `src/app/screens/${area}/controllers/**`], [ZONES.capacitor, ZONES.controller, otherAreas(area)]),
-  ]),
+  ...LAYERS,
+  ...serverZones,
 );

@@ -16,6 +16,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 const SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 /** A narration in the society's own script with conjuncts and the rupee sign (no pre-base vowel sign, which shaping moves). */
 const MARATHI_NARRATION = 'प्राप्त ₹ 500 नकद';
+/** A narration of 200 characters, one of 60 characters with no space, and a Devanagari one. */
+const LONG_NARRATIONS = [
+  'Recovery of the monthly instalment by standing instruction from savings account 1001 at Kelvad Main branch, with the notice fee and the surcharge of the quarter adjusted against the dues'.padEnd(200, '.'),
+  'NEFT0000123456789SBIN0001234KELVADMAINBRANCHSTANDINGINSTRUCTION'.slice(0, 60),
+  'मासिक व्याज',
+];
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
 
 const text = (row: Row, key: string): string => {
@@ -174,29 +180,48 @@ test.describe('statements', () => {
       }
     }
     expect(chosen).toBeDefined();
-    const { group, account, transactions } = chosen!;
+    const { group, account } = chosen!;
     const loanMaster = account.loan_master as Row;
+    // Narrations that wrap far in the narrow loan column, booked today: the newest lines.
+    await insertLines(demo.server.db, LONG_NARRATIONS.map((narration, i) => ({
+      account_id: text(account, 'Account_id'), trn_date: iso(new Date()), sh_narration: i === 2 ? 'TO INT' : 'BY TRF', NARRATION: narration,
+      crdb: 'C', amount: '28321.64', cramount: '28321.64', dramount: '.00', interest: '0', penalty: '0', noticefee: '0', recovery: '0',
+      surcharge: '0', total: '151596.69', balance: '151596.69',
+    })));
+    const { transactions } = await api.period(text(account, 'Account_id'), from, to);
 
     await tap(page, 'Loans', '/loan');
     await tap(page, shownName(text(group, 'subgroup_name')), '/loan_details');
     const statement = await tap(page, 'Download Statement', '/statement');
-    const { name, pages } = await fetchAndDownload(page, statement, transactions);
+    let printed = '';
+    const { name, pages } = await fetchAndDownloadKeeping(page, statement, transactions, async (path) => {
+      printed = execFileSync('pdftotext', ['-raw', path, '-'], { encoding: 'utf8' });
+    });
     expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
-    expect(pages).toHaveLength(Math.ceil(transactions.length / 25));
+    // Pages take up to 25 rows, fewer where long narrations need the room; every row prints.
+    expect(pages.length).toBeGreaterThanOrEqual(Math.ceil(transactions.length / 25));
     const first = pages[0]!;
     expect(first.lines).toContainEqual(['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance']);
     expect(first.lines.flat()).toContain(`Ac No. : ${text(loanMaster, 'account_id')}`);
     expect(first.lines.flat()).toContain(`Guaranter 1 : ${text(loanMaster, 'gr1_member_name')}`);
-    expect(first.lines.flat()).toContain('Page Total :');
-    expect(pages.at(-1)!.lines.at(-1)).toEqual(['This statement is auto generated from Norvel Essara Mobile App.', `Page ${pages.length} of ${pages.length}`]);
     const newestLast = [...transactions].reverse();
     const left = 20 + (13 * (595.28 - 40)) / 15;
+    const perPage = pages.map((pdf) => balances(pdf, left, baseline(pdf, 'Balance'), baseline(pdf, 'Page Total :')));
+    expect(perPage.flat()).toEqual(newestLast.map((row) => text(row, 'balance')));
     pages.forEach((pdf, k) => {
-      const rows = newestLast.slice(k * 25, k * 25 + 25);
-      expect(balances(pdf, left, baseline(pdf, 'Balance'), baseline(pdf, 'Page Total :'))).toEqual(rows.map((row) => text(row, 'balance')));
+      expect(perPage[k]!.length).toBeLessThanOrEqual(25);
+      expect(pdf.rects.length).toBe(Math.floor(perPage[k]!.length / 2));
+      expect(pdf.lines.flat()).toContain('Page Total :');
+      expect(pdf.lines.at(-1)).toEqual(['This statement is auto generated from Norvel Essara Mobile App.', `Page ${k + 1} of ${pages.length}`]);
     });
-    const rowsOnPages = pages.map((pdf) => pdf.rects.length);
-    expect(rowsOnPages).toEqual(pages.map((_, k) => Math.floor(Math.min(25, transactions.length - k * 25) / 2)));
+    // Every narration reads back whole, the unspaced one too; no amount or total is split.
+    const squeezed = printed.replace(/\s+/g, '');
+    for (const row of transactions) expect(squeezed).toContain(`${text(row, 'sh_narration')}:${text(row, 'NARRATION')}`.replace(/\s+/g, ''));
+    expect(printed.replace(/\s+/g, ' ')).toContain(LONG_NARRATIONS[0]!.slice(0, 150));
+    expect(printed.replace(/\s+/g, ' ')).toContain('मासिक व्याज');
+    const words = printed.split(/\s+/);
+    for (const amount of ['28321.64', '151596.69']) expect(words.filter((w) => w === amount).length).toBeGreaterThanOrEqual(LONG_NARRATIONS.length);
+    expect(words.filter((w) => /^\d+\.$/.test(w))).toEqual([]);
   });
 
   test('a picked date asks to fetch again over the old list; a quick period empties it', async ({ page, demo }) => {

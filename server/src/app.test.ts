@@ -3,7 +3,8 @@ import { createServer as createHttpServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { appVersion, createServer } from './app.ts';
+import { createServer } from './app.ts';
+import { appVersion } from './version.ts';
 import { HttpGatewaySender, MemorySender } from './senders.ts';
 import { testDatabase } from './testing.ts';
 

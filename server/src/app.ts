@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -7,6 +7,8 @@ import { Attempts } from './auth/attempts.ts';
 import { bearerToken, SessionStore } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { publishAppVersion } from './db/society_queries.ts';
+import { errorHandler, Unauthorized } from './http/errors.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
@@ -18,12 +20,12 @@ import { StartupFault } from './ops/startup_fault.ts';
 import { registerAccountRoutes } from './routes/account_routes.ts';
 import { registerAuthRoutes } from './routes/auth_routes.ts';
 import { registerBranchPage } from './routes/branch_page.ts';
-import { errorHandler, Unauthorized } from './routes/errors.ts';
 import { registerFeatureRoutes } from './routes/feature_routes.ts';
 import { registerHealthRoutes } from './routes/health_routes.ts';
 import { registerPasskeyRoutes, type RelyingPartySettings } from './routes/passkey_routes.ts';
 import { ConsoleSender, MemorySender, smsSenders } from './senders.ts';
 import type { MessageSender, ServerContext } from './context.ts';
+import { appVersion } from './version.ts';
 
 export interface ServerOptions {
   /** Path of the SQLite file (':memory:' allowed in tests); used when no databaseUrl is given. */
@@ -62,12 +64,6 @@ declare module 'fastify' {
 const here = dirname(fileURLToPath(import.meta.url));
 const repoRoot = resolve(here, '../..');
 
-/** The app's own version, from the root package.json. */
-export function appVersion(): string {
-  const pkg = JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version?: unknown };
-  return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
-}
-
 export const BODY_LIMIT = 64 * 1024;
 
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -83,8 +79,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const location = options.databaseUrl ? { databaseUrl: options.databaseUrl } : { dbFile };
   const { db } = await openDatabase(location, clock(), { seedDemo: settings.seedDemo ?? true });
   const published = settings.publishedAppVersion ?? appVersion();
-  await db.insertInto('settings').values({ key: 'app_version', value: published })
-    .onConflict((oc) => oc.column('key').doUpdateSet({ value: published })).execute();
+  await publishAppVersion(db, published);
 
   // A database without a folder of its own gets a throw-away picture folder, removed again on close.
   const temporaryStorage = settings.storageDir === undefined && ('databaseUrl' in location || dbFile === ':memory:');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { appVersion } from './app.ts';
+import { appVersion } from './version.ts';
 import { StartupFault } from './ops/startup_fault.ts';
 import { DEFAULT_SOCIETY_TZ, isTimeZone } from './ops/society_zone.ts';
 

@@ -1,7 +1,7 @@
 import Fastify from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { sessionOf } from './context.ts';
-import { errorHandler } from './routes/errors.ts';
+import { errorHandler } from './http/errors.ts';
 
 describe('sessionOf', () => {
   it('gives a handler the session the hook set, and refuses a request that has none', async () => {

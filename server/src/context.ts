@@ -3,7 +3,7 @@ import type { Attempts } from './auth/attempts.ts';
 import type { Session, SessionStore } from './auth/sessions.ts';
 import type { Db } from './db/database.ts';
 import type { OperationalEvents } from './ops/events.ts';
-import { Unauthorized } from './routes/errors.ts';
+import { Unauthorized } from './http/errors.ts';
 
 export interface MessageSender {
   send(to: string, text: string): void | Promise<void>;

@@ -6,7 +6,7 @@ import { trackConnections } from './ops/clean_stop.ts';
 import { listenForMetrics } from './ops/metrics_server.ts';
 import { applySocietyZone } from './ops/society_zone.ts';
 import { databaseTarget, describeStartupFault, type StartupPlaces } from './ops/startup_fault.ts';
-import { serverVersion } from './routes/health_routes.ts';
+import { serverVersion } from './version.ts';
 import { HttpGatewaySender } from './senders.ts';
 
 // Every file the server writes (database, journals, pictures, backups) is its user's alone.

@@ -6,8 +6,9 @@ import { BRANCH_KEYS, TRANSACTION_KEYS } from '../src/db/fields.ts';
 import { insertLines } from '../src/db/bulk_insert.ts';
 import { SEEDED } from '../src/db/seed.ts';
 import { RECENT_LINES } from '../src/routes/account_routes.ts';
-import { gzipPiece, type GzipPiece } from '../src/http/gzip_pieces.ts';
-import { LEDGER_PAGE, sendGzipPieces, sendLines } from '../src/routes/ledger_stream.ts';
+import { gzipPiece, type GzipPiece } from '../src/ledger/piece_format.ts';
+import { sendGzipPieces, sendLines } from '../src/http/ledger_answers.ts';
+import { LEDGER_PAGE } from '../src/ledger/reader.ts';
 import { registerDemoMember } from '../src/testing.ts';
 import { START, testServer, type TestServer } from './helpers.ts';
 

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createServer } from '../src/app.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { listenForMetrics } from '../src/ops/metrics_server.ts';
-import { serverVersion } from '../src/routes/health_routes.ts';
+import { serverVersion } from '../src/version.ts';
 import { MemorySender } from '../src/senders.ts';
 import { registerDemoMember, testDatabase } from '../src/testing.ts';
 

@@ -1,5 +1,5 @@
 import { navigator } from '../platform/navigation/navigator';
-import { endMemberSession } from './services/end_session';
+import { endMemberSession } from './controllers/end_session';
 import { Routes } from './routes/routes';
 
 /** The sign-up and login routes, where an idle member is left alone. */

@@ -1,4 +1,4 @@
-import { Refusal } from '../routes/errors.ts';
+import { Refusal } from '../http/errors.ts';
 import { waitText, type Attempts, type Reservation } from './attempts.ts';
 import { ADDRESS_FAILURES, MEMBER_LOGIN } from './limits.ts';
 

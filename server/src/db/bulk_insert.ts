@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { refreshLedgerMonths } from './ledger_months.ts';
+import { refreshLedgerMonths } from '../ledger/month_pieces.ts';
 import { lineJson } from './ready_json.ts';
 import type { Tables } from './tables.ts';
 

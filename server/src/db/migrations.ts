@@ -3,7 +3,7 @@ import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
   TRANSACTION_KEYS,
 } from './fields.ts';
-import { refreshLedgerMonths } from './ledger_months.ts';
+import { refreshLedgerMonths } from '../ledger/month_pieces.ts';
 import { refreshAccountJson, refreshLineJson } from './ready_json.ts';
 import type { Engine } from './engine.ts';
 

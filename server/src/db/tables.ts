@@ -30,7 +30,7 @@ export interface Tables {
   loan_masters: TextColumns<typeof LOAN_MASTER_KEYS>;
   /** `_json` is the line's answer record, written with the line. */
   transactions: { _id: Generated<number>; _json: string | null; line_id: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
-  /** Each account's month of line records in answer order, compressed (see ledger_months.ts). */
+  /** Each account's month of line records in answer order, compressed (see ledger/month_pieces.ts). */
   ledger_months: { account_id: string; month: string; lines: number; length: number; crc: number; deflated: Buffer };
   lockers: { _id: Generated<number>; _member_id: number } & TextColumns<typeof LOCKER_KEYS>;
   certificate_lines: { _id: Generated<number>; _member_id: number } & TextColumns<typeof CERTIFICATE_KEYS>;

@@ -1,25 +1,8 @@
-import { constants, crc32, deflateRawSync } from 'node:zlib';
+import type { GzipPiece } from '../ledger/piece_format.ts';
 
-// A gzip answer made of pieces compressed beforehand. Each piece is raw DEFLATE of its own text,
-// flushed to a byte boundary and not final, so pieces can follow one another in any order: none
-// refers back to another's bytes. The answer is the gzip header, the pieces, one empty final
-// block, and the trailer, whose CRC-32 is combined from the pieces' own.
-
-export interface GzipPiece {
-  /** Raw DEFLATE blocks, byte aligned, none of them final. */
-  deflated: Buffer;
-  /** CRC-32 of the text. */
-  crc: number;
-  /** Bytes of the text (UTF-8). */
-  length: number;
-}
-
-/** Compresses a text into a piece that can stand anywhere in a pieced answer. The fastest level: ledger
- * lines repeat their keys, so it gives up little, and imports compress every line twice. */
-export function gzipPiece(text: string): GzipPiece {
-  const bytes = Buffer.from(text, 'utf8');
-  return { deflated: deflateRawSync(bytes, { level: constants.Z_BEST_SPEED, finishFlush: constants.Z_SYNC_FLUSH }), crc: crc32(bytes), length: bytes.length };
-}
+// A gzip answer made of pieces compressed beforehand (see ledger/piece_format.ts): the gzip
+// header, the pieces, one empty final block, and the trailer, whose CRC-32 is combined from the
+// pieces' own.
 
 // CRC-32 arithmetic over GF(2), as zlib's crc32_combine does it: the CRC of A followed by B is
 // CRC(A) times x^(8·|B|) modulo the polynomial, plus CRC(B).

@@ -1,6 +1,6 @@
 import fastifySwagger from '@fastify/swagger';
 import type { FastifyInstance } from 'fastify';
-import { serverVersion } from '../routes/health_routes.ts';
+import { serverVersion } from '../version.ts';
 import { API_RESPONSES } from './api_responses.ts';
 
 /** The routes a server registered, by "METHOD /url", for the test that every one is documented. */

@@ -4,7 +4,7 @@ import { parse } from 'csv-parse';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/engine.ts';
-import { refreshLedgerMonths, type AccountMonth } from '../db/ledger_months.ts';
+import { refreshLedgerMonths, type AccountMonth } from '../ledger/month_pieces.ts';
 import { refreshAccountJson, refreshLineJson } from '../db/ready_json.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';

@@ -1,42 +1,24 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { isoDate, parseIsoDate } from '../dates.ts';
-import { BRANCH_KEYS, CERTIFICATE_KEYS, LOCKER_KEYS } from '../db/fields.ts';
-import { prepared, type Slot } from '../db/prepared.ts';
-import { recordJson } from '../db/ready_json.ts';
+import { memberProfile } from '../db/member_queries.ts';
+import { certificateLinesOf, lockersOf, subgroupsOf } from '../db/society_queries.ts';
+import { NotFound, Refusal } from '../http/errors.ts';
 import { acceptsGzip } from '../http/gzip_pieces.ts';
-import { NotFound, Refusal } from './errors.ts';
-import { ledgerReader, sendGzipPieces, sendLines, type LinePeriod } from './ledger_stream.ts';
-import { memberProfile } from './member_queries.ts';
+import { sendGzipPieces, sendLines } from '../http/ledger_answers.ts';
+import { accountReader } from '../ledger/accounts.ts';
+import { ledgerReader, type LinePeriod } from '../ledger/reader.ts';
 
 const member = { access: 'member' } as const;
 /** Without a period, an account's answer carries its most recent lines, newest first. */
 export const RECENT_LINES = 20;
-/** The loan list's own entry for closed loan accounts. */
-const CLOSED_LOANS = '-1';
 
 const accountId = { type: ['string', 'null'], maxLength: 20, pattern: '^[0-9A-Za-z-]+$' } as const;
 const isoDay = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
   const { db } = ctx;
-  const joined = (rows: readonly { _json: string | null }[]) => `[${rows.map((r) => r._json ?? 'null').join(',')}]`;
-  // Each account keeps its answer record (its master inside) as JSON beside its columns; a
-  // list of accounts is those texts joined, in booking order.
-  const accountsIn = prepared(db, (memberId: Slot<number>, subgroupId: Slot<string>) =>
-    db.selectFrom('accounts').select(['_json']).where('_member_id', '=', memberId).where('subgroup_id', '=', subgroupId)
-      .where('Acclosed', '=', '0').orderBy('_id'));
-  const closedLoans = prepared(db, (memberId: Slot<number>) =>
-    db.selectFrom('accounts as a').innerJoin('subgroups as g', 'g.subgroup_id', 'a.subgroup_id').select(['a._json'])
-      .where('a._member_id', '=', memberId).where('g.kind', '=', 'loans').where('a.Acclosed', '=', '1').orderBy('a._id'));
-  const branchRow = prepared(db, (branchId: Slot<string>) => db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId));
-  const branchJson = async (branchId: string | null) => {
-    const [row] = branchId === null ? [] : await branchRow(branchId);
-    return row ? recordJson(BRANCH_KEYS, row) : '{}';
-  };
-  const ownAccount = prepared(db, (accountId: Slot<string>, memberId: Slot<number>) =>
-    db.selectFrom('accounts').select(['Account_id', 'branch_id', 'OpenDate', 'Balance', 'operationMode', 'nominee_name'])
-      .where('Account_id', '=', accountId).where('_member_id', '=', memberId));
+  const accounts = accountReader(db);
   const ledger = ledgerReader(db);
   const recentLines = async (accountId: string) => {
     const texts: string[] = [];
@@ -50,15 +32,15 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
 
   /** The caller's own account; anyone else's is answered exactly like one that does not exist. */
   const accountOf = async (memberId: number, id: string | null) => {
-    const [row] = id === null ? [] : await ownAccount(id, memberId);
-    if (!row) throw new NotFound('No such account.');
-    return { ...row, Account_id: row.Account_id ?? '' };
+    const account = id === null ? undefined : await accounts.own(memberId, id);
+    if (!account) throw new NotFound('No such account.');
+    return account;
   };
 
   for (const kind of ['deposits', 'loans'] as const) {
     app.get(`/subgroups/${kind}`, { config: member }, async () => ({
       success: true,
-      data: await db.selectFrom('subgroups').select(['subgroup_id', 'subgroup_name', 'alias_name']).where('kind', '=', kind).orderBy('position').execute(),
+      data: await subgroupsOf(db, kind),
     }));
   }
 
@@ -76,7 +58,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     async (request, reply) => {
       const memberId = sessionOf(request).memberId;
       const id = request.body.subgroup_id.trim();
-      return sendData(reply, joined(id === CLOSED_LOANS ? await closedLoans(memberId) : await accountsIn(memberId, id)));
+      return sendData(reply, await accounts.listJson(memberId, id));
     },
   );
 
@@ -103,7 +85,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         period = { from: isoDate(start), to: isoDate(end) };
       }
       const head = '{"success":true,"data":{"transactions":';
-      const tail = `,"branch":${await branchJson(account.branch_id)}}}`;
+      const tail = `,"branch":${await accounts.branchJson(account.branch_id)}}}`;
       // A period's answer can be long: a caller that takes gzip gets it from the stored day pieces.
       if (period && acceptsGzip(request.headers['accept-encoding'])) return sendGzipPieces(reply, head, ledger.piecePages(account.Account_id, period), tail);
       return sendLines(reply, head, ledger.linePages(account.Account_id, period, period ? undefined : RECENT_LINES), tail);
@@ -132,15 +114,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
   app.get('/lockers', { config: member }, async (request) => ({
     success: true,
     data: {
-      lockers: await db.selectFrom('lockers').select([...LOCKER_KEYS]).where('_member_id', '=', sessionOf(request).memberId).orderBy('_id').execute(),
+      lockers: await lockersOf(db, sessionOf(request).memberId),
     },
   }));
 
   app.get('/fdinterest-certificates', { config: member }, async (request) => ({
     success: true,
     data: {
-      statements: await db.selectFrom('certificate_lines').select([...CERTIFICATE_KEYS]).where('_member_id', '=', sessionOf(request).memberId)
-        .orderBy('Financial_Year', 'desc').orderBy('_id').execute(),
+      statements: await certificateLinesOf(db, sessionOf(request).memberId),
     },
   }));
 
@@ -160,8 +141,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       if (Number(to) !== Number(from) + 1) throw new Refusal('A financial year runs from one year to the next, for example 2023 to 2024.');
       const memberId = sessionOf(request).memberId;
       const year = `${from}-${to}`;
-      const lines = await db.selectFrom('certificate_lines').select([...CERTIFICATE_KEYS]).where('_member_id', '=', memberId)
-        .where('Financial_Year', '=', year).orderBy('_id').execute();
+      const lines = await certificateLinesOf(db, memberId, year);
       if (lines.length === 0) throw new NotFound(`There is no interest certificate for ${year}.`);
       const profile = (await memberProfile(db, memberId)) ?? {};
       // The PDF writer is loaded on the first certificate: most processes never make one.

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context.ts';
+import { branchList } from '../db/society_queries.ts';
 import type { SecurityHeaders } from '../http/security_headers.ts';
 
 const escape = (s: string): string =>
@@ -12,7 +13,7 @@ p{margin:2px 0;color:#4a566b}.code{font-size:13px}`;
 /** The society's branch page, which the app shows in a web view (and, on the web, in a frame of its own origin). */
 export function registerBranchPage(app: FastifyInstance, ctx: ServerContext, headers: SecurityHeaders): void {
   app.get('/newbranch.html', headers.framedBySelf([STYLE]), async (_request, reply) => {
-    const rows = await ctx.db.selectFrom('branches').select(['branch_name', 'Branch_address', 'branch_code']).orderBy('branch_code').execute();
+    const rows = await branchList(ctx.db);
     const items = rows
       .map((b) => `<li><h2>${escape(b.branch_name ?? '')}</h2><p>${escape(b.Branch_address ?? '')}</p><p class="code">Branch code ${escape(b.branch_code ?? '')}</p></li>`)
       .join('\n');

@@ -1,17 +1,11 @@
-import { readFileSync } from 'node:fs';
 import type { FastifyInstance } from 'fastify';
-import { sql } from 'kysely';
 import type { ServerContext } from '../context.ts';
+import { pingDatabase } from '../db/society_queries.ts';
 import type { DatabaseHealth } from '../ops/database_health.ts';
+import { serverVersion } from '../version.ts';
 
 /** A database that takes longer than this for `SELECT 1` is as good as away. */
 const ANSWER_WITHIN_MS = 2000;
-
-/** The server's own package version (server/package.json). */
-export function serverVersion(): string {
-  const pkg = JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version?: unknown };
-  return typeof pkg.version === 'string' ? pkg.version : '0.0.0';
-}
 
 function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
@@ -30,7 +24,7 @@ export function registerHealthRoutes(app: FastifyInstance, ctx: ServerContext, h
   const version = serverVersion();
   app.get('/health', async (request, reply) => {
     try {
-      await withinTime(sql`SELECT 1`.execute(ctx.db), ANSWER_WITHIN_MS);
+      await withinTime(pingDatabase(ctx.db), ANSWER_WITHIN_MS);
     } catch (err) {
       const reason = err instanceof Error ? err.message : String(err);
       request.log.error({ reason }, 'health check: the database does not answer');

@@ -6,8 +6,8 @@ import { waitText } from '../auth/attempts.ts';
 import { ADDRESS_FAILURES, MEMBER_LOGIN } from '../auth/limits.ts';
 import { beginLoginAttempt } from '../auth/login_attempt.ts';
 import { CHALLENGE_VALID_MS, MAX_PASSKEYS_PER_MEMBER, PasskeyStore } from '../auth/passkeys.ts';
-import { Refusal } from './errors.ts';
-import { userSummary } from './member_queries.ts';
+import { Refusal } from '../http/errors.ts';
+import { passkeyHolder, userSummary, type PasskeyHolder } from '../db/member_queries.ts';
 
 /** The WebAuthn library, loaded on the first passkey request: most processes never see one. */
 const webauthn = () => import('@simplewebauthn/server');
@@ -82,12 +82,6 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
   const { db } = ctx;
   const store = new PasskeyStore(db, ctx.now);
   const rpID = settings.rpId ?? 'localhost';
-  type Member = { id: number; phone: string; name: string | null };
-  const memberWhere = async (column: '_id' | 'RegisteredMobile', value: number | string): Promise<Member | undefined> => {
-    const row = await db.selectFrom('members').select(['_id as id', 'RegisteredMobile as phone', 'member_name as name'])
-      .where(column, '=', value).executeTakeFirst();
-    return row ? { id: row.id, phone: row.phone ?? '', name: row.name } : undefined;
-  };
 
   const expectedOrigins = (): string[] => {
     if (settings.origins && settings.origins.length > 0) return [...settings.origins];
@@ -100,8 +94,8 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     if (blocked) throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(blocked.retryAfterMs)}.`);
   };
 
-  const sessionMember = async (request: FastifyRequest): Promise<Member> => {
-    const member = await memberWhere('_id', sessionOf(request).memberId);
+  const sessionMember = async (request: FastifyRequest): Promise<PasskeyHolder> => {
+    const member = await passkeyHolder(db, { id: sessionOf(request).memberId });
     if (!member) throw new Refusal('Please log in to continue.');
     return member;
   };
@@ -163,7 +157,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       await guardAddress(request);
       // The same answer whether or not the number is on record; only a member's challenge is kept.
       const options = await (await webauthn()).generateAuthenticationOptions({ rpID, userVerification: 'required', timeout: CHALLENGE_VALID_MS });
-      const member = await memberWhere('RegisteredMobile', request.body.phone);
+      const member = await passkeyHolder(db, { phone: request.body.phone });
       if (member) await store.issueChallenge(options.challenge, 'login', member.id);
       return { success: true, data: options };
     },
@@ -175,7 +169,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
     async (request) => {
       await guardAddress(request);
       const { credential } = request.body;
-      const member = await memberWhere('RegisteredMobile', request.body.phone);
+      const member = await passkeyHolder(db, { phone: request.body.phone });
       if (!member) {
         (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
         throw new Refusal(NOT_CHECKED);

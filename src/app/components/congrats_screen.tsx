@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useRouteArguments } from '../../platform/navigation/navigation_host';
 import { TextView } from './ui/text_view';
@@ -10,7 +11,7 @@ export interface CongratsContent {
 }
 
 const DEFAULTS: CongratsContent = {
-  title: 'Congrats!',
+  title: i18n._('Congrats!'),
   message: '',
   image: 'assets/ui/completed.png',
 };

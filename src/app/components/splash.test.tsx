@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { SplashController } from '../controllers/splash_controller';
 import { SplashScreen } from './splash';
 
 /** The first frame that index.html draws before the script runs, without the blanks between its tags. */
@@ -15,7 +16,7 @@ function firstFrameOfIndexPage(): Element {
 
 describe('the first frame of index.html', () => {
   it('is the splash screen as it first shows, so the screen taking over changes nothing', () => {
-    const { container, unmount } = render(<SplashScreen />);
+    const { container, unmount } = render(<SplashScreen flow={new SplashController()} />);
     const splash = container.querySelector('main');
     const frame = firstFrameOfIndexPage();
 

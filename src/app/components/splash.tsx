@@ -1,13 +1,21 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { settings } from '../../common/settings';
-import { useRx } from '../../platform/rx';
-import { SplashController } from '../controllers/splash_controller';
+import { useRx, type Rx } from '../../platform/rx';
 import { LoadFailureLine } from './ui/load_failure';
 import { UpdateDialog } from './update_dialog';
 import './splash.css';
 
-export function SplashScreen(): ReactNode {
-  const [splash] = useState(() => new SplashController());
+/** The splash's flow: started when the screen shows, stopped when it goes. */
+export interface SplashFlow {
+  readonly showUpdate: Rx<boolean>;
+  readonly failed: Rx<boolean>;
+  start(): void;
+  stop(): void;
+  retry(): void;
+  dismissUpdate(): void;
+}
+
+export function SplashScreen({ flow: splash }: { flow: SplashFlow }): ReactNode {
   const showUpdate = useRx(splash.showUpdate);
   const failed = useRx(splash.failed);
   useEffect(() => {

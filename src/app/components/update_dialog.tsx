@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { settings } from '../../common/settings';
 import { colors } from '../../common/theme';
@@ -9,11 +10,11 @@ import styles from './update_dialog.module.css';
 /** Offers the store page of the app; it never lets the splash move on. */
 export function UpdateDialog({ onClose }: { onClose: () => void }): ReactNode {
   return (
-    <AppDialog label="Update Available !" onClose={onClose}>
+    <AppDialog label={i18n._('Update Available !')} onClose={onClose}>
       {/* Aligned to the start: the splash page beneath centres its own texts. */}
-      <TextView text="Update Available !" fontSize={18} fontWeight={700} color={colors.brandNavy} textAlign="start" />
+      <TextView text={i18n._('Update Available !')} fontSize={18} fontWeight={700} color={colors.brandNavy} textAlign="start" />
       <TextView
-        text="New update available on Play Store. Please Update the app."
+        text={i18n._('New update available on Play Store. Please Update the app.')}
         fontSize={14}
         color={colors.lightGrey}
         textAlign="start"
@@ -25,7 +26,7 @@ export function UpdateDialog({ onClose }: { onClose: () => void }): ReactNode {
           className={styles.update}
           onClick={() => void platform().device.openExternal(`market://details?id=${settings.storeApplicationId}`)}
         >
-          Update
+          {i18n._('Update')}
         </button>
       </div>
     </AppDialog>

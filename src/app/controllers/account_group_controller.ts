@@ -8,7 +8,7 @@ import { ApiProvider } from '../providers/api_provider';
 import { AccountsRepository } from '../repositories/accounts_repository';
 import { SubgroupRepository } from '../repositories/subgroup_repository';
 import { Routes } from '../routes/routes';
-import { statementArguments, type StatementType } from '../screens/statement/controllers/statement_arguments';
+import { statementArguments, type StatementType } from '../routes/statement_arguments';
 import { answerData, isAccountDetails, isAccountList, isSubgroupList, settle } from './answers';
 
 /**

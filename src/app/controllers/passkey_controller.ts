@@ -14,7 +14,7 @@ import { PasskeyRepository, UNKNOWN_PASSKEY } from '../repositories/passkey_repo
  */
 export const PASSKEY_FLAG = 'passkey_credential';
 
-const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
+const UNREADABLE_ANSWER = /*i18n*/ 'The server sent an answer that could not be read.';
 
 /** The passkey endpoints the flows call. */
 export type PasskeyEndpoints = Pick<PasskeyRepository, 'registerOptions' | 'register' | 'loginOptions' | 'login' | 'remove'>;

@@ -1,7 +1,7 @@
 import type {
   PublicKeyCredentialCreationOptionsJSON,
   PublicKeyCredentialRequestOptionsJSON,
-} from '../../platform/passkeys';
+} from '@simplewebauthn/browser';
 import { describeJson, FormatError, isJsonMap, type JsonMap } from './parents/record';
 
 /**

@@ -1,4 +1,4 @@
-import { currentLocaleTag } from '../../i18n/i18n';
+import { currentLocaleTag, i18n } from '../../i18n/i18n';
 import { platform } from '../../platform';
 import type { HttpClient, HttpMethod, HttpResult } from '../../platform/http';
 import { registry } from '../../platform/registry';
@@ -18,8 +18,8 @@ export interface ApiProviderOptions {
 }
 
 const METHODS: ReadonlySet<string> = new Set<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE']);
-const UNREACHABLE = 'Unable to reach the server. Please check your connection and try again.';
-const UNREADABLE = 'The server sent an answer that could not be read.';
+const UNREACHABLE = /*i18n*/ 'Unable to reach the server. Please check your connection and try again.';
+const UNREADABLE = /*i18n*/ 'The server sent an answer that could not be read.';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -46,7 +46,7 @@ function textOf(value: unknown): string | undefined {
 }
 
 function statusMessage(status: number): string {
-  return `The server could not complete the request (HTTP ${status}).`;
+  return i18n._('The server could not complete the request (HTTP {status}).', { status });
 }
 
 /** The one way the app talks to the society's server; every failure comes back as an `ERROR` result. */
@@ -84,9 +84,9 @@ export class ApiProvider {
 
   /** `token`, when given, is sent instead of the session's: for ending a session the store has already forgotten. */
   async makeAPICall(method: string, path: string, body: Record<string, unknown>, token?: string): Promise<ApiResponse> {
-    if (!METHODS.has(method)) return ApiResponse.error('Invalid Request');
+    if (!METHODS.has(method)) return ApiResponse.error(/*i18n*/ 'Invalid Request');
     const result = await this.send(method as HttpMethod, path, body, token);
-    if (result.kind === 'timeout') return ApiResponse.error('Connection Timeout');
+    if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout');
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
     const decoded = parseJson(result.body);
     if (result.status >= 200 && result.status < 300) {
@@ -109,7 +109,7 @@ export class ApiProvider {
   async downloadPdf(body: Record<string, unknown>): Promise<ApiResponse<Uint8Array>> {
     console.debug(`${this.baseUrl}fdinterest-certificate`);
     const result = await this.send('POST', 'fdinterest-certificate', body);
-    if (result.kind === 'timeout') return ApiResponse.error('Connection Timeout');
+    if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout');
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
     if (result.status >= 200 && result.status < 300) return ApiResponse.completed(result.body);
     const decoded = parseJson(result.body);

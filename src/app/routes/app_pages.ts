@@ -11,7 +11,7 @@ import { LoanBinding } from '../screens/loans/binding/loan_binding';
 import { LockerBinding } from '../screens/lockers/binding/lockers_binding';
 import { OnboardBinding } from '../screens/onboarding/binding/onboarding_binding';
 import { StatementBinding } from '../screens/statement/binding/statement_binding';
-import { SplashScreen } from '../components/splash';
+import { SplashPage } from './splash_page';
 import { Routes } from './routes';
 
 // Only the splash comes with the first download. The sign-in flow is one piece that start-up fetches
@@ -58,7 +58,7 @@ export class AppPages {
   static readonly signInFlow: readonly ComponentType[] = [AuthScreen, SignInScreen];
 
   static readonly routes: readonly PageDefinition[] = [
-    { name: Routes.splash, page: SplashScreen },
+    { name: Routes.splash, page: SplashPage },
     { name: Routes.getStarted, page: GetStartedPage, binding: new OnboardBinding() },
     { name: Routes.onboarding, page: OnBoardingScreenPage, binding: new OnboardBinding() },
     { name: Routes.home, page: MainScreenPage, binding: new HomeBinding(), middlewares: [new OnBoardingMiddleWare()] },

@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n/i18n';
 import { Component, createContext, Fragment, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { registry, type Type } from '../registry';
 import { useRx } from '../rx';
@@ -33,9 +34,9 @@ class PageFailure extends Component<{ children: ReactNode; view: PageFailureView
 /** The plain page used when the app gives no view of its own. */
 const plainFailure: PageFailureView = (retry) => (
   <div className={styles.failure} role="alert">
-    <p>This page could not be opened. Please check your connection and try again.</p>
+    <p>{i18n._('This page could not be opened. Please check your connection and try again.')}</p>
     <button type="button" onClick={retry}>
-      Retry
+      {i18n._('Retry')}
     </button>
   </div>
 );
@@ -77,7 +78,7 @@ function Page({ entry, isTop, isBelowTop, slidesIn }: PageProps): ReactNode {
     >
       <RouteContext.Provider value={entry}>
         <PageFailure view={failureView}>
-          <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label="Loading" />}>
+          <Suspense fallback={<div className={styles.loading} role="progressbar" aria-label={i18n._('Loading')} />}>
             {Screen ? <Screen /> : null}
           </Suspense>
         </PageFailure>

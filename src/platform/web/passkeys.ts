@@ -1,7 +1,7 @@
 import type { Passkeys, PasskeyOutcome, PublicKeyCredentialCreationOptionsJSON, PublicKeyCredentialRequestOptionsJSON } from '../passkeys';
 
-const NOT_DONE = 'Fingerprint login did not work on this phone just now. Please try again or use your VPIN.';
-const ALREADY_REGISTERED = 'Fingerprint login is already set up on this phone.';
+const NOT_DONE = /*i18n*/ 'Fingerprint login did not work on this phone just now. Please try again or use your VPIN.';
+const ALREADY_REGISTERED = /*i18n*/ 'Fingerprint login is already set up on this phone.';
 
 // The browser reports a dismissed prompt, a timed-out one and a refused fingerprint alike, as
 // NotAllowedError; an aborted one as AbortError. None of them is worth an error line.

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { TextView } from './text_view';
 import { capitalized } from './display_texts';
@@ -13,18 +14,18 @@ export interface CarouselAccCardProps {
 export function CarouselAccCard({ holderName, accountNumber, balance }: CarouselAccCardProps): ReactNode {
   const number = accountNumber ?? '000000000000';
   return (
-    <div className={styles.accCard} role="group" aria-label={`Account ${number}`}>
+    <div className={styles.accCard} role="group" aria-label={i18n._('Account {number}', { number })}>
       <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
       <img className={styles.cardArt} src="assets/ui/saving_card_bg.png" alt="" />
       <div className={styles.cardHolder}>
         <TextView text={capitalized(holderName)} fontSize={13} color="#fff" fontWeight={600} maxLines={2} overflow="ellipsis" />
       </div>
       <div className={styles.cardNumber}>
-        <TextView text="A/C No." fontSize={11} color="rgb(255 255 255 / 70%)" />
+        <TextView text={i18n._('A/C No.')} fontSize={11} color="rgb(255 255 255 / 70%)" />
         <TextView text={number} fontSize={16} color="#fff" fontWeight={600} style={{ letterSpacing: '0.08em' }} />
       </div>
       <div className={styles.cardBalance}>
-        <TextView text="A/C Balance" fontSize={11} color="rgb(255 255 255 / 70%)" />
+        <TextView text={i18n._('A/C Balance')} fontSize={11} color="rgb(255 255 255 / 70%)" />
         <TextView text={`₹ ${balance ?? '0.00'}`} fontSize={20} color="#fff" fontWeight={700} />
       </div>
     </div>

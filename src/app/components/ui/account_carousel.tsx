@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type ReactNode } from 'react';
 import type { Account } from '../../models/account_model';
@@ -33,7 +34,7 @@ export function AccountCarousel({ accounts, onSelected }: AccountCarouselProps):
   }, [embla, accounts]);
 
   return (
-    <div className={styles.carousel} ref={viewport} role="region" aria-roledescription="carousel" aria-label="Accounts">
+    <div className={styles.carousel} ref={viewport} role="region" aria-roledescription="carousel" aria-label={i18n._('Accounts')}>
       <div className={styles.carouselTrack}>
         {accounts.map((account, index) => (
           <div className={styles.slide} key={`${account.Account_id ?? ''}-${index}`} role="group" aria-roledescription="slide" aria-label={`${index + 1} of ${accounts.length}`}>

@@ -1,7 +1,8 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ComponentType, ReactNode } from 'react';
+import type { Account } from '../../models/account_model';
 import type { Subgroup } from '../../models/subgroup_model';
-import { useRx } from '../../../platform/rx';
-import type { AccountGroupController } from '../../controllers/account_group_controller';
+import { useRx, type Rx } from '../../../platform/rx';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
 import { LoadingPlaceholder } from './load_failure';
@@ -9,8 +10,21 @@ import { NoAccountsPage } from './no_accounts_page';
 import { TextView } from './text_view';
 import { TransactionsPanel } from './transactions_panel';
 
+/** What a group's details page shows of the picked group, and what its buttons ask for. */
+export interface AccountDetailsSource {
+  readonly noAccounts: Rx<boolean>;
+  readonly accounts: Rx<readonly Account[]>;
+  readonly selectedAccount: Rx<Account>;
+  readonly showTransactions: Rx<boolean>;
+  readonly accountsFailed: Rx<boolean>;
+  readonly isLoading: Rx<boolean>;
+  retryAccounts(): void;
+  toggleTransactions(): void;
+  openStatement(): void;
+}
+
 export interface AccountDetailsPageProps {
-  controller: AccountGroupController;
+  controller: AccountDetailsSource;
   title: string;
   /** Shows a spinner in the panel while the group's accounts, and with them their transactions, are awaited. */
   spinnerWhenEmpty: boolean;
@@ -62,7 +76,7 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
             className={styles.wideButton}
             onClick={() => controller.openStatement()}
           >
-            <TextView text="Download Statement" fontSize={14} color="#fff" fontWeight={700} />
+            <TextView text={i18n._('Download Statement')} fontSize={14} color="#fff" fontWeight={700} />
           </button>
         </div>
       )}

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { navigator } from '../../../platform/navigation/navigator';
 import { TextView } from './text_view';
@@ -7,13 +8,13 @@ import styles from './custom_app_bar.module.css';
 export function CustomAppBar({ title }: { title: string }): ReactNode {
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => navigator.back()}>
+      <button type="button" className={styles.back} aria-label={i18n._('Back')} onClick={() => navigator.back()}>
         <span className={styles.arrow} />
       </button>
       <h1 className={styles.title}>
         <TextView text={title} fontSize={18} color="#323232" fontWeight={700} maxLines={1} overflow="ellipsis" />
       </h1>
-      <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+      <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} />
     </header>
   );
 }

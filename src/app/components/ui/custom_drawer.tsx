@@ -1,7 +1,8 @@
+import { i18n } from '../../../i18n/i18n';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { capitalizeWords } from '../../../common/utils';
 import { navigator } from '../../../platform/navigation/navigator';
-import { FingerprintLoginItem } from './fingerprint_login_item';
+import { FingerprintLoginItem, type FingerprintSwitch } from './fingerprint_login_item';
 import { LanguageItem } from './language_item';
 import { TextView } from './text_view';
 import { useReturnFocus } from './use_return_focus';
@@ -69,13 +70,15 @@ export interface CustomDrawerProps {
   /** The primary account number offered for copying. */
   accountNumber: string | undefined;
   actions: DrawerActions;
+  /** The "Fingerprint Login" switch's passkey state. */
+  fingerprint: FingerprintSwitch;
 }
 
 /**
  * The dashboard's navigation drawer: who is logged in, the primary account number to copy, the
  * menu and the logout. The system back key closes it first.
  */
-export function CustomDrawer({ open, accountName, accountNumber, actions }: CustomDrawerProps): ReactNode {
+export function CustomDrawer({ open, accountName, accountNumber, actions, fingerprint }: CustomDrawerProps): ReactNode {
   const panel = useRef<HTMLElement>(null);
   useReturnFocus(open);
   const close = actions.close;
@@ -93,38 +96,38 @@ export function CustomDrawer({ open, accountName, accountNumber, actions }: Cust
       <nav
         ref={panel}
         className={styles.panel}
-        aria-label="Menu"
+        aria-label={i18n._('Menu')}
         tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key === 'Escape') close();
         }}
       >
-        <button type="button" className={styles.close} aria-label="Close menu" onClick={close}>
+        <button type="button" className={styles.close} aria-label={i18n._('Close menu')} onClick={close}>
           <CloseIcon />
         </button>
-        <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} />
         <TextView text={accountName === undefined ? '' : capitalizeWords(accountName)} fontSize={18} fontWeight={600} color="#323232" />
         <button
           type="button"
           className={styles.accountRow}
-          aria-label={`Copy account number, A/C No.: ${accountNumber ?? ''}`}
+          aria-label={i18n._('Copy account number, A/C No.: {number}', { number: accountNumber ?? '' })}
           onClick={actions.copyAccountNumber}
         >
-          <TextView text={`A/C No.: ${accountNumber ?? ''}`} fontSize={13} fontWeight={600} color="#303493" />
+          <TextView text={i18n._('A/C No.: {number}', { number: accountNumber ?? '' })} fontSize={13} fontWeight={600} color="#303493" />
           <CopyIcon />
         </button>
-        <TextView className={styles.heading} text="Personal" fontSize={13} color="#989898" fontWeight={600} />
+        <TextView className={styles.heading} text={i18n._('Personal')} fontSize={13} color="#989898" fontWeight={600} />
         <div className={styles.items}>
-          <DrawerItem icon="assets/ui/user.png" title="Profile" action={actions.openProfile} close={close} />
-          <DrawerItem icon="assets/ui/settings.png" title="About Us" action={actions.openAboutUs} close={close} />
-          <DrawerItem icon="assets/ui/settings.png" title="Contact Us" action={actions.openContactUs} close={close} />
-          <DrawerItem icon="assets/ui/dashboard_icon.png" title="Visit Us" action={actions.visitWebsite} close={close} />
-          <FingerprintLoginItem />
+          <DrawerItem icon="assets/ui/user.png" title={i18n._('Profile')} action={actions.openProfile} close={close} />
+          <DrawerItem icon="assets/ui/settings.png" title={i18n._('About Us')} action={actions.openAboutUs} close={close} />
+          <DrawerItem icon="assets/ui/settings.png" title={i18n._('Contact Us')} action={actions.openContactUs} close={close} />
+          <DrawerItem icon="assets/ui/dashboard_icon.png" title={i18n._('Visit Us')} action={actions.visitWebsite} close={close} />
+          <FingerprintLoginItem passkeys={fingerprint} />
           <LanguageItem />
         </div>
         <div className={styles.spacer} />
         <button type="button" className={styles.logout} onClick={actions.logOut}>
-          <TextView text="Log Out" fontSize={20} fontWeight={600} color="#fff" textAlign="center" />
+          <TextView text={i18n._('Log Out')} fontSize={20} fontWeight={600} color="#fff" textAlign="center" />
         </button>
       </nav>
     </>

@@ -18,12 +18,17 @@ export function capitalized(text: string | undefined): string {
   return text === undefined ? '' : capitalizeWords(text);
 }
 
+/*
+ * The texts below are catalog ids: marked for the extractor and shown through `i18n._` where they
+ * are drawn, so that they follow the language showing.
+ */
+
 /** The line in place of content whose request failed. */
-export const LOAD_FAILED = 'Could not load. Check your connection.';
+export const LOAD_FAILED = /*i18n*/ 'Could not load. Check your connection.';
 /** The line beside a placeholder when a request has run for a long time. */
-export const STILL_LOADING = 'Still loading…';
+export const STILL_LOADING = /*i18n*/ 'Still loading…';
 /** The button that repeats a failed or slow request. */
-export const RETRY = 'Retry';
+export const RETRY = /*i18n*/ 'Retry';
 /** The page in place of a screen whose code could not be fetched. */
-export const SCREEN_NOT_OPENED = 'This page could not be opened. Check your connection.';
+export const SCREEN_NOT_OPENED = /*i18n*/ 'This page could not be opened. Check your connection.';
 export const SCREEN_NOT_OPENED_TITLE = 'Norvel Essara';

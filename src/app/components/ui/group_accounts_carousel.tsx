@@ -1,16 +1,22 @@
 import { useCallback, type ReactNode } from 'react';
-import { useRx } from '../../../platform/rx';
-import type { AccountGroupController } from '../../controllers/account_group_controller';
+import { useRx, type Rx } from '../../../platform/rx';
+import type { Account } from '../../models/account_model';
 import { AccountCarousel } from './account_carousel';
 import styles from './account_pages.module.css';
 import { Shimmer } from './shimmer';
+
+/** The group's accounts, and the selection that a swipe makes. */
+export interface GroupAccountsSource {
+  readonly accounts: Rx<readonly Account[]>;
+  selectAccountAt(index: number): void;
+}
 
 /**
  * The carousel of the group's accounts, where swiping selects the account; a shimmering card in its
  * place while `waiting`. With no accounts (a failed answer) there is nothing to swipe, and no empty
  * band is left above the details.
  */
-export function GroupAccountsCarousel({ controller, waiting }: { controller: AccountGroupController; waiting: boolean }): ReactNode {
+export function GroupAccountsCarousel({ controller, waiting }: { controller: GroupAccountsSource; waiting: boolean }): ReactNode {
   const accounts = useRx(controller.accounts);
   const select = useCallback((index: number) => controller.selectAccountAt(index), [controller]);
   if (waiting) return <Shimmer kind="card" className={styles.cardPlaceholder} />;

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { CSSProperties, ReactNode } from 'react';
 import { shapeText, TextView } from './text_view';
 
@@ -22,7 +23,7 @@ export function LedgerAmount({ amount, credit, fontWeight = 700, textAlign, cred
   return (
     <>
       <span aria-hidden="true">
-        <TextView text={`${text}${credit ? ' Cr' : ' Dr'}`} fontSize={13} fontWeight={fontWeight} color={credit ? creditColor : debitColor} textAlign={textAlign} />
+        <TextView text={`${text} ${credit ? i18n._('Cr') : i18n._('Dr')}`} fontSize={13} fontWeight={fontWeight} color={credit ? creditColor : debitColor} textAlign={textAlign} />
       </span>
       <span className="visually-hidden">{`${shapeText(text)} ${credit ? 'credit' : 'debit'}`}</span>
     </>

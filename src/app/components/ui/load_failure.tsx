@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { i18n } from '../../../i18n/i18n';
 import { timers } from '../../../platform/timers';
 import { LOAD_FAILED, RETRY, STILL_LOADING } from './display_texts';
 import styles from './load_failure.module.css';
@@ -12,9 +13,9 @@ export const SLOW_REQUEST_MS = 15_000;
 export function LoadFailureLine({ onRetry, text = LOAD_FAILED }: { onRetry: () => void; text?: string }): ReactNode {
   return (
     <div className={styles.line} role="status">
-      <span>{text}</span>
+      <span>{i18n._(text)}</span>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        {RETRY}
+        {i18n._(RETRY)}
       </button>
     </div>
   );

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { u } from '../../../common/theme';
 import styles from './loading_spinner.module.css';
@@ -12,7 +13,7 @@ export interface LoadingSpinnerProps {
 }
 
 /** A turning ring in the primary colour (or white), announced as a progress bar. */
-export function LoadingSpinner({ label = 'Loading', light = false, size = light ? 22 : 34 }: LoadingSpinnerProps): ReactNode {
+export function LoadingSpinner({ label = i18n._('Loading'), light = false, size = light ? 22 : 34 }: LoadingSpinnerProps): ReactNode {
   return (
     <span
       role="progressbar"

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
@@ -9,7 +10,7 @@ export function NoAccountsPage({ title }: { title: string }): ReactNode {
     <>
       <CustomAppBar title={title} />
       <main className={styles.body}>
-        <TextView className={styles.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />
+        <TextView className={styles.centred} text={i18n._('No Accounts')} fontSize={15} color="#6b6b6b" fontWeight={600} />
       </main>
     </>
   );

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { useRx } from '../../../platform/rx';
-import type { AccountGroupController } from '../../controllers/account_group_controller';
+import { useRx, type Rx } from '../../../platform/rx';
 import type { Subgroup } from '../../models/subgroup_model';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
@@ -27,9 +26,16 @@ export interface SubgroupTilesLayout {
   textLook: Pick<TextViewProps, 'fontSize' | 'overflow' | 'style'>;
 }
 
+/** The groups, whether they are being fetched and whether that failed; "Retry" asks again. */
+export interface SubgroupListSource {
+  readonly subgroups: Rx<readonly Subgroup[]>;
+  readonly subgroupsLoading: Rx<boolean>;
+  readonly subgroupsFailed: Rx<boolean>;
+  fetchSubgroupList(): Promise<void>;
+}
+
 export interface SubgroupTilesPageProps {
-  /** Holds the groups, whether they are being fetched and whether that failed; "Retry" asks it again. */
-  controller: AccountGroupController;
+  controller: SubgroupListSource;
   layout: SubgroupTilesLayout;
   onPick: (subgroup: Subgroup) => void;
 }

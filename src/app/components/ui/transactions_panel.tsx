@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { LoadFailureLine, LoadingPlaceholder } from './load_failure';
 import { LoadingSpinner } from './loading_spinner';
@@ -32,7 +33,7 @@ export function TransactionsPanel({ open, onToggle, transactions, waiting, faile
     content = (
       <LoadingPlaceholder loading onRetry={onRetry}>
         <div className={styles.spinnerBox}>
-          <LoadingSpinner label="Loading transactions" size={28} />
+          <LoadingSpinner label={i18n._('Loading transactions')} size={28} />
         </div>
       </LoadingPlaceholder>
     );
@@ -40,10 +41,10 @@ export function TransactionsPanel({ open, onToggle, transactions, waiting, faile
     content = null;
   } else if (listed.length === 0) {
     // Nothing arrived, or only lines of zero amount, which are not listed.
-    content = <TextView className={styles.noTransactions} text="No Transactions" fontSize={13} color="#8a8a8a" fontWeight={600} textAlign="center" />;
+    content = <TextView className={styles.noTransactions} text={i18n._('No Transactions')} fontSize={13} color="#8a8a8a" fontWeight={600} textAlign="center" />;
   } else {
     content = (
-      <ul aria-label="Transactions" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+      <ul aria-label={i18n._('Transactions')} style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {listed.map((transaction, index) => (
           <TransactionRow key={index} transaction={transaction} />
         ))}
@@ -53,7 +54,7 @@ export function TransactionsPanel({ open, onToggle, transactions, waiting, faile
   return (
     <section className={styles.panel}>
       <button type="button" className={styles.panelHeader} aria-expanded={open} onClick={onToggle}>
-        <TextView text="Transactions" fontSize={15} color="#303493" fontWeight={700} />
+        <TextView text={i18n._('Transactions')} fontSize={15} color="#303493" fontWeight={700} />
         <span className={`${styles.arrow} ${open ? styles.arrowOpen : ''}`} aria-hidden="true" />
       </button>
       {failed && (

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { navigator as appNavigator, type Navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
@@ -51,42 +52,63 @@ const SYMBOL = /[!@#$%^&*(),.?":{}|<>]/;
 
 /** How long each confirmation page shows before the flow moves on. */
 export const CONGRATS_DELAY_MS = 2000;
-const INVALID_CREDENTIALS = 'Invalid Credentials !';
-const UNREADABLE_ANSWER = 'The server sent an answer that could not be read.';
+const invalidCredentials = () => i18n._('Invalid Credentials !');
+const unreadableAnswer = () => i18n._('The server sent an answer that could not be read.');
 
+/** The confirmation pages; their texts are read when shown, in the language showing then. */
 export const CONGRATS: Readonly<Record<'verification' | 'password' | 'vpin' | 'reset' | 'login', CongratsArguments>> = {
   verification: {
-    title: 'Verification Successful!',
-    message: 'Your account has verified\n successfully.',
+    get title() {
+      return i18n._('Verification Successful!');
+    },
+    get message() {
+      return i18n._('Your account has verified\n successfully.');
+    },
     image: 'assets/ui/complete/verification_complete.png',
   },
   password: {
-    title: 'Password Created Successful!',
-    message: 'Please use your new password when\nLogin in.',
+    get title() {
+      return i18n._('Password Created Successful!');
+    },
+    get message() {
+      return i18n._('Please use your new password when\nLogin in.');
+    },
     image: 'assets/ui/complete/vpin_complete.png',
   },
   vpin: {
-    title: 'VPIN Created Successful!',
-    message: 'VPIN has been submitted & saved,\nkindly login using VPIN for quick\naccess.',
+    get title() {
+      return i18n._('VPIN Created Successful!');
+    },
+    get message() {
+      return i18n._('VPIN has been submitted & saved,\nkindly login using VPIN for quick\naccess.');
+    },
     image: 'assets/ui/complete/vpin_complete.png',
   },
   reset: {
-    title: 'Password Reset Successful!',
-    message: 'Temporary password has been\nsent to your registered\nemail id.',
+    get title() {
+      return i18n._('Password Reset Successful!');
+    },
+    get message() {
+      return i18n._('Temporary password has been\nsent to your registered\nemail id.');
+    },
     image: 'assets/ui/complete/forgot_password_complete.png',
   },
   login: {
-    title: 'Log in Successful!',
-    message: 'You will be directed to the\nhomepage.',
+    get title() {
+      return i18n._('Log in Successful!');
+    },
+    get message() {
+      return i18n._('You will be directed to the\nhomepage.');
+    },
     image: 'assets/ui/complete/login_complete.png',
   },
 };
 
 function initialCriteria(): PasswordCriterion[] {
   return [
-    { criteria: 'Must not contain your name or email.', isValid: true },
-    { criteria: 'Must need At least 8 characters.', isValid: false },
-    { criteria: 'Contains a symbols or a number.', isValid: false },
+    { criteria: i18n._('Must not contain your name or email.'), isValid: true },
+    { criteria: i18n._('Must need At least 8 characters.'), isValid: false },
+    { criteria: i18n._('Contains a symbols or a number.'), isValid: false },
   ];
 }
 
@@ -193,9 +215,14 @@ export class AuthController extends Controller {
     this.isVpinMatched.refresh();
   }
 
-  /** "Weak" until every rule holds, then "Good" for up to 8 characters and "Strong" beyond. */
+  /**
+   * "Weak" until every rule holds, then "Good" for up to 8 characters and "Strong" beyond: the
+   * strength's key, which the screen names in the language showing.
+   */
   passwordStrength(): PasswordStrength {
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     if (!this.isPasswordValid.value) return 'Weak';
+    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     return (this.formData.password ?? '').length <= 8 ? 'Good' : 'Strong';
   }
 
@@ -263,7 +290,7 @@ export class AuthController extends Controller {
     void this.run(
       () => this._userRepository.login({ phone: this.field('phone'), password: this.field('password') }),
       (response) => this.loggedIn(response.data),
-      (response) => this.showFailure(hasText(response.message) ? response.message : INVALID_CREDENTIALS),
+      (response) => this.showFailure(hasText(response.message) ? response.message : invalidCredentials()),
     );
   }
 
@@ -303,7 +330,7 @@ export class AuthController extends Controller {
       // The answer's details may hold credentials, so only the fact is logged.
       console.debug('an authentication answer could not be read');
       this.isLoading.value = false;
-      onFailure({ message: UNREADABLE_ANSWER });
+      onFailure({ message: unreadableAnswer() });
       return;
     }
     this.isLoading.value = false;

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
@@ -35,7 +36,7 @@ export function AuthScreen(): ReactNode {
       onBack={isVpinLogin ? () => controller.setVpinLogin(false) : undefined}
       bodyStyle={isVpinLogin ? undefined : { paddingTop: 'calc(var(--u) * 72)' }}
       errorMessage={errorMessage}
-      submit={{ caption: 'Log in', isLoading, onPressed: () => controller.logIn() }}
+      submit={{ caption: i18n._('Log in'), isLoading, onPressed: () => controller.logIn() }}
       aboveSubmit={
         <div className={styles.footer}>
           <TextView text={`Brisca Tech - v${controller.version}`} fontSize={12} color={AUTH_COLORS.grey} textAlign="center" />
@@ -43,14 +44,14 @@ export function AuthScreen(): ReactNode {
       }
       belowSubmit={<UseFingerprintButton />}
     >
-      <AuthHeading title="Log in" titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
+      <AuthHeading title={i18n._('Log in')} titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
       {isVpinLogin ? (
         <>
-          <FieldLabel text="Enter VPIN" />
+          <FieldLabel text={i18n._('Enter VPIN')} />
           <DigitBoxField
             key={vpinRejections}
             length={VPIN_LENGTH}
-            label="Enter VPIN"
+            label={i18n._('Enter VPIN')}
             masked
             autoFocus
             error={errorMessage !== ''}
@@ -64,11 +65,11 @@ export function AuthScreen(): ReactNode {
         </>
       ) : (
         <>
-          <FieldLabel text="Customer ID" />
+          <FieldLabel text={i18n._('Customer ID')} />
           <div className={styles.inputRow}>
             <div className={styles.grow}>
               <MyTextField
-                label="Customer ID"
+                label={i18n._('Customer ID')}
                 hintText={settings.exampleEmail}
                 initialText={controller.formData.phone ?? ''}
                 keyboard="phone"
@@ -77,12 +78,12 @@ export function AuthScreen(): ReactNode {
                 readOnly
               />
             </div>
-            <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not checked'} />
+            <CheckCircle on={isEmailValid} label={isEmailValid ? i18n._('E-mail address valid') : i18n._('E-mail address not checked')} />
           </div>
           <div className={styles.inputRow} style={{ marginTop: 'calc(var(--u) * 18)' }}>
             <div className={styles.grow}>
               <MyTextField
-                hintText="Password"
+                hintText={i18n._('Password')}
                 obscured={!showPassword}
                 fontSize={15}
                 autoComplete="current-password"
@@ -100,7 +101,7 @@ export function AuthScreen(): ReactNode {
               className={styles.link}
               onClick={() => controller.openForgotPassword()}
             >
-              Forgot Your Password ?
+              {i18n._('Forgot Your Password ?')}
             </button>
             <button
               type="button"
@@ -110,7 +111,7 @@ export function AuthScreen(): ReactNode {
                 controller.setVpinLogin(true);
               }}
             >
-              Use VPIN
+              {i18n._('Use VPIN')}
             </button>
           </div>
         </>

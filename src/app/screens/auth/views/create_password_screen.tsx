@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { usePrefersMoreContrast } from '../../../../platform/media';
@@ -13,6 +14,12 @@ const STRENGTH_COLORS: Record<PasswordStrength, string> = {
   Good: AUTH_COLORS.primary,
   Strong: AUTH_COLORS.green,
 };
+
+/** The strength as the member reads it. */
+function strengthName(strength: PasswordStrength): string {
+  if (strength === 'Weak') return i18n._('Weak');
+  return strength === 'Good' ? i18n._('Good') : i18n._('Strong');
+}
 
 /** The member's new password, with its strength and the rules it must meet. */
 export function CreatePasswordScreen(): ReactNode {
@@ -34,15 +41,15 @@ export function CreatePasswordScreen(): ReactNode {
     <AuthPage
       onBack={() => {}}
       errorMessage={errorMessage}
-      submit={{ caption: 'Confirm', isLoading, enabled: isPasswordValid, onPressed: () => controller.createPassword() }}
+      submit={{ caption: i18n._('Confirm'), isLoading, enabled: isPasswordValid, onPressed: () => controller.createPassword() }}
     >
-      <AuthHeading title="Create Password" subtitle="Please enter password for security purpose." />
-      <FieldLabel text="Enter Password *" />
+      <AuthHeading title={i18n._('Create Password')} subtitle={i18n._('Please enter password for security purpose.')} />
+      <FieldLabel text={i18n._('Enter Password *')} />
       <div className={styles.inputRow}>
         <div className={styles.grow}>
           <MyTextField
-            hintText="Enter Password here"
-            label="Enter Password"
+            hintText={i18n._('Enter Password here')}
+            label={i18n._('Enter Password')}
             obscured={!showPassword}
             fontSize={15}
             autoComplete="new-password"
@@ -57,14 +64,14 @@ export function CreatePasswordScreen(): ReactNode {
       </div>
       {showStrength && (
         <p className={styles.strength} aria-live="polite">
-          <TextView text="Password Strength : " fontSize={13} fontWeight={600} color={AUTH_COLORS.dark} style={{ display: 'inline' }} />
-          <TextView text={strength} fontSize={13} fontWeight={700} color={STRENGTH_COLORS[strength]} style={{ display: 'inline' }} />
+          <TextView text={i18n._('Password Strength : ')} fontSize={13} fontWeight={600} color={AUTH_COLORS.dark} style={{ display: 'inline' }} />
+          <TextView text={strengthName(strength)} fontSize={13} fontWeight={700} color={STRENGTH_COLORS[strength]} style={{ display: 'inline' }} />
         </p>
       )}
-      <ul className={styles.criteria} aria-label="Password rules">
+      <ul className={styles.criteria} aria-label={i18n._('Password rules')}>
         {criteria.map((entry) => (
           <li key={entry.criteria} className={styles.criterion}>
-            <CheckCircle on={entry.isValid} color={AUTH_COLORS.green} label={entry.isValid ? 'Met' : 'Not met'} />
+            <CheckCircle on={entry.isValid} color={AUTH_COLORS.green} label={entry.isValid ? i18n._('Met') : i18n._('Not met')} />
             <TextView
               text={entry.criteria}
               fontSize={13}

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useRef, useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -8,7 +9,7 @@ import { DigitBoxField } from '../widgets/digit_box_field';
 import styles from '../widgets/auth_widgets.module.css';
 
 const VPIN_LENGTH = 4;
-const VPINS_DIFFER = 'VPINs do not match';
+const VPINS_DIFFER = /*i18n*/ 'VPINs do not match';
 
 /** The four-digit VPIN, entered twice. */
 export function CreateVpinScreen(): ReactNode {
@@ -23,21 +24,21 @@ export function CreateVpinScreen(): ReactNode {
     <AuthPage
       onBack={() => controller.back()}
       errorMessage={differ ? VPINS_DIFFER : ''}
-      submit={{ caption: 'Create VPIN', isLoading, enabled: isVpinMatched, onPressed: () => controller.createVpin() }}
+      submit={{ caption: i18n._('Create VPIN'), isLoading, enabled: isVpinMatched, onPressed: () => controller.createVpin() }}
     >
       <AuthHeading
-        title="Create a VPIN"
-        subtitle="A VPIN is important option to access your account frequently without entering customer Id & password."
+        title={i18n._('Create a VPIN')}
+        subtitle={i18n._('A VPIN is important option to access your account frequently without entering customer Id & password.')}
         subtitleStyle={{ marginBottom: 'calc(var(--u) * 12)' }}
       />
       <div className={styles.infoRow}>
         <InfoIcon />
-        <TextView text="VPIN will be consist of 4 digits. All will be numericals" fontSize={13} color={AUTH_COLORS.dark} />
+        <TextView text={i18n._('VPIN will be consist of 4 digits. All will be numericals')} fontSize={13} color={AUTH_COLORS.dark} />
       </div>
-      <FieldLabel text="Enter VPIN" />
+      <FieldLabel text={i18n._('Enter VPIN')} />
       <DigitBoxField
         length={VPIN_LENGTH}
-        label="Enter VPIN"
+        label={i18n._('Enter VPIN')}
         masked
         autoFocus
         onChanged={(digits) => {
@@ -52,10 +53,10 @@ export function CreateVpinScreen(): ReactNode {
           confirmBoxes.current?.focus();
         }}
       />
-      <FieldLabel text="Confirm VPIN" style={{ marginTop: 'calc(var(--u) * 24)' }} />
+      <FieldLabel text={i18n._('Confirm VPIN')} style={{ marginTop: 'calc(var(--u) * 24)' }} />
       <DigitBoxField
         length={VPIN_LENGTH}
-        label="Confirm VPIN"
+        label={i18n._('Confirm VPIN')}
         masked
         error={differ}
         inputRef={confirmBoxes}

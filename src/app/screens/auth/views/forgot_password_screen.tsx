@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
@@ -20,14 +21,14 @@ export function ForgotPasswordScreen(): ReactNode {
     <AuthPage
       onBack={() => controller.leaveForgotPassword()}
       errorMessage={errorMessage}
-      submit={{ caption: 'Confirm', isLoading, enabled: isEmailValid, onPressed: () => controller.forgotPasswordSent() }}
+      submit={{ caption: i18n._('Confirm'), isLoading, enabled: isEmailValid, onPressed: () => controller.forgotPasswordSent() }}
     >
-      <AuthHeading title="Forgot Password" subtitle="Please enter your Client ID / E-mail ID & mobile number" />
-      <FieldLabel text="Email ID *" />
+      <AuthHeading title={i18n._('Forgot Password')} subtitle={i18n._('Please enter your Client ID / E-mail ID & mobile number')} />
+      <FieldLabel text={i18n._('Email ID *')} />
       <div className={styles.inputRow}>
         <div className={styles.grow}>
           <MyTextField
-            label="Email ID"
+            label={i18n._('Email ID')}
             hintText={settings.exampleEmail}
             keyboard="email"
             fontSize={15}
@@ -39,7 +40,7 @@ export function ForgotPasswordScreen(): ReactNode {
             }}
           />
         </div>
-        <CheckCircle on={isEmailValid} label={isEmailValid ? 'E-mail address valid' : 'E-mail address not valid'} />
+        <CheckCircle on={isEmailValid} label={isEmailValid ? i18n._('E-mail address valid') : i18n._('E-mail address not valid')} />
       </div>
     </AuthPage>
   );

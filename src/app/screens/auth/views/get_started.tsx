@@ -1,27 +1,27 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
-import { useController } from '../../../../platform/navigation/navigation_host';
+import { navigator } from '../../../../platform/navigation/navigator';
 import { TextView } from '../../../components/ui/text_view';
+import { Routes } from '../../../routes/routes';
 import styles from '../widgets/get_started.module.css';
-import { OnBoardingController } from '../../onboarding/controllers/onboarding_controller';
 
-/** The welcome page in front of the introduction. */
+/** The welcome page in front of the introduction; it needs no controller, only the way on. */
 export function GetStarted(): ReactNode {
-  const onboarding = useController(OnBoardingController);
   return (
     <main className={styles.page}>
       <div className={styles.centre}>
-        <img className={styles.logo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} />
         <h1 className={styles.heading}>
-          <TextView text="Welcome to" fontSize={26} fontWeight={700} color="#323232" textAlign="center" />
+          <TextView text={i18n._('Welcome to')} fontSize={26} fontWeight={700} color="#323232" textAlign="center" />
           <span className={styles.name}>
             <span style={{ color: '#303493' }}>Norvel</span> <span style={{ color: '#EDE950' }}>Essara</span>
           </span>
         </h1>
-        <TextView text="Your Best Money Transfer Partner." fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
+        <TextView text={i18n._('Your Best Money Transfer Partner.')} fontSize={14} fontWeight={700} color="#989898" textAlign="center" />
       </div>
       <div className={styles.bottom}>
-        <button type="button" className={styles.button} onClick={() => onboarding.onGetStarted()}>
-          Get Started
+        <button type="button" className={styles.button} onClick={() => navigator.off(Routes.onboarding)}>
+          {i18n._('Get Started')}
         </button>
       </div>
     </main>

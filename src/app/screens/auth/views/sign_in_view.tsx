@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -22,19 +23,19 @@ export function SignInScreen(): ReactNode {
     <AuthPage
       bodyStyle={{ paddingTop: 'calc(var(--u) * 72)' }}
       errorMessage={errorMessage}
-      submit={{ caption: 'Get OTP', isLoading, enabled: isPhoneValid, onPressed: () => controller.getOtp() }}
+      submit={{ caption: i18n._('Get OTP'), isLoading, enabled: isPhoneValid, onPressed: () => controller.getOtp() }}
     >
       <LanguageChoice />
-      <AuthHeading title="Verification" subtitle="Please enter your mobile number" />
-      <FieldLabel text="Mobile Number *" />
+      <AuthHeading title={i18n._('Verification')} subtitle={i18n._('Please enter your mobile number')} />
+      <FieldLabel text={i18n._('Mobile Number *')} />
       <div className={styles.inputRow}>
         <span className={styles.prefix} aria-hidden="true">
           <TextView text="+91 |" fontSize={15} fontWeight={600} color={AUTH_COLORS.dark} />
         </span>
         <div className={styles.grow}>
           <MyTextField
-            hintText="Enter Mobile No."
-            label="Mobile Number"
+            hintText={i18n._('Enter Mobile No.')}
+            label={i18n._('Mobile Number')}
             keyboard="phone"
             fontSize={15}
             autoComplete="tel-national"
@@ -47,7 +48,7 @@ export function SignInScreen(): ReactNode {
             }}
           />
         </div>
-        <CheckCircle on={isPhoneValid} label={isPhoneValid ? 'Mobile number complete' : 'Mobile number incomplete'} />
+        <CheckCircle on={isPhoneValid} label={isPhoneValid ? i18n._('Mobile number complete') : i18n._('Mobile number incomplete')} />
       </div>
     </AuthPage>
   );

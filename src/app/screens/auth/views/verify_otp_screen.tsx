@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -16,13 +17,13 @@ export function VerifyOTOScreen(): ReactNode {
     <AuthPage
       onBack={() => controller.back()}
       errorMessage={errorMessage}
-      submit={{ caption: 'Verify OTP', isLoading, enabled: isComplete, onPressed: () => controller.verification() }}
+      submit={{ caption: i18n._('Verify OTP'), isLoading, enabled: isComplete, onPressed: () => controller.verification() }}
     >
-      <AuthHeading title="OTP Verification" />
-      <FieldLabel text="Enter OTP" />
+      <AuthHeading title={i18n._('OTP Verification')} />
+      <FieldLabel text={i18n._('Enter OTP')} />
       <DigitBoxField
         length={OTP_LENGTH}
-        label="Enter OTP"
+        label={i18n._('Enter OTP')}
         autoFocus
         onChanged={(digits) => {
           setComplete(digits.length === OTP_LENGTH);

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { CSSProperties, ReactNode } from 'react';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
@@ -16,7 +17,7 @@ export const AUTH_COLORS = {
 export function BackArrowBar({ onBack }: { onBack: () => void }): ReactNode {
   return (
     <header className={styles.topBar}>
-      <button type="button" className={styles.backButton} aria-label="Back" onClick={onBack}>
+      <button type="button" className={styles.backButton} aria-label={i18n._('Back')} onClick={onBack}>
         <span className={styles.backArrow} />
       </button>
     </header>
@@ -90,17 +91,20 @@ export function SubmitButton({ caption, isLoading, enabled = true, onPressed }: 
         if (enabled && !isLoading) onPressed();
       }}
     >
-      {isLoading ? <LoadingSpinner label="Please wait" light size={24} /> : caption}
+      {isLoading ? <LoadingSpinner label={i18n._('Please wait')} light size={24} /> : caption}
     </button>
   );
 }
 
-/** The red line under the fields; nothing at all while the text is empty. */
+/**
+ * The red line under the fields; nothing at all while the text is empty. The app's own lines are
+ * catalog ids, shown in the language showing; a server's sentence is shown as it came.
+ */
 export function ErrorLine({ message }: { message: string }): ReactNode {
   if (message === '') return null;
   return (
     <p className={styles.errorLine} role="alert">
-      {message}
+      {i18n._(message)}
     </p>
   );
 }
@@ -136,7 +140,7 @@ export function EyeToggle({ visible, onToggle }: { visible: boolean; onToggle: (
     <button
       type="button"
       className={styles.iconButton}
-      aria-label={visible ? 'Hide password' : 'Show password'}
+      aria-label={visible ? i18n._('Hide password') : i18n._('Show password')}
       aria-pressed={visible}
       onClick={onToggle}
     >

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useEffect, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -25,7 +26,7 @@ export function UseFingerprintButton(): ReactNode {
   return (
     <button type="button" className={styles.button} aria-busy={isBusy} onClick={() => void passkeys.logIn(auth)}>
       <FingerprintIcon />
-      Use Fingerprint
+      {i18n._('Use Fingerprint')}
     </button>
   );
 }

@@ -75,8 +75,8 @@ describe('HomeController start', () => {
     const home = await openDashboard();
     expect(home.greeting.value).toBe('Evening');
     expect(home.notice.value).toBe('Branches closed on Monday');
-    expect(home.sliders.value.map((slide) => slide.title)).toEqual(['Gold loan', 'Recurring deposit', 'Lockers']);
-    expect(home.sliders.value[0]?.image).toMatch(/\/storage\/slides\/one\.png$/);
+    expect(home.slides.sliders.value.map((slide) => slide.title)).toEqual(['Gold loan', 'Recurring deposit', 'Lockers']);
+    expect(home.slides.sliders.value[0]?.image).toMatch(/\/storage\/slides\/one\.png$/);
     expect(names(home.summaries.value)).toEqual(['Savings Deposits', 'Deposits against loan']);
     expect(home.isLoading.value).toBe(false);
   });
@@ -117,13 +117,13 @@ describe('HomeController start', () => {
     await home.fetchNotifications();
     await home.fetchProfile();
     await home.onSummaryTabSelected('Loan');
-    await home.fetchFDInterest();
+    await home.calculator.fetchFDInterest();
     await settle();
     expect(home.isLoading.value).toBe(false);
     expect(home.notice.value).toBe('Branches closed on Monday');
-    expect(home.sliders.value).toHaveLength(3);
+    expect(home.slides.sliders.value).toHaveLength(3);
     expect(names(home.summaries.value)).toEqual(['Savings Deposits', 'Deposits against loan']);
-    expect(home.fdInterest.value.interest).toBeUndefined();
+    expect(home.calculator.fdInterest.value.interest).toBeUndefined();
     expect(routes()).toEqual(['/home']);
   });
 });
@@ -202,9 +202,9 @@ describe('slides', () => {
     const home = await openDashboard();
     const seen: [number, number][] = [];
     for (let step = 0; step < 5; step += 1) {
-      seen.push([home.pageController.page.value, home.sliderIndex.value]);
+      seen.push([home.slides.pageController.page.value, home.slides.sliderIndex.value]);
       await vi.advanceTimersByTimeAsync(3999);
-      expect(home.pageController.page.value).toBe(step);
+      expect(home.slides.pageController.page.value).toBe(step);
       await vi.advanceTimersByTimeAsync(1);
     }
     expect(seen).toEqual([[0, 1], [1, 2], [2, 3], [3, 1], [4, 2]]);
@@ -212,46 +212,46 @@ describe('slides', () => {
 
   it.each(['focus', 'touch', 'reduced motion'])('holds the slide while held for %s, and moves on after the release', async (reason) => {
     const home = await openDashboard();
-    home.pageController.hold(reason, true);
+    home.slides.pageController.hold(reason, true);
     await vi.advanceTimersByTimeAsync(12000);
-    expect(home.pageController.page.value).toBe(0);
-    home.pageController.hold(reason, false);
+    expect(home.slides.pageController.page.value).toBe(0);
+    home.slides.pageController.hold(reason, false);
     await vi.advanceTimersByTimeAsync(4000);
-    expect(home.pageController.page.value).toBe(1);
+    expect(home.slides.pageController.page.value).toBe(1);
   });
 
   it('keeps one pace after swipes and reloads', async () => {
     const home = await openDashboard();
     await vi.advanceTimersByTimeAsync(2000);
-    home.pageController.animateToPage(1, 300);
+    home.slides.pageController.animateToPage(1, 300);
     await home.fetchFeatures();
     await vi.advanceTimersByTimeAsync(3999);
-    expect(home.pageController.page.value).toBe(1);
+    expect(home.slides.pageController.page.value).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(home.pageController.page.value).toBe(2);
+    expect(home.slides.pageController.page.value).toBe(2);
     await vi.advanceTimersByTimeAsync(3999);
-    expect(home.pageController.page.value).toBe(2);
+    expect(home.slides.pageController.page.value).toBe(2);
   });
 
   it('stands still without slides, and the dots match the page when slides arrive', async () => {
     server.replies.set('GET sliders', ok([]));
     const home = await openDashboard();
     await vi.advanceTimersByTimeAsync(12000);
-    expect(home.pageController.page.value).toBe(0);
+    expect(home.slides.pageController.page.value).toBe(0);
     server.replies.set('GET sliders', ok(SLIDES.slice(0, 2)));
     await home.fetchFeatures();
     await vi.advanceTimersByTimeAsync(12000);
-    expect([home.pageController.page.value, home.sliderIndex.value]).toEqual([3, 2]);
+    expect([home.slides.pageController.page.value, home.slides.sliderIndex.value]).toEqual([3, 2]);
     server.replies.set('GET sliders', ok(SLIDES));
     await home.fetchFeatures();
-    expect(home.sliderIndex.value).toBe(1);
+    expect(home.slides.sliderIndex.value).toBe(1);
   });
 
   it('stops when the dashboard leaves the stack', async () => {
     const home = await openDashboard();
     navigator.offAllNamed('/authentication');
     await vi.advanceTimersByTimeAsync(10000);
-    expect(home.pageController.page.value).toBe(0);
+    expect(home.slides.pageController.page.value).toBe(0);
   });
 });
 
@@ -276,39 +276,39 @@ describe('deposit calculators', () => {
 
   it('asks for the slab of the customer type, tenure and today, and keeps the first one', async () => {
     const home = await openDashboard();
-    const calculation = home.fetchFDInterest();
+    const calculation = home.calculator.fetchFDInterest();
     expect(home.isLoading.value).toBe(true);
     await calculation;
     expect(rateBodies()).toEqual([{ actype: 'FD', category: 'G', period: '5', wef: '03-01-2024' }]);
-    expect(home.fdInterest.value.interest).toBe('7.5');
+    expect(home.calculator.fdInterest.value.interest).toBe('7.5');
     expect(home.isLoading.value).toBe(false);
 
-    home.setCustomerType('FD', 'Senior Citizen');
-    expect(home.fdInterest.value.actype).toBe('FD');
-    expect(home.fdInterest.value.interest).toBeUndefined();
-    home.setDepositTenure('FD', 12);
-    await home.fetchRDInterest();
+    home.calculator.setCustomerType('FD', 'Senior Citizen');
+    expect(home.calculator.fdInterest.value.actype).toBe('FD');
+    expect(home.calculator.fdInterest.value.interest).toBeUndefined();
+    home.calculator.setDepositTenure('FD', 12);
+    await home.calculator.fetchRDInterest();
     expect(rateBodies()[1]).toEqual({ actype: 'RD', category: 'S', period: '12', wef: '03-01-2024' });
   });
 
   it('leaves no result for an empty slab list, and each screen clears only its own slab', async () => {
     const home = await openDashboard();
-    await home.fetchFDInterest();
+    await home.calculator.fetchFDInterest();
     server.replies.set('POST get_intrest', ok([]));
-    await home.fetchRDInterest();
-    expect(home.rdInterest.value.interest).toBeUndefined();
+    await home.calculator.fetchRDInterest();
+    expect(home.calculator.rdInterest.value.interest).toBeUndefined();
 
-    home.setDepositTenure('RD', 24);
-    home.setDepositAmount('RD', 100000);
-    expect(home.fdInterest.value.interest).toBe('7.5');
-    expect(home.getFDMaturityAmount()).toBeCloseTo(100000 * Math.pow(1 + 7.5 / 400, 8), 6);
+    home.calculator.setDepositTenure('RD', 24);
+    home.calculator.setDepositAmount('RD', 100000);
+    expect(home.calculator.fdInterest.value.interest).toBe('7.5');
+    expect(home.calculator.getFDMaturityAmount()).toBeCloseTo(100000 * Math.pow(1 + 7.5 / 400, 8), 6);
   });
 
   it('shares the tenure with the EMI calculator', async () => {
     const home = await openDashboard();
-    home.tenure.value = 30;
+    home.calculator.tenure.value = 30;
     navigator.toNamed('/fd_calculator');
     expect(registry.find(HomeController)).toBe(home);
-    expect(home.tenure.value).toBe(30);
+    expect(home.calculator.tenure.value).toBe(30);
   });
 });

@@ -1,7 +1,5 @@
-import { formatDate } from '../../../../common/dates';
 import type { AccountSummary } from '../../../models/account_summary_model';
 import type { Ads } from '../../../models/ads_model';
-import { Interest } from '../../../models/interest_model';
 import type { Notification } from '../../../models/notification_model';
 import { Profile } from '../../../models/profile_model';
 import { Subgroup } from '../../../models/subgroup_model';
@@ -10,18 +8,17 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
-import { endMemberSession } from '../../../services/end_session';
+import { endMemberSession } from '../../../controllers/end_session';
 import { settings } from '../../../../common/settings';
 import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
-import { clock, timers } from '../../../../platform/timers';
-import { fdMaturity, loanEmiText, rdMaturity, totalInterestText } from './calculator_math';
-import { DepositController } from '../../deposit/controllers/deposit_controller';
-import { LoanController } from '../../loans/controllers/loan_controller';
-import { SlidePageController } from './slide_page_controller';
+import { clock } from '../../../../platform/timers';
+import { CalculatorState } from './calculator_state';
+import { HomeSlides } from './home_slides';
+import { openAccountGroup } from '../../../routes/account_group_pages';
 import { Routes } from '../../../routes/routes';
 import { settle } from '../../../controllers/answers';
 
@@ -46,11 +43,6 @@ export const HOME_SERVICES: readonly (HomeService & { readonly route: string })[
 ];
 
 export type Greeting = 'Morning' | 'Afternoon' | 'Evening';
-export type DepositKind = 'FD' | 'RD';
-
-/** How long a slide stays before the view moves on, and how long the move takes. */
-export const SLIDE_STAY_MS = 4000;
-export const SLIDE_MOVE_MS = 1000;
 
 /** Opens and closes the navigation drawer of the dashboard's page frame. */
 export class ScaffoldKey {
@@ -65,11 +57,6 @@ export class ScaffoldKey {
   }
 }
 
-/** The rate lookup's date form, "MM-dd-yyyy". */
-export function rateDateText(date: Date): string {
-  return formatDate(date, 'MM-dd-yyyy');
-}
-
 /** A summary line belongs to the deposits when its name holds "deposits", to the loans when it holds "loan". */
 export function isSummaryOfKind(summary: AccountSummary, kind: string): boolean {
   const name = summary.subgroup_name?.toLowerCase();
@@ -77,7 +64,7 @@ export function isSummaryOfKind(summary: AccountSummary, kind: string): boolean 
   return name.includes(kind === 'Deposit' ? 'deposits' : 'loan');
 }
 
-/** The state behind the dashboard, its drawer and pages, and the three calculators. */
+/** The state behind the dashboard, its drawer and pages; the slides and the three calculators keep their own. */
 export class HomeController extends Controller {
   readonly user = new Rx<User>(new User());
   readonly profile = new Rx<Profile>(new Profile());
@@ -85,9 +72,7 @@ export class HomeController extends Controller {
   readonly isLoading = new Rx(false);
   readonly greeting = new Rx<Greeting>('Morning');
   readonly notice = new Rx('');
-  readonly sliders = new RxList<Ads>();
-  readonly sliderIndex = new Rx(1);
-  readonly pageController = new SlidePageController();
+  readonly slides = new HomeSlides();
   readonly features = new RxList<HomeService>(HOME_SERVICES.map(({ title, image, color }) => ({ title, image, color })));
   readonly selectedService = new Rx('Deposit');
   readonly summaries = new RxList<AccountSummary>();
@@ -98,23 +83,16 @@ export class HomeController extends Controller {
   readonly summaryFailed = new Rx(false);
   readonly notificationsFailed = new Rx(false);
   readonly profileFailed = new Rx(false);
-  readonly rateFailed = new Rx(false);
-
-  readonly loanAmount = new Rx(0);
-  readonly interestRate = new Rx(5);
-  /** Years or months for the EMI calculator; always months for the deposit calculators. */
-  readonly tenure = new Rx(5);
-  readonly isTenureInYears = new Rx(true);
-  readonly customerType = new Rx('Normal');
-  readonly depositAmount = new Rx(5000);
-  readonly fdInterest = new Rx(new Interest({ actype: 'FD' }));
-  readonly rdInterest = new Rx(new Interest({ actype: 'RD' }));
+  readonly calculator = new CalculatorState({
+    isLoading: this.isLoading,
+    fetchRateOfInterest: (body) => this.featureRepository.fetchRateOfInterest(body),
+    isClosed: () => this.closed,
+  });
 
   private auth!: AuthService;
   private userRepository!: UserRepository;
   private featureRepository!: FeatureRepository;
   private closed = false;
-  private cancelSlideMove: (() => void) | undefined;
   private readonly cleanups: (() => void)[] = [];
 
   override onInit(): void {
@@ -130,14 +108,14 @@ export class HomeController extends Controller {
         this.auth.user.value = this.user.value;
       }),
     );
-    this.cleanups.push(this.pageController.onPageChanged((page) => this.onSlidePageChanged(page)));
+    this.cleanups.push(this.slides.follow());
     void this.updateUser();
     void this.fetchFeatures();
   }
 
   override onClose(): void {
     this.closed = true;
-    this.cancelSlideMove?.();
+    this.slides.close();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
   }
 
@@ -169,14 +147,12 @@ export class HomeController extends Controller {
 
     const sliders = await settle(() => this.featureRepository.fetchSliders());
     if (this.closed) return;
-    if (sliders.isCompleted) this.sliders.assignAll(sliders.data ?? []);
-    this.sliders.refresh();
+    if (sliders.isCompleted) this.slides.sliders.assignAll(sliders.data ?? []);
+    this.slides.sliders.refresh();
     this.featuresFailed.value = !notice.isCompleted || !sliders.isCompleted;
-    // A reload may bring another number of slides: the dots follow the page on show.
-    this.syncSliderIndex(this.pageController.page.value);
     this.isLoading.value = false;
 
-    this.scheduleSlideMove();
+    this.slides.loaded();
     void this.fetchSummary(this.summaryTab.value);
   }
 
@@ -258,14 +234,7 @@ export class HomeController extends Controller {
   /** Opens the accounts of a summary line's product group in the deposit or the loan pages. */
   onSummarySelected(summary: AccountSummary): void {
     const subgroup = new Subgroup({ subgroup_id: summary.subgroup_id, subgroup_name: summary.subgroup_name });
-    // The controller registered by an earlier visit stays; otherwise this one serves the opened pages.
-    if (this.summaryTab.value === 'Deposit') {
-      if (!registry.isRegistered(DepositController)) registry.put(DepositController, new DepositController());
-      registry.find(DepositController).onDepositServiceClicked(subgroup);
-    } else {
-      if (!registry.isRegistered(LoanController)) registry.put(LoanController, new LoanController());
-      registry.find(LoanController).onLoanServiceClicked(subgroup);
-    }
+    openAccountGroup(this.summaryTab.value === 'Deposit' ? 'deposit' : 'loan', subgroup);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -310,132 +279,5 @@ export class HomeController extends Controller {
     this.scaffoldKey.closeDrawer();
     endMemberSession();
     navigator.off(Routes.authentication);
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Slides
-
-  private syncSliderIndex(page: number): void {
-    const count = this.sliders.length;
-    if (count > 0) this.sliderIndex.value = (page % count) + 1;
-  }
-
-  private onSlidePageChanged(page: number): void {
-    this.syncSliderIndex(page);
-    this.sliderIndex.refresh();
-    this.scheduleSlideMove();
-  }
-
-  /**
-   * The next automatic move, 4 seconds from now. A new page or a reload starts the wait again,
-   * so the slides keep one steady pace however often the member swipes or refreshes.
-   */
-  private scheduleSlideMove(): void {
-    this.cancelSlideMove?.();
-    this.cancelSlideMove = timers.after(SLIDE_STAY_MS, () => {
-      this.cancelSlideMove = undefined;
-      if (this.closed) return;
-      // A held view (focus, a finger on it, less motion asked for) keeps its slide and waits again.
-      if (this.pageController.isHeld) this.scheduleSlideMove();
-      // Without slides there is no view to move; a reload that brings some starts again.
-      else if (this.sliders.length > 0) this.pageController.nextPage(SLIDE_MOVE_MS);
-    });
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Calculators
-
-  private loanInputs() {
-    return {
-      loanAmount: this.loanAmount.value,
-      interestRate: this.interestRate.value,
-      tenure: this.tenure.value,
-      isTenureInYears: this.isTenureInYears.value,
-    };
-  }
-
-  setLoanAmount(amount: number): void {
-    this.loanAmount.value = amount;
-  }
-
-  setInterestRate(rate: number): void {
-    this.interestRate.value = rate;
-  }
-
-  /** The EMI tenure, in whole years or months (a fraction is dropped). */
-  setLoanTenure(tenure: number): void {
-    this.tenure.value = Math.trunc(tenure);
-  }
-
-  setTenureInYears(inYears: boolean): void {
-    this.isTenureInYears.value = inYears;
-  }
-
-  getLoanEMI(): string {
-    return loanEmiText(this.loanInputs());
-  }
-
-  getTotalInterestPayable(): string {
-    return totalInterestText(this.loanInputs());
-  }
-
-  private slab(kind: DepositKind): Rx<Interest> {
-    return kind === 'FD' ? this.fdInterest : this.rdInterest;
-  }
-
-  /** Forgets the rate of one calculator, hiding its results until the next "Calculate". */
-  clearSlab(kind: DepositKind): void {
-    this.rateFailed.value = false;
-    this.slab(kind).value = new Interest({ actype: kind });
-  }
-
-  setCustomerType(kind: DepositKind, customerType: string): void {
-    this.customerType.value = customerType;
-    this.clearSlab(kind);
-  }
-
-  setDepositAmount(kind: DepositKind, amount: number): void {
-    this.depositAmount.value = amount;
-    this.clearSlab(kind);
-  }
-
-  setDepositTenure(kind: DepositKind, months: number): void {
-    this.tenure.value = months;
-    this.clearSlab(kind);
-  }
-
-  private async fetchInterest(kind: DepositKind): Promise<void> {
-    this.isLoading.value = true;
-    this.clearSlab(kind);
-    const body = {
-      actype: kind,
-      category: this.customerType.value === 'Normal' ? 'G' : 'S',
-      period: String(this.tenure.value),
-      wef: rateDateText(clock.now()),
-    };
-    const result = await settle(() => this.featureRepository.fetchRateOfInterest(body));
-    if (this.closed) return;
-    this.isLoading.value = false;
-    this.rateFailed.value = !result.isCompleted;
-    const first = result.isCompleted ? result.data?.[0] : undefined;
-    if (first) this.slab(kind).value = first;
-  }
-
-  fetchFDInterest(): Promise<void> {
-    return this.fetchInterest('FD');
-  }
-
-  fetchRDInterest(): Promise<void> {
-    return this.fetchInterest('RD');
-  }
-
-  /** Fails with "Invalid double" when the slab's rate is not a number. */
-  getFDMaturityAmount(): number {
-    return fdMaturity(this.depositAmount.value, this.fdInterest.value.interest, this.tenure.value);
-  }
-
-  /** Fails with "Invalid double" when the slab's rate is not a number. */
-  getRDMaturityAmount(): number {
-    return rdMaturity(this.depositAmount.value, this.rdInterest.value.interest, this.tenure.value);
   }
 }

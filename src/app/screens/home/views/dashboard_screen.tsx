@@ -7,6 +7,7 @@ import { LoadFailureLine } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
+import { PasskeyController } from '../../../controllers/passkey_controller';
 import { HomeController } from '../controllers/home_controller';
 import { PrimaryAccCard } from '../widgets/acc_card';
 import { NoticeTicker } from '../widgets/notice_ticker';
@@ -37,8 +38,8 @@ function Body({ home }: { home: HomeController }): ReactNode {
   const user = useRx(home.user);
   const greeting = useRx(home.greeting);
   const notice = useRx(home.notice);
-  const sliders = useRx(home.sliders);
-  const sliderIndex = useRx(home.sliderIndex);
+  const sliders = useRx(home.slides.sliders);
+  const sliderIndex = useRx(home.slides.sliderIndex);
   const features = useRx(home.features);
   const failed = useRx(home.featuresFailed);
   return (
@@ -63,7 +64,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
         <hr className={shared.divider} />
         {sliders.length > 0 && (
           <div className={styles.slides}>
-            <SlideView slides={sliders} pageController={home.pageController} onSlideTap={(slide) => home.openAdvertisement(slide)} />
+            <SlideView slides={sliders} pageController={home.slides.pageController} onSlideTap={(slide) => home.openAdvertisement(slide)} />
             <SlideDots count={sliders.length} sliderIndex={sliderIndex} />
           </div>
         )}
@@ -94,6 +95,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
 /** The member's home page: greeting, account card, notice, slides, services and the summary entry. */
 export function MainScreen(): ReactNode {
   const home = useController(HomeController);
+  const passkeys = useController(PasskeyController);
   const isLoading = useRx(home.isLoading);
   // The open drawer is modal: what lies behind it can be neither reached nor read.
   const isDrawerOpen = useRx(home.scaffoldKey.isDrawerOpen);
@@ -126,7 +128,7 @@ export function MainScreen(): ReactNode {
           <Body home={home} />
         )}
       </div>
-      <CustomDrawer open={isDrawerOpen} accountName={user.Account_name} accountNumber={user.sbaccount_id} actions={home.drawerActions} />
+      <CustomDrawer open={isDrawerOpen} accountName={user.Account_name} accountNumber={user.sbaccount_id} actions={home.drawerActions} fingerprint={passkeys} />
     </div>
   );
 }

@@ -5,9 +5,10 @@ import { useRx, type Rx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
+import type { CalculatorState } from '../controllers/calculator_state';
 import { HomeController } from '../controllers/home_controller';
 import { SliderViewWidget } from '../widgets/slider_view_widget';
-import shared from '../widgets/home.module.css';
+import shared from '../widgets/calculator.module.css';
 import styles from '../widgets/calculator.module.css';
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
@@ -57,20 +58,20 @@ function ValueField({ value, onApply, hint, label, show, read }: ValueFieldProps
   );
 }
 
-function Results({ home }: { home: HomeController }): ReactNode {
-  useRx(home.loanAmount);
-  useRx(home.interestRate);
-  useRx(home.tenure);
-  useRx(home.isTenureInYears);
+function Results({ calculator }: { calculator: CalculatorState }): ReactNode {
+  useRx(calculator.loanAmount);
+  useRx(calculator.interestRate);
+  useRx(calculator.tenure);
+  useRx(calculator.isTenureInYears);
   return (
     <section className={`${styles.card} ${styles.results}`} aria-label="Results">
       <div>
         <TextView text="Loan EMI" fontSize={13} color="#5a5a5a" />
-        <TextView text={`₹ ${home.getLoanEMI()} /-`} fontSize={16} fontWeight={700} color="#303493" />
+        <TextView text={`₹ ${calculator.getLoanEMI()} /-`} fontSize={16} fontWeight={700} color="#303493" />
       </div>
       <div>
         <TextView text="Total Interest Payable" fontSize={13} color="#5a5a5a" />
-        <TextView text={`₹ ${home.getTotalInterestPayable()} /-`} fontSize={16} fontWeight={700} color="#303493" />
+        <TextView text={`₹ ${calculator.getTotalInterestPayable()} /-`} fontSize={16} fontWeight={700} color="#303493" />
       </div>
     </section>
   );
@@ -78,10 +79,10 @@ function Results({ home }: { home: HomeController }): ReactNode {
 
 /** The loan instalment and the interest over the loan's life, following the three inputs at once. */
 export function EMICalculatorScreen(): ReactNode {
-  const home = useController(HomeController);
-  const isTenureInYears = useRx(home.isTenureInYears);
+  const calculator = useController(HomeController).calculator;
+  const isTenureInYears = useRx(calculator.isTenureInYears);
   // The sliders start where the fields stand when the page is built, then follow the member.
-  const [start] = useState(() => ({ amount: home.loanAmount.value, rate: home.interestRate.value, tenure: home.tenure.value }));
+  const [start] = useState(() => ({ amount: calculator.loanAmount.value, rate: calculator.interestRate.value, tenure: calculator.tenure.value }));
   return (
     <div className={shared.page}>
       <CustomAppBar title="EMI Calculator" />
@@ -90,36 +91,36 @@ export function EMICalculatorScreen(): ReactNode {
           <div className={styles.section}>
             <TextView text="Loan Amount (In Rupees)" fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
-              <ValueField value={home.loanAmount} onApply={(amount) => home.setLoanAmount(amount)} hint="Your Amount" label="Loan Amount" show={doubleToText} read={tryParseDouble} />
+              <ValueField value={calculator.loanAmount} onApply={(amount) => calculator.setLoanAmount(amount)} hint="Your Amount" label="Loan Amount" show={doubleToText} read={tryParseDouble} />
             </div>
-            <SliderViewWidget label="Loan Amount slider" start={0} end={80} unit="L" initialValue={start.amount} labelInterval={20} onChanged={(value) => home.setLoanAmount(value)} />
+            <SliderViewWidget label="Loan Amount slider" start={0} end={80} unit="L" initialValue={start.amount} labelInterval={20} onChanged={(value) => calculator.setLoanAmount(value)} />
           </div>
           <div className={styles.section}>
             <TextView text="Interest Rate (%)" fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
-              <ValueField value={home.interestRate} onApply={(rate) => home.setInterestRate(rate)} hint="Your Interest" label="Interest Rate" show={doubleToText} read={tryParseDouble} />
+              <ValueField value={calculator.interestRate} onApply={(rate) => calculator.setInterestRate(rate)} hint="Your Interest" label="Interest Rate" show={doubleToText} read={tryParseDouble} />
             </div>
-            <SliderViewWidget label="Interest Rate slider" start={5} end={30} initialValue={start.rate} labelInterval={5} onChanged={(value) => home.setInterestRate(value)} />
+            <SliderViewWidget label="Interest Rate slider" start={5} end={30} initialValue={start.rate} labelInterval={5} onChanged={(value) => calculator.setInterestRate(value)} />
           </div>
           <div className={styles.section}>
             <TextView text="Loan Tenure" fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
-              <ValueField value={home.tenure} onApply={(tenure) => home.setLoanTenure(tenure)} hint="Your Tenure" label="Loan Tenure" show={String} read={readWholeNumber} />
+              <ValueField value={calculator.tenure} onApply={(tenure) => calculator.setLoanTenure(tenure)} hint="Your Tenure" label="Loan Tenure" show={String} read={readWholeNumber} />
               <div className={styles.switch} role="group" aria-label="Tenure unit">
                 {(['Yr', 'Mo'] as const).map((part) => {
                   const on = (part === 'Yr') === isTenureInYears;
                   return (
-                    <button key={part} type="button" className={on ? styles.switchOn : styles.switchPart} aria-pressed={on} onClick={() => home.setTenureInYears(part === 'Yr')}>
+                    <button key={part} type="button" className={on ? styles.switchOn : styles.switchPart} aria-pressed={on} onClick={() => calculator.setTenureInYears(part === 'Yr')}>
                       <TextView text={part} fontSize={13} fontWeight={600} color={on ? '#fff' : '#323232'} />
                     </button>
                   );
                 })}
               </div>
             </div>
-            <SliderViewWidget label="Loan Tenure slider" start={5} end={30} initialValue={start.tenure} labelInterval={5} onChanged={(value) => home.setLoanTenure(value)} />
+            <SliderViewWidget label="Loan Tenure slider" start={5} end={30} initialValue={start.tenure} labelInterval={5} onChanged={(value) => calculator.setLoanTenure(value)} />
           </div>
         </section>
-        <Results home={home} />
+        <Results calculator={calculator} />
         <button type="button" className={shared.primaryButton}>
           <TextView text="View Rate Of Interest" fontSize={15} fontWeight={600} color="#fff" />
         </button>

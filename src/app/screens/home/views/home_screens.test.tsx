@@ -396,6 +396,6 @@ describe('deposit calculators', () => {
       fireEvent.change(page('/fd_calculator').getByRole('textbox', { name: 'Amount Deposit (₹)' }), { target: { value: '' } });
     });
     expect(page('/fd_calculator').getByRole('region', { name: 'FD Maturity Details' })).toBeTruthy();
-    expect(registry.find(HomeController).depositAmount.value).toBe(5000);
+    expect(registry.find(HomeController).calculator.depositAmount.value).toBe(5000);
   });
 });

@@ -11,9 +11,10 @@ import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyFormField } from '../../../components/ui/my_form_field';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
-import { HomeController, type DepositKind } from '../controllers/home_controller';
+import type { CalculatorState, DepositKind } from '../controllers/calculator_state';
+import { HomeController } from '../controllers/home_controller';
 import { wholeRupeesText } from '../controllers/calculator_math';
-import shared from './home.module.css';
+import shared from './calculator.module.css';
 import styles from './calculator.module.css';
 
 const CUSTOMER_TYPES = ['Normal', 'Senior Citizen'] as const;
@@ -43,15 +44,15 @@ function Line({ label, value }: { label: string; value: string }): ReactNode {
   );
 }
 
-function ResultsCard({ home, kind }: { home: HomeController; kind: DepositKind }): ReactNode {
-  const slab = useRx(kind === 'FD' ? home.fdInterest : home.rdInterest);
-  const amount = useRx(home.depositAmount);
-  const tenure = useRx(home.tenure);
+function ResultsCard({ calculator, kind }: { calculator: CalculatorState; kind: DepositKind }): ReactNode {
+  const slab = useRx(kind === 'FD' ? calculator.fdInterest : calculator.rdInterest);
+  const amount = useRx(calculator.depositAmount);
+  const tenure = useRx(calculator.tenure);
   if (slab.interest === undefined) return null;
   const maturityDate = formatDate(addDays(clock.now(), tenure * 30), 'dd MMM yyyy');
   const rate = `${slab.interest} %`;
   if (kind === 'FD') {
-    const maturity = maturityOrNa(() => home.getFDMaturityAmount());
+    const maturity = maturityOrNa(() => calculator.getFDMaturityAmount());
     return (
       <section className={styles.card} aria-label="FD Maturity Details">
         <TextView text="FD Maturity Details" fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
@@ -62,7 +63,7 @@ function ResultsCard({ home, kind }: { home: HomeController; kind: DepositKind }
       </section>
     );
   }
-  const maturity = maturityOrNa(() => home.getRDMaturityAmount());
+  const maturity = maturityOrNa(() => calculator.getRDMaturityAmount());
   const deposited = amount * tenure;
   return (
     <section className={styles.card} aria-label="RD Maturity Details">
@@ -89,13 +90,13 @@ export interface DepositCalculatorViewProps {
  * of an input hides this calculator's results until the next "Calculate".
  */
 export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalculatorViewProps): ReactNode {
-  const home = useController(HomeController);
-  const customerType = useRx(home.customerType);
-  const tenure = useRx(home.tenure);
-  const isLoading = useRx(home.isLoading);
-  const rateFailed = useRx(home.rateFailed);
-  const calculate = () => void (kind === 'FD' ? home.fetchFDInterest() : home.fetchRDInterest());
-  const [initialAmount] = useState(() => doubleToText(home.depositAmount.value));
+  const calculator = useController(HomeController).calculator;
+  const customerType = useRx(calculator.customerType);
+  const tenure = useRx(calculator.tenure);
+  const isLoading = useRx(calculator.isLoading);
+  const rateFailed = useRx(calculator.rateFailed);
+  const calculate = () => void (kind === 'FD' ? calculator.fetchFDInterest() : calculator.fetchRDInterest());
+  const [initialAmount] = useState(() => doubleToText(calculator.depositAmount.value));
   return (
     <div className={shared.page}>
       <CustomAppBar title={title} />
@@ -106,7 +107,7 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
             <div className={styles.choices} role="radiogroup" aria-label="Types of Customer">
               {CUSTOMER_TYPES.map((choice) => (
                 <label key={choice} className={styles.choice}>
-                  <input type="radio" name={`${kind}-customer`} checked={customerType === choice} onChange={() => home.setCustomerType(kind, choice)} />
+                  <input type="radio" name={`${kind}-customer`} checked={customerType === choice} onChange={() => calculator.setCustomerType(kind, choice)} />
                   <TextView text={choice} fontSize={13} fontWeight={600} color={customerType === choice ? '#303493' : '#323232'} />
                 </label>
               ))}
@@ -128,7 +129,7 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
                   fontSize={14}
                   onChanged={(text) => {
                     const amount = tryParseDouble(text);
-                    if (amount !== undefined) home.setDepositAmount(kind, amount);
+                    if (amount !== undefined) calculator.setDepositAmount(kind, amount);
                   }}
                 />
               </div>
@@ -136,10 +137,10 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
           </div>
           <div className={styles.section}>
             <TextView text="Tenure (in Months)" fontSize={13} fontWeight={600} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
-            <MyFormField label="Tenure (in Months)" value={String(tenure)} options={TENURES} onChanged={(value) => home.setDepositTenure(kind, Number(value))} />
+            <MyFormField label="Tenure (in Months)" value={String(tenure)} options={TENURES} onChanged={(value) => calculator.setDepositTenure(kind, Number(value))} />
           </div>
         </section>
-        <ResultsCard home={home} kind={kind} />
+        <ResultsCard calculator={calculator} kind={kind} />
       </div>
       <div className={shared.bottomBar}>
         {rateFailed && !isLoading && <LoadFailureLine onRetry={calculate} />}

@@ -11,9 +11,9 @@ export const CERTIFICATE_FILE = 'Certificate.pdf';
 /** How long the placeholders show before a year's lines appear. */
 export const YEAR_SELECTION_DELAY_MS = 1000;
 
-export const DOWNLOAD_FAILED = 'The certificate could not be downloaded. Please try again.';
-export const NOT_A_CERTIFICATE = 'The server did not send a certificate. Please try again later.';
-export const NOT_SAVED = 'The certificate could not be saved on this device.';
+export const DOWNLOAD_FAILED = /*i18n*/ 'The certificate could not be downloaded. Please try again.';
+export const NOT_A_CERTIFICATE = /*i18n*/ 'The server did not send a certificate. Please try again later.';
+export const NOT_SAVED = /*i18n*/ 'The certificate could not be saved on this device.';
 
 const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
 

@@ -5,7 +5,7 @@ import type { InterestCertificate } from '../../../models/interest_certificate_m
 import styles from '../views/interests_screen.module.css';
 
 /** The certificate line holds no account name; this stands in that row. */
-export const ACCOUNT_NAME_PLACEHOLDER = 'Fixed Deposit';
+export const ACCOUNT_NAME_PLACEHOLDER = /*i18n*/ 'Fixed Deposit';
 
 function Row({ label, value }: { label: string; value: string | undefined }): ReactNode {
   return (

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { navigator as appNavigator, type Navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
@@ -10,23 +11,24 @@ export interface OnBoardingControllerOptions {
   navigator?: Navigator;
 }
 
-const BUILT_IN_PAGES = [
+/** The introduction's own pages, in the language showing. */
+const builtInPages = () => [
   {
     id: '0',
-    title: 'Easy, Fast & Trusted',
-    description: 'Fast money transfer and gauranted safe transaction with others.',
+    title: i18n._('Easy, Fast & Trusted'),
+    description: i18n._('Fast money transfer and gauranted safe transaction with others.'),
     image: 'assets/ui/onboard/onboard_1.png',
   },
   {
     id: '1',
-    title: 'Saving Your Money',
-    description: 'Track the progress of your savings and start a habit of saving with Norvel Essara.',
+    title: i18n._('Saving Your Money'),
+    description: i18n._('Track the progress of your savings and start a habit of saving with Norvel Essara.'),
     image: 'assets/ui/onboard/onboard_2.png',
   },
   {
     id: '2',
-    title: 'VPIN Login',
-    description: 'Safely Log in using VPIN on Norvel Essara.',
+    title: i18n._('VPIN Login'),
+    description: i18n._('Safely Log in using VPIN on Norvel Essara.'),
     image: 'assets/ui/onboard/onboard_3.png',
   },
 ] as const;
@@ -50,7 +52,7 @@ export class OnBoardingController extends Controller {
 
   /** The built-in pages; nothing is asked of the server. */
   fetchOnboardingScreens(): void {
-    this.pages.assignAll(BUILT_IN_PAGES.map((page) => OnBoard.fromJson({ ...page })));
+    this.pages.assignAll(builtInPages().map((page) => OnBoard.fromJson({ ...page })));
     this.pages.refresh();
   }
 
@@ -62,11 +64,6 @@ export class OnBoardingController extends Controller {
   /** The last page is on show, where the introduction can end. */
   get isOnLastPage(): boolean {
     return this.pages.length > 0 && this.pages.length === this.currentPage.value + 1;
-  }
-
-  /** The welcome page's "Get Started": the introduction takes its place. */
-  onGetStarted(): void {
-    this.nav.off(Routes.onboarding);
   }
 
   /** Remembers that the introduction was seen, then puts the sign-up entry in its place. */

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -46,7 +47,7 @@ export function OnBoardingScreen(): ReactNode {
         tabIndex={0}
         role="region"
         aria-roledescription="carousel"
-        aria-label="Introduction"
+        aria-label={i18n._('Introduction')}
         onKeyDown={onKeyDown}
       >
         <div className={styles.track}>
@@ -77,11 +78,11 @@ export function OnBoardingScreen(): ReactNode {
       <div className={styles.assistive}>
         {pages.length !== currentPage + 1 && (
           <button type="button" className="visually-hidden-until-focused" onClick={() => carousel?.scrollNext()}>
-            Next
+            {i18n._('Next')}
           </button>
         )}
         <button type="button" className="visually-hidden-until-focused" onClick={() => void controller.onBoardingFinished()}>
-          Skip
+          {i18n._('Skip')}
         </button>
       </div>
       <div className={styles.strip}>
@@ -93,7 +94,7 @@ export function OnBoardingScreen(): ReactNode {
               if (controller.isOnLastPage) void controller.onBoardingFinished();
             }}
           >
-            Verify Account
+            {i18n._('Verify Account')}
           </button>
         )}
       </div>

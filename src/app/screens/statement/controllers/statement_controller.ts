@@ -11,8 +11,8 @@ import type { AccountTransaction } from '../../../models/account_transaction';
 import type { Transaction } from '../../../models/transaction_model';
 import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
-import type { StatementOptions } from '../widgets/pdf/statement_document';
-import { readStatementArguments } from './statement_arguments';
+import type { StatementOptions } from '../widgets/pdf/statement_assets';
+import { readStatementArguments } from '../../../routes/statement_arguments';
 import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
@@ -21,12 +21,12 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 /** A quick period's month is exactly 30 days. */
 const MONTH_DAYS = 30;
 
-export const FETCH_FAILED = 'The transactions could not be fetched. Please try again.';
-export const BUILD_FAILED = 'The statement could not be made. Please try again.';
-export const SAVE_FAILED = 'The statement could not be saved on this device.';
+export const FETCH_FAILED = /*i18n*/ 'The transactions could not be fetched. Please try again.';
+export const BUILD_FAILED = /*i18n*/ 'The statement could not be made. Please try again.';
+export const SAVE_FAILED = /*i18n*/ 'The statement could not be saved on this device.';
 export const openFailed = (name: string): string => `${name} was saved, but no app could open it.`;
 export const shareFailed = (name: string): string => `${name} could not be shared.`;
-export const STATEMENT_READY = 'The statement is ready.';
+export const STATEMENT_READY = /*i18n*/ 'The statement is ready.';
 
 const PDF = 'application/pdf';
 

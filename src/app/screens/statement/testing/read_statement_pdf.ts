@@ -3,7 +3,8 @@
  * fonts and sizes, the filled rectangles with their grey level, the horizontal rules and the
  * images drawn. It parses the pages' decoded content streams with a small operator reader. Texts
  * in the standard fonts are WinAnsi bytes; texts in embedded fonts are two-byte glyph codes read
- * back through each font's ToUnicode map. The runs shown after one text position are one text.
+ * back through each font's ToUnicode map, or, inside a marked-content span with /ActualText, as
+ * that text. The runs shown after one text position are one text.
  */
 import { decodePDFRawStream, PDFArray, PDFDict, PDFDocument, PDFName, PDFRawStream, type PDFObject } from 'pdf-lib';
 
@@ -40,7 +41,7 @@ function decodeWinAnsi(bytes: number[]): string {
   return bytes.map((b) => (b >= 0x80 && b < 0xa0 ? WIN_ANSI_HIGH[b - 0x80] : String.fromCharCode(b))).join('');
 }
 
-type Operand = number | string | { name: string } | { bytes: number[] };
+type Operand = number | string | { name: string } | { bytes: number[] } | { dict: Map<string, Operand> };
 
 function* tokens(src: Uint8Array): Generator<Operand | { op: string }> {
   let i = 0;
@@ -80,6 +81,9 @@ function* tokens(src: Uint8Array): Generator<Operand | { op: string }> {
       while (j < n && !isSpace(src[j]!) && !isDelim(src[j]!)) j++;
       yield { name: new TextDecoder('latin1').decode(src.subarray(i + 1, j)) };
       i = j;
+    } else if ((c === 0x3c || c === 0x3e) && src[i + 1] === c) {
+      yield { op: c === 0x3c ? '<<' : '>>' };
+      i += 2;
     } else if (c === 0x3c) {
       const j = src.indexOf(0x3e, i);
       const hex = new TextDecoder('latin1').decode(src.subarray(i + 1, j)).replace(/\s/g, '');
@@ -112,6 +116,13 @@ function contentOf(obj: PDFObject | undefined, doc: PDFDocument): Uint8Array {
     return all;
   }
   return new Uint8Array();
+}
+
+/** UTF-16BE bytes after their byte order mark, as text. */
+function utf16Text(bytes: number[]): string {
+  let text = '';
+  for (let k = 2; k + 1 < bytes.length; k += 2) text += String.fromCharCode((bytes[k]! << 8) | bytes[k + 1]!);
+  return text;
 }
 
 /** How a page's font turns the bytes of a string into text. */
@@ -153,13 +164,39 @@ function readPage(src: Uint8Array, width: number, height: number, boldFonts: Rea
   let continuing = false;
   let pending: PdfRect[] = [];
   let path: { x: number; y: number }[] = [];
+  /** The text of the marked-content span that replaces the glyphs drawn in it, once read. */
+  let actualText: string | null = null;
+  let dictStart = -1;
   const nums = (k: number): number[] => stack.slice(-k).map((v) => (typeof v === 'number' ? v : NaN));
   for (const t of tokens(src)) {
     if (!(typeof t === 'object' && 'op' in t)) {
       stack.push(t);
       continue;
     }
+    if (t.op === '<<') {
+      dictStart = stack.length;
+      continue;
+    }
+    if (t.op === '>>') {
+      const entries = stack.splice(dictStart);
+      const dict = new Map<string, Operand>();
+      for (let k = 0; k + 1 < entries.length; k += 2) {
+        const key = entries[k];
+        if (typeof key === 'object' && 'name' in key) dict.set(key.name, entries[k + 1]!);
+      }
+      stack.push({ dict });
+      continue;
+    }
     switch (t.op) {
+      case 'BDC': {
+        const props = stack[stack.length - 1];
+        const actual = typeof props === 'object' && 'dict' in props ? props.dict.get('ActualText') : undefined;
+        if (typeof actual === 'object' && 'bytes' in actual) actualText = utf16Text(actual.bytes);
+        break;
+      }
+      case 'EMC':
+        actualText = null;
+        break;
       case 'g':
         grey = nums(1)[0]!;
         break;
@@ -213,7 +250,11 @@ function readPage(src: Uint8Array, width: number, height: number, boldFonts: Rea
       case 'Tj': {
         const s = stack[stack.length - 1];
         if (!(typeof s === 'object' && 'bytes' in s)) break;
-        const text = (decoders.get(font) ?? decodeWinAnsi)(s.bytes);
+        let text = (decoders.get(font) ?? decodeWinAnsi)(s.bytes);
+        if (actualText !== null) {
+          text = actualText;
+          actualText = '';
+        }
         const previous = texts[texts.length - 1];
         if (continuing && previous) texts[texts.length - 1] = { ...previous, text: previous.text + text };
         else texts.push({ text, x: tx, y: ty, size, bold: boldFonts.has(font) });

@@ -1,10 +1,10 @@
 /**
  * The account statement of a deposit account: the shared frame with the account number and
- * holder, six columns and 17 transactions a page.
+ * holder, six columns and up to 17 transactions a page.
  */
-import type { PDFDocument } from 'pdf-lib';
 import { columnWidths } from './pdf/page_writer';
-import { buildStatement, type PageContext, type StatementOptions } from './pdf/statement_document';
+import { statementBuilder, type HeadingContext } from './pdf/statement_document';
+import { DEPOSIT_LABELS as L } from './pdf/statement_labels';
 import type { Cell, TextFields } from './pdf/statement_text';
 import { formatServerDate } from './pdf/statement_values';
 
@@ -19,7 +19,6 @@ export const DEPOSIT_ROWS_PER_PAGE = 17;
 const BASE = 10;
 
 const COLUMNS = columnWidths([1, 1, 1, 1, 1, 1]);
-const HEADINGS = ['Date', 'Transaction', 'Particulars', 'Debit', 'Credit', 'Balance'];
 /** The total rows' cells line up with the columns: Date, Transaction + Particulars, Debit, Credit, Balance. */
 const TOTAL_CELLS = columnWidths([1, 2, 1, 1, 1]);
 
@@ -30,12 +29,12 @@ const blankIf = (value: string | null | undefined, blank: string): string => (va
 
 function rowCells(t: DepositLineFields): Cell[] {
   return [
-    { text: formatServerDate(t.trn_date, 'dd MMM yyyy'), size: BASE, align: 'center' },
+    { text: formatServerDate(t.trn_date, 'dd MMM yyyy'), size: BASE, align: 'center', unbroken: true },
     { text: text(t.sh_narration), size: BASE, align: 'center' },
     { text: text(t.NARRATION), size: BASE, align: 'left' },
-    { text: blankIf(t.dramount, '.00'), size: BASE, align: 'center', maxLines: 3 },
-    { text: blankIf(t.cramount, '.00'), size: BASE, align: 'center', maxLines: 3 },
-    { text: text(t.balance), size: BASE, align: 'center', maxLines: 3 },
+    { text: blankIf(t.dramount, '.00'), size: BASE, align: 'center', unbroken: true },
+    { text: blankIf(t.cramount, '.00'), size: BASE, align: 'center', unbroken: true },
+    { text: text(t.balance), size: BASE, align: 'center', unbroken: true },
   ];
 }
 
@@ -44,53 +43,37 @@ function totalCells(label: string, totals: readonly string[]): Cell[] {
   return [
     { text: '', size: BASE, align: 'center' },
     { text: label, size: BASE, align: 'left' },
-    { text: debit, size: BASE, align: 'center' },
-    { text: credit, size: BASE, align: 'center' },
+    { text: debit, size: BASE, align: 'center', unbroken: true },
+    { text: credit, size: BASE, align: 'center', unbroken: true },
     { text: '', size: BASE, align: 'center' },
   ];
 }
 
-function drawDepositPage(ctx: PageContext, account: DepositAccountFields, fromDate: string, toDate: string): void {
-  const { page } = ctx;
-  ctx.heading(() => {
-    page.space(15);
-    page.titleRow(BASE, ctx.logo);
-    page.space(15);
-    page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
-    page.space(15);
-    page.rowTop([{ text: 'Ac No. : ' + text(account.acno), size: BASE, align: 'left' }]);
-    page.space(5);
-    page.rowTop([{ text: 'Acc. Holder Name : ' + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }]);
-  });
+/** The block above the table: title, period, account number and holder. */
+function drawDepositHeading({ page, logo, today, fromDate, toDate }: HeadingContext, account: DepositAccountFields): void {
   page.space(15);
-  page.ledgerTable(
-    {
-      size: BASE,
-      headings: HEADINGS,
-      columns: COLUMNS,
-      rows: ctx.rows,
-      pageTotals: totalCells('Page Total -', ctx.totals.page),
-      runningTotals: totalCells('Cumulative Total - ', ctx.totals.running),
-      totalWidths: TOTAL_CELLS,
-    },
-    ctx.index,
-    ctx.count,
-  );
+  page.titleRow(BASE, logo);
+  page.space(15);
+  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), today);
+  page.space(15);
+  page.rowTop([{ text: L.accountNumber + text(account.acno), size: BASE, align: 'left' }]);
+  page.space(5);
+  page.rowTop([{ text: L.holder + text(account.Account_name).toUpperCase(), size: BASE, align: 'left' }]);
 }
 
-export const DepositStatement = {
-  /** Composes the deposit statement of the period; the caller turns it into bytes. */
-  createStatement(
-    account: DepositAccountFields,
-    transactions: readonly DepositLineFields[],
-    fromDate: string,
-    toDate: string,
-    options?: StatementOptions,
-  ): Promise<PDFDocument> {
-    return buildStatement(
-      transactions,
-      { rowsPerPage: DEPOSIT_ROWS_PER_PAGE, totalled: TOTALLED, rowCells, drawPage: (ctx) => drawDepositPage(ctx, account, fromDate, toDate) },
-      options,
-    );
+/** The account statement of a deposit account. */
+export const DepositStatement = statementBuilder<DepositAccountFields, DepositLineFields>({
+  rowsPerPage: DEPOSIT_ROWS_PER_PAGE,
+  table: {
+    size: BASE,
+    headings: L.headings,
+    columns: COLUMNS,
+    totalWidths: TOTAL_CELLS,
+    pageTotalLabel: L.pageTotal,
+    runningTotalLabel: L.runningTotal,
+    totalCells,
   },
-};
+  totalled: TOTALLED,
+  rowCells,
+  drawHeading: drawDepositHeading,
+});

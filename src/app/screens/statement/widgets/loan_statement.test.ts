@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LoanStatement } from './loan_statement';
 import { PAGE_HEIGHT, PAGE_WIDTH, ROW_GREY } from './pdf/page_writer';
-import { setNativeDeflate } from './pdf/statement_document';
+import { setNativeDeflate } from './pdf/statement_assets';
 import { OPTIONS, baselineOf, ledgerLine, lineStarting, loanAccount, numberedLines, pagesOf, rowNames, textIn } from '../testing/statement_fixtures';
 
 /** Column bounds in units of the eleven columns (weights 1 2 1 1 1 1 1 2 1 2 2 over 555.28 points). */
@@ -223,21 +223,6 @@ describe('LoanStatement for a period without transactions', () => {
 });
 
 describe('LoanStatement resilience', () => {
-  it.each([
-    { narration: 'Cash deposit at branch counter', wholeOnEveryRow: true },
-    { narration: 'Recovery of instalment by transfer from savings account number 1001 at Kelvad Main', wholeOnEveryRow: false },
-  ])('keeps all 25 rows above the totals with the narration "$narration" on every row', async ({ narration, wholeOnEveryRow }) => {
-    const pages = await build(numberedLines(25, { NARRATION: narration, cramount: '1234567890.00', total: '1234567890.00' }));
-    const [page] = pages;
-    expect(pages).toHaveLength(1);
-    expect(rowNames(page!)).toHaveLength(25);
-    const totalsRule = Math.max(...page!.rules.filter((r) => r.y < 200).map((r) => r.y));
-    const rowTexts = page!.texts.filter((t) => t.size !== 9);
-    expect(Math.min(...rowTexts.map((t) => t.y))).toBeGreaterThan(totalsRule);
-    const lastWord = narration.split(' ').at(-1)!;
-    expect(page!.texts.filter((t) => t.text.endsWith(lastWord)).length === 25).toBe(wholeOnEveryRow);
-  });
-
   it('leaves the logo box empty when the logo cannot be read', async () => {
     const pages = await pagesOf(
       LoanStatement.createStatement(loanAccount(), numberedLines(1), 'a', 'b', {

@@ -1,10 +1,11 @@
 /**
  * The account statement of a loan account: the shared frame with the loan's sanction, guarantor
- * and overdue block, eleven columns and 25 transactions a page.
+ * and overdue block, eleven columns and up to 25 transactions a page.
  */
-import type { PDFDocument } from 'pdf-lib';
+import { layRow } from './pdf/ledger_rows';
 import { columnWidths, type PageWriter } from './pdf/page_writer';
-import { buildStatement, type PageContext, type StatementOptions } from './pdf/statement_document';
+import { statementBuilder, type HeadingContext } from './pdf/statement_document';
+import { LOAN_LABELS as L } from './pdf/statement_labels';
 import type { Cell, TextFields } from './pdf/statement_text';
 import { formatServerDate } from './pdf/statement_values';
 
@@ -32,7 +33,6 @@ const ROW_TEXT = 9.5;
 
 /** Date, Transaction, Interest, Penalty, N. Fee, Rec., Srchg, Debit, Credit, Total, Balance. */
 const COLUMNS = columnWidths([1, 2, 1, 1, 1, 1, 1, 2, 1, 2, 2]);
-const HEADINGS = ['Date', 'Transaction', 'Interest', 'Penalty', 'N. Fee', 'Rec.', 'Srchg', 'Debit', 'Credit', 'Total', 'Balance'];
 const THIRDS = columnWidths([1, 1, 1]);
 const OVERDUE = columnWidths([3, 3, 3, 2, 2, 2]);
 
@@ -53,137 +53,113 @@ const blankIf = (value: string | null | undefined, blank: string): string => (va
 /** A zero total prints empty; "NA" (a total over a text that is not an amount) prints as it is. */
 const loanTotal = (written: string): string => (written === '0.0' ? '' : written);
 
-/** A centred row cell; the empty ones, the most common, are shared. */
-function centred(value: string, maxLines?: number): Cell {
-  if (value === '') return maxLines === undefined ? EMPTY_CELL : EMPTY_CAPPED_CELL;
-  return maxLines === undefined ? { text: value, size: ROW_TEXT, align: 'center' } : { text: value, size: ROW_TEXT, align: 'center', maxLines };
+/** A centred amount or date of a row, printed whole; the empty one, the most common, is shared. */
+function amount(value: string): Cell {
+  return value === '' ? EMPTY_CELL : { text: value, size: ROW_TEXT, align: 'center', unbroken: true };
 }
 const EMPTY_CELL: Cell = { text: '', size: ROW_TEXT, align: 'center' };
-const EMPTY_CAPPED_CELL: Cell = { text: '', size: ROW_TEXT, align: 'center', maxLines: 3 };
 
 function rowCells(t: LoanLineFields): Cell[] {
   return [
-    centred(formatServerDate(t.trn_date, 'dd/MM/yy')),
+    amount(formatServerDate(t.trn_date, 'dd/MM/yy')),
     { text: text(t.sh_narration) + ': ' + text(t.NARRATION), size: ROW_TEXT, align: 'left', insetLeft: 5 },
-    centred(text(t.interest)),
-    centred(blankIf(t.penalty, '0')),
-    centred(blankIf(t.noticefee, '0')),
-    centred(blankIf(t.recovery, '0')),
-    centred(blankIf(t.surcharge, '0')),
-    centred(blankIf(t.dramount, '.00'), 3),
-    centred(blankIf(t.cramount, '.00'), 3),
-    centred(text(t.total), 3),
-    centred(text(t.balance), 3),
+    amount(text(t.interest)),
+    amount(blankIf(t.penalty, '0')),
+    amount(blankIf(t.noticefee, '0')),
+    amount(blankIf(t.recovery, '0')),
+    amount(blankIf(t.surcharge, '0')),
+    amount(blankIf(t.dramount, '.00')),
+    amount(blankIf(t.cramount, '.00')),
+    amount(text(t.total)),
+    amount(text(t.balance)),
   ];
 }
 
 function totalCells(label: string, totals: readonly string[]): Cell[] {
-  return ['', label, ...totals.map(loanTotal), ''].map((value) => ({ text: value, size: BASE, align: 'center' as const }));
+  const cells = ['', ...totals.map(loanTotal), ''].map((value): Cell => ({ text: value, size: BASE, align: 'center', unbroken: true }));
+  cells.splice(1, 0, { text: label, size: BASE, align: 'center' });
+  return cells;
 }
 
-/** A cell holding two texts with equal blank space before, between and after them. */
-function evenPair(page: PageWriter, offset: number, width: number, a: string, b: string): void {
+/**
+ * Two texts in a cell with equal blank space before, between and after them; where they do not
+ * both fit, each takes half the cell and the label wraps. Returns the height used.
+ */
+function evenPair(page: PageWriter, offset: number, width: number, label: string, value: string): number {
   const m = page.measure;
-  const wa = m.encode(a, 'regular').width * BASE;
-  const wb = m.encode(b, 'regular').width * BASE;
-  const gap = Math.max(0, (width - wa - wb) / 3);
-  page.drawCells(
-    [
-      { cell: { text: a, size: BASE, align: 'left' }, lines: [m.encode(a, 'regular')] },
-      { cell: { text: b, size: BASE, align: 'left' }, lines: [m.encode(b, 'regular')] },
-    ],
-    [gap + wa, wb],
-    page.top,
-    offset + gap,
-  );
+  const wa = m.encode(label, 'regular').width * BASE;
+  const wb = m.encode(value, 'regular').width * BASE;
+  const gap = (width - wa - wb) / 3;
+  const fits = gap >= 0;
+  const widths = fits ? [gap + wa, wb] : [width / 2, width / 2];
+  const row = layRow(m, [{ text: label, size: BASE, align: 'left' }, { text: value, size: BASE, align: 'left', unbroken: true }], widths);
+  page.drawCells(row.cells, widths, page.top, offset + (fits ? gap : 0));
+  return row.height;
 }
 
-/** A label right-aligned in two thirds of a cell and its value right-aligned in the last third. */
-/** A label and its value, right-aligned in the last of three columns of width `third`. */
-function lastThirdPair(page: PageWriter, third: number, label: string, value: string): void {
-  const cells: Cell[] = [
-    { text: label, size: BASE, align: 'right', maxLines: 1 },
-    { text: value, size: BASE, align: 'right', maxLines: 1 },
-  ];
-  page.drawCells(cells.map((cell) => page.measure.layCell(cell, third)), [(third * 2) / 3, third / 3], page.top, 2 * third);
+/** A label right-aligned in two thirds of the last of three columns and its value right-aligned in the last third; the height used. */
+function lastThirdPair(page: PageWriter, third: number, label: string, value: string): number {
+  const widths = [(third * 2) / 3, third / 3];
+  const row = layRow(page.measure, [{ text: label, size: BASE, align: 'right' }, { text: value, size: BASE, align: 'right', unbroken: true }], widths);
+  page.drawCells(row.cells, widths, page.top, 2 * third);
+  return row.height;
 }
 
-function drawLoanPage(ctx: PageContext, account: LoanAccountFields, fromDate: string, toDate: string): void {
-  const { page } = ctx;
+/** The block above the table: title, period, sanction and account rows, holder, guarantors and overdue values. */
+function drawLoanHeading({ page, logo, today, fromDate, toDate }: HeadingContext, account: LoanAccountFields): void {
   const lm = account.loan_master ?? {};
   const third = THIRDS[0]!;
-  const lineH = BASE * 1.1;
-
-  ctx.heading(() => {
-    page.space(15);
-    page.titleRow(BASE, ctx.logo);
-    page.space(15);
-    page.periodRows(BASE, fromDate, toDate, text(account.branch_id), ctx.today);
-    page.space(7.5);
-
-    // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
-    evenPair(page, third, third, 'Sanct Amt', text(lm.Amount));
-    lastThirdPair(page, third, 'Inst Amt', text(lm.inst_amount));
-    page.space(lineH);
-    page.space(7.5);
-
-    // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
-    page.drawCells([page.measure.layCell({ text: 'Ac No. : ' + text(lm.account_id), size: BASE, align: 'left', maxLines: 1 }, third)], [third], page.top);
-    evenPair(page, third, third, 'SanctionDt', formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
-    lastThirdPair(page, third, 'Int Rate', text(lm.int_rate));
-    page.space(lineH);
-    page.space(5);
-
-    const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }]);
-    line('Acc. Holder Name : ' + text(account.Account_name).toUpperCase());
-    page.space(5);
-    line('Guaranter 1 : ' + text(lm.gr1_member_name));
-    page.space(5);
-    line('Guaranter 2 : ' + text(lm.gr2_member_name));
-    page.space(5);
-    line('Guaranter 3 : ' + text(lm.gr3_member_name));
-    page.space(5);
-    page.rowTop(
-      [
-        'Overdue Amount : ' + text(lm.overdue),
-        'Overdue Months : ' + text(lm.e_overduemonths),
-        'Overdue Interest : ' + text(lm.pendinginterest),
-        'Surcharge : ' + (lm.surchargerate ?? '0'),
-        'Penalty : ' + (lm.penalty ?? '0'),
-        'Notice Fee : ' + (lm.noticefee ?? '0'),
-      ].map((value) => ({ text: value, size: BASE, align: 'left' as const })),
-      OVERDUE,
-    );
-  });
   page.space(15);
-  page.ledgerTable(
-    {
-      size: BASE,
-      headings: HEADINGS,
-      columns: COLUMNS,
-      rows: ctx.rows,
-      pageTotals: totalCells('Page Total :', ctx.totals.page),
-      runningTotals: totalCells('Cum Total :', ctx.totals.running),
-      totalWidths: COLUMNS,
-    },
-    ctx.index,
-    ctx.count,
+  page.titleRow(BASE, logo);
+  page.space(15);
+  page.periodRows(BASE, fromDate, toDate, text(account.branch_id), today);
+  page.space(7.5);
+
+  // Sanction row: empty | "Sanct Amt" and the amount | "Inst Amt" and the instalment.
+  page.space(Math.max(evenPair(page, third, third, L.sanctionAmount, text(lm.Amount)), lastThirdPair(page, third, L.instalment, text(lm.inst_amount))));
+  page.space(7.5);
+
+  // Account row: account number | "SanctionDt" and the date | "Int Rate" and the rate.
+  const accountNumber = layRow(page.measure, [{ text: L.accountNumber + text(lm.account_id), size: BASE, align: 'left' }], [third]);
+  page.drawCells(accountNumber.cells, [third], page.top);
+  const sanctioned = evenPair(page, third, third, L.sanctionDate, formatServerDate(lm.sanctiondt, 'dd/MM/yyy'));
+  page.space(Math.max(accountNumber.height, sanctioned, lastThirdPair(page, third, L.rate, text(lm.int_rate))));
+  page.space(5);
+
+  const line = (value: string): void => page.rowTop([{ text: value, size: BASE, align: 'left' }]);
+  line(L.holder + text(account.Account_name).toUpperCase());
+  const guarantors = [lm.gr1_member_name, lm.gr2_member_name, lm.gr3_member_name];
+  L.guarantors.forEach((label, i) => {
+    page.space(5);
+    line(label + text(guarantors[i]));
+  });
+  page.space(5);
+  page.rowTop(
+    [
+      L.overdueAmount + text(lm.overdue),
+      L.overdueMonths + text(lm.e_overduemonths),
+      L.overdueInterest + text(lm.pendinginterest),
+      L.surcharge + (lm.surchargerate ?? '0'),
+      L.penalty + (lm.penalty ?? '0'),
+      L.noticeFee + (lm.noticefee ?? '0'),
+    ].map((value) => ({ text: value, size: BASE, align: 'left' as const })),
+    OVERDUE,
   );
 }
 
-export const LoanStatement = {
-  /** Composes the loan statement of the period; the caller turns it into bytes. */
-  createStatement(
-    account: LoanAccountFields,
-    transactions: readonly LoanLineFields[],
-    fromDate: string,
-    toDate: string,
-    options?: StatementOptions,
-  ): Promise<PDFDocument> {
-    return buildStatement(
-      transactions,
-      { rowsPerPage: LOAN_ROWS_PER_PAGE, totalled: TOTALLED, rowCells, drawPage: (ctx) => drawLoanPage(ctx, account, fromDate, toDate) },
-      options,
-    );
+/** The account statement of a loan account. */
+export const LoanStatement = statementBuilder<LoanAccountFields, LoanLineFields>({
+  rowsPerPage: LOAN_ROWS_PER_PAGE,
+  table: {
+    size: BASE,
+    headings: L.headings,
+    columns: COLUMNS,
+    totalWidths: COLUMNS,
+    pageTotalLabel: L.pageTotal,
+    runningTotalLabel: L.runningTotal,
+    totalCells,
   },
-};
+  totalled: TOTALLED,
+  rowCells,
+  drawHeading: drawLoanHeading,
+});

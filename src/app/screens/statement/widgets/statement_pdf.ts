@@ -5,7 +5,7 @@
 import { DEPOSIT_ACCOUNT_TEXTS, DEPOSIT_LINE_TEXTS, DepositStatement, type DepositAccountFields, type DepositLineFields } from './deposit_statement';
 import { LOAN_ACCOUNT_TEXTS, LOAN_LINE_TEXTS, LOAN_MASTER_TEXTS, LoanStatement, type LoanAccountFields, type LoanLineFields } from './loan_statement';
 import type { TextFields } from './pdf/statement_text';
-import { createEmptyStatement, statementBytes, type StatementOptions } from './pdf/statement_document';
+import { createEmptyStatement, statementBytes, type StatementOptions } from './pdf/statement_assets';
 
 type Texts = Record<string, string | null | undefined>;
 

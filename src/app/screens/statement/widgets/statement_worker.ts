@@ -4,7 +4,7 @@
  * (pdf-lib, the logo image, the fonts) is loaded once.
  */
 import { composeStatement, type StatementRequest } from './statement_pdf';
-import { preloadStatementWriter } from './pdf/statement_document';
+import { preloadStatementWriter } from './pdf/statement_assets';
 
 export type StatementWorkerMessage =
   | { readonly id: number; readonly kind: 'compose'; readonly request: StatementRequest; readonly assetBase: string }

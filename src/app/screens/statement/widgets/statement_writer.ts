@@ -3,7 +3,7 @@
  * run, so the page's thread only hands the texts over and takes the bytes back. Where no worker
  * can start (or one was given its own loaders, as tests do), the statement is made in the page.
  */
-import type { StatementOptions } from './pdf/statement_document';
+import type { StatementOptions } from './pdf/statement_assets';
 import type { StatementRequest } from './statement_pdf';
 import type { StatementWorkerAnswer, StatementWorkerMessage } from './statement_worker';
 
@@ -100,7 +100,7 @@ export async function preloadStatementWriter(options: StatementOptions = {}): Pr
   const inWorker = ownLoaders(options) ? null : statementWorker();
   try {
     if (inWorker) await inWorker.send({ kind: 'preload', assetBase: assetBase() });
-    else await (await import('./pdf/statement_document')).preloadStatementWriter(options);
+    else await (await import('./pdf/statement_assets')).preloadStatementWriter(options);
   } catch {
     // nothing to do before the download itself
   }

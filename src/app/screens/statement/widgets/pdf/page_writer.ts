@@ -3,9 +3,13 @@
  *
  * Statements run to hundreds of pages, so pages are not drawn through pdf-lib's per-call drawing
  * API: texts come measured and encoded from the text measure, and this writer places them, the
- * row backgrounds, the rules and the logo. It holds the blocks both statements share: the title
- * and period rows, the column headings, the transaction rows and the closing block.
+ * row backgrounds, the rules and the logo. Everything is written from the top of the page down,
+ * row by row and cell by cell, so that text copied or read aloud from the page comes in reading
+ * order.
  */
+import { ContentBytes, hundredthsText, num } from './content_bytes';
+import { layRow, type LaidRow } from './ledger_rows';
+import { FRAME_LABELS } from './statement_labels';
 import { formatSlashDate } from './statement_values';
 import { insetLeft, insetRight, lineHeight, STANDARD_FONT_NAMES, type Cell, type EncodedText, type FontKey, type LaidCell, type TextMeasure } from './statement_text';
 
@@ -14,17 +18,11 @@ export const PAGE_HEIGHT = 841.89;
 export const MARGIN = 20;
 export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 
-export const SOCIETY_TITLE = 'NORVEL ESSARA CO-OPERATIVE CREDIT SOCIETY LTD., KELVAD';
-export const FOOTER_NOTE = 'This statement is auto generated from Norvel Essara Mobile App.';
-export const NO_TRANSACTIONS = 'No transactions in this period.';
-
 /** Light grey of every second transaction row. */
 export const ROW_GREY = 0xee / 0xff;
 const LOGO_BOX = 30;
 /** Distance from the top of a line box to the baseline, as a multiple of the font size. */
 const BASELINE_FACTOR = 0.86;
-export const ROW_PADDING = 5;
-const MIN_ROW_PADDING = 1;
 /** Blank space around a column heading. */
 const HEADING_INSET = 5;
 
@@ -34,65 +32,7 @@ export function columnWidths(weights: readonly number[], total = CONTENT_WIDTH):
   return weights.map((w) => (total * w) / sum);
 }
 
-const FULL_WIDTH = columnWidths([1]);
-
-/** Number texts by hundredths of a point: pages repeat the same moves, sizes and positions. */
-const numbers = new Map<number, string>();
-
-/** A whole number of hundredths as the short decimal a content stream wants (two places at most). */
-function hundredthsText(hundredths: number): string {
-  let text = numbers.get(hundredths);
-  if (text === undefined) {
-    text = String(hundredths / 100);
-    if (numbers.size < 100_000) numbers.set(hundredths, text);
-  }
-  return text;
-}
-
-function num(v: number): string {
-  return hundredthsText(Math.round(v * 100));
-}
-
-/**
- * Content-stream text written straight into bytes as it is composed, so that a page's many
- * small pieces make no strings of their own. Everything written is ASCII: string operands
- * escape other bytes, glyph codes are hex.
- */
-class ContentBytes {
-  private bytes: Uint8Array<ArrayBuffer>;
-  length = 0;
-
-  constructor(capacity: number) {
-    this.bytes = new Uint8Array(capacity);
-  }
-
-  write(text: string): void {
-    const end = this.length + text.length;
-    if (end > this.bytes.length) this.grow(end);
-    const bytes = this.bytes;
-    for (let i = 0, at = this.length; i < text.length; i++, at++) bytes[at] = text.charCodeAt(i);
-    this.length = end;
-  }
-
-  /** The bytes written, from `start` on. */
-  view(start = 0): Uint8Array<ArrayBuffer> {
-    return this.bytes.subarray(start, this.length);
-  }
-
-  /** Starts again from the given bytes. */
-  reset(bytes: Uint8Array): void {
-    this.length = 0;
-    if (bytes.length > this.bytes.length) this.grow(bytes.length);
-    this.bytes.set(bytes);
-    this.length = bytes.length;
-  }
-
-  private grow(needed: number): void {
-    const bigger = new Uint8Array(Math.max(needed, this.bytes.length * 2));
-    bigger.set(this.bytes.subarray(0, this.length));
-    this.bytes = bigger;
-  }
-}
+export const FULL_WIDTH = columnWidths([1]);
 
 const TEXT_OBJECT_START = 'BT\n0 g\n';
 const TEXT_OBJECT_END = 'ET\n';
@@ -107,27 +47,23 @@ export interface PageStart {
   readonly lineY: number;
 }
 
-/** The transaction table of a page: its columns, rows and the two total rows. */
-export interface LedgerTable {
-  readonly size: number;
-  readonly headings: readonly string[];
-  readonly columns: readonly number[];
-  readonly rows: readonly (readonly Cell[])[];
-  readonly pageTotals: readonly Cell[];
-  readonly runningTotals: readonly Cell[];
-  /** The total rows' cell widths (they may join columns). */
-  readonly totalWidths: readonly number[];
+export interface SpreadPart {
+  readonly text: string;
+  readonly bold?: boolean;
+}
+
+/** Texts laid across a width, ready to draw at a top edge. */
+export interface SpreadLine {
+  readonly height: number;
+  draw(y: number): void;
 }
 
 /**
  * One page being composed: graphics first (row backgrounds, rules, the logo), then a single
- * text object with every text. Two cursors walk the page: `top` down from the top margin for
- * the heading block, `bottom` up from the bottom margin for the closing block, so that the
- * transaction rows fill what is left between them.
+ * text object with every text. The `top` cursor walks down from the top margin.
  */
 export class PageWriter {
   top = PAGE_HEIGHT - MARGIN;
-  bottom = MARGIN;
   private readonly graphics = new ContentBytes(1024);
   private readonly texts = new ContentBytes(8192);
   private font = '';
@@ -186,7 +122,8 @@ export class PageWriter {
   /**
    * A text at a baseline; a text in several fonts is one positioned run after another. Texts are
    * placed by moves from the one before (Td), rounded to the hundredth of a point, which keeps
-   * the content short: half of it is positions.
+   * the content short: half of it is positions. A shaped Devanagari run carries its text as
+   * written in a marked-content span, since its glyphs stand in visual order.
    */
   text(enc: EncodedText, font: FontKey, size: number, x: number, baseline: number): void {
     if (enc.text === '') return;
@@ -210,8 +147,14 @@ export class PageWriter {
     texts.write(' Td \n');
     for (const run of enc.runs) {
       this.selectFont(run.font, size);
+      if (run.actualText !== undefined) {
+        texts.write('/Span <</ActualText ');
+        texts.write(run.actualText);
+        texts.write('>> BDC\n');
+      }
       texts.write(run.operand);
       texts.write(' Tj\n');
+      if (run.actualText !== undefined) texts.write('EMC\n');
     }
   }
 
@@ -220,7 +163,7 @@ export class PageWriter {
   }
 
   /** A black rule, 1 point thick, across the content width, occupying [y − 1, y]. */
-  private ruleAt(y: number): void {
+  ruleAt(y: number): void {
     const mid = num(y - 0.5);
     this.graphics.write(`${MARGIN} ${mid} m ${num(PAGE_WIDTH - MARGIN)} ${mid} l S\n`);
   }
@@ -230,11 +173,6 @@ export class PageWriter {
     this.top -= 1;
   }
 
-  ruleBottom(): void {
-    this.bottom += 1;
-    this.ruleAt(this.bottom);
-  }
-
   /**
    * Draws laid cells side by side from `offset` (from the left margin); their line boxes start
    * at `y` (the top edge of the texts, below any padding).
@@ -242,77 +180,80 @@ export class PageWriter {
   drawCells(cells: readonly LaidCell[], widths: readonly number[], y: number, offset = 0): void {
     let x = MARGIN + offset;
     for (let i = 0; i < cells.length; i++) {
-      const { cell, lines } = cells[i]!;
+      const laid = cells[i]!;
       const w = widths[i] ?? 0;
-      for (let n = 0; n < lines.length; n++) this.cellLine(cell, cell.size, lines[n]!, n, x, w, y);
+      for (let n = 0; n < laid.lines.length; n++) this.cellLine(laid, laid.lines[n]!, n, x, w, y);
       x += w;
     }
   }
 
-  /** Line `n` of a cell's text at `size`, in the cell of width `w` at `x` whose line boxes start at `y`. */
-  private cellLine(cell: Cell, size: number, line: EncodedText, n: number, x: number, w: number, y: number): void {
+  /**
+   * Line `n` of a laid cell, in the cell of width `w` at `x` whose line boxes start at `y`. A
+   * text wider than the space inside the cell's insets (an amount at its smallest size) runs
+   * into the insets, evenly on both sides when centred.
+   */
+  private cellLine(laid: LaidCell, line: EncodedText, n: number, x: number, w: number, y: number): void {
+    const { cell, size } = laid;
     const left = insetLeft(cell);
+    const right = insetRight(cell);
     const lw = line.width * size;
-    const lx = cell.align === 'left' ? x + left : cell.align === 'right' ? x + w - insetRight(cell) - lw : x + left + (w - left - insetRight(cell) - lw) / 2;
-    this.text(line, cell.bold ? 'bold' : 'regular', size, lx, y - n * lineHeight(size) - size * BASELINE_FACTOR);
-  }
-
-  static cellsHeight(cells: readonly LaidCell[]): number {
-    let h = 0;
-    for (const c of cells) h = Math.max(h, c.lines.length * lineHeight(c.cell.size));
-    return h;
+    const over = Math.max(0, lw - (w - left - right));
+    let lx: number;
+    if (cell.align === 'left') lx = x + Math.max(0, left - over);
+    else if (cell.align === 'right') lx = x + w - lw - Math.max(0, right - over);
+    else lx = over > 0 ? x + (w - lw) / 2 : x + left + (w - left - right - lw) / 2;
+    const baseline = y - n * lineHeight(laid.lineSize) - laid.lineSize * BASELINE_FACTOR;
+    this.text(line, cell.bold ? 'bold' : 'regular', size, lx, baseline);
   }
 
   /** A row of cells at the top cursor; `pad` is blank space above and below the texts. */
   rowTop(cells: readonly Cell[], widths: readonly number[] = FULL_WIDTH, pad = 0): void {
-    const laid = cells.map((c, i) => this.measure.layCell(c, widths[i] ?? 0));
-    this.drawCells(laid, widths, this.top - pad);
-    this.top -= PageWriter.cellsHeight(laid) + 2 * pad;
-  }
-
-  rowBottom(cells: readonly Cell[], widths: readonly number[], pad = 0): void {
-    const laid = cells.map((c, i) => this.measure.layCell(c, widths[i] ?? 0));
-    const h = PageWriter.cellsHeight(laid) + 2 * pad;
-    this.drawCells(laid, widths, this.bottom + h - pad);
-    this.bottom += h;
+    const row = layRow(this.measure, cells, widths);
+    this.drawCells(row.cells, widths, this.top - pad);
+    this.top -= row.height + 2 * pad;
   }
 
   /**
-   * Texts across the full width on one line: the first at the left edge, the last at the right
-   * edge, a middle one centred in the space between them.
+   * Texts across a width on one line: the first at the left edge, the last at the right edge, a
+   * middle one centred in the space between them. Texts too long to share one line each take a
+   * share of the width, by their length, and wrap in it.
    */
-  spreadLine(y: number, size: number, parts: readonly { text: string; bold?: boolean }[], leftBox = 0, rightBox = 0): void {
-    const enc = parts.map((p) => ({ ...p, font: (p.bold ? 'bold' : 'regular') as FontKey }));
-    const left = MARGIN + leftBox;
-    const right = PAGE_WIDTH - MARGIN - rightBox;
-    const baseline = y - size * BASELINE_FACTOR;
-    const first = enc[0];
-    const last = enc.length > 1 ? enc[enc.length - 1] : undefined;
-    const firstLine = first ? this.measure.wrap(first.text, first.font, size, right - left, 1)[0] : undefined;
-    const lastLine = last ? this.measure.wrap(last.text, last.font, size, right - left, 1)[0] : undefined;
-    const fw = firstLine ? firstLine.width * size : 0;
-    const lw = lastLine ? lastLine.width * size : 0;
-    if (first && firstLine) this.text(firstLine, first.font, size, left, baseline);
-    if (last && lastLine) this.text(lastLine, last.font, size, right - lw, baseline);
-    const middle = enc.length > 2 ? enc[1] : undefined;
-    if (middle) {
-      const free = Math.max(0, right - left - fw - lw);
-      const line = this.measure.wrap(middle.text, middle.font, size, free, 1)[0];
-      if (line) this.text(line, middle.font, size, left + fw + (free - line.width * size) / 2, baseline);
+  spread(size: number, parts: readonly SpreadPart[], left = MARGIN, right = PAGE_WIDTH - MARGIN): SpreadLine {
+    const fonts = parts.map((p): FontKey => (p.bold ? 'bold' : 'regular'));
+    const encoded = parts.map((p, i) => this.measure.encode(p.text, fonts[i]!));
+    const widths = encoded.map((e) => e.width * size);
+    const room = right - left;
+    if (widths.reduce((a, b) => a + b, 0) + size * (parts.length - 1) <= room) {
+      return { height: lineHeight(size), draw: (y) => this.spreadOnOneLine(y, size, encoded, fonts, widths, left, right) };
     }
+    const aligns: Cell['align'][] = parts.length === 1 ? ['left'] : parts.length === 2 ? ['left', 'right'] : ['left', 'center', 'right'];
+    const shares = columnWidths(
+      widths.map((w) => Math.max(w, room / 6)),
+      room,
+    );
+    const row = layRow(this.measure, parts.map((p, i): Cell => ({ text: p.text, size, bold: p.bold, align: aligns[i] ?? 'left' })), shares);
+    return { height: row.height, draw: (y) => this.drawCells(row.cells, shares, y, left - MARGIN) };
   }
 
-  spreadTop(size: number, parts: readonly { text: string; bold?: boolean }[]): void {
-    this.spreadLine(this.top, size, parts);
-    this.top -= lineHeight(size);
+  private spreadOnOneLine(y: number, size: number, encoded: readonly EncodedText[], fonts: readonly FontKey[], widths: readonly number[], left: number, right: number): void {
+    const baseline = y - size * BASELINE_FACTOR;
+    const last = encoded.length - 1;
+    this.text(encoded[0]!, fonts[0]!, size, left, baseline);
+    if (last >= 2) {
+      const free = right - left - widths[0]! - widths[last]!;
+      this.text(encoded[1]!, fonts[1]!, size, left + widths[0]! + (free - widths[1]!) / 2, baseline);
+    }
+    if (last >= 1) this.text(encoded[last]!, fonts[last]!, size, right - widths[last]!, baseline);
+  }
+
+  spreadTop(size: number, parts: readonly SpreadPart[]): void {
+    const line = this.spread(size, parts);
+    line.draw(this.top);
+    this.top -= line.height;
   }
 
   space(n: number): void {
     this.top -= n;
-  }
-
-  spaceBottom(n: number): void {
-    this.bottom += n;
   }
 
   /** The title row: the logo in a 30-point box, the society's name, and an empty 30-point box. */
@@ -326,22 +267,23 @@ export class PageWriter {
       const by = y - LOGO_BOX + (LOGO_BOX - h) / 2;
       this.graphics.write(`q ${num(w)} 0 0 ${num(h)} ${num(x)} ${num(by)} cm /Logo Do Q\n`);
     }
-    const lh = lineHeight(size);
-    this.spreadLine(y - (LOGO_BOX - lh) / 2, size, [{ text: '' }, { text: SOCIETY_TITLE, bold: true }, { text: '' }], LOGO_BOX, LOGO_BOX);
-    this.top -= LOGO_BOX;
+    const widths = [CONTENT_WIDTH - 2 * LOGO_BOX];
+    const title = layRow(this.measure, [{ text: FRAME_LABELS.society, size, bold: true, align: 'center' }], widths);
+    this.drawCells(title.cells, widths, y - Math.max(0, (LOGO_BOX - title.height) / 2), LOGO_BOX);
+    this.top -= Math.max(LOGO_BOX, title.height);
   }
 
   /** The two period rows under the title. */
   periodRows(size: number, fromDate: string, toDate: string, branch: string, today: Date): void {
-    this.spreadTop(size, [{ text: 'From : ' + fromDate }, { text: 'Branch : ' + branch }, { text: 'Report Date' }]);
+    this.spreadTop(size, [{ text: FRAME_LABELS.from + fromDate }, { text: FRAME_LABELS.branch + branch }, { text: FRAME_LABELS.reportDate }]);
     this.space(5);
-    this.spreadTop(size, [{ text: 'To : ' + toDate }, { text: 'Account Statement', bold: true }, { text: formatSlashDate(today) }]);
+    this.spreadTop(size, [{ text: FRAME_LABELS.to + toDate }, { text: FRAME_LABELS.title, bold: true }, { text: formatSlashDate(today) }]);
   }
 
   /**
    * The column headings between their rules: each centred with 5 points of space on every
    * side; a heading too wide for its column with that space gives up as much of its side space
-   * as it needs, so that it is not broken inside the word.
+   * as it needs, and past that wraps.
    */
   columnHeadings(size: number, headings: readonly string[], widths: readonly number[]): void {
     this.ruleTop();
@@ -355,167 +297,21 @@ export class PageWriter {
     this.ruleTop();
   }
 
-  /** The closing line of every page, drawn at the bottom cursor. */
-  private footerBottom(size: number, pageIndex: number, pageCount: number): void {
-    const h = lineHeight(size);
-    this.spreadLine(this.bottom + h, size, [{ text: FOOTER_NOTE }, { text: `Page ${pageIndex + 1} of ${pageCount}` }]);
-    this.bottom += h;
-  }
-
-  /**
-   * The table of the page below the heading block: the column headings, the transaction rows,
-   * the page totals and running totals, and the footer. A period without transactions gets the
-   * line "No transactions in this period." in its place.
-   */
-  ledgerTable(table: LedgerTable, pageIndex: number, pageCount: number): void {
-    const { size } = table;
-    this.footerBottom(size, pageIndex, pageCount);
-    this.spaceBottom(5);
-    this.ruleBottom();
-    if (table.rows.length === 0) {
-      this.ruleTop();
-      this.rowTop([{ text: NO_TRANSACTIONS, size, align: 'center' }], FULL_WIDTH, ROW_PADDING);
-      this.ruleTop();
-      return;
-    }
-    this.spaceBottom(5);
-    this.rowBottom(table.runningTotals, table.totalWidths);
-    this.spaceBottom(5);
-    this.rowBottom(table.pageTotals, table.totalWidths);
-    this.spaceBottom(5);
-    this.ruleBottom();
-    this.columnHeadings(size, table.headings, table.columns);
-    this.transactionRows(table.rows, table.columns);
-  }
-
-  /**
-   * The page's transaction rows from the top cursor down, with the row backgrounds (every second
-   * row grey). Rows keep their 5 points of padding while they fit the space left between the
-   * cursors. On a page whose texts would not fit (long narrations on many rows), the padding
-   * shrinks first; then the row texts are set smaller, down to 80 %; only when that is not
-   * enough is every cell held to 3, then 2, then 1 line, each time at the largest size that
-   * fits. So no row ever runs off the page, and texts are cut only where the page has no room.
-   *
-   * The fitting works from each cell's line count at a size, worked out once per row and size;
-   * only the chosen size and line limit are laid out. A cell on one line at full size stays on
-   * one line at every smaller size, so only the cells of several lines are counted again.
-   */
-  transactionRows(rows: readonly (readonly Cell[])[], widths: readonly number[]): void {
-    const room = this.top - this.bottom;
-    const minimum = 2 * MIN_ROW_PADDING * rows.length;
-    const columns = widths.length;
-    // Every cell is encoded once; trying a size then needs only its line count at that size.
-    const cellCount = rows.length * columns;
-    const cells: Cell[] = new Array<Cell>(cellCount);
-    const texts: EncodedText[] = new Array<EncodedText>(cellCount);
-    const inner = new Float64Array(cellCount);
-    const fullCounts = new Uint16Array(cellCount);
-    const wrapped: number[] = [];
+  /** Transaction rows from the top cursor down, every second one on grey; `pad` above and below each row's texts. */
+  transactionRows(rows: readonly LaidRow[], widths: readonly number[], pad: number): void {
     for (let n = 0; n < rows.length; n++) {
       const row = rows[n]!;
-      for (let i = 0; i < columns; i++) {
-        const at = n * columns + i;
-        const cell = row[i] ?? EMPTY_CELL;
-        const font: FontKey = cell.bold ? 'bold' : 'regular';
-        const text = this.measure.encode(cell.text, font);
-        cells[at] = cell;
-        texts[at] = text;
-        inner[at] = (widths[i] ?? 0) - insetLeft(cell) - insetRight(cell);
-        const count = this.measure.lineCount(text, font, cell.size, inner[at]);
-        fullCounts[at] = count;
-        if (count > 1) wrapped.push(at);
-      }
-    }
-    const counts = new Map<number, Uint16Array>([[1, fullCounts]]);
-    const countsAt = (scale: number): Uint16Array => {
-      let at = counts.get(scale);
-      if (!at) {
-        at = fullCounts.slice();
-        for (const k of wrapped) {
-          const cell = cells[k]!;
-          at[k] = this.measure.lineCount(texts[k]!, cell.bold ? 'bold' : 'regular', cell.size * scale, inner[k]!);
-        }
-        counts.set(scale, at);
-      }
-      return at;
-    };
-    const heightAt = (scale: number, cap: number): number => {
-      const at = countsAt(scale);
-      let height = 0;
-      for (let n = 0; n < rows.length; n++) {
-        let rowHeight = 0;
-        for (let k = n * columns; k < (n + 1) * columns; k++) {
-          const cell = cells[k]!;
-          const lines = Math.min(at[k]!, cell.maxLines ?? Infinity, cap);
-          rowHeight = Math.max(rowHeight, lines * lineHeight(cell.size * scale));
-        }
-        height += rowHeight;
-      }
-      return height;
-    };
-    let fit = { scale: 1, cap: Infinity };
-    if (heightAt(1, Infinity) + minimum > room) fit = fittingSize((scale, cap) => heightAt(scale, cap) + minimum <= room);
-    const { scale, cap } = fit;
-    const textH = heightAt(scale, cap);
-    const pad = Math.min(ROW_PADDING, Math.max(MIN_ROW_PADDING, (room - textH) / (2 * rows.length)));
-    // Each cell's lines at the chosen size: null for a text drawn whole on one line.
-    const rowLines: (readonly EncodedText[] | null)[] = new Array<readonly EncodedText[] | null>(columns);
-    for (let n = 0; n < rows.length; n++) {
-      let rowHeight = 0;
-      for (let i = 0; i < columns; i++) {
-        const k = n * columns + i;
-        const cell = cells[k]!;
-        const text = texts[k]!;
-        const size = cell.size * scale;
-        const limit = Math.min(cell.maxLines ?? Infinity, cap);
-        let lines: readonly EncodedText[] | null = NO_LINES;
-        if (text.text !== '' && limit >= 1) {
-          lines = text.width * size <= inner[k]! + 1e-6 ? null : this.measure.wrapEncoded(text, cell.bold ? 'bold' : 'regular', size, inner[k]!, limit);
-        }
-        rowLines[i] = lines;
-        rowHeight = Math.max(rowHeight, (lines ? lines.length : 1) * lineHeight(size));
-      }
-      const h = rowHeight + 2 * pad;
+      const h = row.height + 2 * pad;
       if (n % 2 === 1) this.fillGrey(MARGIN, this.top - h, CONTENT_WIDTH, h, ROW_GREY);
-      const y = this.top - pad;
-      let x = MARGIN;
-      for (let i = 0; i < columns; i++) {
-        const cell = cells[n * columns + i]!;
-        const size = cell.size * scale;
-        const w = widths[i] ?? 0;
-        const lines = rowLines[i];
-        if (lines === null) this.cellLine(cell, size, texts[n * columns + i]!, 0, x, w, y);
-        else if (lines) for (let l = 0; l < lines.length; l++) this.cellLine(cell, size, lines[l]!, l, x, w, y);
-        x += w;
-      }
+      this.drawCells(row.cells, widths, this.top - pad);
       this.top -= h;
     }
   }
-}
 
-const EMPTY_CELL: Cell = { text: '', size: 0, align: 'left' };
-const NO_LINES: readonly EncodedText[] = [];
-
-const SCALES = [1, 0.95, 0.9, 0.85, 0.8];
-const LINE_CAPS = [Infinity, 3, 2, 1];
-
-/**
- * The first line limit, in the order of LINE_CAPS, at which the rows fit at the smallest size,
- * and for it the largest size that fits (a smaller size never needs more lines, so a bisection
- * over the sizes finds it). The last resort is one line at the smallest size.
- */
-function fittingSize(fits: (scale: number, cap: number) => boolean): { scale: number; cap: number } {
-  const smallest = SCALES.length - 1;
-  for (const cap of LINE_CAPS) {
-    if (!fits(SCALES[smallest]!, cap)) continue;
-    let lo = cap === Infinity ? 1 : 0;
-    let hi = smallest;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (fits(SCALES[mid]!, cap)) hi = mid;
-      else lo = mid + 1;
-    }
-    return { scale: SCALES[hi]!, cap };
+  /** The line said on the one page of a period without transactions, between two rules. */
+  noTransactions(size: number, pad: number): void {
+    this.ruleTop();
+    this.rowTop([{ text: FRAME_LABELS.noTransactions, size, align: 'center' }], FULL_WIDTH, pad);
+    this.ruleTop();
   }
-  return { scale: SCALES[smallest]!, cap: 1 };
 }

@@ -1,281 +1,95 @@
 /**
- * The document assembly of the statements: pdf-lib, the fonts, the logo, the pages' compression
- * and the bytes. pdf-lib only holds the document structure; every page's content comes from the
- * page writer, and all pages share one resource dictionary.
- *
- * What costs time once is done once per run and kept: the standard fonts' width tables, the
- * logo (decoded and compressed into an image object of its own, copied into each document),
- * the font files and their character sets. The embedded fonts are loaded only for a document
- * that has a text the standard font cannot show.
- *
- * pdf-lib is loaded with a dynamic import when a statement is built, so it stays out of the
- * first bundle.
+ * The statement builder: a statement's layout (its heading block, its table and its rows) made
+ * into a PDF document. pdf-lib only holds the document structure; every page's content comes
+ * from the page writer, and all pages share one resource dictionary.
  */
-import type { PDFDocument, PDFFont, PDFRef } from 'pdf-lib';
-import type * as PdfLibModule from 'pdf-lib';
+import type { PDFDocument } from 'pdf-lib';
 import { clock } from '../../../../../platform/timers';
-import { PAGE_HEIGHT, PAGE_WIDTH, PageWriter, type PageStart } from './page_writer';
-import { isStandardText, TextMeasure, WIN_ANSI, type Cell, type EmbeddedFace, type EmbeddedFaces, type FontKey } from './statement_text';
-import { sfntFont } from './sfnt_font';
+import { closingBlock, emptyLedgerPage, ledgerPage, type LedgerTable } from './ledger_page';
+import { RowFitter, type LaidRow } from './ledger_rows';
+import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH, PageWriter } from './page_writer';
+import { deflatePages, defaultAssetBase, defaultFontLoader, embedFaces, embedLogo, loadAssetLogo, loadPdfLib, widthTableFor, type StatementOptions } from './statement_assets';
+import { FRAME_LABELS } from './statement_labels';
+import { isStandardText, TextMeasure, type Cell, type FontKey } from './statement_text';
 import { pageTotals } from './statement_values';
 
-export const LOGO_ASSET = 'assets/ui/logo.png';
+type Text = string | null | undefined;
 
-/** The embedded faces by job: Latin with "₹" and the other Latin letters, and Devanagari. */
-export type FaceName = 'latin' | 'devanagari';
-
-export interface StatementOptions {
-  /** The logo's PNG bytes; the app reads its asset when not given. */
-  readonly loadLogo?: () => Promise<Uint8Array | null>;
-  /** A font file (.woff or .ttf) of an embedded face; the app's own files when not given. */
-  readonly loadFont?: (face: FaceName) => Promise<Uint8Array>;
-  /** The report date; the device's date when not given. */
-  readonly today?: Date;
-  /** The document's title, which viewers show; the file name. */
-  readonly title?: string;
-  /** Where the app's assets are, for the default logo; the page's own address when not given. */
-  readonly assetBase?: string;
-}
-
-type PdfLib = typeof PdfLibModule;
-
-let pdfLibModule: Promise<PdfLib> | null = null;
-
-/** pdf-lib, imported on first need and kept for the run; a failed load is tried again next time. */
-function loadPdfLib(): Promise<PdfLib> {
-  pdfLibModule ??= import('pdf-lib').catch((error: unknown) => {
-    pdfLibModule = null;
-    throw error;
-  });
-  return pdfLibModule;
-}
-
-/** The logo bytes the default loader fetched, once per run. */
-const fetchedLogos = new Map<string, Promise<Uint8Array | null>>();
-
-function loadAssetLogo(base: string): Promise<Uint8Array | null> {
-  let logo = fetchedLogos.get(base);
-  if (!logo) {
-    logo = fetch(new URL(LOGO_ASSET, base))
-      .then(async (response) => (response.ok ? new Uint8Array(await response.arrayBuffer()) : null))
-      .catch(() => null);
-    fetchedLogos.set(base, logo);
-  }
-  return logo;
-}
-
-const defaultAssetBase = (): string => (typeof document === 'undefined' ? self.location.href : document.baseURI);
-
-/** Glyph widths in 1/1000 em, by WinAnsi byte; built once per font for the whole run. */
-const widthTables = new Map<FontKey, Float64Array>();
-
-function widthTableFor(key: FontKey, font: PDFFont): Float64Array {
-  let table = widthTables.get(key);
-  if (table) return table;
-  table = new Float64Array(256);
-  for (const [cp, byte] of WIN_ANSI) table[byte] = font.widthOfTextAtSize(String.fromCodePoint(cp), 1000);
-  widthTables.set(key, table);
-  return table;
-}
-
-/** The logo decoded and compressed once for the run, copied into each statement from here. */
-let logoCache: { bytes: Uint8Array; doc: PDFDocument; ref: PDFRef; width: number; height: number } | null = null;
-
-function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Embeds the logo image; an unreadable image leaves the logo box empty. */
-async function embedLogo(lib: PdfLib, doc: PDFDocument, bytes: Uint8Array): Promise<{ width: number; height: number; ref: PDFRef } | null> {
-  try {
-    if (!logoCache || !sameBytes(logoCache.bytes, bytes)) {
-      const holder = await lib.PDFDocument.create();
-      const image = await holder.embedPng(bytes);
-      await image.embed();
-      logoCache = { bytes, doc: holder, ref: image.ref, width: image.width, height: image.height };
-    }
-    const stream = logoCache.doc.context.lookup(logoCache.ref);
-    if (!stream) return null;
-    const copy = lib.PDFObjectCopier.for(logoCache.doc.context, doc.context).copy(stream);
-    return { width: logoCache.width, height: logoCache.height, ref: doc.context.register(copy) };
-  } catch {
-    return null;
-  }
-}
-
-/** Each loader's font files and their character sets, loaded on first need and kept for the run. */
-const fontFiles = new WeakMap<object, Map<FaceName, Promise<{ bytes: Uint8Array; characters: Set<number> | null }>>>();
-
-function fontFile(loadFont: (face: FaceName) => Promise<Uint8Array>, face: FaceName): Promise<{ bytes: Uint8Array; characters: Set<number> | null }> {
-  let files = fontFiles.get(loadFont);
-  if (!files) {
-    files = new Map();
-    fontFiles.set(loadFont, files);
-  }
-  let file = files.get(face);
-  if (!file) {
-    file = loadFont(face)
-      .then(sfntFont)
-      .then((bytes) => ({ bytes, characters: null }));
-    files.set(face, file);
-    file.catch(() => files.delete(face));
-  }
-  return file;
-}
-
-async function defaultFontLoader(face: FaceName): Promise<Uint8Array> {
-  const { FONT_FILES } = await import('./font_files');
-  const response = await fetch(new URL(FONT_FILES[face], defaultAssetBase()));
-  if (!response.ok) throw new Error(`font file ${face}: ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
-type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
-type FontkitFont = ReturnType<Fontkit['create']>;
-
-let fontkitModule: Promise<Fontkit> | null = null;
-/** How many shaped texts a font keeps for later documents. */
-const SHAPED_TEXTS = 5000;
-
-/**
- * fontkit, handing every document the same parsed font for the same file, with each text's
- * shaping remembered: pdf-lib shapes a text to measure it and again to encode it, and the same
- * narrations come back in every statement. Each document still makes its own subset.
- */
-function loadFontkit(): Promise<Fontkit> {
-  fontkitModule ??= import('./fontkit_loader').then(({ default: fontkit }) => {
-    const parsed = new WeakMap<Uint8Array, FontkitFont>();
-    const shared: Fontkit = {
-      create(bytes: Uint8Array) {
-        let font = parsed.get(bytes);
-        if (!font) {
-          const created = fontkit.create(bytes);
-          const shape = created.layout.bind(created);
-          const shaped = new Map<string, ReturnType<FontkitFont['layout']>>();
-          created.layout = (text, ...rest) => {
-            if (rest.some((arg) => arg !== undefined)) return shape(text, ...rest);
-            let run = shaped.get(text);
-            if (!run) {
-              run = shape(text);
-              if (shaped.size >= SHAPED_TEXTS) shaped.clear();
-              shaped.set(text, run);
-            }
-            return run;
-          };
-          font = created;
-          parsed.set(bytes, font);
-        }
-        return font;
-      },
-    };
-    return shared;
-  });
-  return fontkitModule;
-}
-
-/** Embeds the Latin and Devanagari faces as subsets (only the glyphs the document uses). */
-async function embedFaces(doc: PDFDocument, loadFont: (face: FaceName) => Promise<Uint8Array>): Promise<{ faces: EmbeddedFaces; fonts: Record<string, PDFRef> }> {
-  doc.registerFontkit(await loadFontkit());
-  const embed = async (face: FaceName, name: string): Promise<{ face: EmbeddedFace; ref: PDFRef }> => {
-    const loaded = await fontFile(loadFont, face);
-    const font = await doc.embedFont(loaded.bytes, { subset: true });
-    loaded.characters ??= new Set(font.getCharacterSet());
-    const characters = loaded.characters;
-    return {
-      ref: font.ref,
-      face: {
-        name: `/${name}`,
-        has: (cp) => characters.has(cp),
-        encode: (text) => ({ operand: font.encodeText(text).toString(), width: font.widthOfTextAtSize(text, 1) }),
-      },
-    };
-  };
-  const [latin, devanagari] = await Promise.all([embed('latin', 'F3'), embed('devanagari', 'F4')]);
-  return { faces: { latin: latin.face, devanagari: devanagari.face }, fonts: { F3: latin.ref, F4: devanagari.ref } };
-}
-
-export interface PageContext {
+/** What the heading block of a statement is drawn with. */
+export interface HeadingContext {
   readonly page: PageWriter;
-  /**
-   * Draws the heading block every page repeats (it does not depend on the page): drawn on the
-   * first page, copied onto the others.
-   */
-  heading(draw: () => void): void;
-  /** The page's rows as cells, top to bottom; none on the one page of an empty period. */
-  readonly rows: readonly (readonly Cell[])[];
-  readonly index: number;
-  readonly count: number;
-  /** The page totals and running totals of the totalled values, as printed texts. */
-  readonly totals: { page: string[]; running: string[] };
   readonly logo: { width: number; height: number } | null;
   readonly today: Date;
+  readonly fromDate: string;
+  readonly toDate: string;
 }
 
-/** What a statement gives the assembly: its rows per page, its totalled values, its row cells and its page. */
-export interface StatementLayout<Row> {
+/** What a statement gives the builder: its rows per page, its table, its totalled values, its row cells and its heading block. */
+export interface StatementLayout<Account, Row> {
   readonly rowsPerPage: number;
-  readonly totalled: readonly ((row: Row) => string | null | undefined)[];
+  readonly table: LedgerTable;
+  readonly totalled: readonly ((row: Row) => Text)[];
   rowCells(row: Row): Cell[];
-  drawPage(ctx: PageContext): void;
+  /** Draws the block above the table, the same on every page; it is drawn once and copied. */
+  drawHeading(ctx: HeadingContext, account: Account): void;
+}
+
+/** A statement of one layout: `createStatement` composes the period's document; the caller turns it into bytes. */
+export function statementBuilder<Account, Row>(layout: StatementLayout<Account, Row>) {
+  return {
+    createStatement(account: Account, transactions: readonly Row[], fromDate: string, toDate: string, options: StatementOptions = {}): Promise<PDFDocument> {
+      return buildStatement(layout, account, transactions, { fromDate, toDate }, options);
+    },
+  };
+}
+
+interface Composing<Account, Row> {
+  readonly layout: StatementLayout<Account, Row>;
+  readonly account: Account;
+  readonly period: { readonly fromDate: string; readonly toDate: string };
+  /** The rows in print order, and their cells. */
+  readonly rows: readonly Row[];
+  readonly cells: readonly (readonly Cell[])[];
+  readonly logo: { width: number; height: number } | null;
+  readonly today: Date;
+  readonly tables: Record<FontKey, Float64Array>;
 }
 
 /**
- * Builds a statement: the rows in reverse order of receipt, `rowsPerPage` a page, one page per
- * slice; a period without rows gets one page saying so.
+ * Builds a statement: the rows in reverse order of receipt, as many a page as fit up to the
+ * layout's number; a period without rows gets one page saying so.
  */
-export async function buildStatement<Row>(transactions: readonly Row[], layout: StatementLayout<Row>, options: StatementOptions = {}): Promise<PDFDocument> {
+async function buildStatement<Account, Row>(
+  layout: StatementLayout<Account, Row>,
+  account: Account,
+  transactions: readonly Row[],
+  period: { fromDate: string; toDate: string },
+  options: StatementOptions,
+): Promise<PDFDocument> {
   const loadLogo = options.loadLogo ?? (() => loadAssetLogo(options.assetBase ?? defaultAssetBase()));
   const [lib, logoBytes] = await Promise.all([loadPdfLib(), loadLogo().catch(() => null)]);
   const { PDFDocument, PDFName, StandardFonts } = lib;
-  const today = options.today ?? clock.now();
   const doc = await PDFDocument.create();
-  doc.setTitle(options.title ?? 'Account Statement');
+  doc.setTitle(options.title ?? FRAME_LABELS.title, { showInWindowTitleBar: true });
+  doc.setLanguage(FRAME_LABELS.language);
   doc.setCreator('Norvel Essara Mobile App');
   doc.setProducer('Norvel Essara Mobile App');
 
-  const ordered = [...transactions].reverse();
-  const slices: Row[][] = [];
-  for (let start = 0; start < ordered.length; start += layout.rowsPerPage) slices.push(ordered.slice(start, start + layout.rowsPerPage));
-  if (slices.length === 0) slices.push([]);
-  const pages = slices.map((slice) => slice.map((row) => layout.rowCells(row)));
-  const totals = pageTotals(slices, layout.totalled);
-
+  const rows = [...transactions].reverse();
+  const cells = rows.map((row) => layout.rowCells(row));
   const regular = doc.embedStandardFont(StandardFonts.Helvetica);
   const bold = doc.embedStandardFont(StandardFonts.HelveticaBold);
   const tables = { regular: widthTableFor('regular', regular), bold: widthTableFor('bold', bold) };
   const logo = logoBytes ? await embedLogo(lib, doc, logoBytes) : null;
+  const composing: Composing<Account, Row> = { layout, account, period, rows, cells, logo, today: options.today ?? clock.now(), tables };
 
   const loadFont = options.loadFont ?? defaultFontLoader;
-  let embedded = pages.some((rows) => rows.some((cells) => cells.some((cell) => !isStandardText(cell.text)))) ? await embedFaces(doc, loadFont) : null;
-
-  const compose = (): Uint8Array<ArrayBuffer>[] | null => {
-    const measure = new TextMeasure(tables, embedded?.faces ?? null);
-    const contents: Uint8Array<ArrayBuffer>[] = [];
-    let headingDrawn: PageStart | null = null;
-    for (let index = 0; index < pages.length; index++) {
-      const writer = new PageWriter(measure, logo !== null);
-      const heading = (draw: () => void): void => {
-        if (headingDrawn) {
-          writer.resume(headingDrawn);
-        } else {
-          draw();
-          headingDrawn = writer.mark();
-        }
-      };
-      layout.drawPage({ page: writer, heading, rows: pages[index]!, index, count: pages.length, totals: totals[index]!, logo, today });
-      // The heading block (names, branch) may need the embedded fonts where no row did.
-      if (measure.wantsEmbeddedFaces) return null;
-      contents.push(writer.content());
-    }
-    return contents;
-  };
-  let contents = compose();
+  let embedded = cells.some((row) => row.some((cell) => !isStandardText(cell.text))) ? await embedFaces(doc, loadFont) : null;
+  let contents = composePages(composing, new TextMeasure(tables, embedded?.faces ?? null));
+  // The heading block (names, branch) may need the embedded fonts where no row did.
   if (!contents) {
     embedded = await embedFaces(doc, loadFont);
-    contents = compose()!;
+    contents = composePages(composing, new TextMeasure(tables, embedded.faces))!;
   }
   const compressed = await deflatePages(contents, (bytes) => doc.context.flateStream(bytes).getContents());
 
@@ -294,69 +108,43 @@ export async function buildStatement<Row>(transactions: readonly Row[], layout: 
   return doc;
 }
 
-let useNativeDeflate = typeof CompressionStream === 'function';
-
-/** Chooses the platform's native deflate (the default where there is one) or pdf-lib's own. */
-export function setNativeDeflate(on: boolean): void {
-  useNativeDeflate = on && typeof CompressionStream === 'function';
-}
-
-/** How many page contents are deflated at a time. */
-const DEFLATE_LANES = 16;
-
 /**
- * Deflates the composed page contents: with the platform's native compression where there is
- * one (the WebView, its workers and Node have it), a few pages at a time, else with pdf-lib's
- * own. The pages are composed first and deflated together, so that the composing runs without
- * a wait for each page's compression.
+ * Every page's content stream; null when a text needed the embedded faces that the measure
+ * was not given. The heading block is drawn once and each page starts from a copy of it; the
+ * room it and the closing block leave is what the rows are shared out over.
  */
-async function deflatePages(contents: readonly Uint8Array<ArrayBuffer>[], fallback: (bytes: Uint8Array) => Uint8Array): Promise<Uint8Array[]> {
-  if (!useNativeDeflate) return contents.map(fallback);
-  const compressed: Uint8Array[] = new Array<Uint8Array>(contents.length);
-  let next = 0;
-  const lane = async (): Promise<void> => {
-    while (next < contents.length) {
-      const index = next++;
-      compressed[index] = await nativeDeflate(contents[index]!);
-    }
-  };
-  await Promise.all(Array.from({ length: Math.min(DEFLATE_LANES, contents.length) }, lane));
-  return compressed;
-}
-
-async function nativeDeflate(bytes: Uint8Array<ArrayBuffer>): Promise<Uint8Array> {
-  const stream = new CompressionStream('deflate');
-  const writer = stream.writable.getWriter();
-  void writer.write(bytes);
-  void writer.close();
-  return new Uint8Array(await new Response(stream.readable).arrayBuffer());
-}
-
-/**
- * Gets the PDF writer ready ahead of a download: loads pdf-lib, builds the font width tables and
- * decodes the logo, so that the first statement costs what any later one does. A failure here
- * shows again, and is handled, at the download.
- */
-export async function preloadStatementWriter(options: StatementOptions = {}): Promise<void> {
-  try {
-    const lib = await loadPdfLib();
-    const doc = await lib.PDFDocument.create();
-    widthTableFor('regular', doc.embedStandardFont(lib.StandardFonts.Helvetica));
-    widthTableFor('bold', doc.embedStandardFont(lib.StandardFonts.HelveticaBold));
-    const logo = await (options.loadLogo ?? (() => loadAssetLogo(options.assetBase ?? defaultAssetBase())))().catch(() => null);
-    if (logo) await embedLogo(lib, doc, logo);
-  } catch {
-    // nothing to do before the download itself
+function composePages<Account, Row>(c: Composing<Account, Row>, measure: TextMeasure): Uint8Array<ArrayBuffer>[] | null {
+  const { layout } = c;
+  const { table } = layout;
+  const hasLogo = c.logo !== null;
+  const first = new PageWriter(measure, hasLogo);
+  layout.drawHeading({ page: first, logo: c.logo, today: c.today, ...c.period }, c.account);
+  first.space(15);
+  if (c.rows.length === 0) {
+    emptyLedgerPage(first, table.size);
+    return measure.wantsEmbeddedFaces ? null : [first.content()];
   }
-}
+  const heading = first.mark();
+  const probe = new PageWriter(measure, hasLogo);
+  probe.resume(heading);
+  probe.columnHeadings(table.size, table.headings, table.columns);
+  // Totals and page numbers are one line whatever their digits, so any stand in for the room.
+  const [wholeTotals] = pageTotals([c.rows], layout.totalled);
+  const room = probe.top - MARGIN - closingBlock(probe, table, wholeTotals!, c.rows.length - 1, c.rows.length).height;
 
-/** A document without pages, for an account of no known kind. */
-export async function createEmptyStatement(): Promise<PDFDocument> {
-  const { PDFDocument } = await loadPdfLib();
-  return PDFDocument.create();
-}
-
-/** The document's PDF bytes. */
-export function statementBytes(doc: PDFDocument): Promise<Uint8Array> {
-  return doc.save({ addDefaultPage: false, objectsPerTick: 2000 });
+  const fitter = new RowFitter(measure, c.cells, table.columns);
+  const plans = fitter.paginate(layout.rowsPerPage, room);
+  const totals = pageTotals(
+    plans.map((plan) => c.rows.slice(plan.start, plan.end)),
+    layout.totalled,
+  );
+  const contents = plans.map((plan, index) => {
+    const writer = index === 0 ? first : new PageWriter(measure, hasLogo);
+    if (index > 0) writer.resume(heading);
+    const laid: LaidRow[] = [];
+    for (let n = plan.start; n < plan.end; n++) laid.push(fitter.layRow(n, plan.scale));
+    ledgerPage(writer, table, laid, plan.pad, closingBlock(writer, table, totals[index]!, index, plans.length));
+    return writer.content();
+  });
+  return measure.wantsEmbeddedFaces ? null : contents;
 }

@@ -17,19 +17,30 @@ describe('text for the standard font', () => {
   const measure = new TextMeasure({ regular: new Float64Array(256).fill(500), bold: new Float64Array(256).fill(600) });
 
   it.each([
-    { text: 'aa bb cc', width: 25, maxLines: undefined, lines: ['aa bb', 'cc'] },
-    { text: 'aa bb cc', width: 20, maxLines: undefined, lines: ['aa', 'bb', 'cc'] },
-    { text: 'aa bb cc', width: 40, maxLines: undefined, lines: ['aa bb cc'] },
-    { text: 'abcdefghij', width: 15, maxLines: undefined, lines: ['abc', 'def', 'ghi', 'j'] },
-    { text: 'abcdefghij', width: 15, maxLines: 3, lines: ['abc', 'def', 'ghi'] },
+    { text: 'aa bb cc', width: 25, lines: ['aa bb', 'cc'] },
+    { text: 'aa bb cc', width: 20, lines: ['aa', 'bb', 'cc'] },
+    { text: 'aa bb cc', width: 40, lines: ['aa bb cc'] },
+    { text: 'abcdefghij', width: 15, lines: ['abc', 'def', 'ghi', 'j'] },
     // the broken word's last piece shares its line with the next word
-    { text: 'abcdefg h', width: 15, maxLines: undefined, lines: ['abc', 'def', 'g h'] },
-    { text: 'xy abcdefg', width: 15, maxLines: undefined, lines: ['xy', 'abc', 'def', 'g'] },
-    { text: 'aa   bb', width: 10, maxLines: undefined, lines: ['aa', 'bb'] },
-  ])('"$text" in $width points at size 10 wraps to $lines', ({ text, width, maxLines, lines }) => {
-    const wrapped = measure.wrap(text, 'regular', 10, width, maxLines);
+    { text: 'abcdefg h', width: 15, lines: ['abc', 'def', 'g h'] },
+    { text: 'xy abcdefg', width: 15, lines: ['xy', 'abc', 'def', 'g'] },
+    { text: 'aa   bb', width: 10, lines: ['aa', 'bb'] },
+  ])('"$text" in $width points at size 10 wraps to $lines', ({ text, width, lines }) => {
+    const wrapped = measure.wrap(text, 'regular', 10, width);
     expect(wrapped.map((l) => l.text)).toEqual(lines);
     wrapped.forEach((l) => expect(l.width * 10).toBeLessThanOrEqual(width));
+  });
+
+  it.each([
+    // 8 characters: 40 points at size 10
+    { width: 50, size: 10 },
+    { width: 32, size: 8 },
+    { width: 20, size: 6 },
+  ])('an amount in a $width-point cell stays on one line at size $size', ({ width, size }) => {
+    const laid = measure.layCell({ text: '12345.67', size: 10, align: 'center', unbroken: true }, width);
+    expect(laid.lines.map((l) => l.text)).toEqual(['12345.67']);
+    expect(laid.size).toBe(size);
+    expect(laid.lineSize).toBe(10);
   });
 });
 

@@ -9,6 +9,8 @@
  * breaks once per line width.
  */
 
+import { utf16HexString } from './content_bytes';
+
 /** Height of one text line, as a multiple of the font size. */
 const LINE_FACTOR = 1.1;
 
@@ -97,6 +99,11 @@ export interface TextRun {
   readonly font: string;
   readonly operand: string;
   readonly width: number;
+  /**
+   * The run's text as written, for a shaped run whose glyphs do not read back in that order
+   * (Devanagari): a hex string operand for /ActualText.
+   */
+  readonly actualText?: string;
 }
 
 /** A text ready for the content stream, with its width at 1 point. */
@@ -123,18 +130,29 @@ export interface Cell {
   readonly size: number;
   readonly align: Align;
   readonly bold?: boolean;
-  /** Most lines the text may take; further text is cut off. Unlimited when absent. */
-  readonly maxLines?: number;
+  /**
+   * An amount or a date: printed whole on one line, set smaller down to MIN_UNBROKEN_SIZE where
+   * the cell is too narrow, and past that run into the cell's inset rather than broken.
+   */
+  readonly unbroken?: boolean;
   /** Blank space inside the cell's left and right edges. */
   readonly inset?: number;
   /** Blank space inside the cell's left edge only. */
   readonly insetLeft?: number;
 }
 
+/** A cell's text laid out: its lines at the size they are drawn. */
 export interface LaidCell {
   readonly cell: Cell;
+  /** The size the text is drawn at (an amount set smaller to fit is smaller than its line's). */
+  readonly size: number;
+  /** The size of the cell's line boxes: its own size at the row's scale. */
+  readonly lineSize: number;
   readonly lines: readonly EncodedText[];
 }
+
+/** The smallest size an amount or date is set at to fit its cell. */
+export const MIN_UNBROKEN_SIZE = 6;
 
 export function lineHeight(size: number): number {
   return size * LINE_FACTOR;
@@ -153,10 +171,7 @@ export function insetRight(cell: Cell): number {
 const isDevanagari = (cp: number): boolean =>
   (cp >= 0x0900 && cp <= 0x097f) || (cp >= 0xa8e0 && cp <= 0xa8ff) || (cp >= 0x1cd0 && cp <= 0x1cff) || cp === 0x200c || cp === 0x200d;
 
-/**
- * Marks that belong to the character before them (vowel signs, nukta, virama, the joiners), and
- * after a virama or joiner the next consonant too: a word wider than a line is never broken there.
- */
+/** Marks that belong to the character before them: a blank before one stays in a Devanagari run. */
 const COMBINING_RANGES: readonly (readonly [number, number])[] = [
   [0x0300, 0x036f], [0x0900, 0x0903], [0x093a, 0x094f], [0x0951, 0x0957], [0x0962, 0x0963], [0x200c, 0x200d], [0xa8e0, 0xa8f1],
 ];
@@ -164,16 +179,20 @@ const isCombining = (ch: string): boolean => {
   const cp = ch.codePointAt(0) ?? 0;
   return COMBINING_RANGES.some(([lo, hi]) => cp >= lo && cp <= hi);
 };
-/** The virama and the zero-width joiner join the next letter to the one before. */
-const isJoining = (ch: string): boolean => ch === '\u094d' || ch === '\u200d';
 
-function clusters(word: string): string[] {
+const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * A word's grapheme clusters, the places where a word too wide for its line may break. A
+ * conjunct (a consonant, the virama and the next consonant) stays whole, also where the
+ * platform's segmenter predates the rule that keeps it together.
+ */
+export function clusters(word: string): string[] {
   const out: string[] = [];
-  let previous = '';
-  for (const ch of word) {
-    if (out.length > 0 && (isCombining(ch) || isJoining(previous))) out[out.length - 1] += ch;
-    else out.push(ch);
-    previous = ch;
+  for (const { segment } of graphemes.segment(word)) {
+    const last = out[out.length - 1];
+    if (last !== undefined && (last.endsWith('\u094d') || last.endsWith('\u200d'))) out[out.length - 1] = last + segment;
+    else out.push(segment);
   }
   return out;
 }
@@ -245,7 +264,7 @@ export class TextMeasure {
         run = { font: STANDARD_FONT_NAMES[font], operand: pdfString(bytes), width: this.widthOfBytes(bytes, font) };
       } else {
         const face = faces[kind];
-        run = { font: face.name, ...face.encode(part) };
+        run = { font: face.name, ...face.encode(part), ...(kind === 'devanagari' ? { actualText: utf16HexString(part) } : {}) };
       }
       runs.push(run);
       width += run.width;
@@ -261,19 +280,18 @@ export class TextMeasure {
   }
 
   /**
-   * The text broken into lines no wider than `width` at `size`: at blanks, and inside a word
-   * that is wider than a line by itself. At most `maxLines` lines are kept.
+   * The text broken into lines no wider than `width` at `size`: at blanks, and between grapheme
+   * clusters inside a word that is wider than a line by itself. Every word is kept.
    */
-  wrap(text: string, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
-    return this.wrapEncoded(this.encode(text, font), font, size, width, maxLines);
+  wrap(text: string, font: FontKey, size: number, width: number): readonly EncodedText[] {
+    return this.wrapEncoded(this.encode(text, font), font, size, width);
   }
 
   /** As `wrap`, for a text already encoded. */
-  wrapEncoded(whole: EncodedText, font: FontKey, size: number, width: number, maxLines = Infinity): readonly EncodedText[] {
-    if (maxLines < 1) return [];
+  wrapEncoded(whole: EncodedText, font: FontKey, size: number, width: number): readonly EncodedText[] {
+    if (whole.text === '') return [];
     if (whole.width * size <= width + 1e-6) return (whole.alone ??= [whole]);
-    const lines = this.breaksOf(whole, font, width / size + 1e-9);
-    return lines.length > maxLines ? lines.slice(0, maxLines) : lines;
+    return this.breaksOf(whole, font, width / size + 1e-9);
   }
 
   /** How many lines the text takes in `width` at `size`, with no line limit. */
@@ -316,7 +334,7 @@ export class TextMeasure {
         lineW = wordW;
         continue;
       }
-      // A word wider than a line by itself breaks between characters (never inside a conjunct).
+      // A word wider than a line by itself breaks between grapheme clusters.
       if (isPlainAscii(word)) {
         this.breakPlainWord(word, font, limit, lines);
         line = lines.pop()?.text ?? '';
@@ -360,9 +378,23 @@ export class TextMeasure {
     lines.push(this.encode(word.slice(start), font));
   }
 
-  layCell(cell: Cell, width: number, lineCap = Infinity): LaidCell {
-    if (cell.text === '') return { cell, lines: [] };
-    const maxLines = Math.min(cell.maxLines ?? Infinity, lineCap);
-    return { cell, lines: this.wrap(cell.text, cell.bold ? 'bold' : 'regular', cell.size, width - insetLeft(cell) - insetRight(cell), maxLines) };
+  /**
+   * A cell's text laid out in `width` with the cell's size scaled by `scale`: wrapped to as many
+   * lines as it needs, or for an amount or date one line at the largest size that fits.
+   */
+  layCell(cell: Cell, width: number, scale = 1): LaidCell {
+    const size = cell.size * scale;
+    if (cell.text === '') return { cell, size, lineSize: size, lines: [] };
+    const font: FontKey = cell.bold ? 'bold' : 'regular';
+    const inner = width - insetLeft(cell) - insetRight(cell);
+    const whole = this.encode(cell.text, font);
+    if (cell.unbroken) return { cell, size: unbrokenSize(whole, size, inner), lineSize: size, lines: (whole.alone ??= [whole]) };
+    return { cell, size, lineSize: size, lines: this.wrapEncoded(whole, font, size, inner) };
   }
+}
+
+/** The size an unbroken text is drawn at: its cell's, or smaller so that it fits, but not below the minimum. */
+export function unbrokenSize(whole: EncodedText, size: number, inner: number): number {
+  if (whole.width * size <= inner + 1e-6 || whole.width === 0) return size;
+  return Math.max(Math.min(size, MIN_UNBROKEN_SIZE), Math.floor((inner / whole.width) * 100) / 100);
 }

@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
-import { gzipPiece } from '../http/gzip_pieces.ts';
+import { lastDay, monthAfter, monthOf } from './periods.ts';
+import { gzipPiece } from './piece_format.ts';
 
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- also run by migrations, on the schema of their time
 
@@ -7,36 +8,6 @@ type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-
 // line records joined in answer order (newest first, the later booking first), compressed on
 // their own. A period's gzip answer takes the pieces of the months it holds whole, and reads and
 // compresses only the lines of the months it cuts.
-
-/** A stretch of a period: whole months (yyyy-MM) from their stored pieces, or days (yyyy-MM-dd) from their lines. */
-export interface PeriodRange {
-  from: 'months' | 'lines';
-  first: string;
-  last: string;
-}
-
-const monthOf = (date: string) => date.slice(0, 7);
-function monthAfter(month: string, step: number): string {
-  const [year = 0, m = 1] = month.split('-').map(Number);
-  const at = new Date(Date.UTC(year, m - 1 + step, 1));
-  return `${String(at.getUTCFullYear()).padStart(4, '0')}-${String(at.getUTCMonth() + 1).padStart(2, '0')}`;
-}
-const lastDay = (month: string) => {
-  const [year = 0, m = 1] = month.split('-').map(Number);
-  return `${month}-${String(new Date(Date.UTC(year, m, 0)).getUTCDate()).padStart(2, '0')}`;
-};
-
-/** How a period (yyyy-MM-dd to yyyy-MM-dd) is read, newest first. */
-export function periodRanges(from: string, to: string): PeriodRange[] {
-  const firstWhole = from === `${monthOf(from)}-01` ? monthOf(from) : monthAfter(monthOf(from), 1);
-  const lastWhole = to === lastDay(monthOf(to)) ? monthOf(to) : monthAfter(monthOf(to), -1);
-  if (firstWhole > lastWhole) return [{ from: 'lines', first: from, last: to }];
-  const ranges: PeriodRange[] = [];
-  if (lastWhole !== monthOf(to)) ranges.push({ from: 'lines', first: `${monthOf(to)}-01`, last: to });
-  ranges.push({ from: 'months', first: firstWhole, last: lastWhole });
-  if (firstWhole !== monthOf(from)) ranges.push({ from: 'lines', first: from, last: lastDay(monthOf(from)) });
-  return ranges;
-}
 
 /** Lines read at a time while a month's piece is written. */
 const READ_PAGE = 5000;

@@ -1,7 +1,7 @@
 import { registry } from '../../platform/registry';
 import { ApiProvider } from '../providers/api_provider';
 import { UserRepository } from '../repositories/user_repository';
-import { AuthService } from './auth_service';
+import { AuthService } from '../services/auth_service';
 
 /**
  * Ends the member's session: the session store forgets the token, and the server is told to end

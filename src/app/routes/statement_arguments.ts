@@ -1,4 +1,4 @@
-import { Account } from '../../../models/account_model';
+import { Account } from '../models/account_model';
 
 /** The two statement documents: a deposit account's and a loan account's. */
 export type StatementType = 'DEPOSIT' | 'LOAN';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { periodRanges } from './ledger_months.ts';
+import { periodRanges } from './periods.ts';
 
 describe('the reading of a period', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
-import type { Db } from '../db/database.ts';
-import { PROFILE_KEYS } from '../db/fields.ts';
+import type { Db } from './engine.ts';
+import { PROFILE_KEYS } from './fields.ts';
 
 type Text = string | null;
 
@@ -15,6 +15,30 @@ export interface UserSummary {
   subgroup_name: Text;
   livebalance: Text;
   nominee_name: Text;
+}
+
+/** The member registered with a mobile number. */
+export function memberByPhone(db: Db, phone: string): Promise<{ id: number } | undefined> {
+  return db.selectFrom('members').select('_id as id').where('RegisteredMobile', '=', phone).executeTakeFirst();
+}
+
+/** The member on record with an e-mail address, in any case; the oldest record when two share it. */
+export function memberByEmail(db: Db, email: string): Promise<{ id: number; email: Text } | undefined> {
+  return db.selectFrom('members').select(['_id as id', 'email_id as email'])
+    .where(sql`lower("email_id")`, '=', sql`lower(${email})`).orderBy('_id').limit(1).executeTakeFirst();
+}
+
+export interface PasskeyHolder {
+  id: number;
+  phone: string;
+  name: Text;
+}
+
+/** A member as a passkey ceremony names them: by row id, or by registered mobile number. */
+export async function passkeyHolder(db: Db, by: { id: number } | { phone: string }): Promise<PasskeyHolder | undefined> {
+  const query = db.selectFrom('members').select(['_id as id', 'RegisteredMobile as phone', 'member_name as name']);
+  const row = await ('id' in by ? query.where('_id', '=', by.id) : query.where('RegisteredMobile', '=', by.phone)).executeTakeFirst();
+  return row ? { id: row.id, phone: row.phone ?? '', name: row.name } : undefined;
 }
 
 /** The short member record that login answers and "user-details" carry. */
