@@ -2,17 +2,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Attempts } from './auth/attempts.ts';
 import { bearerToken, SessionStore } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { onConnectionError } from './db/engine.ts';
 import { publishAppVersion } from './db/society_queries.ts';
 import { errorHandler, Unauthorized } from './http/errors.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
 import { DatabaseHealth } from './ops/database_health.ts';
+import { BRIEFLY_UNAVAILABLE, isDatabaseAway } from './ops/database_outage.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
 import { ServerMetrics } from './ops/metrics.ts';
@@ -119,6 +121,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   app.decorate('db', db);
   app.decorate('metrics', metrics);
+  app.addHook('onRequest', (_request, reply, done) => {
+    metrics.inFlight += 1;
+    reply.raw.once('close', () => {
+      metrics.inFlight -= 1;
+    });
+    done();
+  });
   app.addHook('onResponse', (request, reply, done) => {
     // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
     metrics.requests.record(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
@@ -126,7 +135,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   const securityHeaders = registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
-  app.setErrorHandler(errorHandler);
+  // A database that cannot be reached just now is no fault of the request: 503, worth a retry.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (!isDatabaseAway(err)) return errorHandler(err, request, reply);
+    events.databaseAway(err);
+    void reply.code(503).header('retry-after', '1').send({ success: false, error: BRIEFLY_UNAVAILABLE, message: BRIEFLY_UNAVAILABLE });
+  });
+  onConnectionError(db, (err) => events.connectionLost(err));
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send({ message: 'Not found.' });
   });
