@@ -80,7 +80,8 @@ base_image() {
 step "base images"
 base_image "$work/run" "$RUN_BASE"
 # node-gyp builds native modules against these headers instead of downloading them.
-base_image "$work/build" "$BUILD_BASE" --env npm_config_nodedir=/usr/local --env NODE_EXTRA_CA_CERTS=/etc/ssl/certs/ca-certificates.crt
+base_image "$work/build" "$BUILD_BASE" --env npm_config_nodedir=/usr/local --env npm_config_update_notifier=false \
+  --env NODE_EXTRA_CA_CERTS=/etc/ssl/certs/ca-certificates.crt
 rm -rf "$work/run" "$work/build"
 
 # --- The image, from deploy/Dockerfile as it stands, on these bases.
@@ -90,7 +91,7 @@ buildah build --quiet --format docker --isolation chroot --layers=false \
   --build-arg BUILD_BASE="$BUILD_BASE" --build-arg RUN_BASE="$RUN_BASE" \
   -t "$IMAGE" . >/dev/null
 
-# --- Run it: the image's own user, command and settings, on a data folder of the host.
+# --- Run it: the image's own user, command, settings and /data volume.
 step "run the image as its user"
 ctr=$(buildah from --quiet "$IMAGE")
 containers+=("$ctr")
@@ -99,11 +100,9 @@ user=$(buildah inspect --format '{{.OCIv1.Config.User}}' "$ctr")
 mnt=$(buildah mount "$ctr")
 [ -x "$mnt/app/server/build/ops/backup_cli.js" ] || [ -f "$mnt/app/server/build/ops/backup_cli.js" ] || { echo "the image carries no backup command" >&2; exit 1; }
 buildah umount "$ctr" >/dev/null
-data="$work/data"
-mkdir -p "$data" && chown 1000:1000 "$data" && chmod 700 "$data"
 port=$(node -e "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})")
 in_image() {
-  buildah run --isolation chroot --user node -v "$data:/data" \
+  buildah run --isolation chroot --user node \
     --env HOST=127.0.0.1 --env PORT="$port" \
     --env SMS_GATEWAY_URL=http://127.0.0.1:9/sms --env MAIL_GATEWAY_URL=http://127.0.0.1:9/mail \
     --env PASSKEY_RP_ID=localhost --env PASSKEY_ORIGINS="http://localhost:$port" \
@@ -119,18 +118,26 @@ for _ in $(seq 1 60); do
 done
 [ -n "$healthy" ] || { cat "$work/server.log"; echo "the image's server did not answer /api/health" >&2; exit 1; }
 step "GET /api/health: $health"
-[ "$(stat -c %u "$data/society.sqlite")" = 1000 ] && [ "$(stat -c %a "$data/society.sqlite")" = 600 ] \
-  || { echo "the database is not the image user's alone: $(stat -c '%U %a' "$data/society.sqlite")" >&2; exit 1; }
+# The image's own /data volume: the database in it is the image user's alone.
+owner=$(in_image stat -c '%U %a' /data/society.sqlite)
+[ "$owner" = "node 600" ] || { echo "the database is not the image user's alone: $owner" >&2; exit 1; }
 
 step "import and backup inside the image"
 in_image node server/build/import/import_cli.js server/import_sample
 in_image node server/build/ops/backup_cli.js /data/backup.sqlite
-[ -s "$data/backup.sqlite" ] || { echo "the backup wrote nothing" >&2; exit 1; }
+in_image test -s /data/backup.sqlite || { echo "the backup wrote nothing" >&2; exit 1; }
 
 step "SIGTERM"
-# buildah run hands the signal on to the command it runs.
-node_pid=$(pgrep -P "$server_pid" -f 'server/build/main.js' || pgrep -f "PORT=$port" | head -n 1 || true)
-kill -TERM "${node_pid:-$server_pid}"
+# The server is a descendant of buildah run (which does not pass the signal on): signal it itself.
+tree=$server_pid
+level=$server_pid
+while [ -n "$level" ]; do
+  level=$(for p in $level; do pgrep -P "$p" || true; done)
+  tree="$tree $level"
+done
+node_pid=$(for p in $tree; do case "$(cat "/proc/$p/comm" 2>/dev/null)" in node*) echo "$p" ;; esac; done | tail -n 1)
+[ -n "$node_pid" ] || { echo "the image's server process was not found" >&2; exit 1; }
+kill -TERM "$node_pid"
 code=0
 wait "$server_pid" || code=$?
 server_pid=
