@@ -7,10 +7,18 @@ import { AuthService } from '../services/auth_service';
  * Ends the member's session: the session store forgets the token, and the server is told to end
  * it too, without waiting for the answer (a token that outlived "Log Out" or a time-out could
  * still be used by whoever got hold of it). The token is taken before the store forgets it.
+ * `forgetDevice` (Log Out): the device's own login token ends as well, here and on the server;
+ * a time-out keeps it, since the phone is still the member's.
  */
-export function endMemberSession(): void {
+export function endMemberSession(options: { forgetDevice?: boolean } = {}): void {
   if (!registry.isRegistered(AuthService)) return;
-  const token = registry.find(AuthService).endSession();
-  if (token === '' || !registry.isRegistered(ApiProvider)) return;
-  void new UserRepository(registry.find(ApiProvider)).logout(token).catch(() => undefined);
+  const auth = registry.find(AuthService);
+  const token = auth.endSession();
+  const device = options.forgetDevice ? auth.forgetDeviceToken() : Promise.resolve(undefined);
+  if (token === '' || !registry.isRegistered(ApiProvider)) {
+    void device.catch(() => undefined);
+    return;
+  }
+  const repository = new UserRepository(registry.find(ApiProvider));
+  void device.then((deviceToken) => repository.logout(token, deviceToken)).catch(() => undefined);
 }

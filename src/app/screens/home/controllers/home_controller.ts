@@ -277,7 +277,7 @@ export class HomeController extends Controller {
    */
   logOut(): void {
     this.scaffoldKey.closeDrawer();
-    endMemberSession();
+    endMemberSession({ forgetDevice: true });
     navigator.off(Routes.authentication);
   }
 }
