@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import lingui from 'eslint-plugin-lingui';
+import catalogTexts from './scripts/eslint/catalog_texts.js';
 import serverZones from './server/eslint.zones.js';
 
 const AREAS = ['auth', 'onboarding', 'home', 'deposit', 'loans', 'statement', 'interest_certificates', 'lockers', 'events'];
@@ -74,20 +74,26 @@ function otherAreas(area) {
  * into a visible attribute is refused there. Names of attributes, functions and values that never
  * reach the member's eyes are left alone.
  */
-const TRANSLATED = ['src/app/components/**', 'src/app/controllers/**', 'src/app/screens/auth/**', 'src/app/screens/onboarding/**', 'src/platform/**/*.tsx'];
+const TRANSLATED = [
+  'src/app/components/**',
+  'src/app/screens/*/views/**',
+  'src/app/screens/*/widgets/**',
+  'src/platform/**/*.tsx',
+];
 
 const UNSEEN_NAMES =
   '^(className|type|role|key|id|src|href|lang|autoComplete|keyboard|inputMode|mode|variant|kind|name|color|background|' +
   'textAlign|fontFamily|width|height|viewBox|d|fill|stroke|strokeLinecap|strokeLinejoin|strokeWidth|captionLayout|rel|' +
-  'target|loading|decoding|enterKeyHint|x|y|cx|cy|r|rx|transform|preserveAspectRatio|fontWeight|display|route|icon|' +
+  'target|loading|decoding|enterKeyHint|x|y|cx|cy|r|rx|transform|preserveAspectRatio|fontWeight|display|route|icon|waitsFor|' +
   'data-.*|aria-(checked|pressed|live|hidden|current|expanded|busy|invalid|controls|describedby|labelledby|haspopup|modal))$';
 
 const translatedTexts = {
   files: TRANSLATED,
-  ignores: TESTS,
-  plugins: { lingui },
+  // The statement documents' writers: their texts live in pdf/statement_labels.ts, the rest is PDF syntax and record keys.
+  ignores: [...TESTS, 'src/app/screens/statement/widgets/pdf/**', 'src/app/screens/statement/widgets/*_statement.ts', 'src/app/screens/statement/widgets/statement_*.ts'],
+  plugins: { catalog: catalogTexts },
   rules: {
-    'lingui/no-unlocalized-strings': [
+    'catalog/no-unmarked-texts': [
       'error',
       {
         ignoreFunctions: ['i18n._', 'console.*', 'Error', 'URL', 'Intl.*', 'document.*', '*.startsWith', '*.endsWith', '*.includes', '*.split', '*.join', '*.replace', '*.padStart'],
@@ -102,6 +108,17 @@ const translatedTexts = {
           '^[\\d.]+(em|px|%|ms|s)$',
           '^\\[',
           '^(dd|MM|yy)[ /-]',
+          '^h[1-6]$',
+          '^https?://',
+          '^[a-z]+\\[',
+          '^[a-z]+(-[a-z]+)+$',
+          '^N/?A$',
+          // Language tags and Intl's option values.
+          '^[a-z]{2}-[A-Z]{2}$',
+          '^\\d-digit$',
+          // Record fields named by their wire keys (Account_name, OpenDate).
+          '^[A-Za-z]+(_[A-Za-z]+)+$',
+          '^[A-Z][a-z]+([A-Z][a-z]+)+$',
           // The society's and the maker's names stay as they are in every language.
           '^(Norvel|Essara|Brisca)\\b',
         ],
@@ -163,6 +180,16 @@ const LAYERS = [
   }),
 ];
 
+/** One job a room: a file past 400 lines, or a function past 80, is doing more than one. Blank lines and comments are not counted. */
+const roomSizes = {
+  files: ['src/**/*.{ts,tsx}'],
+  ignores: [...TESTS, '**/*.d.ts'],
+  rules: {
+    'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
+    'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+  },
+};
+
 export default tseslint.config(
   { ignores: ['dist', 'server/build', 'android', 'node_modules', 'data', 'test-results', 'playwright-report'] },
   js.configs.recommended,
@@ -189,6 +216,7 @@ export default tseslint.config(
     },
   },
   translatedTexts,
+  roomSizes,
   ...LAYERS,
   ...serverZones,
 );

@@ -9,6 +9,8 @@ NODE_VERSION=${1:-$(sed -n 's/^NODE_VERSION=//p' deploy/ci_image.sh)}
 
 work=$(mktemp -d "${TMPDIR:-/tmp}/norvel-node-XXXXXX")
 trap 'rm -rf "$work"' EXIT
+# Some server tests run the server as an unprivileged user, who must reach the copy.
+chmod 755 "$work"
 started=$SECONDS
 step() { echo "[node $NODE_VERSION $((SECONDS - started))s] $*"; }
 

@@ -268,8 +268,19 @@ test.describe('session time-out', () => {
     const login = page.waitForResponse((response) => response.url().endsWith('/api/login'));
     await loginAsMember(page, demo);
     const { token } = ((await (await login).json()) as { data: { token: string } }).data;
-    await page.clock.runFor(300_000);
+    // A warning 30 s before; "Stay logged in" gives the member another five minutes.
+    await page.clock.runFor(270_000);
+    const warning = page.getByRole('dialog', { name: 'Stay logged in' });
+    await expect(warning).toContainText('You will be logged out in 30 seconds without activity.');
+    await warning.getByRole('button', { name: 'Stay logged in' }).click();
+    await expect(warning).toHaveCount(0);
+    await page.clock.runFor(280_000);
+    await expectRoute(page, '/home');
+
+    await page.clock.runFor(20_000);
     await expectRoute(page, '/authentication');
+    await expect(showingRoute(page).getByText('You were logged out after 5 minutes without activity.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect.poll(async () => (await fetch(`${demo.baseURL}api/profile`, { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
   });
 

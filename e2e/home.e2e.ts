@@ -178,10 +178,14 @@ test.describe('dashboard', () => {
       await request.fulfill({ response, body });
     });
     await route(page).getByRole('button', { name: 'Open menu' }).click();
+    // No website is set for this build: no "Visit Us" that would open the app itself.
+    await expect(menu.getByRole('button', { name: 'Contact Us' })).toBeVisible();
+    await expect(menu.getByRole('button', { name: 'Visit Us' })).toHaveCount(0);
     await menu.getByRole('button', { name: 'Contact Us' }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/contact_us');
     const branches = route(page).frameLocator('iframe[title="Our branches"]');
     await expect(branches.getByRole('heading', { name: 'Our branches' })).toBeVisible();
+    await expect(branches.getByRole('link', { name: 'Show on map' }).first()).toHaveAttribute('href', /^https:\/\/www\.google\.com\/maps\/search\/\?api=1&query=/);
     await branches.getByRole('link', { name: 'Watch our tour' }).click();
     await page.waitForTimeout(300);
     await expect(branches.getByRole('heading', { name: 'Our branches' })).toBeVisible();

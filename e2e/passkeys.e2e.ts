@@ -74,8 +74,8 @@ async function flipFingerprintLogin(page: Page, on: boolean): Promise<void> {
   await showingRoute(page).getByRole('button', { name: 'Open menu' }).tap();
   const menu = showingRoute(page).getByRole('navigation', { name: 'Menu' });
   const toggle = menu.getByRole('switch', { name: 'Fingerprint Login' });
-  // The fifth entry, right after "Visit Us".
-  await expect(toggle.locator('xpath=../preceding-sibling::*[1]')).toHaveAccessibleName('Visit Us');
+  // Right after "Contact Us" (the build sets no website, so there is no "Visit Us").
+  await expect(toggle.locator('xpath=../preceding-sibling::*[1]')).toHaveAccessibleName('Contact Us');
   await expect(toggle).toHaveAttribute('aria-checked', String(!on));
   await toggle.tap();
   await expect(toggle).toHaveAttribute('aria-checked', String(on));

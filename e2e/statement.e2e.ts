@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { shownName } from './shown_names';
 import { readStatementPdf, type PdfPage } from '../src/app/screens/statement/testing/read_statement_pdf';
-import { insertLines } from '../server/src/db/bulk_insert';
+import { bookLines } from '../server/src/ledger/book';
 import { SEEDED } from '../server/src/db/seed';
 import { expect, showingRoute, type DemoServer, test } from './harness';
 import { DEMO_VPIN, loginAsMember } from './journeys';
@@ -143,7 +143,8 @@ test.describe('statements', () => {
     await expect(statement.getByRole('heading', { level: 1 })).toHaveText('Download Statement');
 
     const { name, saved, pages } = await fetchAndDownload(page, statement, transactions);
-    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    // The account's last four digits keep it apart from another account's statement of the period.
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}_${text(account, 'Account_id').replace(/\D/g, '').slice(-4)}.pdf`);
     expect(saved).toBe(name.replace(':', '_'));
     expect(pages).toHaveLength(Math.ceil(transactions.length / 17));
     const newestLast = [...transactions].reverse();
@@ -183,7 +184,7 @@ test.describe('statements', () => {
     const { group, account } = chosen!;
     const loanMaster = account.loan_master as Row;
     // Narrations that wrap far in the narrow loan column, booked today: the newest lines.
-    await insertLines(demo.server.db, LONG_NARRATIONS.map((narration, i) => ({
+    await bookLines(demo.server.db, LONG_NARRATIONS.map((narration, i) => ({
       account_id: text(account, 'Account_id'), trn_date: iso(new Date()), sh_narration: i === 2 ? 'TO INT' : 'BY TRF', NARRATION: narration,
       crdb: 'C', amount: '28321.64', cramount: '28321.64', dramount: '.00', interest: '0', penalty: '0', noticefee: '0', recovery: '0',
       surcharge: '0', total: '151596.69', balance: '151596.69',
@@ -197,7 +198,7 @@ test.describe('statements', () => {
     const { name, pages } = await fetchAndDownloadKeeping(page, statement, transactions, async (path) => {
       printed = execFileSync('pdftotext', ['-raw', path, '-'], { encoding: 'utf8' });
     });
-    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}.pdf`);
+    expect(name).toBe(`Statement:${compact(from)}-${compact(to)}_${text(account, 'Account_id').replace(/\D/g, '').slice(-4)}.pdf`);
     // Pages take up to 25 rows, fewer where long narrations need the room; every row prints.
     expect(pages.length).toBeGreaterThanOrEqual(Math.ceil(transactions.length / 25));
     const first = pages[0]!;
@@ -264,7 +265,7 @@ test.describe('statements', () => {
     await loginAsMember(page, demo, PHONE);
     // A line booked today in Marathi, with the rupee sign: the newest of all.
     const booked = new Date();
-    await insertLines(demo.server.db, [{
+    await bookLines(demo.server.db, [{
       account_id: SEEDED.busySavingsAccount, trn_date: iso(booked), sh_narration: 'BY CASH', NARRATION: MARATHI_NARRATION,
       crdb: 'C', amount: '500.00', cramount: '500.00', dramount: '.00', balance: '99999.00',
     }]);

@@ -33,3 +33,30 @@ for (const file of files) {
   console.log(`${file} -> ${width}x${height}`);
 }
 await browser.close();
+
+/** An ICO file holding the given PNG images (each entry points at its PNG, which ICO allows). */
+function icoOf(pngs) {
+  const header = Buffer.alloc(6 + 16 * pngs.length);
+  header.writeUInt16LE(1, 2);
+  header.writeUInt16LE(pngs.length, 4);
+  let offset = header.length;
+  pngs.forEach(({ size, bytes }, index) => {
+    const entry = 6 + 16 * index;
+    header.writeUInt8(size % 256, entry);
+    header.writeUInt8(size % 256, entry + 1);
+    header.writeUInt16LE(1, entry + 4);
+    header.writeUInt16LE(32, entry + 6);
+    header.writeUInt32LE(bytes.length, entry + 8);
+    header.writeUInt32LE(offset, entry + 12);
+    offset += bytes.length;
+  });
+  return Buffer.concat([header, ...pngs.map(({ bytes }) => bytes)]);
+}
+
+// The browser's tab icon (/favicon.ico), made from the app icon.
+if (wanted.size === 0 || wanted.has('favicon')) {
+  const icon = join(target, 'app_icon_192.png');
+  const pngs = await Promise.all([16, 32, 48].map(async (size) => ({ size, bytes: await sharp(icon).resize(size, size).png({ compressionLevel: 9 }).toBuffer() })));
+  writeFileSync(join('public', 'favicon.ico'), icoOf(pngs));
+  console.log('favicon.ico -> 16, 32, 48');
+}

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import type { Root } from 'react-dom/client';
 import { settings } from './common/settings';
-import { showLanguage, startingLanguage } from './i18n/i18n';
+import { currentLanguage, showLanguage, startingLanguage } from './i18n/i18n';
 import { keepAppForOffline, platform } from './platform';
 import { preloadScreens } from './platform/navigation/lazy_screen';
 import { navigator } from './platform/navigation/navigator';
@@ -13,11 +13,15 @@ import { AppPages } from './app/routes/app_pages';
 import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
-import { onSessionTimeout } from './app/session_timeout';
+import { OfflinePassbook } from './app/services/offline_passbook';
+import { sessionNotice } from './app/services/session_notice';
+import { onSessionTimeout, onSessionWarning } from './app/session_timeout';
 import { Routes } from './app/routes/routes';
 
 const TIMEOUT_MS = 300_000;
 const TOUCH_SAMPLING_MS = 1000;
+/** The member is warned this long before the inactivity time-out. */
+const WARN_BEFORE_MS = 30_000;
 /** The likely next screens' code is fetched once the dashboard has settled. */
 const PRELOAD_AFTER_MS = 3000;
 
@@ -31,7 +35,7 @@ function preloadAfterDashboard(): void {
     stop();
     timers.after(PRELOAD_AFTER_MS, () => {
       void preloadScreens(AppPages.likelyAfterDashboard);
-      keepAppForOffline(settings.language);
+      keepAppForOffline(currentLanguage.value);
     });
   });
 }
@@ -43,7 +47,9 @@ export async function initServices(): Promise<void> {
   await showLanguage(startingLanguage(platform().store, globalThis.navigator.languages));
   const auth = await new AuthService().init();
   registry.putPermanent(AuthService, auth);
-  const api = await new ApiProvider().init();
+  const passbook = new OfflinePassbook(platform().secureStore);
+  registry.putPermanent(OfflinePassbook, passbook);
+  const api = await new ApiProvider({ keeper: passbook }).init();
   registry.putPermanent(ApiProvider, api);
   void auth.getCurrentUser();
   console.log('All services started...');
@@ -77,8 +83,11 @@ async function start(root: Root): Promise<void> {
     lostFocusMs: TIMEOUT_MS,
     touchSamplingMs: TOUCH_SAMPLING_MS,
     onTimeout: onSessionTimeout,
+    warnBeforeMs: WARN_BEFORE_MS,
+    onWarning: onSessionWarning,
   });
   watcher.attachTo(window);
+  sessionNotice.keepAlive = () => watcher.touched();
   platform().appState.listen((active) => (active ? watcher.focusRegained() : watcher.focusLost()));
   navigator.setExitHandler(() => device.exit());
   platform().backKey.listen(() => navigator.systemBack());

@@ -20,7 +20,7 @@ import Fastify from 'fastify';
 import pg from 'pg';
 
 import { addDays, isoDate } from '../../server/src/dates.ts';
-import { insertLines } from '../../server/src/db/bulk_insert.ts';
+import { bookLines } from '../../server/src/ledger/book.ts';
 import { openDatabase, type DatabaseLocation, type Db } from '../../server/src/db/database.ts';
 import { DEMO_MEMBER_A } from '../../server/src/db/demo_members.ts';
 import { BRANCH_KEYS, TRANSACTION_KEYS } from '../../server/src/db/fields.ts';
@@ -220,7 +220,7 @@ async function growLedger(db: Db, total: number): Promise<void> {
     trn_date: isoDate(addDays(today, -((have + i) % 730))),
     NARRATION: `Counter deposit ${have + i + 1}`,
   }));
-  await insertLines(db, lines);
+  await bookLines(db, lines);
 }
 
 const fmt = (n: number) => Math.round(n).toLocaleString('en-US');

@@ -12,7 +12,7 @@ import { chromium, type Page } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
 import { createServer } from '../../server/src/app';
 import { isoDate } from '../../server/src/dates';
-import { insertLines } from '../../server/src/db/bulk_insert';
+import { bookLines } from '../../server/src/ledger/book.ts';
 import type { Db } from '../../server/src/db/database';
 import { DEMO_MEMBER_A } from '../../server/src/db/demo_members';
 import { SEEDED } from '../../server/src/db/seed';
@@ -46,7 +46,7 @@ async function fillLoanLedger(db: Db): Promise<void> {
       penalty: i % 13 === 0 ? '25.00' : '0', noticefee: '0', recovery: '0', surcharge: '0', total: amount, balance: (250000 - i * 17.25).toFixed(2),
     };
   });
-  await insertLines(db, lines);
+  await bookLines(db, lines);
 }
 
 async function openStatement(page: Page, base: string): Promise<void> {

@@ -9,6 +9,7 @@ describe('a translated entry', () => {
     ['Log Out', entry(''), 'has no translation'],
     ['Log Out', entry('Log Out'), 'is the English text'],
     ['Log Out', entry('Log aut'), 'is not written in Devanagari'],
+    ['Since 1994', entry('१९९४ पासून'), 'writes Devanagari digits'],
     ['OTP', entry('OTP', 'kept: members know the code by this name'), undefined],
     ['Page {page} of {pages}', entry('पृष्ठ {pages} पैकी {page}'), undefined],
     ['Page {page} of {pages}', entry('पृष्ठ {page}'), 'has placeholders {page} where the English has {page,pages}'],

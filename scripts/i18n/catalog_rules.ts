@@ -1,7 +1,7 @@
 /**
  * The rules every catalog keeps: each text the code shows has an entry in every language, each
  * entry is still used, and a translated entry is written in Devanagari and differs from the
- * English, unless a translator's note marks it as kept ("kept: a brand name").
+ * English, unless a translator's note marks it as kept ("kept: a brand name"), with Western digits.
  */
 
 /** A text found in the code: its English and where it is used ("src/a.tsx", 12). */
@@ -25,6 +25,8 @@ export interface LanguageCatalog {
 }
 
 const DEVANAGARI = /[\u0900-\u097F]/;
+/** Digits stay Western in every language, as passbooks print them. */
+const DEVANAGARI_DIGITS = /[\u0966-\u096F]/;
 const PLACEHOLDER = /\{(\w+)[},]/g;
 const ICU_FORMAT = /\{\w+\s*,/;
 
@@ -45,6 +47,7 @@ function where(text: ExtractedText): string {
 export function entryProblem(english: string, entry: CatalogEntry): string | undefined {
   if (entry.translation.trim() === '') return 'has no translation';
   if (placeholders(entry.translation) !== placeholders(english)) return `has placeholders {${placeholders(entry.translation)}} where the English has {${placeholders(english)}}`;
+  if (DEVANAGARI_DIGITS.test(entry.translation)) return 'writes Devanagari digits; digits stay Western (0-9)';
   if (isKept(entry)) return undefined;
   if (entry.translation === english) return 'is the English text (mark it "kept: why" if it must stay so)';
   if (!DEVANAGARI.test(entry.translation)) return 'is not written in Devanagari (mark it "kept: why" if it must stay so)';

@@ -1,10 +1,11 @@
 // Extracts every text the app shows (in memory; no file is written) and checks the Marathi and
-// Hindi catalogs against it. Each problem is printed with the file and line of the text; any
-// problem fails the run.
+// Hindi catalogs against it, then the server's own catalog against the sentences in its code. Each
+// problem is printed with the file and line of the text; any problem fails the run.
 //   npx tsx scripts/i18n/check_messages.ts
 import { getConfig } from '@lingui/conf';
 import { getCatalogs } from '@lingui/cli/api';
 import { catalogProblems, type CatalogEntry, type ExtractedText, type LanguageCatalog } from './catalog_rules.ts';
+import { serverCatalogProblems } from './server_catalog.ts';
 
 const TRANSLATED = ['mr', 'hi'];
 
@@ -40,7 +41,7 @@ async function appProblems(): Promise<string[]> {
   return problems;
 }
 
-const problems = await appProblems();
+const problems = [...(await appProblems()), ...serverCatalogProblems()];
 for (const problem of problems) console.error(problem);
 if (problems.length > 0) {
   console.error(`\n${problems.length} catalog problem(s). "npm run messages:extract" adds new texts to the catalogs.`);

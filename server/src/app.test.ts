@@ -30,6 +30,8 @@ describe('createServer', () => {
     expect((await app.inject({ url: '/storage/events/event_2.svg' })).headers['content-type']).toMatch(/svg/);
     const branches = await app.inject({ url: '/newbranch.html' });
     expect(branches.body).toContain('STATION ROAD BRANCH');
+    // Each branch with an address offers it on a map.
+    expect(branches.body).toMatch(/<a href="https:\/\/www\.google\.com\/maps\/search\/\?api=1&amp;query=[^"]+"/);
     const missing = await app.inject({ url: '/assets/nothing.js' });
     expect(missing.statusCode).toBe(404);
     expect(missing.json()).toEqual({ message: 'Not found.' });

@@ -13,6 +13,7 @@ import { errorHandler, Unauthorized } from './http/errors.ts';
 import { registerOpenApi } from './http/openapi.ts';
 import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
+import { registerAnswerLanguage } from './i18n/answer_language.ts';
 import { DatabaseHealth } from './ops/database_health.ts';
 import { BRIEFLY_UNAVAILABLE, isDatabaseAway } from './ops/database_outage.ts';
 import { OperationalEvents } from './ops/events.ts';
@@ -142,6 +143,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     void reply.code(503).header('retry-after', '1').send({ success: false, error: BRIEFLY_UNAVAILABLE, message: BRIEFLY_UNAVAILABLE });
   });
   onConnectionError(db, (err) => events.connectionLost(err));
+  registerAnswerLanguage(app);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send({ message: 'Not found.' });
   });

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
@@ -49,13 +51,47 @@ export async function registerDemoMember(
   return { setupToken: verified.token, token: login.token };
 }
 
+const FOLDER_PREFIX = 'norvel-test-dbs-';
+
+/** Whether a process of that id still runs. */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The folder of this process's test databases. Test workers are ended without an exit of their
+ * own, so each removes the folders of workers that no longer run when it makes its own.
+ */
+const sqliteFolder = (() => {
+  let made: string | undefined;
+  return () => {
+    if (made) return made;
+    for (const name of readdirSync(tmpdir())) {
+      const pid = Number(name.slice(FOLDER_PREFIX.length));
+      if (name.startsWith(FOLDER_PREFIX) && Number.isInteger(pid) && pid !== process.pid && !running(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
+    }
+    made = join(tmpdir(), `${FOLDER_PREFIX}${process.pid}`);
+    mkdirSync(made, { recursive: true });
+    return made;
+  };
+})();
+
 /**
  * Where a test's server keeps its data: a fresh database of its own in the PostgreSQL cluster of
- * TEST_DATABASE_URL when that is set (CI runs the server tests once that way), else SQLite in memory.
+ * TEST_DATABASE_URL when that is set (CI runs the server tests once that way), else a fresh SQLite
+ * file, read as production reads it: prepared queries through the file's second, read-only
+ * connection, which a database in memory does not have.
  */
 export async function testDatabase(): Promise<{ dbFile: string } | { databaseUrl: string }> {
   const cluster = process.env.TEST_DATABASE_URL;
-  if (!cluster) return { dbFile: ':memory:' };
+  if (!cluster) {
+    return { dbFile: join(mkdtempSync(join(sqliteFolder(), 'db-')), 'society.sqlite') };
+  }
   const name = `norvel_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: cluster });
   await admin.connect();

@@ -7,6 +7,7 @@ import { openDatabase, type DatabaseLocation, type Db } from '../src/db/database
 import { connect } from '../src/db/engine.ts';
 import type { Tables } from '../src/db/tables.ts';
 import { importSociety } from '../src/import/society_import.ts';
+import { checkLedgerCopies } from '../src/ledger/check.ts';
 import { sharedTestDatabase } from '../src/testing.ts';
 import { runScript, serverDir, type Finished, PROCESS_TEST_LIMIT_MS } from './server_process.ts';
 
@@ -66,6 +67,7 @@ describe('importing the sample society', () => {
     expect(anita).toEqual(['101000001', '103000001', '111000001']);
     expect(readFileSync(join(dir, 'storage', 'slides', 'sample_gold.svg'), 'utf8')).toContain('<svg');
     expect(await db.selectFrom('credentials').selectAll().execute()).toEqual([]);
+    expect((await checkLedgerCopies(db)).disagreements).toEqual([]);
 
     const before = await snapshot(db);
     const second = await importInto(db, dir, SAMPLE);
@@ -100,6 +102,7 @@ describe('importing the sample society', () => {
     const piece = await db.selectFrom('ledger_months').select('deflated').where('account_id', '=', '101000001').where('month', '=', '2026-12').executeTakeFirstOrThrow();
     const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');
     expect((JSON.parse(`[${text}]`) as { NARRATION: string }[]).map((l) => l.NARRATION).slice(0, 2)).toEqual(['Mobile recharge', 'Cash deposit at counter']);
+    expect((await checkLedgerCopies(db)).disagreements).toEqual([]);
     await db.destroy();
   });
 });
@@ -202,8 +205,8 @@ describe('an import while the server answers', () => {
     }
     const run = await importing;
     await app.close();
+    expect(run.code, run.stderr).toBe(0);
     expect(run.stdout).toMatch(/ledger_lines 200000 \(200000 added/);
-    expect(run.code).toBe(0);
     expect(answers.length).toBeGreaterThan(6);
     expect(answers.every((status) => status === 200)).toBe(true);
   }, PROCESS_TEST_LIMIT_MS);

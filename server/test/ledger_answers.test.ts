@@ -2,15 +2,14 @@ import Fastify, { type FastifyReply } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, isoDate } from '../src/dates.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
-import { BRANCH_KEYS, TRANSACTION_KEYS } from '../src/db/fields.ts';
-import { insertLines } from '../src/db/bulk_insert.ts';
+import { TRANSACTION_KEYS } from '../src/db/fields.ts';
+import { bookLines } from '../src/ledger/book.ts';
 import { SEEDED } from '../src/db/seed.ts';
-import { RECENT_LINES } from '../src/routes/account_routes.ts';
 import { gzipPiece, type GzipPiece } from '../src/ledger/piece_format.ts';
 import { sendGzipPieces, sendLines } from '../src/http/ledger_answers.ts';
 import { LEDGER_PAGE } from '../src/ledger/reader.ts';
 import { registerDemoMember } from '../src/testing.ts';
-import { START, testServer, type TestServer } from './helpers.ts';
+import { ledgerAnswerFromRows, START, testServer, type TestServer } from './helpers.ts';
 
 // Ledger answers are written as their lines are read. Over real HTTP, each must be exactly the
 // bytes of the answer built whole from the rows, for every demo account and period.
@@ -29,16 +28,7 @@ afterAll(async () => {
   await s.app.close();
 });
 
-/** The answer as a whole: the lines newest first, by date and then the later booking. */
-async function builtWhole(accountId: string, branchId: string | null, period?: { from: string; to: string }): Promise<string> {
-  let lines = await s.app.db.selectFrom('transactions').select(['_id', ...TRANSACTION_KEYS]).where('account_id', '=', accountId).execute();
-  if (period) lines = lines.filter((l) => (l.trn_date ?? '') >= period.from && (l.trn_date ?? '') <= period.to);
-  lines.sort((a, b) => ((b.trn_date ?? '') === (a.trn_date ?? '') ? b._id - a._id : (b.trn_date ?? '') > (a.trn_date ?? '') ? 1 : -1));
-  if (!period) lines = lines.slice(0, RECENT_LINES);
-  const branch = await s.app.db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId ?? '').executeTakeFirst();
-  const transactions = lines.map((line) => Object.fromEntries(TRANSACTION_KEYS.map((k) => [k, line[k]])));
-  return JSON.stringify({ success: true, data: { transactions, branch: branch ?? {} } });
-}
+const builtWhole = (accountId: string, branchId: string | null, period?: { from: string; to: string }) => ledgerAnswerFromRows(s.app.db, accountId, branchId, period);
 
 describe('streamed ledger answers', () => {
   const today = isoDate(START);
@@ -92,7 +82,7 @@ describe('streamed ledger answers', () => {
       .orderBy('trn_date', 'desc').limit(3).execute();
     // Into the latest month and one five months before it, so that the months written afresh are not one run.
     const months = [0, 0, -150].map((days) => isoDate(addDays(START, days)));
-    await insertLines(s.app.db, template.map((line, i) => ({ ...line, trn_date: months[i] ?? line.trn_date, vch_code: `late-${i}`, NARRATION: `Booked late ${i}` })));
+    await bookLines(s.app.db, template.map((line, i) => ({ ...line, trn_date: months[i] ?? line.trn_date, vch_code: `late-${i}`, NARRATION: `Booked late ${i}` })));
     const res = await ask(account, DEMO_MEMBER_A.memberId, period, 'gzip');
     expect(res.headers.get('content-encoding')).toBe('gzip');
     const text = await res.text();

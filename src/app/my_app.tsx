@@ -6,6 +6,8 @@ import { getThemeData, getThemeMode, themeCssVariables } from '../common/theme';
 import { NavigationHost } from '../platform/navigation/navigation_host';
 import { navigator } from '../platform/navigation/navigator';
 import { useRx } from '../platform/rx';
+import { OfflineBanner } from './components/offline_banner';
+import { SessionWarning } from './components/session_warning';
 import { ScreenLoadFailure } from './components/ui/screen_load_failure';
 import { AppPages } from './routes/app_pages';
 import styles from './my_app.module.css';
@@ -34,7 +36,11 @@ export function MyApp(): ReactNode {
   }, []);
   return (
     <div className={styles.app} style={themeCssVariables(theme) as CSSProperties} data-theme-mode={mode} lang={localeTag(language)}>
-      <NavigationHost failureView={(retry) => <ScreenLoadFailure onRetry={retry} />} />
+      <OfflineBanner />
+      <div className={styles.pages}>
+        <NavigationHost failureView={(retry) => <ScreenLoadFailure onRetry={retry} />} />
+      </div>
+      <SessionWarning />
     </div>
   );
 }

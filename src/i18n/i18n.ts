@@ -1,5 +1,4 @@
 import { setupI18n } from '@lingui/core';
-import { platform } from '../platform';
 import { loadCatalog } from './catalogs';
 import { currentLanguage } from './current_language';
 import { isLanguage, localeTag, preferredLanguage, SOURCE_LANGUAGE, type Language } from './languages';
@@ -50,7 +49,7 @@ export function showLanguage(language: Language): Promise<void> {
 }
 
 /** The member's choice: shown at once and kept on the device. */
-export async function chooseLanguage(language: Language, store: LanguageStore = platform().store): Promise<void> {
+export async function chooseLanguage(language: Language, store: LanguageStore): Promise<void> {
   await store.write(LANGUAGE_KEY, language);
   await showLanguage(language);
 }

@@ -8,6 +8,9 @@ export interface TimeoutWatcherOptions {
   /** A touch restarts the inactivity timer only when this much time has passed since the last restart. */
   touchSamplingMs: number;
   onTimeout: (event: TimeoutEvent) => void;
+  /** How long before the inactivity time-out `onWarning` is called, so the member can stay. */
+  warnBeforeMs?: number;
+  onWarning?: () => void;
 }
 
 /**
@@ -16,6 +19,7 @@ export interface TimeoutWatcherOptions {
  */
 export class SessionTimeoutWatcher {
   private cancelInactivity: (() => void) | undefined;
+  private cancelWarning: (() => void) | undefined;
   private cancelLostFocus: (() => void) | undefined;
   private lastRestart = Number.NEGATIVE_INFINITY;
 
@@ -26,10 +30,15 @@ export class SessionTimeoutWatcher {
     if (now - this.lastRestart < this.options.touchSamplingMs) return;
     this.lastRestart = now;
     this.cancelInactivity?.();
+    this.cancelWarning?.();
     this.cancelInactivity = timers.after(this.options.inactivityMs, () => {
       this.cancelInactivity = undefined;
       this.options.onTimeout('inactivity');
     });
+    const { warnBeforeMs, onWarning } = this.options;
+    if (warnBeforeMs !== undefined && onWarning !== undefined) {
+      this.cancelWarning = timers.after(Math.max(0, this.options.inactivityMs - warnBeforeMs), onWarning);
+    }
   }
 
   focusLost(): void {
@@ -47,6 +56,8 @@ export class SessionTimeoutWatcher {
 
   stop(): void {
     this.cancelInactivity?.();
+    this.cancelWarning?.();
+    this.cancelWarning = undefined;
     this.focusRegained();
     this.cancelInactivity = undefined;
   }

@@ -1,6 +1,4 @@
 import type { Kysely } from 'kysely';
-import { refreshLedgerMonths } from '../ledger/month_pieces.ts';
-import { lineJson } from './ready_json.ts';
 import type { Tables } from './tables.ts';
 
 type Row = Record<string, unknown>;
@@ -18,12 +16,4 @@ export async function insertRows(db: Kysely<Tables>, table: keyof Tables, rows: 
     const batch = rows.slice(i, i + perStatement).map((row) => Object.fromEntries(columns.map((c) => [c, row[c] ?? null])));
     await db.insertInto(table).values(batch as never).execute();
   }
-}
-
-const textOrNull = (value: unknown) => (typeof value === 'string' ? value : null);
-
-/** Books ledger lines, each with its stored answer record, and writes the pieces of their months afresh. */
-export async function insertLines(db: Kysely<Tables>, lines: readonly Row[]): Promise<void> {
-  await insertRows(db, 'transactions', lines.map((line) => ({ ...line, _json: lineJson(line) })));
-  await refreshLedgerMonths(db, lines.map((line) => ({ account_id: textOrNull(line.account_id), month: textOrNull(line.trn_date)?.slice(0, 7) ?? null })));
 }

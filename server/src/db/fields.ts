@@ -79,11 +79,3 @@ export const USER_KEYS = [
   'membreg_no', 'member_name', 'RegisteredMobile', 'sbaccount_id', 'Account_name', 'balance', 'branch_name', 'subgroup_name',
   'livebalance', 'nominee_name',
 ] as const;
-
-/**
- * SQL that builds a record's JSON object inside SQLite, keys in the record's order; NULL columns
- * become JSON null. Its text is the same as the server's own writer gives (see ready_json.test.ts).
- */
-export function jsonObject(keys: readonly string[]): string {
-  return `json_object(${keys.map((k) => `'${k}', "${k}"`).join(', ')})`;
-}

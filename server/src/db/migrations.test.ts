@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { testDatabase } from '../testing.ts';
 import { connect, engineOf, type Db } from './engine.ts';
 import { migrate, migrations } from './migrations.ts';
+import { makeStalePieces } from '../ledger/month_pieces.ts';
 import { accountJson, lineJson } from './ready_json.ts';
 
 const opened: Db[] = [];
@@ -55,14 +56,17 @@ describe('migrations', () => {
       await db.deleteFrom('kysely_migration' as never).execute();
       await sql`PRAGMA user_version = 3`.execute(db);
     }
-    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_months', '0008_device_tokens']);
+    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_months', '0008_derived_copies', '0009_device_tokens']);
     const account = await db.selectFrom('accounts').selectAll().executeTakeFirstOrThrow();
     const fd = await db.selectFrom('fd_masters').selectAll().executeTakeFirstOrThrow();
     expect(account._json).toBe(accountJson(account, fd, undefined));
     expect(JSON.parse(account._json ?? '')).toMatchObject({ Balance: '5000.00', fd_master: { int_rate: '7.50' }, loan_master: null });
     const line = await db.selectFrom('transactions').selectAll().executeTakeFirstOrThrow();
     expect(line._json).toBe(lineJson(line));
-    // A piece is not final on its own: the empty final block ends it here.
+    // The month of the line is marked for its piece to be made; made, a piece is not final on its
+    // own: the empty final block ends it here.
+    expect(await db.selectFrom('ledger_months').select(['account_id', 'month', 'lines']).execute()).toEqual([{ account_id: '103000007', month: '2026-01', lines: -1 }]);
+    await makeStalePieces(db);
     const piece = await db.selectFrom('ledger_months').selectAll().executeTakeFirstOrThrow();
     const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');
     expect({ account: piece.account_id, month: piece.month, lines: piece.lines, text }).toEqual({ account: '103000007', month: '2026-01', lines: 1, text: line._json });

@@ -2,9 +2,8 @@ import { Migrator, sql, type ColumnDefinitionBuilder, type CreateTableBuilder, t
 import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
   TRANSACTION_KEYS,
-} from './fields.ts';
-import { refreshLedgerMonths } from '../ledger/month_pieces.ts';
-import { refreshAccountJson, refreshLineJson } from './ready_json.ts';
+} from './migration_keys.ts';
+import { derivedCopies } from './derived_copies.ts';
 import type { Engine } from './engine.ts';
 
 // Kysely's migrations over both engines. The steps are written once with the schema builder;
@@ -192,8 +191,8 @@ function importKeys(engine: Engine): Migration {
   };
 }
 
-// Each account keeps its answer record too, written by whoever writes accounts and masters.
-// Earlier SQLite files kept line records by triggers, which the writers now do themselves.
+// Each account keeps its answer record too. Earlier SQLite files kept line records by triggers
+// of their own. The texts themselves are written since 0008_derived_copies, by the database.
 function accountJson(engine: Engine): Migration {
   return {
     async up(db: AnyDb) {
@@ -202,14 +201,12 @@ function accountJson(engine: Engine): Migration {
         await sql`DROP TRIGGER IF EXISTS transactions_json_update`.execute(db);
       }
       await db.schema.alterTable('accounts').addColumn('_json', 'text').execute();
-      await refreshLineJson(db);
-      await refreshAccountJson(db);
     },
   };
 }
 
 // A period's ledger answer, for callers that take gzip, is made mostly of compressed pieces of
-// each account's months, kept by whoever writes lines.
+// each account's months; 0008_derived_copies marks the months they are still to be made for.
 function ledgerMonths(engine: Engine): Migration {
   return {
     async up(db: AnyDb) {
@@ -222,7 +219,6 @@ function ledgerMonths(engine: Engine): Migration {
         .addColumn('deflated', engine === 'postgres' ? 'bytea' : 'blob', (c) => c.notNull())
         .addPrimaryKeyConstraint('ledger_months_pk', ['account_id', 'month'])
         .execute();
-      await refreshLedgerMonths(db);
     },
   };
 }
@@ -250,7 +246,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0005_import': importKeys(engine),
     '0006_account_json': accountJson(engine),
     '0007_ledger_months': ledgerMonths(engine),
-    '0008_device_tokens': deviceTokens,
+    '0008_derived_copies': derivedCopies(engine),
+    '0009_device_tokens': deviceTokens,
   };
 }
 

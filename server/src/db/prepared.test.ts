@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sharedTestDatabase } from '../testing.ts';
 import { openDatabase, type Db } from './database.ts';
@@ -39,14 +40,25 @@ describe('prepared queries', () => {
   });
 
   it('read the last committed state while a write is still open, and the write once it is committed', async () => {
-    const read = prepared(db, (accountId: Slot<string>) => db.selectFrom('accounts').select('_json').where('Account_id', '=', accountId));
-    const { Account_id: id, _json: before } = await db.selectFrom('accounts').select(['Account_id', '_json']).executeTakeFirstOrThrow();
+    const read = prepared(db, (accountId: Slot<string>) => db.selectFrom('accounts').select(['Balance', '_json']).where('Account_id', '=', accountId));
+    const { Account_id: id, Balance: before } = await db.selectFrom('accounts').select(['Account_id', 'Balance']).executeTakeFirstOrThrow();
+    const balanceOf = (rows: { Balance: string | null; _json: string | null }[]) => rows.map((r) => [r.Balance, JSON.parse(r._json ?? '{}').Balance]);
     const seenWhileOpen = await db.transaction().execute(async (trx) => {
-      await trx.updateTable('accounts').set({ _json: '{"changed":true}' }).where('Account_id', '=', id).execute();
+      await trx.updateTable('accounts').set({ Balance: '123456.78' }).where('Account_id', '=', id).execute();
       return read(id ?? '');
     });
-    expect(seenWhileOpen).toEqual([{ _json: before }]);
-    expect(await read(id ?? '')).toEqual([{ _json: '{"changed":true}' }]);
+    expect(balanceOf(seenWhileOpen)).toEqual([[before, before]]);
+    expect(balanceOf(await read(id ?? ''))).toEqual([['123456.78', '123456.78']]);
+  });
+
+  it.each([
+    ['an update', () => db.updateTable('accounts').set({ Balance: '0.00' }).where('Account_id', '=', sql<string>`${'x'}`)],
+    ['an insert', () => db.insertInto('notices').values({ description: 'x', valid_from: sql<string>`${'x'}` })],
+    ['a delete', () => db.deleteFrom('sessions').where('token_hash', '=', sql<string>`${'x'}`)],
+    ['a select whose WITH part writes', () =>
+      db.with('gone', (w) => w.deleteFrom('sessions').where('token_hash', '=', sql<string>`${'x'}`).returning('token_hash')).selectFrom('gone').selectAll()],
+  ])('refuses %s: it would write on the read-only connection', (_name, build) => {
+    expect(() => prepared(db, (_value: Slot<string>) => build())).toThrow(/must only read/);
   });
 
   it('refuses a query that leaves one of its values out', () => {

@@ -1,10 +1,21 @@
-import { sql, type Compilable, type RawBuilder } from 'kysely';
+import { sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 import { directReads, type Db } from './engine.ts';
 
 /** A value given to a prepared query at each call, in the place of a value of type T. */
 export type Slot<T> = RawBuilder<T>;
 
 type Slots<A extends readonly unknown[]> = { [K in keyof A]: Slot<A[K]> };
+
+/**
+ * Whether a compiled query only reads: a SELECT, whose WITH parts are SELECTs too. A prepared
+ * query runs on the read-only connection of a SQLite file, where a write would fail in production
+ * alone (in memory, and on PostgreSQL, it would go through), so it is refused when it is made.
+ */
+function onlyReads(compiled: CompiledQuery): boolean {
+  const node = compiled.query as { kind: string; with?: { expressions: readonly { expression: { kind: string } }[] } };
+  if (node.kind !== 'SelectQueryNode') return false;
+  return (node.with?.expressions ?? []).every((part) => part.expression.kind === 'SelectQueryNode');
+}
 
 /**
  * A query built and compiled once, for the answers asked for all the time: building a query costs
@@ -15,6 +26,7 @@ type Slots<A extends readonly unknown[]> = { [K in keyof A]: Slot<A[K]> };
 export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slots: Slots<A>) => Compilable<O>): (...values: A) => Promise<O[]> {
   const marks = Array.from({ length: build.length }, (_, i) => Object.freeze({ slot: i }));
   const compiled = build(...(marks.map((mark) => sql`${mark}`) as unknown as Slots<A>)).compile();
+  if (!onlyReads(compiled)) throw new Error(`A prepared query must only read: ${compiled.sql}`);
   const places = compiled.parameters.map((value) => marks.indexOf(value as (typeof marks)[number]));
   if (marks.some((_, i) => !places.includes(i))) throw new Error(`A prepared query does not use all of its ${marks.length} values: ${compiled.sql}`);
   const parametersOf = (values: A) => compiled.parameters.map((value, i) => {

@@ -5,9 +5,9 @@ import {
   ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
   TRANSACTION_KEYS,
 } from './fields.ts';
-import { insertLines, insertRows } from './bulk_insert.ts';
+import { bookLines } from '../ledger/book.ts';
+import { insertRows } from './bulk_insert.ts';
 import { engineOf, type Db } from './engine.ts';
-import { accountJson } from './ready_json.ts';
 
 type Values = Record<string, string | null | undefined>;
 
@@ -726,14 +726,6 @@ function seedContent(rows: SeedRows, today: Date, members: DemoMember[], fdAccou
   events.forEach(([title, html, offset], i) => addEvent.run(title, EVENT_IMAGES[i], html, isoDateTime(addDays(new Date(today.getFullYear(), today.getMonth(), today.getDate(), 10, 30, 0), offset))));
 }
 
-/** Each account's stored answer record, from the account and its master as the seed wrote them. */
-function withAccountJson(rows: SeedRows): void {
-  const byAccount = (table: string) => new Map(rows.rowsOf(table).map((r) => [r.account_id, r]));
-  const fds = byAccount('fd_masters');
-  const loans = byAccount('loan_masters');
-  for (const account of rows.rowsOf('accounts')) account._json = accountJson(account, fds.get(account.Account_id), loans.get(account.Account_id));
-}
-
 /** Tables in the order their references need. */
 const TABLE_ORDER = [
   'branches', 'subgroups', 'members', 'accounts', 'fd_masters', 'loan_masters', 'certificate_lines', 'lockers', 'interest_rates',
@@ -787,7 +779,6 @@ export async function seedDatabase(db: Db, now: Date, publishedAppVersion = '1.0
   }
   seedContent(rows, today, [DEMO_MEMBER_A, DEMO_MEMBER_B], fdAccounts);
   rows.rowsOf('settings').push({ key: 'app_version', value: publishedAppVersion });
-  withAccountJson(rows);
 
   return db.transaction().execute(async (trx) => {
     const postgres = engineOf(db) === 'postgres';
@@ -795,7 +786,7 @@ export async function seedDatabase(db: Db, now: Date, publishedAppVersion = '1.0
     const members = await trx.selectFrom('members').select('_id').limit(1).execute();
     if (members.length > 0) return false;
     for (const table of TABLE_ORDER) await insertRows(trx, table, rows.rowsOf(table));
-    await insertLines(trx, rows.rowsOf('transactions'));
+    await bookLines(trx, rows.rowsOf('transactions'));
     // Members were written with their own numbers: the identity goes on after the highest.
     if (postgres) await sql`SELECT setval(pg_get_serial_sequence('members', '_id'), (SELECT max(_id) FROM members))`.execute(trx);
     return true;

@@ -24,12 +24,15 @@ export interface Tables {
   otps: { phone: string; code_hash: string; created_at: number; expires_at: number; attempts: Generated<number> };
   sessions: { token_hash: string; member_id: number; scope: 'setup' | 'member'; created_at: number; last_used_at: number };
   subgroups: { subgroup_id: string; kind: 'deposits' | 'loans'; subgroup_name: string; alias_name: string | null; position: number };
-  /** `_json` is the account's answer record, its master inside, kept by whoever writes the account or a master. */
-  accounts: { _id: Generated<number>; _member_id: number; _json: string | null } & TextColumns<typeof ACCOUNT_KEYS>;
+  /** `_json` is the account's answer record, its master inside, written by the database (see derived_copies.ts). */
+  accounts: { _id: Generated<number>; _member_id: number; _json: Generated<string | null> } & TextColumns<typeof ACCOUNT_KEYS>;
   fd_masters: TextColumns<typeof FD_MASTER_KEYS>;
   loan_masters: TextColumns<typeof LOAN_MASTER_KEYS>;
-  /** `_json` is the line's answer record, written with the line. */
-  transactions: { _id: Generated<number>; _json: string | null; line_id: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
+  /**
+   * `_json` is the line's answer record, written by the database (see derived_copies.ts); `trn_time`
+   * the time of day a society's date carried, kept apart from the day in `trn_date`.
+   */
+  transactions: { _id: Generated<number>; _json: Generated<string | null>; line_id: string | null; trn_time: string | null } & TextColumns<typeof TRANSACTION_KEYS>;
   /** Each account's month of line records in answer order, compressed (see ledger/month_pieces.ts). */
   ledger_months: { account_id: string; month: string; lines: number; length: number; crc: number; deflated: Buffer };
   lockers: { _id: Generated<number>; _member_id: number } & TextColumns<typeof LOCKER_KEYS>;

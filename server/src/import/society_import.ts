@@ -4,8 +4,7 @@ import { parse } from 'csv-parse';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/engine.ts';
-import { refreshLedgerMonths, type AccountMonth } from '../ledger/month_pieces.ts';
-import { refreshAccountJson, refreshLineJson } from '../db/ready_json.ts';
+import { makeStalePieces } from '../ledger/month_pieces.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
@@ -51,6 +50,12 @@ interface Dialect {
   main: string;
   distinct: string;
   postgres: boolean;
+  /**
+   * Opens the transaction that stores the rows. SQLite's must take the write lock at once: a
+   * transaction that reads first and writes later fails outright, without waiting, when the
+   * server has written in between.
+   */
+  beginStore: string;
 }
 
 /** One connection for the whole import: the staging tables live on it. */
@@ -108,8 +113,8 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
   const dialect: Dialect = postgres
     // PostgreSQL looks in pg_temp first for an unqualified name, so its staging tables are named
     // apart from the stored ones, which the rest of the server names unqualified.
-    ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true }
-    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false };
+    ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true, beginStore: 'BEGIN' }
+    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false, beginStore: 'BEGIN IMMEDIATE' };
   return db.connection().execute(async (conn) => {
     if (!postgres) {
       rmSync(options.stagingFile, { force: true });
@@ -135,21 +140,12 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       if (problems.list.length > 0) return { ok: false, problems: problems.list, refused: problems.refused } as const;
 
       if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
-      await run(conn, 'BEGIN');
+      await run(conn, dialect.beginStore);
       try {
         const counts: KindCount[] = [];
-        const linesBefore = Number((await rowsOf<{ n: number | null }>(conn, 'SELECT max(_id) AS n FROM transactions'))[0]?.n ?? 0);
         for (const one of staged) counts.push(await store(conn, dialect, one));
-        // The stored answer records of what came in: new lines and the pieces of their months,
-        // and the accounts whose rows or masters changed.
-        await refreshLineJson(conn);
-        await refreshLedgerMonths(conn, await rowsOf<AccountMonth>(conn, `SELECT DISTINCT account_id, substr(trn_date, 1, 7) AS month FROM transactions WHERE _id > ${linesBefore}`));
-        const ids = new Set<string>();
-        for (const { kind } of staged.filter((s) => ['accounts', 'fd_masters', 'loan_masters'].includes(s.kind.table))) {
-          const column = kind.table === 'accounts' ? 'Account_id' : 'account_id';
-          for (const row of await rowsOf<{ id: string }>(conn, `SELECT ${q(column)} AS id FROM ${dialect.staged(kind.table)}`)) ids.add(row.id);
-        }
-        await refreshAccountJson(conn, [...ids]);
+        // The database wrote the records of what came in and marked the months of new lines.
+        await makeStalePieces(conn);
         const written = JSON.stringify(Object.fromEntries(counts.map((c) => [c.kind, c.added + c.updated])));
         await sql`INSERT INTO import_runs (finished_at, folder, counts) VALUES (${isoDateTime(new Date())}, ${dir}, ${written})`.execute(conn);
         await run(conn, 'COMMIT');

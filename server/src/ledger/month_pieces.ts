@@ -1,13 +1,16 @@
-import type { Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { engineOf, type Db } from '../db/engine.ts';
+import type { Tables } from '../db/tables.ts';
 import { lastDay, monthAfter, monthOf } from './periods.ts';
-import { gzipPiece } from './piece_format.ts';
-
-type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- also run by migrations, on the schema of their time
+import { gzipPiece, type GzipPiece } from './piece_format.ts';
 
 // Each account keeps, beside its lines, one compressed piece per month with lines: the month's
 // line records joined in answer order (newest first, the later booking first), compressed on
 // their own. A period's gzip answer takes the pieces of the months it holds whole, and reads and
 // compresses only the lines of the months it cuts.
+//
+// The database marks a month's piece stale (lines = -1) whenever one of its lines is written, by
+// anyone (see db/derived_copies.ts); the writers here make the marked pieces again.
 
 /** Lines read at a time while a month's piece is written. */
 const READ_PAGE = 5000;
@@ -19,7 +22,7 @@ const WRITE_BATCH = 100;
  * handed over a month at a time. Read on the writer's own connection, not the answers' ledger
  * reader: the lines just written are not committed yet, and the reader sees committed rows only.
  */
-async function* monthsOfLines(db: AnyDb, accountId: string, oldest: string, newest: string): AsyncGenerator<{ month: string; texts: string[] }> {
+async function* monthsOfLines(db: Db, accountId: string, oldest: string, newest: string): AsyncGenerator<{ month: string; texts: string[] }> {
   let month = '';
   let texts: string[] = [];
   for (let after: { date: string; id: number } | undefined; ; ) {
@@ -64,18 +67,18 @@ export interface AccountMonth {
 
 /**
  * Writes afresh the pieces of the accounts' months given (every account's every month when none
- * are), from the lines stored. Only those months are read again, so a day's import costs the
- * months it touches, not the accounts' whole history.
+ * are), from the lines stored; a month left without lines loses its piece. Only those months are
+ * read again, so a day's import costs the months it touches, not the accounts' whole history.
  */
-export async function refreshLedgerMonths(db: AnyDb, months?: Iterable<AccountMonth>): Promise<void> {
-  const listed = months ?? ((await db.selectFrom('transactions').select(['account_id', (eb) => eb.fn('substr', ['trn_date', eb.lit(1), eb.lit(7)]).as('month')])
+export async function refreshLedgerMonths(db: Db, months?: Iterable<AccountMonth>): Promise<void> {
+  const listed = months ?? ((await db.selectFrom('transactions').select(['account_id', (eb) => eb.fn<string>('substr', ['trn_date', eb.lit(1), eb.lit(7)]).as('month')])
     .distinct().execute()) as AccountMonth[]);
   const touched = new Map<string, Set<string>>();
   for (const { account_id: accountId, month } of listed) {
     if (accountId === null || month === null) continue;
     touched.set(accountId, (touched.get(accountId) ?? new Set<string>()).add(month));
   }
-  const pending: Record<string, unknown>[] = [];
+  const pending: Tables['ledger_months'][] = [];
   const flush = async () => {
     if (pending.length > 0) await db.insertInto('ledger_months').values(pending.splice(0)).execute();
   };
@@ -89,4 +92,51 @@ export async function refreshLedgerMonths(db: AnyDb, months?: Iterable<AccountMo
     }
   }
   await flush();
+}
+
+/** Stale marks read at a time while the marked pieces are made. */
+const STALE_PAGE = 20_000;
+
+/**
+ * Makes every piece the database has marked stale, on the connection given: called by writers
+ * inside their own transaction, after their lines are in. Returns the pieces looked at.
+ */
+export async function makeStalePieces(db: Db): Promise<number> {
+  let done = 0;
+  for (;;) {
+    const stale = await db.selectFrom('ledger_months').select(['account_id', 'month']).where('lines', '<', 0)
+      .orderBy('account_id').orderBy('month').limit(STALE_PAGE).execute();
+    if (stale.length === 0) return done;
+    await refreshLedgerMonths(db, stale);
+    done += stale.length;
+  }
+}
+
+/**
+ * The piece of one account's month, made again from its lines if it is marked stale, and stored,
+ * in a transaction of its own that no write to those lines can cross: on SQLite the write lock is
+ * taken first; on PostgreSQL the mark's row is locked, and the marking of a write that comes
+ * meanwhile waits for it. Null when the month has no lines.
+ */
+export async function freshPiece(db: Db, accountId: string, month: string): Promise<GzipPiece | null> {
+  const remake = async (trx: Db) => {
+    const mark = await trx.selectFrom('ledger_months').select('lines').where('account_id', '=', accountId).where('month', '=', month)
+      .$if(engineOf(db) === 'postgres', (q) => q.forUpdate()).executeTakeFirst();
+    if (mark && mark.lines < 0) await refreshLedgerMonths(trx, [{ account_id: accountId, month }]);
+    const row = await trx.selectFrom('ledger_months').select(['length', 'crc', 'deflated']).where('account_id', '=', accountId).where('month', '=', month)
+      .executeTakeFirst();
+    return row ? { deflated: row.deflated, crc: Number(row.crc), length: Number(row.length) } : null;
+  };
+  if (engineOf(db) === 'postgres') return db.transaction().execute(remake);
+  return db.connection().execute(async (conn) => {
+    await sql`BEGIN IMMEDIATE`.execute(conn);
+    try {
+      const piece = await remake(conn);
+      await sql`COMMIT`.execute(conn);
+      return piece;
+    } catch (err) {
+      await sql`ROLLBACK`.execute(conn);
+      throw err;
+    }
+  });
 }

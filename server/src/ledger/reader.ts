@@ -2,6 +2,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Db } from '../db/engine.ts';
 import { prepared, type Slot } from '../db/prepared.ts';
 import type { Tables } from '../db/tables.ts';
+import { freshPiece } from './month_pieces.ts';
 import { periodRanges } from './periods.ts';
 import { gzipPiece, type GzipPiece } from './piece_format.ts';
 
@@ -40,7 +41,7 @@ export function ledgerReader(db: Db) {
     periodAfter: prepared(db, (account: Slot<string>, from: Slot<string>, to: Slot<string>, date: Slot<string>, id: Slot<number>, limit: Slot<number>) =>
       newestFirst(inPeriod(account, from, to).where(before(date, id)), limit)),
   };
-  const months = (account: Slot<string>, first: Slot<string>) => db.selectFrom('ledger_months').select(['month', 'length', 'crc', 'deflated'])
+  const months = (account: Slot<string>, first: Slot<string>) => db.selectFrom('ledger_months').select(['month', 'lines', 'length', 'crc', 'deflated'])
     .where('account_id', '=', account).where('month', '>=', first).orderBy('month', 'desc');
   const monthPage = {
     first: prepared(db, (account: Slot<string>, first: Slot<string>, last: Slot<string>, limit: Slot<number>) =>
@@ -51,7 +52,13 @@ export function ledgerReader(db: Db) {
   async function* monthPages(accountId: string, first: string, last: string): AsyncGenerator<GzipPiece[]> {
     let rows = await monthPage.first(accountId, first, last, MONTH_PAGE);
     for (;;) {
-      if (rows.length > 0) yield rows.map((r) => ({ deflated: r.deflated, crc: Number(r.crc), length: Number(r.length) }));
+      const pieces: GzipPiece[] = [];
+      for (const r of rows) {
+        // A piece marked stale since its lines changed is made again before it is sent.
+        const piece = Number(r.lines) < 0 ? await freshPiece(db, accountId, r.month) : { deflated: r.deflated, crc: Number(r.crc), length: Number(r.length) };
+        if (piece) pieces.push(piece);
+      }
+      if (pieces.length > 0) yield pieces;
       const end = rows[rows.length - 1];
       if (!end || rows.length < MONTH_PAGE) return;
       rows = await monthPage.next(accountId, first, end.month, MONTH_PAGE);

@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
-import { PDFDocument } from 'pdf-lib';
+import { spawnSync } from 'node:child_process';
+import { PDFDict, PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { composeCertificate } from './certificate_pdf.ts';
 
@@ -39,12 +40,29 @@ describe('composeCertificate', () => {
     expect(texts.some((t) => t.includes('15/06/2026'))).toBe(true);
   });
 
-  it('does not throw on names the standard fonts cannot draw, and runs onto more pages for long lists', async () => {
+  it('runs onto more pages for long lists', async () => {
     const lines = Array.from({ length: 70 }, (_, i) => line(String(103000100 + i), '1000.00', '10.00', '75.00', String(i + 1)));
-    const pdf = await composeCertificate({ year: '2024-2025', member: { member_name: 'राहुल पाटील ₹' }, lines, issuedOn: new Date(2026, 0, 5) });
+    const pdf = await composeCertificate({ year: '2024-2025', member: { member_name: 'RAHUL PATIL' }, lines, issuedOn: new Date(2026, 0, 5) });
     expect((await PDFDocument.load(pdf)).getPageCount()).toBeGreaterThan(1);
     const texts = drawnTexts(pdf);
     expect(texts).toContain('103000169');
     expect(texts).toContain('70,000.00');
+  });
+
+  it('prints a Devanagari name and address and "₹" as written, in the embedded subsets, and names its language', async () => {
+    const member = { member_name: 'राहुल पाटील', local_adr1: 'मासिक व्याज ₹ 500', local_adr2: 'Kelvad', membreg_no: '10234' };
+    const pdf = await composeCertificate({ year: '2024-2025', member, lines: [line('103000001', '50000.00', '937.50', '3750.00', '1')], issuedOn: new Date(2026, 0, 5) });
+    const doc = await PDFDocument.load(pdf);
+    const fonts = doc.context.enumerateIndirectObjects().flatMap(([, object]) => {
+      const base = object instanceof PDFDict ? object.get(PDFName.of('BaseFont')) : undefined;
+      return base instanceof PDFName ? [base.decodeText().replace(/-\d+$/, '')] : [];
+    });
+    expect(fonts).toEqual(expect.arrayContaining(['Helvetica', 'Roboto-Regular', 'NotoSansDevanagari-Regular']));
+    expect(doc.catalog.lookup(PDFName.of('Lang'), PDFString).decodeText()).toBe('en-IN');
+    const read = spawnSync('pdftotext', ['-raw', '-enc', 'UTF-8', '-', '-'], { input: pdf, encoding: 'utf8' });
+    if (read.error) return; // poppler not installed: the fonts above still tell the story
+    expect(read.stdout).toContain('राहुल पाटील');
+    expect(read.stdout.replace(/\s+/g, ' ')).toContain('मासिक व्याज ₹ 500, Kelvad');
+    expect(read.stdout).not.toContain('?');
   });
 });

@@ -1,4 +1,5 @@
-import { PDFDocument, StandardFonts, rgb, type PDFFont, type PDFPage } from 'pdf-lib';
+import { PDFDocument, rgb, type Color, type PDFFont, type PDFPage } from 'pdf-lib';
+import { drawRuns, embedCertificateFonts, widthOfText, type CertificateFonts } from './certificate_fonts.ts';
 
 type Text = string | null | undefined;
 
@@ -13,11 +14,24 @@ export interface CertificateInput {
 const SOCIETY = 'Norvel Essara Co-op Credit Society Ltd.';
 const NAVY = rgb(0.05, 0.16, 0.36);
 const GREY = rgb(0.35, 0.35, 0.35);
+const BLACK = rgb(0, 0, 0);
+const A4: [number, number] = [595.28, 841.89];
+const LEFT = 50;
+const RIGHT = 545;
+const TOP = 790;
+/** Below this baseline a table row goes on to a new page. */
+const LAST_ROW = 90;
 
-/** The standard fonts only know Latin-1; anything else would make pdf-lib throw. */
-function printable(text: Text): string {
-  return (text ?? '').replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
-}
+const COLUMNS = [
+  { title: 'Sr.', key: 'srno', width: 40, numeric: false },
+  { title: 'Account ID', key: 'Account_id', width: 110, numeric: false },
+  { title: 'Deposit Amount', key: 'Amount', width: 100, numeric: true },
+  { title: 'Provision', key: 'Provision', width: 85, numeric: true },
+  { title: 'Interest Paid', key: 'Interest', width: 85, numeric: true },
+  { title: 'Balance', key: 'Balance', width: 95, numeric: true },
+] as const;
+
+type Totals = Record<'Amount' | 'Provision' | 'Interest' | 'Balance', number>;
 
 const amount = (text: Text): number => {
   const n = Number(text ?? '0');
@@ -30,99 +44,130 @@ function dayText(d: Date): string {
   return `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()}`;
 }
 
-/** The yearly interest certificate of a member's deposits, as a one-page A4 PDF (more pages for long lists). */
-export async function composeCertificate(input: CertificateInput): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  doc.setTitle(`Interest Certificate ${input.year}`);
-  doc.setAuthor(SOCIETY);
-  doc.setCreationDate(input.issuedOn);
-  doc.setModificationDate(input.issuedOn);
-  const regular = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-
-  const [from, to] = input.year.split('-');
-  const columns = [
-    { title: 'Sr.', key: 'srno', width: 40, numeric: false },
-    { title: 'Account ID', key: 'Account_id', width: 110, numeric: false },
-    { title: 'Deposit Amount', key: 'Amount', width: 100, numeric: true },
-    { title: 'Provision', key: 'Provision', width: 85, numeric: true },
-    { title: 'Interest Paid', key: 'Interest', width: 85, numeric: true },
-    { title: 'Balance', key: 'Balance', width: 95, numeric: true },
-  ] as const;
-  const left = 50;
-  const right = 545;
-
-  let page: PDFPage = doc.addPage([595.28, 841.89]);
-  let y = 790;
-  const text = (p: PDFPage, s: string, x: number, yy: number, size: number, font: PDFFont, color = rgb(0, 0, 0)) =>
-    p.drawText(printable(s), { x, y: yy, size, font, color });
-  const textRight = (p: PDFPage, s: string, xRight: number, yy: number, size: number, font: PDFFont) =>
-    text(p, s, xRight - font.widthOfTextAtSize(printable(s), size), yy, size, font);
-
-  text(page, SOCIETY, left, y, 18, bold, NAVY);
-  y -= 18;
-  text(page, 'Head office: 14, Tilak Path, Essara 411512', left, y, 10, regular, GREY);
-  y -= 36;
-  text(page, 'INTEREST CERTIFICATE', left, y, 15, bold, NAVY);
-  y -= 18;
-  text(page, `Financial year ${from ?? ''}-${to ?? ''} (1 April ${from ?? ''} to 31 March ${to ?? ''})`, left, y, 11, regular);
-  y -= 30;
-  const m = input.member;
-  const facts: [string, string][] = [
+/** The member's facts the certificate names, as label and value. */
+function memberFacts(m: Record<string, Text>): [string, string][] {
+  return [
     ['Member name', m.member_name ?? ''],
     ['Membership no.', m.membreg_no ?? ''],
     ['Address', [m.local_adr1, m.local_adr2, m.local_adr3].filter((s) => s).join(', ')],
     ['PAN', m.Pancard_no ?? ''],
   ];
-  for (const [label, value] of facts) {
-    text(page, label, left, y, 10, bold);
-    text(page, value, left + 110, y, 10, regular);
-    y -= 15;
-  }
-  y -= 10;
-  text(page, 'This is to certify that the following interest was paid or provided on the deposits of the member above:', left, y, 10, regular);
-  y -= 26;
+}
 
-  const header = (p: PDFPage) => {
-    p.drawRectangle({ x: left - 4, y: y - 5, width: right - left + 8, height: 18, color: rgb(0.9, 0.93, 0.97) });
-    let x = left;
-    for (const c of columns) {
-      if (c.numeric) textRight(p, c.title, x + c.width - 6, y, 9, bold);
-      else text(p, c.title, x, y, 9, bold);
+/** The certificate's pages, written from the top down. */
+class CertificateWriter {
+  page: PDFPage;
+  y = TOP;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly fonts: CertificateFonts,
+  ) {
+    this.page = doc.addPage(A4);
+  }
+
+  text(s: string, x: number, size: number, font: PDFFont = this.fonts.regular, color: Color = BLACK, y = this.y): void {
+    drawRuns(this.page, s, { x, y, size, font, color }, this.fonts);
+  }
+
+  textRight(s: string, xRight: number, size: number, font: PDFFont = this.fonts.regular, y = this.y): void {
+    this.text(s, xRight - widthOfText(s, size, font, this.fonts), size, font, BLACK, y);
+  }
+
+  heading(year: string): void {
+    const [from, to] = year.split('-');
+    this.text(SOCIETY, LEFT, 18, this.fonts.bold, NAVY);
+    this.y -= 18;
+    this.text('Head office: 14, Tilak Path, Essara 411512', LEFT, 10, this.fonts.regular, GREY);
+    this.y -= 36;
+    this.text('INTEREST CERTIFICATE', LEFT, 15, this.fonts.bold, NAVY);
+    this.y -= 18;
+    this.text(`Financial year ${from ?? ''}-${to ?? ''} (1 April ${from ?? ''} to 31 March ${to ?? ''})`, LEFT, 11);
+    this.y -= 30;
+  }
+
+  facts(facts: readonly [string, string][]): void {
+    for (const [label, value] of facts) {
+      this.text(label, LEFT, 10, this.fonts.bold);
+      this.text(value, LEFT + 110, 10);
+      this.y -= 15;
+    }
+    this.y -= 10;
+    this.text('This is to certify that the following interest was paid or provided on the deposits of the member above:', LEFT, 10);
+    this.y -= 26;
+  }
+
+  columnHeadings(): void {
+    this.page.drawRectangle({ x: LEFT - 4, y: this.y - 5, width: RIGHT - LEFT + 8, height: 18, color: rgb(0.9, 0.93, 0.97) });
+    let x = LEFT;
+    for (const c of COLUMNS) {
+      if (c.numeric) this.textRight(c.title, x + c.width - 6, 9, this.fonts.bold);
+      else this.text(c.title, x, 9, this.fonts.bold);
       x += c.width;
     }
-    y -= 20;
-  };
-  header(page);
+    this.y -= 20;
+  }
 
-  const totals = { Amount: 0, Provision: 0, Interest: 0, Balance: 0 };
-  input.lines.forEach((line, i) => {
-    if (y < 90) {
-      page = doc.addPage([595.28, 841.89]);
-      y = 790;
-      header(page);
-    }
-    let x = left;
-    for (const c of columns) {
-      const value = c.key === 'srno' ? (line.srno ?? String(i + 1)) : (line[c.key] ?? '');
-      if (c.numeric) {
-        textRight(page, rupees(amount(value)), x + c.width - 6, y, 9, regular);
-        totals[c.key] += amount(value);
-      } else {
-        text(page, value, x, y, 9, regular);
+  /** The deposit lines, on further pages as needed, and their totals. */
+  table(lines: readonly Record<string, Text>[]): void {
+    this.columnHeadings();
+    const totals: Totals = { Amount: 0, Provision: 0, Interest: 0, Balance: 0 };
+    lines.forEach((line, i) => {
+      if (this.y < LAST_ROW) {
+        this.page = this.doc.addPage(A4);
+        this.y = TOP;
+        this.columnHeadings();
       }
+      let x = LEFT;
+      for (const c of COLUMNS) {
+        const value = c.key === 'srno' ? (line.srno ?? String(i + 1)) : (line[c.key] ?? '');
+        if (c.numeric) {
+          this.textRight(rupees(amount(value)), x + c.width - 6, 9);
+          totals[c.key] += amount(value);
+        } else {
+          this.text(value, x, 9);
+        }
+        x += c.width;
+      }
+      this.y -= 16;
+    });
+    this.totals(totals);
+  }
+
+  private totals(totals: Totals): void {
+    this.page.drawLine({ start: { x: LEFT - 4, y: this.y + 10 }, end: { x: RIGHT + 4, y: this.y + 10 }, thickness: 0.8, color: GREY });
+    let x = LEFT;
+    for (const c of COLUMNS) {
+      if (c.key === 'Account_id') this.text('Total', x, 9, this.fonts.bold, BLACK, this.y - 4);
+      if (c.numeric) this.textRight(rupees(totals[c.key]), x + c.width - 6, 9, this.fonts.bold, this.y - 4);
       x += c.width;
     }
-    y -= 16;
-  });
-  page.drawLine({ start: { x: left - 4, y: y + 10 }, end: { x: right + 4, y: y + 10 }, thickness: 0.8, color: GREY });
-  let x = left;
-  for (const c of columns) {
-    if (c.key === 'Account_id') text(page, 'Total', x, y - 4, 9, bold);
-    if (c.numeric) textRight(page, rupees(totals[c.key]), x + c.width - 6, y - 4, 9, bold);
-    x += c.width;
+    this.y -= 50;
   }
-  y -= 50;
-  text(page, `Issued on ${dayText(input.issuedOn)}. This certificate is generated by the society's system and needs no signature.`, left, Math.max(y, 60), 9, regular, GREY);
+
+  footer(issuedOn: Date): void {
+    const note = `Issued on ${dayText(issuedOn)}. This certificate is generated by the society's system and needs no signature.`;
+    this.text(note, LEFT, 9, this.fonts.regular, GREY, Math.max(this.y, 60));
+  }
+}
+
+/**
+ * The yearly interest certificate of a member's deposits, as a one-page A4 PDF (more pages for
+ * long lists). Names, addresses and any other text print in their own script, "₹" included.
+ */
+export async function composeCertificate(input: CertificateInput): Promise<Uint8Array> {
+  const doc = await PDFDocument.create();
+  doc.setTitle(`Interest Certificate ${input.year}`, { showInWindowTitleBar: true });
+  doc.setLanguage('en-IN');
+  doc.setAuthor(SOCIETY);
+  doc.setCreationDate(input.issuedOn);
+  doc.setModificationDate(input.issuedOn);
+  const facts = memberFacts(input.member);
+  const printed = [...facts.map(([, value]) => value), ...input.lines.flatMap((line) => COLUMNS.map((c) => line[c.key] ?? ''))];
+  const writer = new CertificateWriter(doc, await embedCertificateFonts(doc, printed));
+  writer.heading(input.year);
+  writer.facts(facts);
+  writer.table(input.lines);
+  writer.footer(input.issuedOn);
   return doc.save();
 }

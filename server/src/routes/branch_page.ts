@@ -7,15 +7,26 @@ const escape = (s: string): string =>
   s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c);
 
 const STYLE = `body{font-family:sans-serif;margin:0;color:#1d2b44}header{background:#0d2a5c;color:#fff;padding:16px}
-ul{list-style:none;margin:0;padding:0}li{border-bottom:1px solid #dde3ee;padding:12px 16px}h2{font-size:17px;margin:0 0 4px}
-p{margin:2px 0;color:#4a566b}.code{font-size:13px}`;
+header p{color:#fff}ul{list-style:none;margin:0;padding:0}li{border-bottom:1px solid #dde3ee;padding:12px 16px}
+h2{font-size:17px;margin:0 0 4px}p{margin:2px 0;color:#4a566b}.code{font-size:13px}
+a{display:inline-block;min-height:48px;line-height:48px;color:#0d2a5c;font-weight:600}`;
+
+/** A map search for a branch's address, opened outside the app. */
+function mapLink(address: string): string {
+  const query = encodeURIComponent(address);
+  return `<p><a href="https://www.google.com/maps/search/?api=1&amp;query=${query}" target="_blank" rel="noopener noreferrer">Show on map</a></p>`;
+}
 
 /** The society's branch page, which the app shows in a web view (and, on the web, in a frame of its own origin). */
 export function registerBranchPage(app: FastifyInstance, ctx: ServerContext, headers: SecurityHeaders): void {
   app.get('/newbranch.html', headers.framedBySelf([STYLE]), async (_request, reply) => {
     const rows = await branchList(ctx.db);
     const items = rows
-      .map((b) => `<li><h2>${escape(b.branch_name ?? '')}</h2><p>${escape(b.Branch_address ?? '')}</p><p class="code">Branch code ${escape(b.branch_code ?? '')}</p></li>`)
+      .map((b) => {
+        const address = (b.Branch_address ?? '').trim();
+        const map = address === '' ? '' : mapLink(address);
+        return `<li><h2>${escape(b.branch_name ?? '')}</h2><p>${escape(address)}</p>${map}<p class="code">Branch code ${escape(b.branch_code ?? '')}</p></li>`;
+      })
       .join('\n');
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

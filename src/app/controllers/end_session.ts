@@ -2,6 +2,7 @@ import { registry } from '../../platform/registry';
 import { ApiProvider } from '../providers/api_provider';
 import { UserRepository } from '../repositories/user_repository';
 import { AuthService } from '../services/auth_service';
+import { OfflinePassbook } from '../services/offline_passbook';
 
 /**
  * Ends the member's session: the session store forgets the token, and the server is told to end
@@ -11,6 +12,7 @@ import { AuthService } from '../services/auth_service';
  * a time-out keeps it, since the phone is still the member's.
  */
 export function endMemberSession(options: { forgetDevice?: boolean } = {}): void {
+  if (registry.isRegistered(OfflinePassbook)) registry.find(OfflinePassbook).close();
   if (!registry.isRegistered(AuthService)) return;
   const auth = registry.find(AuthService);
   const token = auth.endSession();
@@ -21,4 +23,10 @@ export function endMemberSession(options: { forgetDevice?: boolean } = {}): void
   }
   const repository = new UserRepository(registry.find(ApiProvider));
   void device.then((deviceToken) => repository.logout(token, deviceToken)).catch(() => undefined);
+}
+
+/** "Log Out": the session and the device's login token end, and the member's offline passbook leaves the device. */
+export function logOutMember(): void {
+  endMemberSession({ forgetDevice: true });
+  if (registry.isRegistered(OfflinePassbook)) void registry.find(OfflinePassbook).erase();
 }

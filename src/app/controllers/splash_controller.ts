@@ -4,7 +4,8 @@ import { navigator } from '../../platform/navigation/navigator';
 import { registry } from '../../platform/registry';
 import { Rx } from '../../platform/rx';
 import { timers } from '../../platform/timers';
-import { ApiProvider } from '../providers/api_provider';
+import { ApiProvider, UNREACHABLE_CODE } from '../providers/api_provider';
+import { OfflinePassbook } from '../services/offline_passbook';
 import { FeatureRepository } from '../repositories/feature_repository';
 import { Routes } from '../routes/routes';
 
@@ -17,7 +18,12 @@ function publishedVersion(data: unknown): string | undefined {
   return typeof data.app_version === 'string' ? data.app_version : undefined;
 }
 
-type SplashOutcome = 'home' | 'update' | 'failed' | 'stay';
+type SplashOutcome = 'home' | 'update' | 'failed' | 'offline' | 'stay';
+
+/** Whether the member's offline passbook can stand in for the server that cannot be reached. */
+async function passbookAvailable(): Promise<boolean> {
+  return registry.isRegistered(OfflinePassbook) && (await registry.find(OfflinePassbook).isAvailable());
+}
 
 /**
  * Checks the published version: an outdated installation is offered the update and goes no
@@ -28,7 +34,7 @@ async function checkVersion(): Promise<SplashOutcome> {
   const installed = await platform().device.version();
   const api = await registry.whenRegistered(ApiProvider);
   const answer = await new FeatureRepository(api).fetchSettings();
-  if (!answer.isCompleted) return 'failed';
+  if (!answer.isCompleted) return answer.code === UNREACHABLE_CODE && (await passbookAvailable()) ? 'offline' : 'failed';
   const published = publishedVersion(answer.data);
   if (published === undefined) return 'stay';
   try {
@@ -75,7 +81,8 @@ export class SplashController {
     if (run !== this.run) return;
     const outcome = await checkVersion();
     if (run !== this.run) return;
-    if (outcome === 'home') navigator.off(Routes.home);
+    // Offline with a passbook on the device: the login, where the VPIN opens it.
+    if (outcome === 'home' || outcome === 'offline') navigator.off(Routes.home);
     else if (outcome === 'update') this.showUpdate.value = true;
     else if (outcome === 'failed') {
       this.failed.value = true;

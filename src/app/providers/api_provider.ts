@@ -11,11 +11,28 @@ export interface SessionSource {
   readonly token: string | undefined;
 }
 
+/**
+ * Keeps answers for use without a connection, and gives them back while the app is offline (the
+ * offline passbook does this).
+ */
+export interface AnswerKeeper {
+  readonly offline: boolean;
+  keep(path: string, body: Record<string, unknown>, data: unknown): void;
+  answerOf(path: string, body: Record<string, unknown>): { data: unknown } | undefined;
+}
+
 export interface ApiProviderOptions {
   baseUrl?: string;
   session?: SessionSource;
   http?: HttpClient;
+  keeper?: AnswerKeeper;
 }
+
+/** The code of a failure to reach the server at all (no connection, no answer in time). */
+export const UNREACHABLE_CODE = 'unreachable';
+/** The code of a request refused because the app runs on its offline passbook. */
+export const OFFLINE_CODE = 'offline';
+const OFFLINE = /*i18n*/ 'Not available offline.';
 
 const METHODS: ReadonlySet<string> = new Set<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE']);
 const UNREACHABLE = /*i18n*/ 'Unable to reach the server. Please check your connection and try again.';
@@ -55,8 +72,10 @@ export class ApiProvider {
   private readonly session: SessionSource;
   private readonly http: HttpClient;
   private readonly defaultHeaders: Record<string, string> = {};
+  private readonly keeper: AnswerKeeper | undefined;
 
   constructor(options: ApiProviderOptions = {}) {
+    this.keeper = options.keeper;
     this.session = options.session ?? registry.find(AuthService);
     this.baseUrl = options.baseUrl ?? Urls.baseUrl();
     this.http = options.http ?? platform().http;
@@ -85,12 +104,17 @@ export class ApiProvider {
   /** `token`, when given, is sent instead of the session's: for ending a session the store has already forgotten. */
   async makeAPICall(method: string, path: string, body: Record<string, unknown>, token?: string): Promise<ApiResponse> {
     if (!METHODS.has(method)) return ApiResponse.error(/*i18n*/ 'Invalid Request');
+    if (this.keeper?.offline === true) {
+      const kept = this.keeper.answerOf(path, body);
+      return kept === undefined ? ApiResponse.error(OFFLINE, OFFLINE_CODE) : ApiResponse.completed(kept.data);
+    }
     const result = await this.send(method as HttpMethod, path, body, token);
-    if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout');
-    if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
+    if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout', UNREACHABLE_CODE);
+    if (result.kind === 'network') return ApiResponse.error(UNREACHABLE, UNREACHABLE_CODE);
     const decoded = parseJson(result.body);
     if (result.status >= 200 && result.status < 300) {
       if (!isObject(decoded) || typeof decoded.success !== 'boolean') return ApiResponse.error(UNREADABLE);
+      if (decoded.success) this.keeper?.keep(path, body, decoded.data);
       return decoded.success ? ApiResponse.completed(decoded.data) : ApiResponse.error(textOf(decoded.error), textOf(decoded.code));
     }
     if (result.status === 404) {
@@ -108,6 +132,7 @@ export class ApiProvider {
 
   async downloadPdf(body: Record<string, unknown>): Promise<ApiResponse<Uint8Array>> {
     console.debug(`${this.baseUrl}fdinterest-certificate`);
+    if (this.keeper?.offline === true) return ApiResponse.error(OFFLINE, OFFLINE_CODE);
     const result = await this.send('POST', 'fdinterest-certificate', body);
     if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout');
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);

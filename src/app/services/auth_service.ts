@@ -1,6 +1,7 @@
 import { platform, type Platform } from '../../platform';
 import { Rx } from '../../platform/rx';
 import { User } from '../models/user_model';
+import { sessionNotice } from './session_notice';
 
 const TOKEN = 'token';
 const DEVICE_TOKEN = 'device_token';
@@ -77,6 +78,7 @@ export class AuthService {
     await this.store.write(PHONE, record.RegisteredMobile ?? null);
     this.user.value = record;
     this.token = record.token;
+    sessionNotice.logoutReason.value = undefined;
     await this.store.write(CURRENT_USER, this.user.value.toJson());
   }
 

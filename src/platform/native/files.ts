@@ -38,9 +38,9 @@ export const nativeFiles = {
     return nativeFiles.open(path, mime);
   },
 
+  /** The Android app always offers its written files to the system's share sheet. */
   async canShare(): Promise<boolean> {
-    const { Share } = await import('@capacitor/share');
-    return (await Share.canShare()).value;
+    return true;
   },
 
   async share(path: string, _mime: string, title: string): Promise<void> {

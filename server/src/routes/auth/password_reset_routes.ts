@@ -4,6 +4,7 @@ import { ADDRESS_RESETS, EMAIL_RESETS } from '../../auth/limits.ts';
 import { hashSecret, newTemporaryPassword } from '../../auth/secrets.ts';
 import { memberByEmail } from '../../db/member_queries.ts';
 import { Refusal } from '../../http/errors.ts';
+import { inLanguageOf } from '../../i18n/answer_language.ts';
 import { bodyOf, type AuthFlow } from './auth_flow.ts';
 
 const email = { type: 'string', minLength: 3, maxLength: 254, pattern: '^[^\\s@]+@[^\\s@]+$' } as const;
@@ -31,7 +32,7 @@ export function registerForgotPassword(app: FastifyInstance, flow: AuthFlow): vo
     const to = member.email ?? '';
     // Not awaited: the answer must not take longer for a known address than for an unknown one.
     void Promise.resolve()
-      .then(() => flow.mail.send(to, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`))
+      .then(() => flow.mail.send(to, inLanguageOf(request, `Your temporary password for the Norvel Essara member app is ${temporary}. It is valid for 24 hours. Log in with your registered mobile number and this password.`)))
       .catch((err: unknown) => flow.events.gatewayFailed('mail', err));
     return answer;
   });

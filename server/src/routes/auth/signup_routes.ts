@@ -5,6 +5,7 @@ import { OTP_MAX_CHECKS, OTP_RESEND_AFTER_MS } from '../../auth/otps.ts';
 import { newOtp, sameHash, sha256 } from '../../auth/secrets.ts';
 import { memberByPhone, userSummary } from '../../db/member_queries.ts';
 import { Refusal } from '../../http/errors.ts';
+import { inLanguageOf } from '../../i18n/answer_language.ts';
 import { bodyOf, NOT_REGISTERED, phone, tooManyFailures, tooManyOtpsSent, type AuthFlow } from './auth_flow.ts';
 
 const otpHash = (phoneNumber: string, code: string) => sha256(`otp:${phoneNumber}:${code}`);
@@ -36,7 +37,7 @@ export function registerSignup(app: FastifyInstance, flow: AuthFlow): void {
     }
     await flow.credentials.ensure(flow.db, member.id);
     try {
-      await flow.sms.send(number, `Your Norvel Essara verification code is ${code}. It is valid for 5 minutes. Do not share it with anyone.`);
+      await flow.sms.send(number, inLanguageOf(request, `Your Norvel Essara verification code is ${code}. It is valid for 5 minutes. Do not share it with anyone.`));
       flow.events.otpSent();
     } catch (err) {
       await flow.otps.drop(number);

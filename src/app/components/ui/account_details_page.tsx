@@ -5,7 +5,9 @@ import type { Subgroup } from '../../models/subgroup_model';
 import { useRx, type Rx } from '../../../platform/rx';
 import styles from './account_pages.module.css';
 import { CustomAppBar } from './custom_app_bar';
+import { OFFLINE_NEEDS_CONNECTION } from './display_texts';
 import { LoadingPlaceholder } from './load_failure';
+import { useOffline } from './use_offline';
 import { NoAccountsPage } from './no_accounts_page';
 import { TextView } from './text_view';
 import { TransactionsPanel } from './transactions_panel';
@@ -46,6 +48,7 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
   const failed = useRx(controller.accountsFailed);
   const isLoading = useRx(controller.isLoading);
   const retry = () => controller.retryAccounts();
+  const offline = useOffline();
 
   if (noAccounts) return <NoAccountsPage title={title} />;
 
@@ -74,9 +77,10 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
           <button
             type="button"
             className={styles.wideButton}
+            disabled={offline}
             onClick={() => controller.openStatement()}
           >
-            <TextView text={i18n._('Download Statement')} fontSize={14} color="#fff" fontWeight={700} />
+            <TextView text={offline ? i18n._(OFFLINE_NEEDS_CONNECTION) : i18n._('Download Statement')} fontSize={14} color="#fff" fontWeight={700} />
           </button>
         </div>
       )}

@@ -59,7 +59,8 @@ export interface DrawerActions {
   openProfile(): void;
   openAboutUs(): void;
   openContactUs(): void;
-  visitWebsite(): void;
+  /** Absent when the society has no website: no "Visit Us" entry then. */
+  visitWebsite?: () => void;
   logOut(): void;
 }
 
@@ -105,7 +106,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions, finger
         <button type="button" className={styles.close} aria-label={i18n._('Close menu')} onClick={close}>
           <CloseIcon />
         </button>
-        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} />
+        <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} width={256} height={256} />
         <TextView text={accountName === undefined ? '' : capitalizeWords(accountName)} fontSize={18} fontWeight={600} color="#323232" />
         <button
           type="button"
@@ -121,7 +122,7 @@ export function CustomDrawer({ open, accountName, accountNumber, actions, finger
           <DrawerItem icon="assets/ui/user.png" title={i18n._('Profile')} action={actions.openProfile} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title={i18n._('About Us')} action={actions.openAboutUs} close={close} />
           <DrawerItem icon="assets/ui/settings.png" title={i18n._('Contact Us')} action={actions.openContactUs} close={close} />
-          <DrawerItem icon="assets/ui/dashboard_icon.png" title={i18n._('Visit Us')} action={actions.visitWebsite} close={close} />
+          {actions.visitWebsite && <DrawerItem icon="assets/ui/dashboard_icon.png" title={i18n._('Visit Us')} action={actions.visitWebsite} close={close} />}
           <FingerprintLoginItem passkeys={fingerprint} />
           <LanguageItem />
         </div>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import { serverDateText, type DatePattern } from '../../../common/dates';
 import { capitalizeWords } from '../../../common/utils';
 
@@ -32,3 +33,19 @@ export const RETRY = /*i18n*/ 'Retry';
 /** The page in place of a screen whose code could not be fetched. */
 export const SCREEN_NOT_OPENED = /*i18n*/ 'This page could not be opened. Check your connection.';
 export const SCREEN_NOT_OPENED_TITLE = 'Norvel Essara';
+
+/** The session's time-out: the warning before it and the reason after it. */
+export const TIMEOUT_WARNING = /*i18n*/ 'You will be logged out in 30 seconds without activity.';
+export const STAY_LOGGED_IN = /*i18n*/ 'Stay logged in';
+export const LOGGED_OUT_IDLE = /*i18n*/ 'You were logged out after 5 minutes without activity.';
+
+/** The offline passbook. */
+export const OFFLINE_WRONG_VPIN = /*i18n*/ 'Wrong VPIN. Without a connection the VPIN opens the last-seen passbook.';
+export const OFFLINE_ERASED = /*i18n*/ 'Too many wrong VPINs: the last-seen passbook was removed from this device.';
+export const OFFLINE_RETRY = /*i18n*/ 'Go online';
+export const OFFLINE_NEEDS_CONNECTION = /*i18n*/ 'Offline — needs a connection';
+/** "Offline — as of 02 Jan 2027, 10:14". */
+const OFFLINE_AS_OF = /*i18n*/ 'Offline — as of {when}';
+export function offlineAsOf(when: string): string {
+  return i18n._(OFFLINE_AS_OF, { when });
+}

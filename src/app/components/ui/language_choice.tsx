@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { chooseLanguage, currentLanguage, i18n } from '../../../i18n/i18n';
 import { LANGUAGE_NAMES, LANGUAGES, localeTag } from '../../../i18n/languages';
+import { platform } from '../../../platform';
 import { useRx } from '../../../platform/rx';
 import styles from './language_choice.module.css';
 
@@ -25,7 +26,7 @@ export function LanguageChoice(): ReactNode {
             aria-checked={language === code}
             lang={localeTag(code)}
             className={styles.name}
-            onClick={() => void chooseLanguage(code)}
+            onClick={() => void chooseLanguage(code, platform().store)}
           >
             {LANGUAGE_NAMES[code]}
           </button>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useRx, type Rx } from '../../../platform/rx';
 import type { Subgroup } from '../../models/subgroup_model';
@@ -49,10 +50,10 @@ export function SubgroupTilesPage({ controller, layout, onPick }: SubgroupTilesP
   const gridClass = columns === 3 ? styles.grid3 : styles.grid2;
   return (
     <>
-      <CustomAppBar title={title} />
+      <CustomAppBar title={i18n._(title)} />
       <main className={styles.body}>
         <h2 className={styles.heading}>
-          <TextView text={heading} fontSize={16} color="#323232" fontWeight={700} />
+          <TextView text={i18n._(heading)} fontSize={16} color="#323232" fontWeight={700} />
         </h2>
         <LoadedContent
           loading={loading && subgroups.length === 0}

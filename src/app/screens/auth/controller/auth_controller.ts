@@ -3,12 +3,14 @@ import { navigator as appNavigator, type Navigator } from '../../../../platform/
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { timers } from '../../../../platform/timers';
+import { OfflineLogin } from '../../../controllers/offline_login';
 import { PasskeyController } from '../../../controllers/passkey_controller';
 import type { ApiResponse } from '../../../models/api_response';
 import { User } from '../../../models/user_model';
-import { ApiProvider } from '../../../providers/api_provider';
+import { ApiProvider, UNREACHABLE_CODE } from '../../../providers/api_provider';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
+import { sessionNotice } from '../../../services/session_notice';
 import { Routes } from '../../../routes/routes';
 
 /** One password rule as the create-password screen lists it. */
@@ -41,6 +43,7 @@ export interface AuthControllerOptions {
   navigator?: Navigator;
   /** The device's passkey note, which a completed sign-up makes stale (the server removes the passkeys). */
   passkeyNote?: () => Pick<PasskeyController, 'forget'> | undefined;
+  offlineLogin?: OfflineLogin;
 }
 
 const EMAIL_PATTERN =
@@ -123,6 +126,7 @@ export class AuthController extends Controller {
   private readonly session: AuthSession;
   private readonly nav: Navigator;
   private readonly passkeyNote: () => Pick<PasskeyController, 'forget'> | undefined;
+  private readonly offline: OfflineLogin;
 
   readonly isLoading = new Rx(false);
   readonly showPassword = new Rx(false);
@@ -131,6 +135,8 @@ export class AuthController extends Controller {
   readonly isVpinMatched = new Rx(false);
   readonly isVpinLogin = new Rx(false);
   readonly errorMessage = new Rx('');
+  /** Why the app brought the member to the login (the time-out), shown above the fields. */
+  readonly logoutReason = sessionNotice.logoutReason;
   /** Counts the refused VPIN logins; each one empties the VPIN boxes for the next try. */
   readonly vpinRejections = new Rx(0);
   /** What the member entered, by key ("phone", "otp", "password", "vpin", "confirm_vpin", "confirm_pin", "email"). */
@@ -144,6 +150,7 @@ export class AuthController extends Controller {
     this._userRepository = options.userRepository ?? new UserRepository(registry.find(ApiProvider));
     this.session = options.authService ?? registry.find(AuthService);
     this.nav = options.navigator ?? appNavigator;
+    this.offline = options.offlineLogin ?? new OfflineLogin();
     this.passkeyNote = options.passkeyNote ?? (() => (registry.isRegistered(PasskeyController) ? registry.find(PasskeyController) : undefined));
   }
 
@@ -220,9 +227,7 @@ export class AuthController extends Controller {
    * strength's key, which the screen names in the language showing.
    */
   passwordStrength(): PasswordStrength {
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     if (!this.isPasswordValid.value) return 'Weak';
-    // eslint-disable-next-line lingui/no-unlocalized-strings -- keys, not texts
     return (this.formData.password ?? '').length <= 8 ? 'Good' : 'Strong';
   }
 
@@ -242,6 +247,7 @@ export class AuthController extends Controller {
       (response) => {
         const member = response.data;
         if (member instanceof User) void this.session.saveUser(member).catch(reportSaveFailure);
+        this.offline.signedUp();
         this.confirmThen(CONGRATS.verification, () => this.nav.off(Routes.createPassword));
       },
       (response) => this.showFailure(response.message),
@@ -289,21 +295,40 @@ export class AuthController extends Controller {
   signIn(): void {
     void this.run(
       () => this._userRepository.login({ phone: this.field('phone'), password: this.field('password') }),
-      (response) => this.loggedIn(response.data),
+      (response) => {
+        this.offline.began(this.field('phone'));
+        this.loggedIn(response.data);
+      },
       (response) => this.showFailure(hasText(response.message) ? response.message : invalidCredentials()),
     );
   }
 
   loginViaVpin(): void {
+    const phone = this.field('phone');
+    const vpin = this.field('confirm_pin');
     void this.run(
-      () => this._userRepository.login({ phone: this.field('phone'), vpin: this.field('confirm_pin') }),
-      (response) => this.loggedIn(response.data),
+      () => this._userRepository.login({ phone, vpin }),
+      (response) => {
+        this.offline.began(phone, vpin);
+        this.loggedIn(response.data);
+      },
       (response) => {
         this.formData.confirm_pin = '';
         this.vpinRejections.value += 1;
-        this.showFailure(response.message);
+        if (response.code === UNREACHABLE_CODE) void this.openOffline(phone, vpin, response.message);
+        else this.showFailure(response.message);
       },
     );
+  }
+
+  /** No connection: the VPIN opens the last-seen passbook, and the dashboard shows it. */
+  private async openOffline(phone: string, vpin: string, message: string | undefined): Promise<void> {
+    this.isLoading.value = true;
+    const failure = await this.offline.openWithVpin(phone, vpin, message);
+    this.isLoading.value = false;
+    if (failure !== undefined) return this.showFailure(failure);
+    this.isVpinLogin.value = false;
+    this.nav.offAllNamed(Routes.home);
   }
 
   /** A key never written (no digit typed yet) travels as the empty text. */
@@ -319,7 +344,7 @@ export class AuthController extends Controller {
   private async run<T>(
     call: () => Promise<ApiResponse<T>>,
     onSuccess: (response: ApiResponse<T>) => void,
-    onFailure: (response: { message: string | undefined }) => void,
+    onFailure: (response: { message: string | undefined; code?: string }) => void,
   ): Promise<void> {
     this.isLoading.value = true;
     this.errorMessage.value = '';

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Rx } from '../../../../platform/rx';
@@ -49,7 +50,7 @@ export class DepositController extends AccountGroupController {
 
   /** "RD Amount : " for a recurring deposit's card, else "Deposit Amount : ". */
   amountLabel(account: Account): string {
-    return `${isRecurringDepositId(account.subgroup_id) ? 'RD' : 'Deposit'} Amount : `;
+    return isRecurringDepositId(account.subgroup_id) ? i18n._('RD Amount : ') : i18n._('Deposit Amount : ');
   }
 
   /** The closed accounts are offered while a fixed deposit is selected. */

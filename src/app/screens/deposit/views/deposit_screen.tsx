@@ -5,8 +5,8 @@ import { capitalized } from '../../../components/ui/display_texts';
 import { DepositController } from '../controllers/deposit_controller';
 
 const DEPOSIT_TILES: SubgroupTilesLayout = {
-  title: 'Deposits',
-  heading: 'Your Deposits',
+  title: /*i18n*/ 'Deposits',
+  heading: /*i18n*/ 'Your Deposits',
   columns: 3,
   placeholders: 7,
   icon: 'deposits.png',

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { clock } from '../../../../platform/timers';
@@ -49,17 +50,17 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
     <article
       className={styles.fdCard}
       style={{ background: (moreContrast && tint === NEAR ? NEAR_MORE_CONTRAST : tint) ?? '#fff' }}
-      aria-label={`Deposit ${master?.account_id ?? account.Account_id ?? ''}`}
+      aria-label={i18n._('Deposit {number}', { number: master?.account_id ?? account.Account_id ?? '' })}
       data-maturity={tint === undefined ? 'unknown' : tint === MATURED ? 'matured' : 'near'}
     >
       <div>
-        <Line label="Account No. : " value={master?.account_id === undefined ? NOT_AVAILABLE : capitalized(master.account_id)} />
-        <Line label="Account Name : " value={capitalized(account.Account_name)} />
+        <Line label={i18n._('Account No. : ')} value={master?.account_id === undefined ? NOT_AVAILABLE : capitalized(master.account_id)} />
+        <Line label={i18n._('Account Name : ')} value={capitalized(account.Account_name)} />
         <Line label={amountLabel} value={`₹ ${master?.Amount ?? NOT_AVAILABLE}/-`} />
-        <Line label="Maturity Date : " value={controller.formatDate(master?.date_matur)} valueColor={MATURED_DOT} />
+        <Line label={i18n._('Maturity Date : ')} value={controller.formatDate(master?.date_matur)} valueColor={MATURED_DOT} />
       </div>
       <button type="button" className={page.button} onClick={onViewMore}>
-        <TextView text="View More" fontSize={12} color="#fff" fontWeight={700} />
+        <TextView text={i18n._('View More')} fontSize={12} color="#fff" fontWeight={700} />
       </button>
     </article>
   );
@@ -84,7 +85,7 @@ export function MultipleAccountsScreen(): ReactNode {
       empty={accounts.length === 0}
       onRetry={() => controller.retryAccounts()}
       placeholder={[0, 1, 2].map((index) => <Shimmer key={index} kind="card" className={styles.listPlaceholder} />)}
-      emptyNotice={<TextView className={page.centred} text="No Accounts" fontSize={15} color="#6b6b6b" fontWeight={600} />}
+      emptyNotice={<TextView className={page.centred} text={i18n._('No Accounts')} fontSize={15} color="#6b6b6b" fontWeight={600} />}
     >
       {accounts.map((account, index) => <AccountListCard key={`${account.Account_id ?? ''}-${index}`} account={account} now={now} onViewMore={() => setShown(account)} />)}
     </LoadedContent>
@@ -92,31 +93,31 @@ export function MultipleAccountsScreen(): ReactNode {
 
   return (
     <>
-      <CustomAppBar title={`${capitalized(subgroup.subgroup_name)} Accounts`} />
+      <CustomAppBar title={i18n._('{group} Accounts', { group: capitalized(subgroup.subgroup_name) })} />
       <main className={page.body}>
         <div className={styles.summary}>
-          <section className={styles.summaryBox} aria-label="Total Number of Accounts">
-            <TextView text="Total Number of Accounts" fontSize={11} color="#6b6b6b" />
+          <section className={styles.summaryBox} aria-label={i18n._('Total Number of Accounts')}>
+            <TextView text={i18n._('Total Number of Accounts')} fontSize={11} color="#6b6b6b" />
             <TextView text={String(accounts.length)} fontSize={18} color="#303493" fontWeight={700} />
           </section>
-          <section className={styles.summaryBox} aria-label="Total Deposited Amount">
-            <TextView text="Total Deposited Amount" fontSize={11} color="#6b6b6b" />
+          <section className={styles.summaryBox} aria-label={i18n._('Total Deposited Amount')}>
+            <TextView text={i18n._('Total Deposited Amount')} fontSize={11} color="#6b6b6b" />
             <TextView text={`₹ ${controller.getTotalAmount()} /-`} fontSize={18} color="#303493" fontWeight={700} />
           </section>
         </div>
         {controller.offersClosedAccounts(selected) && (
           <button type="button" className={page.wideButton} style={{ marginBottom: 'calc(var(--u) * 12)' }} onClick={() => controller.toClosedAccounts()}>
-            <TextView text="Closed Accounts" fontSize={13} color="#fff" fontWeight={700} />
+            <TextView text={i18n._('Closed Accounts')} fontSize={13} color="#fff" fontWeight={700} />
           </button>
         )}
         <div className={styles.legend}>
           <span className={styles.legendItem}>
             <span className={styles.dot} style={{ background: MATURED_DOT }} />
-            <TextView text="Matured Fixed Deposit" fontSize={11} color="#4a4a4a" />
+            <TextView text={i18n._('Matured Fixed Deposit')} fontSize={11} color="#4a4a4a" />
           </span>
           <span className={styles.legendItem}>
             <span className={styles.dot} style={{ background: NEAR_DOT }} />
-            <TextView text="Maturity Date is near" fontSize={11} color="#4a4a4a" />
+            <TextView text={i18n._('Maturity Date is near')} fontSize={11} color="#4a4a4a" />
           </span>
         </div>
         {list}

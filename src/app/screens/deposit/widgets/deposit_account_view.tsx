@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -26,9 +27,9 @@ export function DepositAccountView({ rows, carousel }: { rows: readonly DepositR
   return (
     <>
       {carousel && <GroupAccountsCarousel controller={controller} waiting={accounts.length === 0 && !failed} />}
-      <DetailsCard heading="Account Details">
+      <DetailsCard heading={i18n._('Account Details')}>
         {rows.map((row) => (
-          <DetailRow key={row.label} label={row.label} value={row.value(selected)} waiting={selected[row.waitsFor] === undefined && !failed} />
+          <DetailRow key={row.label} label={i18n._(row.label)} value={row.value(selected)} waiting={selected[row.waitsFor] === undefined && !failed} />
         ))}
       </DetailsCard>
     </>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { AppDialog } from '../../../components/ui/app_dialog';
 import { TextView } from '../../../components/ui/text_view';
@@ -34,19 +35,20 @@ const present = (text: string | undefined): string => text ?? NOT_AVAILABLE;
 export function FixedDepositDetailsAlert({ account, isRecurring, onOpenStatement, onClose }: FixedDepositDetailsAlertProps): ReactNode {
   const master = account.fd_master;
   const entries: [string, string][] = [
-    ['Account No.', present(master?.account_id)],
-    ['Account Name', capitalized(account.Account_name)],
-    ['Amount', `₹ ${present(master?.Amount)}`],
-    ['Date Of Opening', shortDate(master?.openDate)],
-    ['Rate Of Interest', master?.int_rate === undefined ? NOT_AVAILABLE : `${master.int_rate}%`],
-    ['Date Of Maturity', shortDate(master?.date_matur)],
-    ['Maturity Amount', `₹ ${present(master?.matur_amt)}`],
-    ['As Of Date', shortDate(master?.asof_Date)],
-    ['Nominee Name', account.nominee_name ? capitalized(account.nominee_name) : NOT_AVAILABLE],
+    [i18n._('Account No.'), present(master?.account_id)],
+    [i18n._('Account Name'), capitalized(account.Account_name)],
+    [i18n._('Amount'), `₹ ${present(master?.Amount)}`],
+    [i18n._('Date Of Opening'), shortDate(master?.openDate)],
+    [i18n._('Rate Of Interest'), master?.int_rate === undefined ? NOT_AVAILABLE : `${master.int_rate}%`],
+    [i18n._('Date Of Maturity'), shortDate(master?.date_matur)],
+    [i18n._('Maturity Amount'), `₹ ${present(master?.matur_amt)}`],
+    [i18n._('As Of Date'), shortDate(master?.asof_Date)],
+    [i18n._('Nominee Name'), account.nominee_name ? capitalized(account.nominee_name) : NOT_AVAILABLE],
   ];
   return (
-    <AppDialog label="Deposit Details" onClose={onClose}>
-      <dl className={styles.entries}>
+    <AppDialog label={i18n._('Deposit Details')} onClose={onClose}>
+      {/* Keyboards reach the list too, so that a list taller than the pop-up can be scrolled without a finger. */}
+      <dl className={styles.entries} tabIndex={0}>
         {entries.map(([label, value]) => (
           <DetailEntryWidget key={label} label={label} value={value} />
         ))}
@@ -54,11 +56,11 @@ export function FixedDepositDetailsAlert({ account, isRecurring, onOpenStatement
       <div className={styles.actions}>
         {isRecurring && (
           <button type="button" className={styles.textButton} onClick={onOpenStatement}>
-            <TextView text="Statement" fontSize={13} color="#303493" fontWeight={700} />
+            <TextView text={i18n._('Statement')} fontSize={13} color="#303493" fontWeight={700} />
           </button>
         )}
         <button type="button" className={styles.button} onClick={onClose}>
-          <TextView text="Close" fontSize={13} color="#fff" fontWeight={700} />
+          <TextView text={i18n._('Close')} fontSize={13} color="#fff" fontWeight={700} />
         </button>
       </div>
     </AppDialog>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -17,9 +18,9 @@ export function EventsDetails(): ReactNode {
   const title = event.event_title ?? '';
   return (
     <>
-      <CustomAppBar title="Events Details" />
+      <CustomAppBar title={i18n._('Events Details')} />
       <main className={styles.detailsBody}>
-        <EventPicture className={styles.detailsPicture} src={event.event_img} alt={title === '' ? 'Event picture' : title} />
+        <EventPicture className={styles.detailsPicture} src={event.event_img} alt={title === '' ? i18n._('Event picture') : title} />
         <h2 style={{ margin: 0, font: 'inherit' }}>
           <TextView text={title} fontSize={16} fontWeight={700} color={colors.brandNavy} />
         </h2>

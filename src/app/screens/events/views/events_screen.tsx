@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -16,7 +17,7 @@ import styles from './events.module.css';
 function EventCard({ event, onOpen }: { event: Event; onOpen: () => void }): ReactNode {
   const title = event.event_title ?? '';
   return (
-    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? 'Event' : undefined}>
+    <button type="button" className={styles.card} onClick={onOpen} aria-label={title === '' ? i18n._('Event') : undefined}>
       <EventPicture className={styles.cardPicture} src={event.event_img} alt="" />
       <span className={styles.cardText}>
         <TextView text={title} fontSize={14} fontWeight={700} color={colors.brandNavy} />
@@ -34,15 +35,15 @@ export function EventsScreen(): ReactNode {
   const failed = useRx(controller.loadFailed);
   return (
     <>
-      <CustomAppBar title="Events" />
+      <CustomAppBar title={i18n._('Events')} />
       <main className={styles.body}>
         <LoadedContent
           loading={isLoading}
           failed={failed}
           empty={events.length === 0}
           onRetry={() => void controller.fetchEvents()}
-          placeholder={<ShimmerCards label="Loading events" height={110} />}
-          emptyNotice={<EmptyNotice text="No Events" />}
+          placeholder={<ShimmerCards label={i18n._('Loading events')} height={110} />}
+          emptyNotice={<EmptyNotice text={i18n._('No Events')} />}
         >
           {events.map((event, index) => (
             <EventCard key={`${event.id}-${index}`} event={event} onOpen={() => controller.onEventClicked(event)} />

@@ -8,7 +8,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { FeatureRepository } from '../../../repositories/feature_repository';
 import { UserRepository } from '../../../repositories/user_repository';
 import { AuthService } from '../../../services/auth_service';
-import { endMemberSession } from '../../../controllers/end_session';
+import { logOutMember } from '../../../controllers/end_session';
 import { settings } from '../../../../common/settings';
 import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
@@ -32,14 +32,14 @@ export interface HomeService {
 
 /** The eight services of the dashboard, in grid order, with the route each one opens. */
 export const HOME_SERVICES: readonly (HomeService & { readonly route: string })[] = [
-  { title: 'Deposits', image: 'assets/ui/deposits.png', color: 0xff82c6f1, route: Routes.deposit },
-  { title: 'Locker', image: 'assets/ui/insurance.png', color: 0xff6ae7cf, route: Routes.locker },
-  { title: 'Loans', image: 'assets/ui/loans.png', color: 0xfff6739e, route: Routes.loan },
-  { title: 'Interest Certificate', image: 'assets/ui/certificates.png', color: 0xfff4b266, route: Routes.interestsCertificates },
-  { title: 'EMI Calculator', image: 'assets/ui/interest.png', color: 0xff6ae7cf, route: Routes.emiCalculator },
-  { title: 'Events', image: 'assets/ui/events.png', color: 0xffcc82f1, route: Routes.events },
-  { title: 'Fixed Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: Routes.fdCalculator },
-  { title: 'Recurring Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: Routes.rdCalculator },
+  { title: /*i18n*/ 'Deposits', image: 'assets/ui/deposits.png', color: 0xff82c6f1, route: Routes.deposit },
+  { title: /*i18n*/ 'Locker', image: 'assets/ui/insurance.png', color: 0xff6ae7cf, route: Routes.locker },
+  { title: /*i18n*/ 'Loans', image: 'assets/ui/loans.png', color: 0xfff6739e, route: Routes.loan },
+  { title: /*i18n*/ 'Interest Certificate', image: 'assets/ui/certificates.png', color: 0xfff4b266, route: Routes.interestsCertificates },
+  { title: /*i18n*/ 'EMI Calculator', image: 'assets/ui/interest.png', color: 0xff6ae7cf, route: Routes.emiCalculator },
+  { title: /*i18n*/ 'Events', image: 'assets/ui/events.png', color: 0xffcc82f1, route: Routes.events },
+  { title: /*i18n*/ 'Fixed Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: Routes.fdCalculator },
+  { title: /*i18n*/ 'Recurring Deposit Calculator', image: 'assets/ui/deposits.png', color: 0xff6ae7cf, route: Routes.rdCalculator },
 ];
 
 export type Greeting = 'Morning' | 'Afternoon' | 'Evening';
@@ -247,7 +247,7 @@ export class HomeController extends Controller {
     openProfile: (): void => this.openProfile(),
     openAboutUs: (): void => navigator.toNamed(Routes.aboutUs),
     openContactUs: (): void => navigator.toNamed(Routes.contactUs),
-    visitWebsite: (): void => void this.visitWebsite(),
+    visitWebsite: settings.websiteUrl === undefined ? undefined : (): void => void this.visitWebsite(),
     logOut: (): void => this.logOut(),
   };
 
@@ -266,8 +266,10 @@ export class HomeController extends Controller {
 
   /** Opens the society's website in the browser; if it cannot be opened nothing is shown. */
   async visitWebsite(): Promise<void> {
+    const website = settings.websiteUrl;
+    if (website === undefined) return;
     await platform()
-      .device.openExternal(settings.websiteUrl)
+      .device.openExternal(website)
       .catch(() => undefined);
   }
 
@@ -277,7 +279,7 @@ export class HomeController extends Controller {
    */
   logOut(): void {
     this.scaffoldKey.closeDrawer();
-    endMemberSession({ forgetDevice: true });
+    logOutMember();
     navigator.off(Routes.authentication);
   }
 }

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useRef, type ReactNode } from 'react';
 import { settings } from '../../../../common/settings';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
@@ -17,10 +18,11 @@ export function isRefusedAddress(address: string): boolean {
 }
 
 /**
- * Scripts and forms run; the page gets no pop-ups, no top-level navigation and no downloads.
- * Its own origin is kept so that a page of the app's origin can be guarded below.
+ * Scripts and forms run; the page gets no top-level navigation and no downloads. A link that opens
+ * a new window (a branch's map) opens it outside the app, free of this sandbox. Its own origin is
+ * kept so that a page of the app's origin can be guarded below.
  */
-export const BRANCH_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+export const BRANCH_FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
 interface NavigateEventLike extends Event {
   readonly destination?: { readonly url?: string };
@@ -66,7 +68,7 @@ export function ContactUsScreen(): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   return (
     <div className={shared.page}>
-      <CustomAppBar title="Contact Us" />
+      <CustomAppBar title={i18n._('Contact Us')} />
       <PullToRefresh onRefresh={() => {}}>
         <iframe
           ref={frame}

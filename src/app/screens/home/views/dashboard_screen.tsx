@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { capitalizeWords } from '../../../../common/utils';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -8,7 +9,7 @@ import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
 import { PasskeyController } from '../../../controllers/passkey_controller';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController, type Greeting } from '../controllers/home_controller';
 import { PrimaryAccCard } from '../widgets/acc_card';
 import { NoticeTicker } from '../widgets/notice_ticker';
 import { SlideDots, SlideView } from '../widgets/slide_view';
@@ -22,8 +23,14 @@ import styles from './dashboard_screen.module.css';
 export function welcomeLine(accountName: string | undefined): string {
   const words = (accountName ?? '').split(' ');
   const name = words[1] || words[0] || '';
-  if (name.trim() === '') return 'Welcome !';
-  return `Welcome, ${name.charAt(0).toUpperCase()}${name.slice(1).toLowerCase()} !`;
+  if (name.trim() === '') return i18n._('Welcome !');
+  return i18n._('Welcome, {name} !', { name: `${name.charAt(0).toUpperCase()}${name.slice(1).toLowerCase()}` });
+}
+
+/** "Good Morning." and its like, by the time of day. */
+function greetingLine(greeting: Greeting): string {
+  if (greeting === 'Morning') return i18n._('Good Morning.');
+  return greeting === 'Afternoon' ? i18n._('Good Afternoon.') : i18n._('Good Evening.');
 }
 
 function MenuIcon(): ReactNode {
@@ -43,15 +50,15 @@ function Body({ home }: { home: HomeController }): ReactNode {
   const features = useRx(home.features);
   const failed = useRx(home.featuresFailed);
   return (
-    <PullToRefresh onRefresh={() => void home.fetchFeatures()} label="Dashboard">
+    <PullToRefresh onRefresh={() => void home.fetchFeatures()} label={i18n._('Dashboard')}>
       <div className={styles.body}>
         {failed && <LoadFailureLine onRetry={() => void home.fetchFeatures()} />}
         <div className={styles.welcome}>
           <div className={styles.welcomeTexts}>
             <TextView text={welcomeLine(user.Account_name)} fontSize={18} fontWeight={700} color="#323232" />
-            <TextView text={`Good ${greeting}.`} fontSize={14} color="#5a5a5a" />
+            <TextView text={greetingLine(greeting)} fontSize={14} color="#5a5a5a" />
           </div>
-          <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" />
+          <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" width={256} height={256} />
         </div>
         <PrimaryAccCard
           membershipNumber={user.membreg_no}
@@ -69,7 +76,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
           </div>
         )}
         <hr className={shared.divider} />
-        <TextView className={styles.heading} text="Quick Banking" fontSize={16} fontWeight={700} color="#303493" />
+        <TextView className={styles.heading} text={i18n._('Quick Banking')} fontSize={16} fontWeight={700} color="#303493" />
         <div className={styles.grid}>
           {features.map((feature) => (
             <button
@@ -79,13 +86,13 @@ function Body({ home }: { home: HomeController }): ReactNode {
               onClick={() => home.onServiceTapped(feature.title)}
             >
               <img className={styles.tileImage} src={feature.image} alt="" />
-              <TextView text={feature.title} fontSize={12} fontWeight={600} color="#303493" textAlign="center" />
+              <TextView text={i18n._(feature.title)} fontSize={12} fontWeight={600} color="#303493" textAlign="center" />
             </button>
           ))}
         </div>
         <hr className={shared.divider} />
         <button type="button" className={shared.primaryButton} onClick={() => home.openOverallSummary()}>
-          <TextView text="Overall Account Summary" fontSize={15} fontWeight={700} color="#fff" />
+          <TextView text={i18n._('Overall Account Summary')} fontSize={15} fontWeight={700} color="#fff" />
         </button>
       </div>
     </PullToRefresh>
@@ -103,21 +110,21 @@ export function MainScreen(): ReactNode {
   return (
     <div className={styles.frame}>
       <header className={styles.bar} inert={isDrawerOpen}>
-        <button type="button" className={styles.iconButton} aria-label="Open menu" onClick={() => home.scaffoldKey.openDrawer()}>
+        <button type="button" className={styles.iconButton} aria-label={i18n._('Open menu')} onClick={() => home.scaffoldKey.openDrawer()}>
           <MenuIcon />
         </button>
         <h1 className={styles.title}>
-          <TextView text="Home" fontSize={18} fontWeight={700} color="#323232" />
+          <TextView text={i18n._('Home')} fontSize={18} fontWeight={700} color="#323232" />
         </h1>
         <button
           type="button"
           className={styles.iconButton}
-          aria-label="Notifications"
+          aria-label={i18n._('Notifications')}
           onClick={() => home.openNotifications()}
         >
-          <img className={styles.bell} src="assets/ui/notification.png" alt="" />
+          <img className={styles.bell} src="assets/ui/notification.png" alt="" width={96} height={96} />
         </button>
-        <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" />
+        <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} />
       </header>
       <div className={styles.content} inert={isDrawerOpen}>
         {isLoading ? (

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useRef, useState, type ReactNode } from 'react';
 import { doubleToText, tryParseDouble } from '../../../../common/amounts';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -8,7 +9,7 @@ import { TextView } from '../../../components/ui/text_view';
 import type { CalculatorState } from '../controllers/calculator_state';
 import { HomeController } from '../controllers/home_controller';
 import { SliderViewWidget } from '../widgets/slider_view_widget';
-import shared from '../widgets/calculator.module.css';
+import shared from '../widgets/home.module.css';
 import styles from '../widgets/calculator.module.css';
 
 const WHOLE = /^\s*[+-]?\d+\s*$/;
@@ -64,13 +65,13 @@ function Results({ calculator }: { calculator: CalculatorState }): ReactNode {
   useRx(calculator.tenure);
   useRx(calculator.isTenureInYears);
   return (
-    <section className={`${styles.card} ${styles.results}`} aria-label="Results">
+    <section className={`${styles.card} ${styles.results}`} aria-label={i18n._('Results')}>
       <div>
-        <TextView text="Loan EMI" fontSize={13} color="#5a5a5a" />
+        <TextView text={i18n._('Loan EMI')} fontSize={13} color="#5a5a5a" />
         <TextView text={`₹ ${calculator.getLoanEMI()} /-`} fontSize={16} fontWeight={700} color="#303493" />
       </div>
       <div>
-        <TextView text="Total Interest Payable" fontSize={13} color="#5a5a5a" />
+        <TextView text={i18n._('Total Interest Payable')} fontSize={13} color="#5a5a5a" />
         <TextView text={`₹ ${calculator.getTotalInterestPayable()} /-`} fontSize={16} fontWeight={700} color="#303493" />
       </div>
     </section>
@@ -85,44 +86,45 @@ export function EMICalculatorScreen(): ReactNode {
   const [start] = useState(() => ({ amount: calculator.loanAmount.value, rate: calculator.interestRate.value, tenure: calculator.tenure.value }));
   return (
     <div className={shared.page}>
-      <CustomAppBar title="EMI Calculator" />
+      <CustomAppBar title={i18n._('EMI Calculator')} />
       <div className={shared.scroll} tabIndex={0}>
-        <section className={styles.card} aria-label="Loan details">
+        <section className={styles.card} aria-label={i18n._('Loan details')}>
           <div className={styles.section}>
-            <TextView text="Loan Amount (In Rupees)" fontSize={13} fontWeight={600} color="#323232" />
+            <TextView text={i18n._('Loan Amount (In Rupees)')} fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
-              <ValueField value={calculator.loanAmount} onApply={(amount) => calculator.setLoanAmount(amount)} hint="Your Amount" label="Loan Amount" show={doubleToText} read={tryParseDouble} />
+              <ValueField value={calculator.loanAmount} onApply={(amount) => calculator.setLoanAmount(amount)} hint={i18n._('Your Amount')} label={i18n._('Loan Amount')} show={doubleToText} read={tryParseDouble} />
             </div>
-            <SliderViewWidget label="Loan Amount slider" start={0} end={80} unit="L" initialValue={start.amount} labelInterval={20} onChanged={(value) => calculator.setLoanAmount(value)} />
+            <SliderViewWidget label={i18n._('Loan Amount slider')} start={0} end={80} unit={i18n._({ id: 'L', comment: 'lakh (one hundred thousand rupees), after the slider marks: 20L' })} initialValue={start.amount} labelInterval={20} onChanged={(value) => calculator.setLoanAmount(value)} />
           </div>
           <div className={styles.section}>
-            <TextView text="Interest Rate (%)" fontSize={13} fontWeight={600} color="#323232" />
+            <TextView text={i18n._('Interest Rate (%)')} fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
-              <ValueField value={calculator.interestRate} onApply={(rate) => calculator.setInterestRate(rate)} hint="Your Interest" label="Interest Rate" show={doubleToText} read={tryParseDouble} />
+              <ValueField value={calculator.interestRate} onApply={(rate) => calculator.setInterestRate(rate)} hint={i18n._('Your Interest')} label={i18n._('Interest Rate')} show={doubleToText} read={tryParseDouble} />
             </div>
-            <SliderViewWidget label="Interest Rate slider" start={5} end={30} initialValue={start.rate} labelInterval={5} onChanged={(value) => calculator.setInterestRate(value)} />
+            <SliderViewWidget label={i18n._('Interest Rate slider')} start={5} end={30} initialValue={start.rate} labelInterval={5} onChanged={(value) => calculator.setInterestRate(value)} />
           </div>
           <div className={styles.section}>
-            <TextView text="Loan Tenure" fontSize={13} fontWeight={600} color="#323232" />
+            <TextView text={i18n._('Loan Tenure')} fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
-              <ValueField value={calculator.tenure} onApply={(tenure) => calculator.setLoanTenure(tenure)} hint="Your Tenure" label="Loan Tenure" show={String} read={readWholeNumber} />
-              <div className={styles.switch} role="group" aria-label="Tenure unit">
+              <ValueField value={calculator.tenure} onApply={(tenure) => calculator.setLoanTenure(tenure)} hint={i18n._('Your Tenure')} label={i18n._('Loan Tenure')} show={String} read={readWholeNumber} />
+              <div className={styles.switch} role="group" aria-label={i18n._('Tenure unit')}>
+                {/* eslint-disable-next-line catalog/no-unmarked-texts -- keys; the screen names them through the catalog */}
                 {(['Yr', 'Mo'] as const).map((part) => {
                   const on = (part === 'Yr') === isTenureInYears;
                   return (
                     <button key={part} type="button" className={on ? styles.switchOn : styles.switchPart} aria-pressed={on} onClick={() => calculator.setTenureInYears(part === 'Yr')}>
-                      <TextView text={part} fontSize={13} fontWeight={600} color={on ? '#fff' : '#323232'} />
+                      <TextView text={part === 'Yr' ? i18n._('Yr') : i18n._('Mo')} fontSize={13} fontWeight={600} color={on ? '#fff' : '#323232'} />
                     </button>
                   );
                 })}
               </div>
             </div>
-            <SliderViewWidget label="Loan Tenure slider" start={5} end={30} initialValue={start.tenure} labelInterval={5} onChanged={(value) => calculator.setLoanTenure(value)} />
+            <SliderViewWidget label={i18n._('Loan Tenure slider')} start={5} end={30} initialValue={start.tenure} labelInterval={5} onChanged={(value) => calculator.setLoanTenure(value)} />
           </div>
         </section>
         <Results calculator={calculator} />
         <button type="button" className={shared.primaryButton}>
-          <TextView text="View Rate Of Interest" fontSize={15} fontWeight={600} color="#fff" />
+          <TextView text={i18n._('View Rate Of Interest')} fontSize={15} fontWeight={600} color="#fff" />
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { serverDateText } from '../../../../common/dates';
 import { capitalizeWords } from '../../../../common/utils';
@@ -21,13 +22,13 @@ export function MyProfileScreen(): ReactNode {
   const retry = () => void home.fetchProfile();
   return (
     <div className={shared.page}>
-      <CustomAppBar title="Profile Details" />
+      <CustomAppBar title={i18n._('Profile Details')} />
       {profile.member_name === undefined ? (
-        <div className={shared.centre}>{failed ? <LoadFailureLine onRetry={retry} /> : <LoadingSpinner label="Loading profile" />}</div>
+        <div className={shared.centre}>{failed ? <LoadFailureLine onRetry={retry} /> : <LoadingSpinner label={i18n._('Loading profile')} />}</div>
       ) : (
         <div className={shared.scroll} tabIndex={0}>
           {failed && <LoadFailureLine onRetry={retry} />}
-          <img src="assets/ui/logo.png" alt="Norvel Essara logo" style={{ width: 'calc(var(--u) * 80)', margin: '0 auto calc(var(--u) * 8)' }} />
+          <img src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} style={{ width: 'calc(var(--u) * 80)', height: 'auto', margin: '0 auto calc(var(--u) * 8)' }} />
           <TextView
             text="Norvel Essara Credit Society Limited"
             fontSize={18}
@@ -36,19 +37,19 @@ export function MyProfileScreen(): ReactNode {
             textAlign="center"
             style={{ marginBottom: 'calc(var(--u) * 18)' }}
           />
-          <ProfileEntryWidget label="Member Name" value={words(profile.member_name)} icon="person" />
-          <ProfileEntryWidget label="Aadhar Card Number" value={profile.Aadhar_no} icon="numbers" />
-          <ProfileEntryWidget label="PAN Card Number" value={profile.Pancard_no} icon="grid" />
-          <ProfileEntryWidget label="Account Opening Date" value={serverDateText(profile.reg_date, 'dd MMM yyyy', 'NA')} icon="calendar" />
-          <ProfileEntryWidget label="Phone Number" value={profile.RegisteredMobile} icon="phone" />
-          <ProfileEntryWidget label="Membership Id" value={profile.membreg_no} icon="card" />
-          <ProfileEntryWidget label="Nominee Name" value={words(profile.nominee_name)} icon="person" />
-          <ProfileEntryWidget label="Shares Amount" value={profile.shares_amount} icon="card" />
+          <ProfileEntryWidget label={i18n._('Member Name')} value={words(profile.member_name)} icon="person" />
+          <ProfileEntryWidget label={i18n._('Aadhar Card Number')} value={profile.Aadhar_no} icon="numbers" />
+          <ProfileEntryWidget label={i18n._('PAN Card Number')} value={profile.Pancard_no} icon="grid" />
+          <ProfileEntryWidget label={i18n._('Account Opening Date')} value={serverDateText(profile.reg_date, 'dd MMM yyyy', 'NA')} icon="calendar" />
+          <ProfileEntryWidget label={i18n._('Phone Number')} value={profile.RegisteredMobile} icon="phone" />
+          <ProfileEntryWidget label={i18n._('Membership Id')} value={profile.membreg_no} icon="card" />
+          <ProfileEntryWidget label={i18n._('Nominee Name')} value={words(profile.nominee_name)} icon="person" />
+          <ProfileEntryWidget label={i18n._('Shares Amount')} value={profile.shares_amount} icon="card" />
         </div>
       )}
       <div className={shared.bottomBar}>
         <button type="button" className={shared.primaryButton} onClick={() => home.closeProfile()}>
-          <TextView text="Return to Home" fontSize={15} fontWeight={600} color="#fff" />
+          <TextView text={i18n._('Return to Home')} fontSize={15} fontWeight={600} color="#fff" />
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { serverDateText } from '../../../../common/dates';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -14,7 +15,7 @@ import shared from '../widgets/home.module.css';
 
 function Placeholders(): ReactNode {
   return (
-    <div role="progressbar" aria-label="Loading notifications">
+    <div role="progressbar" aria-label={i18n._('Loading notifications')}>
       {[0, 1, 2].map((index) => (
         <div key={index} style={{ marginBottom: 'calc(var(--u) * 16)' }} aria-hidden="true">
           <Shimmer radius={8} style={{ width: '35%', height: 'calc(var(--u) * 12)', marginBottom: 'calc(var(--u) * 8)' }} />
@@ -40,11 +41,11 @@ export function NotifiactionScreen(): ReactNode {
       placeholder={<Placeholders />}
       emptyNotice={
         <div className={shared.area} style={{ height: 'calc(var(--u) * 150)' }}>
-          <TextView text="No Notifications" fontSize={14} color="#989898" />
+          <TextView text={i18n._('No Notifications')} fontSize={14} color="#989898" />
         </div>
       }
     >
-      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label="Notifications">
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} aria-label={i18n._('Notifications')}>
         {notifications.map((entry, index) => (
           <li key={entry.id ?? `at-${index}`} style={{ marginBottom: 'calc(var(--u) * 14)' }}>
             <TextView text={serverDateText(entry.trn_date, 'dd MMM yyyy')} fontSize={12} color="#5a5a5a" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
@@ -61,7 +62,7 @@ export function NotifiactionScreen(): ReactNode {
   );
   return (
     <div className={shared.page}>
-      <CustomAppBar title="Notifications" />
+      <CustomAppBar title={i18n._('Notifications')} />
       <PullToRefresh onRefresh={() => void home.fetchNotifications()} className={shared.scroll}>
         {content}
       </PullToRefresh>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -10,6 +11,7 @@ import { HomeController } from '../controllers/home_controller';
 import { PlainText } from '../widgets/plain_text';
 import shared from '../widgets/home.module.css';
 
+// eslint-disable-next-line catalog/no-unmarked-texts -- keys; the screen names them through the catalog
 const TABS = ['Deposit', 'Loan'] as const;
 
 function SummaryCard({ summary, onOpen }: { summary: AccountSummary; onOpen: () => void }): ReactNode {
@@ -23,11 +25,11 @@ function SummaryCard({ summary, onOpen }: { summary: AccountSummary; onOpen: () 
     >
       <PlainText text={summary.subgroup_name ?? ''} fontSize={14} fontWeight={700} color="#303493" textAlign="center" />
       <span style={row}>
-        <TextView text="Total Accounts :" fontSize={14} color="#323232" />
+        <TextView text={i18n._('Total Accounts :')} fontSize={14} color="#323232" />
         <PlainText text={summary.Total_Accounts ?? '-'} fontSize={14} fontWeight={600} color="#323232" />
       </span>
       <span style={row}>
-        <TextView text="Total Available balance:" fontSize={14} color="#323232" />
+        <TextView text={i18n._('Total Available balance:')} fontSize={14} color="#323232" />
         <PlainText text={`₹${summary.Nbalance ?? '-'}/-`} fontSize={14} fontWeight={600} color="#323232" />
       </span>
     </button>
@@ -49,12 +51,12 @@ export function OverallSummaryScreen(): ReactNode {
       onRetry={() => void home.fetchSummary(summaryTab)}
       placeholder={
         <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
-          <LoadingSpinner label="Loading accounts" />
+          <LoadingSpinner label={i18n._('Loading accounts')} />
         </div>
       }
       emptyNotice={
         <div className={shared.area} style={{ height: 'calc(var(--u) * 200)' }}>
-          <TextView text="No Accounts" fontSize={14} color="#989898" />
+          <TextView text={i18n._('No Accounts')} fontSize={14} color="#989898" />
         </div>
       }
     >
@@ -65,7 +67,7 @@ export function OverallSummaryScreen(): ReactNode {
   );
   return (
     <div className={shared.page}>
-      <CustomAppBar title="Overall Summary" />
+      <CustomAppBar title={i18n._('Overall Summary')} />
       <div style={{ display: 'flex', gap: 'calc(var(--u) * 10)', padding: 'calc(var(--u) * 14) calc(var(--u) * 16) 0' }}>
         {TABS.map((tab) => {
           const selected = tab === summaryTab;
@@ -84,7 +86,7 @@ export function OverallSummaryScreen(): ReactNode {
                 border: selected ? '1px solid #303493' : '1px solid #c4c4c4',
               }}
             >
-              <TextView text={tab} fontSize={14} fontWeight={600} color={selected ? '#fff' : '#323232'} textAlign="center" />
+              <TextView text={tab === 'Deposit' ? i18n._('Deposit') : i18n._('Loan')} fontSize={14} fontWeight={600} color={selected ? '#fff' : '#323232'} textAlign="center" />
             </button>
           );
         })}

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { SafeGoogleFont } from '../../../../common/fonts';
 import { usePrefersMoreContrast } from '../../../../platform/media';
@@ -34,24 +35,24 @@ export interface PrimaryAccCardProps {
 export function PrimaryAccCard({ membershipNumber, branch, accountNumber, balance }: PrimaryAccCardProps): ReactNode {
   const grey = usePrefersMoreContrast() ? GREY_MORE_CONTRAST : GREY;
   return (
-    <section className={styles.card} aria-label="Primary account">
+    <section className={styles.card} aria-label={i18n._('Primary account')}>
       <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
       <span className={styles.decoration} aria-hidden="true" />
       <div className={styles.top}>
-        <TextView text="Branch :" fontSize={12} color={grey} />
+        <TextView text={i18n._('Branch :')} fontSize={12} color={grey} />
         <Value text={branch} />
       </div>
       <div className={styles.middle}>
-        <TextView text="Account Balance" fontSize={12} color={grey} />
+        <TextView text={i18n._('Account Balance')} fontSize={12} color={grey} />
         <Value text={`₹ ${balance ?? ''}`} size={18} weight={600} />
       </div>
       <div className={styles.bottom}>
         <div>
-          <TextView text="Primary A/C No." fontSize={10} color={grey} />
+          <TextView text={i18n._('Primary A/C No.')} fontSize={10} color={grey} />
           <Value text={accountNumber} />
         </div>
         <div className={styles.right}>
-          <TextView text="Membership No." fontSize={10} color={grey} />
+          <TextView text={i18n._('Membership No.')} fontSize={10} color={grey} />
           <Value text={membershipNumber} />
         </div>
       </div>

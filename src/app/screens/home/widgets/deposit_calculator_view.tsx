@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useState, type ReactNode } from 'react';
 import { addDays, formatDate } from '../../../../common/dates';
 import { doubleToText, tryParseDouble } from '../../../../common/amounts';
@@ -14,9 +15,10 @@ import { TextView } from '../../../components/ui/text_view';
 import type { CalculatorState, DepositKind } from '../controllers/calculator_state';
 import { HomeController } from '../controllers/home_controller';
 import { wholeRupeesText } from '../controllers/calculator_math';
-import shared from './calculator.module.css';
+import shared from './home.module.css';
 import styles from './calculator.module.css';
 
+// eslint-disable-next-line catalog/no-unmarked-texts -- keys; the screen names them through the catalog
 const CUSTOMER_TYPES = ['Normal', 'Senior Citizen'] as const;
 const TENURES: readonly string[] = Array.from({ length: 72 }, (_, index) => String(index + 1));
 
@@ -54,26 +56,26 @@ function ResultsCard({ calculator, kind }: { calculator: CalculatorState; kind: 
   if (kind === 'FD') {
     const maturity = maturityOrNa(() => calculator.getFDMaturityAmount());
     return (
-      <section className={styles.card} aria-label="FD Maturity Details">
-        <TextView text="FD Maturity Details" fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
-        <Line label="Rate Of Interest*" value={rate} />
-        <Line label="Maturity Date" value={maturityDate} />
-        <Line label="Maturity Value" value={maturity === undefined ? 'NA' : rupees(maturity)} />
-        <Line label="Aggregate Interest Amount" value={maturity === undefined ? 'NA' : rupees(maturity - amount)} />
+      <section className={styles.card} aria-label={i18n._('FD Maturity Details')}>
+        <TextView text={i18n._('FD Maturity Details')} fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+        <Line label={i18n._('Rate Of Interest*')} value={rate} />
+        <Line label={i18n._('Maturity Date')} value={maturityDate} />
+        <Line label={i18n._('Maturity Value')} value={maturity === undefined ? 'NA' : rupees(maturity)} />
+        <Line label={i18n._('Aggregate Interest Amount')} value={maturity === undefined ? 'NA' : rupees(maturity - amount)} />
       </section>
     );
   }
   const maturity = maturityOrNa(() => calculator.getRDMaturityAmount());
   const deposited = amount * tenure;
   return (
-    <section className={styles.card} aria-label="RD Maturity Details">
-      <TextView text="RD Maturity Details" fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
-      <Line label="Deposit Amount" value={rupees(deposited)} />
-      <Line label="No. of Installments" value={String(tenure)} />
-      <Line label="Rate Of Interest*" value={rate} />
-      <Line label="Maturity Date" value={maturityDate} />
-      <Line label="Maturity Value" value={maturity === undefined ? 'NA' : rupees(maturity)} />
-      <Line label="Aggregate Interest Amount" value={maturity === undefined ? 'NA' : rupees(maturity - deposited)} />
+    <section className={styles.card} aria-label={i18n._('RD Maturity Details')}>
+      <TextView text={i18n._('RD Maturity Details')} fontSize={15} fontWeight={700} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+      <Line label={i18n._('Deposit Amount')} value={rupees(deposited)} />
+      <Line label={i18n._('No. of Installments')} value={String(tenure)} />
+      <Line label={i18n._('Rate Of Interest*')} value={rate} />
+      <Line label={i18n._('Maturity Date')} value={maturityDate} />
+      <Line label={i18n._('Maturity Value')} value={maturity === undefined ? 'NA' : rupees(maturity)} />
+      <Line label={i18n._('Aggregate Interest Amount')} value={maturity === undefined ? 'NA' : rupees(maturity - deposited)} />
     </section>
   );
 }
@@ -101,14 +103,14 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
     <div className={shared.page}>
       <CustomAppBar title={title} />
       <div className={shared.scroll} tabIndex={0}>
-        <section className={styles.card} aria-label="Deposit details">
+        <section className={styles.card} aria-label={i18n._('Deposit details')}>
           <div className={styles.section}>
-            <TextView text="Types of Customer" fontSize={13} fontWeight={600} color="#323232" />
-            <div className={styles.choices} role="radiogroup" aria-label="Types of Customer">
+            <TextView text={i18n._('Types of Customer')} fontSize={13} fontWeight={600} color="#323232" />
+            <div className={styles.choices} role="radiogroup" aria-label={i18n._('Types of Customer')}>
               {CUSTOMER_TYPES.map((choice) => (
                 <label key={choice} className={styles.choice}>
                   <input type="radio" name={`${kind}-customer`} checked={customerType === choice} onChange={() => calculator.setCustomerType(kind, choice)} />
-                  <TextView text={choice} fontSize={13} fontWeight={600} color={customerType === choice ? '#303493' : '#323232'} />
+                  <TextView text={choice === 'Normal' ? i18n._('Normal') : i18n._('Senior Citizen')} fontSize={13} fontWeight={600} color={customerType === choice ? '#303493' : '#323232'} />
                 </label>
               ))}
             </div>
@@ -118,13 +120,13 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
             <TextView text={formatDate(clock.now(), 'dd MMM yyyy')} fontSize={13} fontWeight={600} color="#303493" />
           </div>
           <div className={styles.section}>
-            <TextView text="Amount Deposit (₹)" fontSize={13} fontWeight={600} color="#323232" />
+            <TextView text={i18n._('Amount Deposit (₹)')} fontSize={13} fontWeight={600} color="#323232" />
             <div className={styles.fieldRow}>
               <div className={styles.field}>
                 <MyTextField
                   initialText={initialAmount}
-                  hintText="Your FD Amount"
-                  label="Amount Deposit (₹)"
+                  hintText={i18n._('Your FD Amount')}
+                  label={i18n._('Amount Deposit (₹)')}
                   keyboard="number"
                   fontSize={14}
                   onChanged={(text) => {
@@ -136,16 +138,16 @@ export function DepositCalculatorView({ kind, title, dateLabel }: DepositCalcula
             </div>
           </div>
           <div className={styles.section}>
-            <TextView text="Tenure (in Months)" fontSize={13} fontWeight={600} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
-            <MyFormField label="Tenure (in Months)" value={String(tenure)} options={TENURES} onChanged={(value) => calculator.setDepositTenure(kind, Number(value))} />
+            <TextView text={i18n._('Tenure (in Months)')} fontSize={13} fontWeight={600} color="#323232" style={{ marginBottom: 'calc(var(--u) * 6)' }} />
+            <MyFormField label={i18n._('Tenure (in Months)')} value={String(tenure)} options={TENURES} onChanged={(value) => calculator.setDepositTenure(kind, Number(value))} />
           </div>
         </section>
         <ResultsCard calculator={calculator} kind={kind} />
       </div>
       <div className={shared.bottomBar}>
         {rateFailed && !isLoading && <LoadFailureLine onRetry={calculate} />}
-        <button type="button" className={shared.primaryButton} aria-label="Calculate" aria-busy={isLoading} onClick={calculate}>
-          {isLoading ? <LoadingSpinner light /> : <TextView text="Calculate" fontSize={15} fontWeight={700} color="#fff" />}
+        <button type="button" className={shared.primaryButton} aria-label={i18n._('Calculate')} aria-busy={isLoading} onClick={calculate}>
+          {isLoading ? <LoadingSpinner light /> : <TextView text={i18n._('Calculate')} fontSize={15} fontWeight={700} color="#fff" />}
         </button>
       </div>
     </div>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { fontUnits } from '../../../../common/theme';
 import { usePrefersReducedMotion } from '../../../../platform/media';
@@ -42,7 +43,7 @@ export function NoticeTicker({ text }: { text: string }): ReactNode {
       ref={strip}
       className={stillness ? styles.wrapped : styles.strip}
       role="marquee"
-      aria-label="Notice"
+      aria-label={i18n._('Notice')}
       tabIndex={text === '' ? undefined : 0}
       onPointerDown={() => setTouched(true)}
       onPointerUp={() => setTouched(false)}

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { usePrefersReducedMotion } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
@@ -24,20 +25,14 @@ export function slideAt<T>(slides: readonly T[], page: number): T | undefined {
 }
 
 /**
- * An endless page view of the advertisement slides. The page and its moves come from the
- * controller; a finger swipes to the next or previous page.
+ * A finger on the slides: it holds the automatic moves, drags the track, and a swipe past a share of
+ * the width settles on the next or previous page. A drag is no tap: `suppressTap` drops the click it ends in.
  */
-export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps): ReactNode {
-  const page = useRx(pageController.page);
+function useSlideSwipe(pageController: SlidePageController, page: number) {
   const viewport = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; offset: number; moved: boolean } | undefined>(undefined);
   const [dragOffset, setDragOffset] = useState<number | undefined>(undefined);
   const suppressTap = useRef(false);
-  const stillness = usePrefersReducedMotion();
-  useEffect(() => {
-    pageController.hold('reduced motion', stillness);
-  }, [pageController, stillness]);
-  useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
 
   const onPointerDown = (event: PointerEvent): void => {
     pageController.hold('touch', true);
@@ -65,6 +60,24 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
     else if (offset >= width * SWIPE_SHARE) pageController.animateToPage(page - 1, SWIPE_SETTLE_MS);
   };
 
+  return { viewport, dragOffset, suppressTap, onPointerDown, onPointerMove, finish };
+}
+
+/**
+ * An endless page view of the advertisement slides. The page and its moves come from the
+ * controller; a finger swipes to the next or previous page.
+ */
+export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps): ReactNode {
+  const page = useRx(pageController.page);
+  const { viewport, dragOffset, suppressTap, onPointerDown, onPointerMove, finish } = useSlideSwipe(pageController, page);
+  const stillness = usePrefersReducedMotion();
+  useEffect(() => {
+    // eslint-disable-next-line catalog/no-unmarked-texts -- the reasons the slides hold still, never shown
+    pageController.hold('reduced motion', stillness);
+  }, [pageController, stillness]);
+  // eslint-disable-next-line catalog/no-unmarked-texts -- the reasons the slides hold still, never shown
+  useEffect(() => () => ['focus', 'touch', 'reduced motion'].forEach((reason) => pageController.hold(reason, false)), [pageController]);
+
   const pages = [page - 1, page, page + 1].filter((candidate) => candidate >= 0);
   const dragging = dragOffset !== undefined;
   return (
@@ -73,7 +86,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
       className={styles.viewport}
       role="region"
       aria-roledescription="carousel"
-      aria-label="Advertisements"
+      aria-label={i18n._('Advertisements')}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={finish}
@@ -99,7 +112,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
               <button
                 type="button"
                 className={styles.slideButton}
-                aria-label={slide.title ?? 'Advertisement'}
+                aria-label={slide.title ?? i18n._('Advertisement')}
                 onClick={() => {
                   if (suppressTap.current) {
                     suppressTap.current = false;
@@ -121,7 +134,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
 /** One dot per slide; the dot of the slide showing (1-based `sliderIndex`) is wide and in the primary colour. */
 export function SlideDots({ count, sliderIndex }: { count: number; sliderIndex: number }): ReactNode {
   return (
-    <div className={styles.dots} role="group" aria-label="Slide position">
+    <div className={styles.dots} role="group" aria-label={i18n._('Slide position')}>
       {Array.from({ length: count }, (_, index) => {
         const active = index + 1 === sliderIndex;
         return (
@@ -129,7 +142,7 @@ export function SlideDots({ count, sliderIndex }: { count: number; sliderIndex: 
             key={index}
             role="img"
             className={active ? styles.activeDot : styles.dot}
-            aria-label={active ? `Slide ${index + 1} of ${count}, showing` : `Slide ${index + 1} of ${count}`}
+            aria-label={active ? i18n._('Slide {index} of {count}, showing', { index: index + 1, count }) : i18n._('Slide {index} of {count}', { index: index + 1, count })}
             aria-current={active ? 'true' : undefined}
           />
         );

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -15,7 +16,7 @@ function YearButtons({ controller }: { controller: InterestsController }): React
   const years = useRx(controller.financialYears);
   const selected = useRx(controller.selectedYear);
   return (
-    <div className={styles.years} role="group" aria-label="Financial years">
+    <div className={styles.years} role="group" aria-label={i18n._('Financial years')}>
       {years.map((year) => (
         <button key={year} type="button" className={styles.year} aria-pressed={year === selected} onClick={() => controller.onYearChanged(year)}>
           {year}
@@ -36,8 +37,8 @@ function CertificateList({ controller }: { controller: InterestsController }): R
       failed={failed}
       empty={lines.length === 0}
       onRetry={() => void controller.fetchCertificates()}
-      placeholder={<ShimmerCards label="Loading certificates" height={150} />}
-      emptyNotice={<EmptyNotice text="No Certificates Available!" fontSize={16} color={colors.darkGrey} />}
+      placeholder={<ShimmerCards label={i18n._('Loading certificates')} height={150} />}
+      emptyNotice={<EmptyNotice text={i18n._('No Certificates Available!')} fontSize={16} color={colors.darkGrey} />}
     >
       <div className={styles.listArea}>
         <div className={styles.list} inert={isDownloading}>
@@ -46,7 +47,7 @@ function CertificateList({ controller }: { controller: InterestsController }): R
           ))}
         </div>
         {isDownloading && (
-          <div className={styles.veil} role="progressbar" aria-label="Downloading certificate">
+          <div className={styles.veil} role="progressbar" aria-label={i18n._('Downloading certificate')}>
             <div className={styles.spinner} />
           </div>
         )}
@@ -61,9 +62,9 @@ export function InterestsScreen(): ReactNode {
   const message = useRx(controller.downloadMessage);
   return (
     <>
-      <CustomAppBar title="Interest Certificates" />
+      <CustomAppBar title={i18n._('Interest Certificates')} />
       <main className={styles.body}>
-        <TextView text="Select a Financial Year :" fontSize={14} color={colors.brandNavy} fontWeight={700} />
+        <TextView text={i18n._('Select a Financial Year :')} fontSize={14} color={colors.brandNavy} fontWeight={700} />
         <YearButtons controller={controller} />
         {message !== '' && (
           <p className={styles.message} role="alert">

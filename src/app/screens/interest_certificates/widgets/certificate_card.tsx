@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { TextView } from '../../../components/ui/text_view';
@@ -35,16 +36,16 @@ export interface CertificateCardProps {
 /** One certificate line: five label rows and the button that downloads the selected year's certificate. */
 export function CertificateCard({ line, onDownload }: CertificateCardProps): ReactNode {
   return (
-    <article className={styles.card} aria-label={`Certificate line ${line.Account_id ?? ''}`.trim()}>
-      <Row label="Account ID" value={line.Account_id} />
-      <Row label="Account Name" value={ACCOUNT_NAME_PLACEHOLDER} />
-      <Row label="FD Amount" value={line.Amount} />
-      <Row label="Provisional Amount" value={line.Provision} />
-      <Row label="Interest" value={line.Interest} />
+    <article className={styles.card} aria-label={i18n._('Certificate line {number}', { number: line.Account_id ?? '' }).trim()}>
+      <Row label={i18n._('Account ID')} value={line.Account_id} />
+      <Row label={i18n._('Account Name')} value={i18n._(ACCOUNT_NAME_PLACEHOLDER)} />
+      <Row label={i18n._('FD Amount')} value={line.Amount} />
+      <Row label={i18n._('Provisional Amount')} value={line.Provision} />
+      <Row label={i18n._('Interest')} value={line.Interest} />
       <div className={styles.actions}>
         <button type="button" className={styles.download} onClick={onDownload}>
           <DownloadIcon />
-          Download
+          {i18n._('Download')}
         </button>
       </div>
     </article>

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { registry } from '../../../../platform/registry';
 import { Account } from '../../../models/account_model';
@@ -8,7 +9,7 @@ import { Routes } from '../../../routes/routes';
 
 /** The entry for the member's closed loans; the server lists them under the id "-1". */
 export function closedLoansEntry(): Subgroup {
-  return new Subgroup({ subgroup_id: '-1', subgroup_name: 'Close Loan Accounts' });
+  return new Subgroup({ subgroup_id: '-1', subgroup_name: i18n._('Close Loan Accounts') });
 }
 
 /**

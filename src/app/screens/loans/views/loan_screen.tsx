@@ -6,12 +6,13 @@ import { LoanController } from '../controllers/loan_controller';
 
 /** A tile's name: the capitalised group name with the word "Loans" moved to a line of its own. */
 export function loanTileName(name: string | undefined): string {
+  // eslint-disable-next-line catalog/no-unmarked-texts -- the server's group names are in English
   return capitalized(name).replaceAll(' Loans', '\nLoans');
 }
 
 const LOAN_TILES: SubgroupTilesLayout = {
-  title: 'Loans',
-  heading: 'Your Loans',
+  title: /*i18n*/ 'Loans',
+  heading: /*i18n*/ 'Your Loans',
   columns: 2,
   placeholders: 5,
   icon: 'loans.png',

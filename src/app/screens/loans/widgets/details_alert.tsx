@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { AppDialog } from '../../../components/ui/app_dialog';
 import { DepositLoanDetailView } from './deposit/deposit_loan_detail_view';
@@ -25,7 +26,7 @@ export function DetailsAlert({ kind, onClose }: { kind: LoanKind; onClose: () =>
       break;
   }
   return (
-    <AppDialog label="Loan Details" onClose={onClose}>
+    <AppDialog label={i18n._('Loan Details')} onClose={onClose}>
       {content}
     </AppDialog>
   );

@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -28,12 +29,12 @@ const percent = (value: string | undefined): string => `${value ?? NOT_AVAILABLE
  */
 export function personalLoanPairs(purpose: string, sanctionDateWaitsFor: keyof Account = 'OpenDate'): DetailPair[] {
   return [
-    { label: 'Acc. Holder Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
-    { label: 'Purpose :', value: () => purpose, waitsFor: 'Account_id' },
-    { label: 'Sancation Date :', value: (a) => displayDate(a.OpenDate, 'dd MMM yyyy'), waitsFor: sanctionDateWaitsFor },
-    { label: 'Sancation Amount :', value: (a) => rupees(a.loan_master?.Amount), waitsFor: 'Account_id' },
-    { label: 'Balance :', value: (a) => rupees(a.Balance), waitsFor: 'Account_name' },
-    { label: 'Rate Of Interest :', value: (a) => percent(a.loan_master?.int_rate), waitsFor: 'Account_id' },
+    { label: /*i18n*/ 'Acc. Holder Name :', value: (a) => capitalized(a.Account_name), waitsFor: 'Account_name' },
+    { label: /*i18n*/ 'Purpose :', value: () => i18n._(purpose), waitsFor: 'Account_id' },
+    { label: /*i18n*/ 'Sancation Date :', value: (a) => displayDate(a.OpenDate, 'dd MMM yyyy'), waitsFor: sanctionDateWaitsFor },
+    { label: /*i18n*/ 'Sancation Amount :', value: (a) => rupees(a.loan_master?.Amount), waitsFor: 'Account_id' },
+    { label: /*i18n*/ 'Balance :', value: (a) => rupees(a.Balance), waitsFor: 'Account_name' },
+    { label: /*i18n*/ 'Rate Of Interest :', value: (a) => percent(a.loan_master?.int_rate), waitsFor: 'Account_id' },
   ];
 }
 
@@ -42,9 +43,9 @@ function Pair({ pair, account }: { pair: DetailPair; account: Account }): ReactN
   return (
     <div className={styles.pair}>
       <dt>
-        <TextView text={pair.label} fontSize={11} color="#6b6b6b" />
+        <TextView text={i18n._(pair.label)} fontSize={11} color="#6b6b6b" />
       </dt>
-      <dd aria-label={pair.label} aria-busy={waiting}>
+      <dd aria-label={i18n._(pair.label)} aria-busy={waiting}>
         {waiting ? <ShimmerBar /> : <TextView text={pair.value(account)} fontSize={13} color="#303493" fontWeight={700} />}
       </dd>
     </div>
@@ -61,8 +62,8 @@ export function LoanAccountView({ pairs, kind }: { pairs: readonly DetailPair[];
   return (
     <>
       <GroupAccountsCarousel controller={controller} waiting={isLoading} />
-      <section className={page.detailsCard} aria-label="Loan Details">
-        <TextView text="Loan Details" fontSize={15} color="#323232" fontWeight={700} />
+      <section className={page.detailsCard} aria-label={i18n._('Loan Details')}>
+        <TextView text={i18n._('Loan Details')} fontSize={15} color="#323232" fontWeight={700} />
         <dl className={styles.pairs}>
           {pairs.map((pair) => (
             <Pair key={pair.label} pair={pair} account={selected} />
@@ -70,7 +71,7 @@ export function LoanAccountView({ pairs, kind }: { pairs: readonly DetailPair[];
         </dl>
         <div className={page.actions}>
           <button type="button" className={page.textButton} onClick={() => setOpen(true)}>
-            <TextView text="View More" fontSize={12} color="#303493" fontWeight={700} />
+            <TextView text={i18n._('View More')} fontSize={12} color="#303493" fontWeight={700} />
           </button>
         </div>
       </section>

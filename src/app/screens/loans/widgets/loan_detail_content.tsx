@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -19,16 +20,16 @@ function withSuffix(value: string | undefined, suffix: string): string {
 export function personalLoanEntries(account: Account, purpose: string): Entry[] {
   const master = account.loan_master;
   return [
-    ['Account Holder Name', capitalized(account.Account_name)],
-    ['Purpose', purpose],
-    ['Sanctioned Date', master?.sanctiondt ?? NOT_AVAILABLE],
-    ['Sanctioned Amount', withSuffix(master?.Amount, '/-')],
-    ['Current Balance', withSuffix(master?.lcbalance, '/-')],
-    ['Rate Of Interest', withSuffix(master?.int_rate, '%')],
-    ['Installment Amount', withSuffix(master?.inst_amount, '/-')],
-    ['Tenure', withSuffix(master?.Installment, ' months')],
-    ['Total Interest (Remaining Unpaid)', withSuffix(master?.currentInterest, '/-')],
-    ['Account Status', 'Active'],
+    [i18n._('Account Holder Name'), capitalized(account.Account_name)],
+    [i18n._('Purpose'), purpose],
+    [i18n._('Sanctioned Date'), master?.sanctiondt ?? NOT_AVAILABLE],
+    [i18n._('Sanctioned Amount'), withSuffix(master?.Amount, '/-')],
+    [i18n._('Current Balance'), withSuffix(master?.lcbalance, '/-')],
+    [i18n._('Rate Of Interest'), withSuffix(master?.int_rate, '%')],
+    [i18n._('Installment Amount'), withSuffix(master?.inst_amount, '/-')],
+    [i18n._('Tenure'), withSuffix(master?.Installment, ' months')],
+    [i18n._('Total Interest (Remaining Unpaid)'), withSuffix(master?.currentInterest, '/-')],
+    [i18n._('Account Status'), i18n._('Active')],
   ];
 }
 
@@ -45,7 +46,7 @@ export function LoanDetailContent({ entries, onClose }: { entries: (account: Acc
       </dl>
       <div className={styles.actions}>
         <button type="button" className={styles.button} onClick={onClose}>
-          <TextView text="Close" fontSize={13} color="#fff" fontWeight={700} />
+          <TextView text={i18n._('Close')} fontSize={13} color="#fff" fontWeight={700} />
         </button>
       </div>
     </>

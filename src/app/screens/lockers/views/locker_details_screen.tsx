@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -16,12 +17,12 @@ export function LockerDetailsScreen(): ReactNode {
   const failed = useRx(controller.loadFailed);
   const spinner = (
     <div className={styles.centre}>
-      <LoadingSpinner label="Loading locker" size={36} />
+      <LoadingSpinner label={i18n._('Loading locker')} size={36} />
     </div>
   );
   return (
     <>
-      <CustomAppBar title="Locker Details" />
+      <CustomAppBar title={i18n._('Locker Details')} />
       <main className={styles.body}>
         <LoadedContent
           loading={lockers.length === 0 && !failed}
@@ -31,17 +32,17 @@ export function LockerDetailsScreen(): ReactNode {
           placeholder={spinner}
           emptyNotice={spinner}
         >
-          <article className={styles.detailsCard} aria-label="Locker details">
-            <LockerEntryWidget variant="details" label="Branch" value={locker.branch_name} />
-            <LockerEntryWidget variant="details" label="Name" value={locker.member_name} />
-            <LockerEntryWidget variant="details" label="Locker No." value={locker.locker_id} />
-            <LockerEntryWidget variant="details" label="Safe No." value={locker.safe_no} />
-            <LockerEntryWidget variant="details" label="Key No." value={locker.key_no} />
-            <LockerEntryWidget variant="details" label="Open Date" value={locker.date_from === undefined ? undefined : controller.formatDate(locker.date_from)} />
-            <LockerEntryWidget variant="details" label="Nominee" value={locker.nominee_name} />
-            <LockerEntryWidget variant="details" label="Rate" value={locker.rent === undefined ? undefined : `₹ ${locker.rent} /-`} />
-            <LockerEntryWidget variant="details" label="Mode Operation" value={locker.mode_of_operation} />
-            <LockerEntryWidget variant="details" label="Joint Member" value={locker.join_member_name} />
+          <article className={styles.detailsCard} aria-label={i18n._('Locker details')}>
+            <LockerEntryWidget variant="details" label={i18n._('Branch')} value={locker.branch_name} />
+            <LockerEntryWidget variant="details" label={i18n._('Name')} value={locker.member_name} />
+            <LockerEntryWidget variant="details" label={i18n._('Locker No.')} value={locker.locker_id} />
+            <LockerEntryWidget variant="details" label={i18n._('Safe No.')} value={locker.safe_no} />
+            <LockerEntryWidget variant="details" label={i18n._('Key No.')} value={locker.key_no} />
+            <LockerEntryWidget variant="details" label={i18n._('Open Date')} value={locker.date_from === undefined ? undefined : controller.formatDate(locker.date_from)} />
+            <LockerEntryWidget variant="details" label={i18n._('Nominee')} value={locker.nominee_name} />
+            <LockerEntryWidget variant="details" label={i18n._('Rate')} value={locker.rent === undefined ? undefined : `₹ ${locker.rent} /-`} />
+            <LockerEntryWidget variant="details" label={i18n._('Mode Operation')} value={locker.mode_of_operation} />
+            <LockerEntryWidget variant="details" label={i18n._('Joint Member')} value={locker.join_member_name} />
           </article>
         </LoadedContent>
       </main>

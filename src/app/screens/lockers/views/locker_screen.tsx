@@ -1,3 +1,4 @@
+import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
@@ -13,13 +14,13 @@ import styles from './lockers.module.css';
 
 function LockerCard({ locker, onMore }: { locker: Locker; onMore: () => void }): ReactNode {
   return (
-    <article className={styles.card} aria-label={`Locker ${locker.locker_id ?? ''}`.trim()}>
-      <LockerEntryWidget variant="list" label="Branch" value={locker.branch_name} />
-      <LockerEntryWidget variant="list" label="Locker No." value={locker.locker_id} />
-      <LockerEntryWidget variant="list" label="Name" value={locker.member_name} />
+    <article className={styles.card} aria-label={i18n._('Locker {number}', { number: locker.locker_id ?? '' }).trim()}>
+      <LockerEntryWidget variant="list" label={i18n._('Branch')} value={locker.branch_name} />
+      <LockerEntryWidget variant="list" label={i18n._('Locker No.')} value={locker.locker_id} />
+      <LockerEntryWidget variant="list" label={i18n._('Name')} value={locker.member_name} />
       <div className={styles.actions}>
         <button type="button" className={styles.more} onClick={onMore}>
-          View More
+          {i18n._('View More')}
         </button>
       </div>
     </article>
@@ -41,8 +42,8 @@ export function LockerScreen(): ReactNode {
       failed={failed}
       empty={lockers.length === 0}
       onRetry={retry}
-      placeholder={<ShimmerCards label="Loading lockers" height={120} />}
-      emptyNotice={<EmptyNotice text="No Accounts" />}
+      placeholder={<ShimmerCards label={i18n._('Loading lockers')} height={120} />}
+      emptyNotice={<EmptyNotice text={i18n._('No Accounts')} />}
     >
       {lockers.map((locker, index) => (
         <LockerCard key={`${locker.locker_id ?? ''}-${index}`} locker={locker} onMore={() => controller.showLockerDetails(locker)} />
@@ -52,9 +53,9 @@ export function LockerScreen(): ReactNode {
 
   return (
     <>
-      <CustomAppBar title="Lockers" />
+      <CustomAppBar title={i18n._('Lockers')} />
       {listed ? (
-        <PullToRefresh className={styles.body} label="Lockers" onRefresh={retry}>
+        <PullToRefresh className={styles.body} label={i18n._('Lockers')} onRefresh={retry}>
           {content}
         </PullToRefresh>
       ) : (

@@ -4,9 +4,36 @@ import { useEffect, type KeyboardEvent, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
+import type { OnBoard } from '../../../models/onBoard_model';
 import { OnBoardingController } from '../controllers/onboarding_controller';
 import { OnBoardPage } from '../widgets/onBoard_simple_widget';
 import styles from '../widgets/onboarding.module.css';
+
+/** The page while the introduction's pages are awaited. */
+function PagesAwaited(): ReactNode {
+  return (
+    <main className={styles.page}>
+      <div className={styles.centre}>
+        <LoadingSpinner size={36} />
+      </div>
+    </main>
+  );
+}
+
+/** The position dots, for the eye only: the carousel's slides name their position themselves. */
+function PageDots({ pages, currentPage }: { pages: readonly OnBoard[]; currentPage: number }): ReactNode {
+  return (
+    <div className={styles.dots} aria-hidden="true">
+      {pages.map((page) => (
+        <span
+          key={page.id}
+          className={[styles.dot, Number.parseInt(page.id, 10) === currentPage ? styles.dotCurrent : ''].filter(Boolean).join(' ')}
+          data-current={Number.parseInt(page.id, 10) === currentPage}
+        />
+      ))}
+    </div>
+  );
+}
 
 /** The introduction: swipeable pages, their position, and "Verify Account" on the last one. */
 export function OnBoardingScreen(): ReactNode {
@@ -25,13 +52,7 @@ export function OnBoardingScreen(): ReactNode {
   }, [carousel, controller]);
 
   if (pages.length === 0) {
-    return (
-      <main className={styles.page}>
-        <div className={styles.centre}>
-          <LoadingSpinner size={36} />
-        </div>
-      </main>
-    );
+    return <PagesAwaited />;
   }
 
   const onKeyDown = (event: KeyboardEvent) => {
@@ -65,15 +86,7 @@ export function OnBoardingScreen(): ReactNode {
           ))}
         </div>
       </div>
-      <div className={styles.dots} aria-hidden="true">
-        {pages.map((page) => (
-          <span
-            key={page.id}
-            className={[styles.dot, Number.parseInt(page.id, 10) === currentPage ? styles.dotCurrent : ''].filter(Boolean).join(' ')}
-            data-current={Number.parseInt(page.id, 10) === currentPage}
-          />
-        ))}
-      </div>
+      <PageDots pages={pages} currentPage={currentPage} />
       {/* For keyboards and screen readers, which cannot swipe; drawn only while focused. */}
       <div className={styles.assistive}>
         {pages.length !== currentPage + 1 && (

@@ -199,7 +199,7 @@ describe('StatementController download', () => {
     const files = memoryFiles();
     const { controller } = await fetched(type, files);
     await controller.downloadStatement();
-    const name = 'Statement:010224-290224.pdf';
+    const name = `Statement:010224-290224_${type === 'LOAN' ? '2001' : '1001'}.pdf`;
     expect([...files.written.keys()]).toEqual([name]);
     expect(files.opened).toEqual([{ path: `downloads/${name}`, mime: 'application/pdf' }]);
     const read = await readStatementPdf(files.written.get(name)!);
@@ -214,11 +214,23 @@ describe('StatementController download', () => {
     const files = memoryFiles();
     const { controller } = await fetched('DEPOSIT', files);
     await controller.downloadStatement();
-    const first = files.written.get('Statement:010224-290224.pdf');
+    const first = files.written.get('Statement:010224-290224_1001.pdf');
     await controller.downloadStatement();
     expect(files.written.size).toBe(1);
     expect(files.opened).toHaveLength(2);
-    expect(files.written.get('Statement:010224-290224.pdf')).not.toBe(first);
+    expect(files.written.get('Statement:010224-290224_1001.pdf')).not.toBe(first);
+  });
+
+  it.each([
+    { case: 'a quick choice', change: (c: StatementController) => c.onStatementOptionChanged('1 Month') },
+    { case: 'a picked date', change: (c: StatementController) => c.onDatePicked('from', new Date(2024, 0, 1)) },
+    { case: 'a dismissed picker', change: (c: StatementController) => c.onDatePicked('to', undefined) },
+  ])('offers the file written for the earlier period no more after $case', async ({ change }) => {
+    const { controller } = await fetched('DEPOSIT');
+    await controller.downloadStatement();
+    expect(controller.written.value).not.toBeNull();
+    change(controller);
+    expect(controller.written.value).toBeNull();
   });
 
   it('starts no second download while one is under way', async () => {
@@ -233,7 +245,7 @@ describe('StatementController download', () => {
   it.each([
     { case: 'the document cannot be made', failures: {}, breakBuild: true, message: BUILD_FAILED, saved: 0 },
     { case: 'the file cannot be written', failures: { save: true }, breakBuild: false, message: SAVE_FAILED, saved: 0 },
-    { case: 'no viewer opens it', failures: { open: true }, breakBuild: false, message: openFailed('Statement:010224-290224.pdf'), saved: 1 },
+    { case: 'no viewer opens it', failures: { open: true }, breakBuild: false, message: openFailed('Statement:010224-290224_2001.pdf'), saved: 1 },
   ])('when $case the spinner ends and the member is told', async ({ failures, breakBuild, message, saved }) => {
     if (breakBuild) vi.spyOn(LoanStatement, 'createStatement').mockRejectedValue(new Error('broken'));
     const files = memoryFiles(failures);
@@ -253,7 +265,7 @@ describe('StatementController after a download', () => {
     await setup.controller.downloadStatement();
     return setup.controller;
   }
-  const name = 'Statement:010224-290224.pdf';
+  const name = 'Statement:010224-290224_1001.pdf';
 
   it.each([
     { shareable: true, canShare: true },
@@ -297,10 +309,16 @@ describe('StatementController after a download', () => {
 
 describe('period texts', () => {
   it.each([
-    ['01/02/2024', '29/02/2024', 'Statement:010224-290224.pdf'],
-    ['31/12/1999', '01/01/2000', 'Statement:311299-010100.pdf'],
-  ])('%s to %s is saved as %s', (from, to, name) => {
-    expect(statementFileName(from, to)).toBe(name);
+    ['01/02/2024', '29/02/2024', '1234567', 'Statement:010224-290224_4567.pdf'],
+    ['31/12/1999', '01/01/2000', 'SB/00/042', 'Statement:311299-010100_0042.pdf'],
+    ['31/12/1999', '01/01/2000', '42', 'Statement:311299-010100_42.pdf'],
+    ['31/12/1999', '01/01/2000', '', 'Statement:311299-010100.pdf'],
+  ])('%s to %s of account "%s" is saved as %s', (from, to, account, name) => {
+    expect(statementFileName(from, to, account)).toBe(name);
+  });
+
+  it('keeps the statements of two accounts for one period apart', () => {
+    expect(statementFileName('06/07/2026', '02/01/2027', '10020031')).not.toBe(statementFileName('06/07/2026', '02/01/2027', '10020032'));
   });
 
   it.each([

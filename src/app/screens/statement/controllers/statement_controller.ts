@@ -15,7 +15,8 @@ import type { StatementOptions } from '../widgets/pdf/statement_assets';
 import { readStatementArguments } from '../../../routes/statement_arguments';
 import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
-export const STATEMENT_OPTIONS = ['1 Month', '2 Months', '6 Months'] as const;
+/** The periods offered; each is a catalog id, named on the screen in the language showing. */
+export const STATEMENT_OPTIONS = [/*i18n*/ '1 Month', /*i18n*/ '2 Months', /*i18n*/ '6 Months'] as const;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A quick period's month is exactly 30 days. */
@@ -50,13 +51,20 @@ export function parsePeriodDate(text: string): Date | undefined {
   return localDate(Number(match[3]), Number(match[2]), Number(match[1]));
 }
 
-/** "Statement:" + from-date and to-date, each "ddMMyy", + ".pdf": 01/02/2024 to 29/02/2024 gives Statement:010224-290224.pdf. */
-export function statementFileName(fromDate: string, toDate: string): string {
+/**
+ * "Statement:" + from-date and to-date, each "ddMMyy", then "_" and the last four digits of the
+ * account number, + ".pdf": 01/02/2024 to 29/02/2024 of account 1234567 gives
+ * Statement:010224-290224_4567.pdf. The account's digits keep the statements of two accounts for
+ * one period apart, so that neither download replaces the other; an account number without digits
+ * adds nothing.
+ */
+export function statementFileName(fromDate: string, toDate: string, accountNumber = ''): string {
   const short = (text: string): string => {
     const [day = '', month = '', year = ''] = text.split('/');
     return day + month + year.slice(-2);
   };
-  return `Statement:${short(fromDate)}-${short(toDate)}.pdf`;
+  const digits = accountNumber.replace(/\D/g, '').slice(-4);
+  return `Statement:${short(fromDate)}-${short(toDate)}${digits === '' ? '' : `_${digits}`}.pdf`;
 }
 
 export interface StatementControllerOptions {
@@ -177,7 +185,7 @@ export class StatementController extends Controller {
     this.written.value = null;
     const fromDate = this.fromDate.value;
     const toDate = this.toDate.value;
-    const name = statementFileName(fromDate, toDate);
+    const name = statementFileName(fromDate, toDate, this.account.value.Account_id ?? '');
     const files = this.files();
     let stage = BUILD_FAILED;
     try {

@@ -111,14 +111,14 @@ describe('StatementScreen', () => {
     expect(entries()).toEqual(['01 Feb 2024Cash deposit1500 Cr1500 credit', '20 Feb 2024ATM200.50 Dr200.50 debit', '21 Feb 2024Charges10 Dr10 debit']);
 
     fireEvent.click(actionButton());
-    await waitFor(() => expect(saved).toEqual(['Statement:170923-150324.pdf']));
+    await waitFor(() => expect(saved).toEqual(['Statement:170923-150324_1001.pdf']));
     await waitFor(() => expect(actionButton().textContent).toBe('Download'));
     const ready = await screen.findByRole('status');
     expect(ready.textContent).toContain('The statement is ready.');
     fireEvent.click(await within(ready).findByRole('button', { name: 'Share' }));
     fireEvent.click(within(ready).getByRole('button', { name: 'Open' }));
-    expect(opened).toEqual(['Statement:170923-150324.pdf']);
-    expect(shared).toEqual(['Statement:170923-150324.pdf']);
+    expect(opened).toEqual(['Statement:170923-150324_1001.pdf']);
+    expect(shared).toEqual(['Statement:170923-150324_1001.pdf']);
 
     // another period: the links of the old file go
     fireEvent.click(screen.getByRole('button', { name: '1 Month' }));

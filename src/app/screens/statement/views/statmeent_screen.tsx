@@ -1,3 +1,4 @@
+import { currentLanguage, i18n } from '../../../../i18n/i18n';
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
@@ -10,7 +11,7 @@ import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
 import type { Transaction } from '../../../models/transaction_model';
 import { isZeroAmount } from '../../../../common/amounts';
-import { STATEMENT_READY, StatementController, parsePeriodDate } from '../controllers/statement_controller';
+import { STATEMENT_READY, StatementController, parsePeriodDate, type WrittenStatement } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
 import { formatServerDate } from '../widgets/pdf/statement_values';
 import styles from './statmeent_screen.module.css';
@@ -51,8 +52,10 @@ function TransactionEntry({ transaction }: { transaction: Transaction }): ReactN
  * its spinner and back: a long statement's list would hold the page up each time.
  */
 const TransactionList = memo(function TransactionList({ transactions }: { transactions: readonly Transaction[] }): ReactNode {
+  // Kept from re-rendering with the page, so it follows a change of language on its own.
+  useRx(currentLanguage);
   return (
-    <ul className={styles.list} aria-label="Transactions">
+    <ul className={styles.list} aria-label={i18n._('Transactions')}>
       {transactions.map((transaction, index) => (isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />))}
     </ul>
   );
@@ -76,13 +79,60 @@ function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
   );
 }
 
+/** The periods to pick from; the picked one is pressed. */
+function PeriodOptions({ controller }: { controller: StatementController }): ReactNode {
+  const options = useRx(controller.statementOptions);
+  const selectedOption = useRx(controller.selectedOption);
+  return (
+    <div className={styles.options}>
+      {options.map((option) => {
+        const selected = option === selectedOption;
+        return (
+          <button
+            key={option}
+            type="button"
+            aria-pressed={selected}
+            className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
+            onClick={() => controller.onStatementOptionChanged(option)}
+          >
+            <TextView text={i18n._(option)} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+/** Why the statement failed, or that it is ready, with "Open" and (where the device can) "Share". */
+function StatementStatus({ controller, failure, written }: { controller: StatementController; failure: string; written: WrittenStatement | null }): ReactNode {
+  return (
+    <div role="status" className={styles.status}>
+      {failure !== '' ? (
+        <TextView text={i18n._(failure)} fontSize={12} color={colors.errorRed} textAlign="center" />
+      ) : (
+        <TextView text={i18n._(STATEMENT_READY)} fontSize={12} color={colors.darkGrey} textAlign="center" />
+      )}
+      {written && (
+        <span className={styles.links}>
+          <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
+            {i18n._('Open')}
+          </button>
+          {written.canShare && (
+            <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
+              {i18n._('Share')}
+            </button>
+          )}
+        </span>
+      )}
+    </div>
+  );
+}
+
 type Field = 'from' | 'to';
 
 /** "/statement": choose a period, fetch its transactions, download them as a PDF statement. */
 export function StatementScreen(): ReactNode {
   const controller = useController(StatementController);
-  const options = useRx(controller.statementOptions);
-  const selectedOption = useRx(controller.selectedOption);
   const fromDate = useRx(controller.fromDate);
   const toDate = useRx(controller.toDate);
   const isLoading = useRx(controller.isLoading);
@@ -112,30 +162,15 @@ export function StatementScreen(): ReactNode {
 
   return (
     <>
-      <CustomAppBar title="Download Statement" />
+      <CustomAppBar title={i18n._('Download Statement')} />
       <main className={styles.body}>
-        <TextView className={styles.heading} text="Statement Of Last" fontSize={15} color={colors.darkGrey} fontWeight={700} />
-        <div className={styles.options}>
-          {options.map((option) => {
-            const selected = option === selectedOption;
-            return (
-              <button
-                key={option}
-                type="button"
-                aria-pressed={selected}
-                className={`${styles.option} ${selected ? styles.optionSelected : ''}`}
-                onClick={() => controller.onStatementOptionChanged(option)}
-              >
-                <TextView text={option} fontSize={12} color={selected ? colors.white : colors.brandNavy} fontWeight={selected ? 700 : 500} />
-              </button>
-            );
-          })}
-        </div>
+        <TextView className={styles.heading} text={i18n._('Statement Of Last')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <PeriodOptions controller={controller} />
 
-        <TextView className={styles.heading} text="Select Dates" fontSize={15} color={colors.darkGrey} fontWeight={700} />
+        <TextView className={styles.heading} text={i18n._('Select Dates')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <div className={styles.dates}>
-          {field('from', fromDate, 'From Date')}
-          {field('to', toDate, 'To Date')}
+          {field('from', fromDate, i18n._('From Date'))}
+          {field('to', toDate, i18n._('To Date'))}
         </div>
 
         <AnimatedHeight>
@@ -154,37 +189,17 @@ export function StatementScreen(): ReactNode {
           onClick={onAction}
         >
           {isLoading ? (
-            <LoadingSpinner label="Please wait" light />
+            <LoadingSpinner label={i18n._('Please wait')} light />
           ) : (
-            <TextView text={isFetched ? 'Download' : 'Fetch'} fontSize={15} color={colors.white} fontWeight={700} />
+            <TextView text={isFetched ? i18n._('Download') : i18n._('Fetch')} fontSize={15} color={colors.white} fontWeight={700} />
           )}
         </button>
-        {(failure !== '' || written) && (
-          <div role="status" className={styles.status}>
-            {failure !== '' ? (
-              <TextView text={failure} fontSize={12} color={colors.errorRed} textAlign="center" />
-            ) : (
-              <TextView text={STATEMENT_READY} fontSize={12} color={colors.darkGrey} textAlign="center" />
-            )}
-            {written && (
-              <span className={styles.links}>
-                <button type="button" className={styles.link} onClick={() => controller.onOpenStatement()}>
-                  Open
-                </button>
-                {written.canShare && (
-                  <button type="button" className={styles.link} onClick={() => controller.onShareStatement()}>
-                    Share
-                  </button>
-                )}
-              </span>
-            )}
-          </div>
-        )}
+        {(failure !== '' || written) && <StatementStatus controller={controller} failure={failure} written={written} />}
       </div>
 
       {picking && (
         <PeriodDatePicker
-          label={picking === 'from' ? 'From Date' : 'To Date'}
+          label={picking === 'from' ? i18n._('From Date') : i18n._('To Date')}
           initial={parsePeriodDate(picking === 'from' ? fromDate : toDate) ?? today}
           earliest={new Date(today.getTime() - EARLIEST_DAYS * DAY_MS)}
           latest={today}

@@ -1,3 +1,4 @@
+import { currentLanguage, currentLocaleTag, i18n } from '../../../../i18n/i18n';
 import { useState, type ReactNode } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
@@ -16,7 +17,32 @@ export interface PeriodDatePickerProps {
   onClose: (picked: Date | undefined) => void;
 }
 
-const HEADLINE = new Intl.DateTimeFormat('en-GB', { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' });
+/** A date in the language showing, with Western digits as everywhere in the app. */
+function dateText(date: Date, options: Intl.DateTimeFormatOptions): string {
+  const tag = currentLanguage.value === 'en' || currentLanguage.value === 'pseudo' ? 'en-GB' : currentLocaleTag();
+  return new Intl.DateTimeFormat(tag, { ...options, numberingSystem: 'latn' }).format(date);
+}
+
+/**
+ * The calendar's month and weekday names and its controls' names in Marathi or Hindi; English
+ * keeps the calendar's own.
+ */
+const FORMATTERS = {
+  formatCaption: (month: Date) => dateText(month, { month: 'long', year: 'numeric' }),
+  formatMonthDropdown: (month: Date) => dateText(month, { month: 'short' }),
+  formatWeekdayName: (day: Date) => dateText(day, { weekday: 'narrow' }),
+};
+
+function calendarLabels() {
+  return {
+    labelNext: () => i18n._('Next month'),
+    labelPrevious: () => i18n._('Previous month'),
+    labelMonthDropdown: () => i18n._('Choose the month'),
+    labelYearDropdown: () => i18n._('Choose the year'),
+    labelDayButton: (day: Date) => dateText(day, { weekday: 'long', day: 'numeric', month: 'long', year: 'numeric' }),
+    labelWeekday: (day: Date) => dateText(day, { weekday: 'long' }),
+  };
+}
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -36,7 +62,7 @@ export function PeriodDatePicker({ label, initial, earliest, latest, onClose }: 
       <div className={styles.picker}>
         <div className={styles.headline}>
           <TextView text={label} fontSize={12} color={colors.white} />
-          <TextView text={HEADLINE.format(day)} fontSize={20} color={colors.white} fontWeight={700} />
+          <TextView text={dateText(day, { weekday: 'short', day: '2-digit', month: 'short', year: 'numeric' })} fontSize={20} color={colors.white} fontWeight={700} />
         </div>
         <DayPicker
           mode="single"
@@ -48,14 +74,15 @@ export function PeriodDatePicker({ label, initial, earliest, latest, onClose }: 
           endMonth={last}
           disabled={[{ before: first }, { after: last }]}
           captionLayout="dropdown"
+          {...(currentLanguage.value === 'en' ? {} : { lang: currentLocaleTag(), formatters: FORMATTERS, labels: calendarLabels() })}
           className={styles.calendar}
         />
         <div className={styles.actions}>
           <button type="button" className={styles.action} onClick={() => onClose(undefined)}>
-            Cancel
+            {i18n._('Cancel')}
           </button>
           <button type="button" className={styles.action} onClick={() => onClose(day)}>
-            OK
+            {i18n._('OK')}
           </button>
         </div>
       </div>

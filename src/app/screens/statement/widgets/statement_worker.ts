@@ -3,11 +3,13 @@
  * while a long statement is composed. It lives for the app's run, so what the writer keeps
  * (pdf-lib, the logo image, the fonts) is loaded once.
  */
+import { showLanguage } from '../../../../i18n/i18n';
+import type { Language } from '../../../../i18n/languages';
 import { composeStatement, type StatementRequest } from './statement_pdf';
 import { preloadStatementWriter } from './pdf/statement_assets';
 
 export type StatementWorkerMessage =
-  | { readonly id: number; readonly kind: 'compose'; readonly request: StatementRequest; readonly assetBase: string }
+  | { readonly id: number; readonly kind: 'compose'; readonly request: StatementRequest; readonly assetBase: string; readonly language: Language }
   | { readonly id: number; readonly kind: 'preload'; readonly assetBase: string };
 
 export type StatementWorkerAnswer = { readonly id: number; readonly bytes: Uint8Array } | { readonly id: number; readonly error: string };
@@ -21,7 +23,7 @@ scope.onmessage = (event) => {
   const message = event.data;
   const work =
     message.kind === 'compose'
-      ? composeStatement(message.request, { assetBase: message.assetBase })
+      ? showLanguage(message.language).then(() => composeStatement(message.request, { assetBase: message.assetBase }))
       : preloadStatementWriter({ assetBase: message.assetBase }).then(() => new Uint8Array());
   work.then(
     (bytes) => scope.postMessage({ id: message.id, bytes }, [bytes.buffer]),

@@ -53,7 +53,7 @@ describe('writeStatement', () => {
     vi.stubGlobal('Worker', AnsweringWorker);
     const { writeStatement } = await freshWriter();
     expect([...(await writeStatement(request))]).toEqual([1, 2, 3]);
-    expect(AnsweringWorker.received).toEqual([{ id: 1, kind: 'compose', request, assetBase: document.baseURI }]);
+    expect(AnsweringWorker.received).toEqual([{ id: 1, kind: 'compose', request, assetBase: document.baseURI, language: 'en' }]);
   });
 
   it('makes the statement in the page when the worker cannot start, and does not try it again', async () => {

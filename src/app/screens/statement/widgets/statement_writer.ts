@@ -3,6 +3,7 @@
  * run, so the page's thread only hands the texts over and takes the bytes back. Where no worker
  * can start (or one was given its own loaders, as tests do), the statement is made in the page.
  */
+import { currentLanguage } from '../../../../i18n/i18n';
 import type { StatementOptions } from './pdf/statement_assets';
 import type { StatementRequest } from './statement_pdf';
 import type { StatementWorkerAnswer, StatementWorkerMessage } from './statement_worker';
@@ -86,7 +87,7 @@ export async function writeStatement(request: StatementRequest, options: Stateme
   const inWorker = ownLoaders(options) ? null : statementWorker();
   if (inWorker) {
     try {
-      return await inWorker.send({ kind: 'compose', request, assetBase: assetBase() });
+      return await inWorker.send({ kind: 'compose', request, assetBase: assetBase(), language: currentLanguage.value });
     } catch (error) {
       if (!(error instanceof WorkerLost)) throw error;
     }

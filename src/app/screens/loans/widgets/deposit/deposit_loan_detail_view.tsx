@@ -1,3 +1,4 @@
+import { i18n } from '../../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { capitalized } from '../../../../components/ui/display_texts';
 import { LoanDetailContent } from '../loan_detail_content';
@@ -7,8 +8,8 @@ export function DepositLoanDetailView({ onClose }: { onClose: () => void }): Rea
   return (
     <LoanDetailContent
       entries={(account) => [
-        ['Account Holder Name', capitalized(account.Account_name)],
-        ['Purpose', 'Deposit Loan'],
+        [i18n._('Account Holder Name'), capitalized(account.Account_name)],
+        [i18n._('Purpose'), i18n._('Deposit Loan')],
       ]}
       onClose={onClose}
     />

@@ -6,13 +6,13 @@ const amount = (value: string | undefined): string => `₹ ${value ?? NOT_AVAILA
 
 /** The pairs of the personal-loan card that a deposit loan shows differently, by the label they replace. */
 const REPLACED: Readonly<Record<string, DetailPair>> = {
-  'Sancation Date :': { label: 'Open Date :', value: (a) => displayDate(a.OpenDate, 'dd MMM yyyy'), waitsFor: 'Account_name' },
-  'Sancation Amount :': { label: 'Amount :', value: (a) => amount(a.loan_master?.Amount), waitsFor: 'Account_id' },
+  'Sancation Date :': { label: /*i18n*/ 'Open Date :', value: (a) => displayDate(a.OpenDate, 'dd MMM yyyy'), waitsFor: 'Account_name' },
+  'Sancation Amount :': { label: /*i18n*/ 'Amount :', value: (a) => amount(a.loan_master?.Amount), waitsFor: 'Account_id' },
   // The matured amount is the loan master's amount as well.
-  'Balance :': { label: 'Matured Amount :', value: (a) => amount(a.loan_master?.Amount), waitsFor: 'Account_name' },
+  'Balance :': { label: /*i18n*/ 'Matured Amount :', value: (a) => amount(a.loan_master?.Amount), waitsFor: 'Account_name' },
 };
 
-const PAIRS = personalLoanPairs('Deposit Loan').map((pair) => REPLACED[pair.label] ?? pair);
+const PAIRS = personalLoanPairs(/*i18n*/ 'Deposit Loan').map((pair) => REPLACED[pair.label] ?? pair);
 
 /** Loans against deposits. */
 export function DepositLoansView(): ReactNode {

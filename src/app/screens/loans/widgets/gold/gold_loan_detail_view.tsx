@@ -1,3 +1,4 @@
+import { i18n } from '../../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import type { Account } from '../../../../models/account_model';
 import { NOT_AVAILABLE } from '../../../../components/ui/display_texts';
@@ -10,11 +11,11 @@ import { LoanDetailContent, personalLoanEntries, type Entry } from '../loan_deta
 export function goldLoanEntries(account: Account): Entry[] {
   const amount = account.loan_master?.Amount;
   return [
-    ...personalLoanEntries(account, 'Personal Loan').slice(0, 9),
-    ['Description', NOT_AVAILABLE],
-    ['Amount', amount === undefined ? NOT_AVAILABLE : `${amount}/-`],
-    ['Weight', NOT_AVAILABLE],
-    ['Quantity', NOT_AVAILABLE],
+    ...personalLoanEntries(account, i18n._('Personal Loan')).slice(0, 9),
+    [i18n._('Description'), NOT_AVAILABLE],
+    [i18n._('Amount'), amount === undefined ? NOT_AVAILABLE : `${amount}/-`],
+    [i18n._('Weight'), NOT_AVAILABLE],
+    [i18n._('Quantity'), NOT_AVAILABLE],
   ];
 }
 

@@ -10,13 +10,12 @@
  */
 import type { PDFDocument, PDFFont, PDFRef } from 'pdf-lib';
 import type * as PdfLibModule from 'pdf-lib';
-import { WIN_ANSI, type EmbeddedFace, type EmbeddedFaces, type FontKey } from './statement_text';
+import { WIN_ANSI, type FaceName } from '../../../../../../server/src/pdf/pdf_faces.ts';
+import type { EmbeddedFace, EmbeddedFaces, FontKey } from './statement_text';
 import { sfntFont } from './sfnt_font';
 
 export const LOGO_ASSET = 'assets/ui/logo.png';
 
-/** The embedded faces by job: Latin with "₹" and the other Latin letters, and Devanagari. */
-export type FaceName = 'latin' | 'devanagari';
 
 export interface StatementOptions {
   /** The logo's PNG bytes; the app reads its asset when not given. */

@@ -9,45 +9,14 @@
  * breaks once per line width.
  */
 
+import { fontRuns, isPlainAscii, isStandardText, WIN_ANSI } from '../../../../../../server/src/pdf/pdf_faces.ts';
 import { utf16HexString } from './content_bytes';
 
 /** Height of one text line, as a multiple of the font size. */
 const LINE_FACTOR = 1.1;
 
-/** The code points of WinAnsi bytes 0x80..0x9F (0 = no character). */
-const WIN_ANSI_HIGH = [
-  0x20ac, 0, 0x201a, 0x0192, 0x201e, 0x2026, 0x2020, 0x2021, 0x02c6, 0x2030, 0x0160, 0x2039, 0x0152, 0, 0x017d, 0,
-  0, 0x2018, 0x2019, 0x201c, 0x201d, 0x2022, 0x2013, 0x2014, 0x02dc, 0x2122, 0x0161, 0x203a, 0x0153, 0, 0x017e, 0x0178,
-];
-
-/** Code point → WinAnsi byte, for every character the standard fonts can show. */
-export const WIN_ANSI = new Map<number, number>();
-for (let b = 0x20; b <= 0x7e; b++) WIN_ANSI.set(b, b);
-WIN_ANSI_HIGH.forEach((cp, i) => {
-  if (cp !== 0) WIN_ANSI.set(cp, 0x80 + i);
-});
-for (let b = 0xa0; b <= 0xff; b++) WIN_ANSI.set(b, b);
-
 /** Byte shown in place of a character no font can show. */
 const REPLACEMENT = 0x3f; // "?"
-
-/** True when every character of the text is printable ASCII: the common case, checked first. */
-function isPlainAscii(text: string): boolean {
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (c < 0x20 || c > 0x7e) return false;
-  }
-  return true;
-}
-
-/** True when the standard font can show the whole text (blanks of every kind count as a space). */
-export function isStandardText(text: string): boolean {
-  if (isPlainAscii(text)) return true;
-  for (const ch of text) {
-    if (!WIN_ANSI.has(ch.codePointAt(0) ?? 0) && !/\s/.test(ch)) return false;
-  }
-  return true;
-}
 
 /**
  * The text as WinAnsi bytes, one byte per character of the result. Blanks of every kind become
@@ -168,18 +137,6 @@ export function insetRight(cell: Cell): number {
   return cell.inset ?? 0;
 }
 
-const isDevanagari = (cp: number): boolean =>
-  (cp >= 0x0900 && cp <= 0x097f) || (cp >= 0xa8e0 && cp <= 0xa8ff) || (cp >= 0x1cd0 && cp <= 0x1cff) || cp === 0x200c || cp === 0x200d;
-
-/** Marks that belong to the character before them: a blank before one stays in a Devanagari run. */
-const COMBINING_RANGES: readonly (readonly [number, number])[] = [
-  [0x0300, 0x036f], [0x0900, 0x0903], [0x093a, 0x094f], [0x0951, 0x0957], [0x0962, 0x0963], [0x200c, 0x200d], [0xa8e0, 0xa8f1],
-];
-const isCombining = (ch: string): boolean => {
-  const cp = ch.codePointAt(0) ?? 0;
-  return COMBINING_RANGES.some(([lo, hi]) => cp >= lo && cp <= hi);
-};
-
 const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 
 /**
@@ -237,27 +194,10 @@ export class TextMeasure {
 
   /** A text in runs: standard font, Latin face, Devanagari face, by character. */
   private embedded(text: string, font: FontKey, faces: EmbeddedFaces): EncodedText {
-    type Kind = 'standard' | 'latin' | 'devanagari';
-    const kindOf = (ch: string, before: Kind | undefined): Kind => {
-      const cp = ch.codePointAt(0) ?? 0;
-      // A blank between Devanagari words stays in the Devanagari run, so a phrase shapes as one.
-      if (before === 'devanagari' && (ch === ' ' || isCombining(ch))) return 'devanagari';
-      if (isDevanagari(cp) && faces.devanagari.has(cp)) return 'devanagari';
-      if (WIN_ANSI.has(cp) || /\s/.test(ch)) return 'standard';
-      if (faces.latin.has(cp)) return 'latin';
-      if (faces.devanagari.has(cp)) return 'devanagari';
-      return 'standard';
-    };
-    const pieces: { kind: Kind; text: string }[] = [];
-    for (const ch of text) {
-      const last = pieces[pieces.length - 1];
-      const kind = kindOf(ch, last?.kind);
-      if (last && last.kind === kind) last.text += ch;
-      else pieces.push({ kind, text: ch });
-    }
+    const pieces = fontRuns(text, { latin: (cp) => faces.latin.has(cp), devanagari: (cp) => faces.devanagari.has(cp) });
     const runs: TextRun[] = [];
     let width = 0;
-    for (const { kind, text: part } of pieces) {
+    for (const { font: kind, text: part } of pieces) {
       let run: TextRun;
       if (kind === 'standard') {
         const bytes = toWinAnsi(part);

@@ -8,7 +8,11 @@ import { webDevice } from '../platform/web/device';
 import type { HttpClient } from '../platform/http';
 import { ApiProvider } from './providers/api_provider';
 import { AuthService } from './services/auth_service';
-import { onSessionTimeout } from './session_timeout';
+import { User } from './models/user_model';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { SessionWarning } from './components/session_warning';
+import { sessionNotice } from './services/session_notice';
+import { onSessionTimeout, onSessionWarning } from './session_timeout';
 import { OnBoardingMiddleWare } from './middlewares/onboarding_middleware';
 
 const Screen = () => null;
@@ -42,7 +46,11 @@ describe('session timeout', () => {
       lostFocusMs: FIVE_MINUTES,
       touchSamplingMs: 1000,
       onTimeout: onSessionTimeout,
+      warnBeforeMs: 30_000,
+      onWarning: onSessionWarning,
     });
+    sessionNotice.warning.value = false;
+    sessionNotice.logoutReason.value = undefined;
     navigator.offAllNamed('/home');
   });
 
@@ -115,5 +123,38 @@ describe('session timeout', () => {
     watcher.focusLost();
     vi.advanceTimersByTime(FIVE_MINUTES);
     expect(routes()).toEqual(['/authentication']);
+  });
+
+  it('warns 30 s before; "Stay logged in" then keeps the session, and the time-out leaves its reason for the login page', async () => {
+    navigator.toNamed('/deposit');
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES - 30_001);
+    expect(sessionNotice.warning.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(sessionNotice.warning.value).toBe(true);
+    sessionNotice.keepAlive = () => watcher.touched();
+    render(<SessionWarning />);
+    fireEvent.click(screen.getByRole('button', { name: 'Stay logged in' }));
+    expect(sessionNotice.warning.value).toBe(false);
+    cleanup();
+    vi.advanceTimersByTime(FIVE_MINUTES - 1);
+    expect(routes()).toEqual(['/home', '/deposit']);
+    expect(sessionNotice.warning.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(routes()).toEqual(['/authentication']);
+    expect(sessionNotice.warning.value).toBe(false);
+    expect(sessionNotice.logoutReason.value).toBe('You were logged out after 5 minutes without activity.');
+
+    // A login clears the reason.
+    await auth.saveUser(Object.assign(new User(), { token: 'next-token' }));
+    expect(sessionNotice.logoutReason.value).toBeUndefined();
+  });
+
+  it('gives no warning where no session is to lose', () => {
+    navigator.offAllNamed('/sign_in');
+    watcher.touched();
+    vi.advanceTimersByTime(FIVE_MINUTES);
+    expect(sessionNotice.warning.value).toBe(false);
+    expect(sessionNotice.logoutReason.value).toBeUndefined();
   });
 });

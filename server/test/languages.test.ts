@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
+import { testServer, type TestServer } from './helpers.ts';
+
+const NOT_REGISTERED = {
+  en: 'This mobile number is not registered with the society. Please contact your branch.',
+  hi: 'यह मोबाइल नंबर संस्था में पंजीकृत नहीं है। कृपया अपनी शाखा से संपर्क करें।',
+  mr: 'हा मोबाईल क्रमांक संस्थेकडे नोंदलेला नाही. कृपया तुमच्या शाखेशी संपर्क साधा.',
+};
+
+let s: TestServer;
+let base: string;
+beforeAll(async () => {
+  s = await testServer();
+  base = await s.app.listen({ port: 0, host: '127.0.0.1' });
+});
+afterAll(async () => {
+  await s.app.close();
+});
+
+async function post(path: string, body: unknown, language?: string): Promise<Record<string, unknown>> {
+  const headers: Record<string, string> = { 'content-type': 'application/json' };
+  if (language !== undefined) headers['accept-language'] = language;
+  const res = await fetch(`${base}/api/${path}`, { method: 'POST', headers, body: JSON.stringify(body) });
+  return (await res.json()) as Record<string, unknown>;
+}
+
+describe('the server answers in the language the app asks in', () => {
+  it.each([
+    ['hi-IN,hi;q=0.9', NOT_REGISTERED.hi],
+    ['mr-IN', NOT_REGISTERED.mr],
+    [undefined, NOT_REGISTERED.en],
+    ['de-DE,fr;q=0.8', NOT_REGISTERED.en],
+  ])('a refusal asked in %s', async (language, expected) => {
+    expect(await post('signup', { phone: '9000000001' }, language)).toMatchObject({ success: false, error: expected });
+  });
+
+  it('a validation refusal and a confirmation in Hindi; the wire keys stay', async () => {
+    expect(await post('signup', {}, 'hi')).toMatchObject({ success: false, error: '"phone" फ़ील्ड आवश्यक है।' });
+    const sent = await post('signup', { phone: DEMO_MEMBER_A.phone }, 'hi');
+    expect(sent).toEqual({ success: true, data: 'आपके पंजीकृत मोबाइल नंबर पर OTP भेज दिया गया है।' });
+  });
+
+  it('the SMS a request causes is written in its language', async () => {
+    expect(await post('signup', { phone: DEMO_MEMBER_B.phone }, 'mr')).toMatchObject({ success: true });
+    expect(s.sms.last(DEMO_MEMBER_B.phone)?.text).toMatch(/^तुमचा Norvel Essara पडताळणी कोड \d{6} आहे\. तो 5 मिनिटे वैध आहे\./);
+  });
+});
