@@ -16,13 +16,13 @@ export function endMemberSession(options: { forgetDevice?: boolean } = {}): void
   if (!registry.isRegistered(AuthService)) return;
   const auth = registry.find(AuthService);
   const token = auth.endSession();
-  const device = options.forgetDevice ? auth.forgetDeviceToken() : Promise.resolve(undefined);
-  if (token === '' || !registry.isRegistered(ApiProvider)) {
-    void device.catch(() => undefined);
+  const live = token !== '' && registry.isRegistered(ApiProvider);
+  const repository = live ? new UserRepository(registry.find(ApiProvider)) : undefined;
+  if (!options.forgetDevice) {
+    void repository?.logout(token).catch(() => undefined);
     return;
   }
-  const repository = new UserRepository(registry.find(ApiProvider));
-  void device.then((deviceToken) => repository.logout(token, deviceToken)).catch(() => undefined);
+  void auth.forgetDeviceToken().then((deviceToken) => repository?.logout(token, deviceToken)).catch(() => undefined);
 }
 
 /** "Log Out": the session and the device's login token end, and the member's offline passbook leaves the device. */
