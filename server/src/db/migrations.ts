@@ -223,6 +223,17 @@ function ledgerMonths(engine: Engine): Migration {
   };
 }
 
+// Each successful login's time, per member: a login's answer tells the member when the one before was.
+const memberLogins: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createTable('member_logins')
+      .addColumn('member_id', 'integer', (c) => c.notNull())
+      .addColumn('logged_in_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('member_logins_by_member').on('member_logins').columns(['member_id', 'logged_in_at']).execute();
+  },
+};
+
 // Device tokens: the devices each member has logged in from, by the hash of the token each holds.
 const deviceTokens: Migration = {
   async up(db: AnyDb) {
@@ -247,7 +258,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0006_account_json': accountJson(engine),
     '0007_ledger_months': ledgerMonths(engine),
     '0008_derived_copies': derivedCopies(engine),
-    '0009_device_tokens': deviceTokens,
+    '0009_member_logins': memberLogins,
+    '0010_device_tokens': deviceTokens,
   };
 }
 

@@ -41,6 +41,8 @@ export class AuthService {
   readonly user = new Rx<User>(User.fromJson({}));
   isRegistered = false;
   token: string | undefined = '';
+  /** When the member logged in before this run's login, as the login answer said (society time). */
+  previousLogin: string | undefined;
   version: string | undefined = '';
 
   constructor(private readonly facilities: Pick<Platform, 'store' | 'secureStore' | 'device'> = platform()) {}
@@ -78,6 +80,7 @@ export class AuthService {
     await this.store.write(PHONE, record.RegisteredMobile ?? null);
     this.user.value = record;
     this.token = record.token;
+    this.previousLogin = record.previousLogin;
     sessionNotice.logoutReason.value = undefined;
     await this.store.write(CURRENT_USER, this.user.value.toJson());
   }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beginLoginAttempt } from '../../auth/login_attempt.ts';
+import { loginAnswer, recordLogin } from '../../auth/login_times.ts';
 import { verifySecret } from '../../auth/secrets.ts';
 import { bearerToken } from '../../auth/sessions.ts';
 import { memberByPhone, userSummary } from '../../db/member_queries.ts';
@@ -52,9 +53,10 @@ export function registerLogin(app: FastifyInstance, flow: AuthFlow): void {
     await attempt.succeeded();
     flow.events.login(true);
     const token = await flow.sessions.create(member.id, 'member');
+    const previousLogin = await recordLogin(flow.db, member.id, flow.now());
     if (device) await flow.devices.touch(device);
     const deviceTokenNow = device && deviceToken ? deviceToken : await flow.devices.issue(member.id);
-    return { success: true, data: { user: await userSummary(flow.db, member.id), token, device_token: deviceTokenNow } };
+    return { success: true, data: { ...loginAnswer(await userSummary(flow.db, member.id), token, previousLogin), device_token: deviceTokenNow } };
   });
 }
 

@@ -1,5 +1,5 @@
 import { i18n } from '../../../i18n/i18n';
-import { serverDateText, type DatePattern } from '../../../common/dates';
+import { formatDate, localDate, serverDateText, type DatePattern } from '../../../common/dates';
 import { capitalizeWords } from '../../../common/utils';
 
 /** What a value the member would otherwise see as an empty space shows instead. */
@@ -48,4 +48,18 @@ export const OFFLINE_NEEDS_CONNECTION = /*i18n*/ 'Offline — needs a connection
 const OFFLINE_AS_OF = /*i18n*/ 'Offline — as of {when}';
 export function offlineAsOf(when: string): string {
   return i18n._(OFFLINE_AS_OF, { when });
+}
+
+const LAST_LOGIN = /*i18n*/ 'Last login: {when}';
+/**
+ * "Last login: 02 Jan 2027, 10:14" from the server's "2027-01-02 10:14:05" (already in the society's
+ * time, so shown as it is); undefined for a text of another form.
+ */
+export function lastLoginLine(serverText: string | undefined): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(serverText ?? '');
+  if (!match) return undefined;
+  const [, year, month, day, hours, minutes] = match;
+  const date = localDate(Number(year), Number(month), Number(day));
+  if (date === undefined) return undefined;
+  return i18n._(LAST_LOGIN, { when: `${formatDate(date, 'dd MMM yyyy')}, ${hours}:${minutes}` });
 }
