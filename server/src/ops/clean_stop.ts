@@ -31,7 +31,9 @@ export function trackConnections(server: Server): CleanStop {
   const endIfIdle = (socket: Socket) => {
     if (!inFlight.has(socket)) socket.end();
   };
-  const endOnceIdle = (socket: Socket) => setTimeout(() => endIfIdle(socket), IDLE_GRACE_MS).unref();
+  // After the grace, one more turn through the poll phase: a request that arrived while the
+  // process was busy is read (and its socket counted busy) before the socket is judged idle.
+  const endOnceIdle = (socket: Socket) => setTimeout(() => setImmediate(() => endIfIdle(socket)), IDLE_GRACE_MS).unref();
 
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
