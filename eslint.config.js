@@ -158,7 +158,7 @@ const LAYERS = [
   layer(['src/common/**', 'src/platform/**', 'src/i18n/**'], [app, capacitor, adapters], [...TESTS, ...PLATFORM_ADAPTERS]),
   layer(TESTS.flatMap((test) => [`src/common/${test}`, `src/platform/${test}`, `src/i18n/${test}`]), [app], PLATFORM_ADAPTERS),
   layer(['src/*.{ts,tsx}', 'src/styles/**'], [capacitor, adapters]),
-  layer(TESTS.map((test) => `src/app/${test}`), [capacitor], []),
+  layer(['src/*.test.*', 'src/styles/*.test.*', ...TESTS.map((test) => `src/app/${test}`)], [capacitor], []),
   layer(['src/app/*.{ts,tsx}'], [capacitor, adapters, dataAccess, screens]),
   layer(['src/app/models/**'], [capacitor, records, dataAccess, screens, controllers, components]),
   layer(['src/app/services/**'], [capacitor, adapters, sessionEnd, screens, controllers, components]),

@@ -10,6 +10,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 export default defineConfig({
   base: './',
   plugins: [react(), lingui(), precacheList(), precompress()],
+  // The statement worker reads the message catalogs too.
+  worker: { plugins: () => [lingui()] },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -66,6 +66,12 @@ test.describe('dashboard', () => {
     await loginAsMember(page, demo);
     const home = route(page);
 
+    // The member logged in once before (at registration): the time of that login, from the login answer.
+    const login = await answer<{ previous_login?: string }>(answers, '/api/login');
+    const [, year, month, day, clockTime] = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}:\d{2})/.exec(login.previous_login ?? '') ?? [];
+    const monthName = new Date(Number(year), Number(month) - 1, 1).toLocaleString('en-US', { month: 'short' });
+    await expect(home.getByText(`Last login: ${day} ${monthName} ${year}, ${clockTime}`, { exact: true })).toBeVisible();
+
     const [member] = await answer(answers, '/api/user-details');
     const card = home.getByRole('region', { name: 'Primary account' });
     await expect(card).toContainText(String(member!.livebalance));

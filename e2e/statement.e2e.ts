@@ -84,6 +84,34 @@ async function recordRequestedNames(page: Page): Promise<void> {
 
 const requestedNames = (page: Page) => page.evaluate(() => (window as unknown as { requestedDownloads: string[] }).requestedDownloads);
 
+/**
+ * Every line of the statement list in order: the list renders the lines in view, each with its
+ * place and the list's length, so the body is scrolled through to the end.
+ */
+async function readList(statement: Locator): Promise<string[]> {
+  const entries = statement.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
+  if ((await entries.count()) === 0) return [];
+  const count = Number(await entries.first().getAttribute('aria-setsize'));
+  const body = statement.getByRole('main');
+  await body.evaluate((element) => element.scrollTo(0, 0));
+  const seen = new Map<number, string>();
+  for (let step = 0; step < 1000 && seen.size < count; step++) {
+    const rows = await entries.evaluateAll((items) =>
+      items.map((item) => ({ place: Number(item.getAttribute('aria-posinset')), size: Number(item.getAttribute('aria-setsize')), line: item.textContent ?? '' })),
+    );
+    for (const { place, size, line } of rows) {
+      expect(size).toBe(count);
+      seen.set(place, line);
+    }
+    await body.evaluate((element) => new Promise<void>((done) => {
+      element.scrollBy(0, element.clientHeight * 0.8);
+      requestAnimationFrame(() => requestAnimationFrame(() => done()));
+    }));
+  }
+  expect([...seen.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+  return [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, line]) => line);
+}
+
 /** Fetches the six months, checks the list, downloads and returns the file's name and pages. */
 async function fetchAndDownload(page: Page, statement: Locator, lines: Row[]): Promise<{ name: string; saved: string; pages: PdfPage[] }> {
   const action = statement.getByRole('button', { name: /^(Fetch|Download)$/ });
@@ -92,10 +120,10 @@ async function fetchAndDownload(page: Page, statement: Locator, lines: Row[]): P
   await expect(action).toHaveText('Fetch');
   await action.click();
   await expect(action).toHaveText('Download');
-  const entries = statement.getByRole('list', { name: 'Transactions' }).getByRole('listitem');
   const expected = listed(lines);
-  await expect(entries).toHaveCount(expected.length);
-  if (expected.length > 0) await expect(entries.first()).toContainText(expected[0]!);
+  const shownLines = await readList(statement);
+  expect(shownLines).toHaveLength(expected.length);
+  shownLines.forEach((line, i) => expect(line).toContain(expected[i]!));
 
   const downloading = page.waitForEvent('download');
   await action.click();
@@ -235,8 +263,19 @@ test.describe('statements', () => {
     await statement.getByRole('button', { name: '6 Months' }).click();
     await action.click();
     await expect(action).toHaveText('Download');
-    const count = await entries.count();
-    expect(count).toBeGreaterThan(0);
+    const count = (await readList(statement)).length;
+    expect(count).toBeGreaterThan(20);
+    // The keyboard scrolls the body down to the last line, and back up to the first.
+    const body = statement.getByRole('main');
+    await body.evaluate((element) => element.scrollTo(0, 0));
+    await body.focus();
+    // Rows come in at their measured heights as they are reached, so the end may move on once.
+    for (const [key, place] of [['End', count], ['Home', 1]] as const) {
+      await expect(async () => {
+        await page.keyboard.press(key);
+        await expect(entries.and(statement.locator(`[aria-posinset="${place}"]`))).toBeInViewport({ timeout: 1500 });
+      }).toPass({ timeout: 15_000 });
+    }
 
     const today = new Date();
     await statement.getByRole('button', { name: 'To Date' }).click();
@@ -246,7 +285,7 @@ test.describe('statements', () => {
     await expect(picker).toBeHidden();
     await expect(statement.getByRole('button', { name: 'To Date' })).toHaveText(`01/${two(today.getMonth() + 1)}/${today.getFullYear()}`);
     await expect(action).toHaveText('Fetch');
-    await expect(entries).toHaveCount(count);
+    expect(await readList(statement)).toHaveLength(count);
 
     await statement.getByRole('button', { name: 'From Date' }).click();
     await page.getByRole('dialog', { name: 'From Date' }).getByRole('button', { name: 'Cancel' }).click();

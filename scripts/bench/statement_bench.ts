@@ -24,6 +24,7 @@ interface CaseResult {
   rows: number;
   coldMs: number;
   medianMs: number;
+  anchorColdMs: number;
   anchorMs: number;
   floorMs: number;
   bytes: number;
@@ -32,8 +33,8 @@ interface CaseResult {
 }
 
 const CASES: { kind: Kind; rows: number; script: Script; target?: string }[] = [
-  { kind: 'loan', rows: 1000, script: 'latin', target: '≤ 0.07× pdf-lib, ≤ 5× floor' },
-  { kind: 'loan', rows: 1000, script: 'devanagari', target: '≤ 0.4× pdf-lib' },
+  { kind: 'loan', rows: 1000, script: 'latin', target: 'warm ≤ 4× floor' },
+  { kind: 'loan', rows: 1000, script: 'devanagari', target: 'warm ≤ 6× floor' },
   { kind: 'deposit', rows: 1000, script: 'latin' },
   { kind: 'loan', rows: 10_000, script: 'latin' },
   { kind: 'deposit', rows: 10_000, script: 'latin' },
@@ -212,6 +213,10 @@ async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseRe
 
   const runs = rows > 5000 ? 5 : 15;
   const anchorLines = generator().benchLines(rows, 'latin');
+  // The anchor's first run in this process: pdf-lib is loaded by then, its own work is cold.
+  const anchorStart = performance.now();
+  await plainPdfLibLoanStatement(anchorLines, logo);
+  const anchorColdMs = performance.now() - anchorStart;
   const floor = await deflateFloor(first);
   // Each of the three is warmed up and then timed in a block of its own, from a collected heap,
   // so that none pays for the garbage another left behind.
@@ -223,7 +228,7 @@ async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseRe
   const oursMs = await block(compose);
   const anchorMs = await block(() => plainPdfLibLoanStatement(anchorLines, logo));
   const floorMs = await block(floor);
-  return { kind, script, rows, coldMs, medianMs: oursMs, anchorMs, floorMs, bytes: first.length, pages, peakBytes };
+  return { kind, script, rows, coldMs, medianMs: oursMs, anchorColdMs, anchorMs, floorMs, bytes: first.length, pages, peakBytes };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -349,12 +354,15 @@ if (caseAt >= 0) {
   }
   const ms = (v: number): string => (v >= 1000 ? `${(v / 1000).toFixed(2)} s` : `${v.toFixed(1)} ms`);
   const mb = (v: number): string => `${(v / 1048576).toFixed(1)} MB`;
-  console.log('| statement | narrations | transactions | pages | median (Node) | × plain pdf-lib | × floor | plain pdf-lib | floor (deflate only) | first run | PDF bytes | peak memory (RSS growth) | target |');
-  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|');
+  console.log(
+    '| statement | narrations | transactions | pages | warm (median, Node) | warm × plain pdf-lib | warm × floor | cold (first run) | cold × plain pdf-lib (its first run) | cold × floor | plain pdf-lib warm / first | floor (deflate only) | PDF bytes | peak memory (RSS growth) | target |',
+  );
+  console.log('|---|---|---|---|---|---|---|---|---|---|---|---|---|---|---|');
   node.forEach((r, i) => {
-    console.log(
-      `| ${r.kind} | ${r.script} | ${r.rows} | ${r.pages} | ${ms(r.medianMs)} | ${(r.medianMs / r.anchorMs).toFixed(3)} | ${(r.medianMs / r.floorMs).toFixed(1)} | ${ms(r.anchorMs)} | ${ms(r.floorMs)} | ${ms(r.coldMs)} | ${(r.bytes / 1024).toFixed(0)} KB | ${mb(r.peakBytes)} | ${CASES[i]?.target ?? ''} |`,
-    );
+    const cells = [r.kind, r.script, r.rows, r.pages, ms(r.medianMs), (r.medianMs / r.anchorMs).toFixed(3), (r.medianMs / r.floorMs).toFixed(1), ms(r.coldMs)];
+    cells.push((r.coldMs / r.anchorColdMs).toFixed(3), (r.coldMs / r.floorMs).toFixed(1), `${ms(r.anchorMs)} / ${ms(r.anchorColdMs)}`, ms(r.floorMs));
+    cells.push(`${(r.bytes / 1024).toFixed(0)} KB`, mb(r.peakBytes), CASES[i]?.target ?? '');
+    console.log(`| ${cells.join(' | ')} |`);
   });
   let browser: BrowserResult[] = [];
   try {

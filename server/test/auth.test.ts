@@ -119,6 +119,17 @@ describe('login', () => {
     expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
   });
 
+  it('answers the time of the previous successful login, in the society\'s time', async () => {
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+    s.advance(90 * MINUTE);
+    expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '1111' }));
+    const second = await s.call('POST', '/api/login', { phone: A, password: 'garden#path' });
+    expect((second.body.data as { previous_login?: string }).previous_login).toBe('2026-06-15 10:00:00');
+    s.advance(MINUTE);
+    const third = await s.call('POST', '/api/login', { phone: A, vpin: '2468' });
+    expect((third.body.data as { previous_login?: string }).previous_login).toBe('2026-06-15 11:30:00');
+  });
+
   it('counts failures in a row only: a good login starts the count again', async () => {
     for (let i = 0; i < 4; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }));
     expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);

@@ -2,7 +2,8 @@ import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
 import { otpFrom, registerDemoMember } from '../src/testing.ts';
-import { databaseContents, testServer, type TestServer } from './helpers.ts';
+import type { Tables } from '../src/db/tables.ts';
+import { testServer, type TestServer } from './helpers.ts';
 
 let s: TestServer;
 let token: string;
@@ -16,13 +17,21 @@ const INJECTIONS = [
   "x') UNION SELECT password_hash FROM credentials --",
 ];
 
-/** A digest of everything the society holds, credentials included but not the failure counters. */
+/** Where a refused request is allowed to leave a mark: its session, its OTP and the failure counters. */
+const COUNTERS = ['sessions', 'otps', 'attempt_counts'];
+
+/**
+ * What a refusal must leave as it was: the credentials, the only rows the endpoints under test
+ * rewrite, in full, and the number of rows of every other table, so that a table dropped, filled
+ * or emptied by a statement smuggled into a field shows as well.
+ */
 async function fingerprint(): Promise<string> {
   const db = s.app.db;
-  const hash = createHash('sha256');
-  hash.update(await databaseContents(db, ['sessions', 'otps', 'credentials', 'attempt_counts']));
-  hash.update(JSON.stringify(await db.selectFrom('credentials').select(['member_id', 'password_hash', 'vpin_hash']).orderBy('member_id').execute()));
-  return hash.digest('hex');
+  const tables = (await db.introspection.getTables()).map((table) => table.name as keyof Tables).filter((name) => !COUNTERS.includes(name)).sort();
+  const rows: [string, unknown][] = [];
+  for (const table of tables) rows.push([table, (await db.selectFrom(table).select((eb) => eb.fn.countAll().as('rows')).executeTakeFirstOrThrow()).rows]);
+  const credentials = await db.selectFrom('credentials').select(['member_id', 'password_hash', 'vpin_hash']).orderBy('member_id').execute();
+  return createHash('sha256').update(JSON.stringify({ rows, credentials })).digest('hex');
 }
 
 beforeAll(async () => {

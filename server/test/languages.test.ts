@@ -1,5 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from '../src/db/demo_members.ts';
+import { registerDemoMember } from '../src/testing.ts';
 import { testServer, type TestServer } from './helpers.ts';
 
 const NOT_REGISTERED = {
@@ -44,5 +50,37 @@ describe('the server answers in the language the app asks in', () => {
   it('the SMS a request causes is written in its language', async () => {
     expect(await post('signup', { phone: DEMO_MEMBER_B.phone }, 'mr')).toMatchObject({ success: true });
     expect(s.sms.last(DEMO_MEMBER_B.phone)?.text).toMatch(/^तुमचा Norvel Essara पडताळणी कोड \d{6} आहे\. तो 5 मिनिटे वैध आहे\./);
+  });
+});
+
+describe('the interest certificate follows the language the app asks in', () => {
+  async function certificateText(token: string, language: string | undefined): Promise<{ text: string; lang: string | undefined }> {
+    const headers: Record<string, string> = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+    if (language !== undefined) headers['accept-language'] = language;
+    const res = await fetch(`${base}/api/fdinterest-certificate`, { method: 'POST', headers, body: JSON.stringify({ year_from: '2023', year_to: '2024' }) });
+    expect(res.status).toBe(200);
+    const bytes = Buffer.from(await res.arrayBuffer());
+    const dir = mkdtempSync(join(tmpdir(), 'certificate-'));
+    try {
+      writeFileSync(join(dir, 'c.pdf'), bytes);
+      // pdftotext breaks a line where the script changes; the words read in order.
+      const text = execFileSync('pdftotext', ['-raw', join(dir, 'c.pdf'), '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+      const lang = (await PDFDocument.load(bytes)).catalog.lookupMaybe(PDFName.of('Lang'), PDFString)?.decodeText();
+      return { text, lang };
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+
+  it('in Hindi with its headings, in English without a header', async () => {
+    s.advance(60_000);
+    const { token } = await registerDemoMember(s.app, DEMO_MEMBER_A.phone, 'Essara#2024', '2468', s.sms);
+    const hindi = await certificateText(token, 'hi-IN');
+    expect(hindi.text).toContain('ब्याज प्रमाणपत्र');
+    expect(hindi.text).toContain('वित्तीय वर्ष 2023-2024');
+    expect(hindi.lang).toBe('hi-IN');
+    const english = await certificateText(token, undefined);
+    expect(english.text).toContain('INTEREST CERTIFICATE');
+    expect(english.lang).toBe('en-IN');
   });
 });

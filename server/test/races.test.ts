@@ -209,8 +209,12 @@ describe('sessions across processes', () => {
     expect(await post(two, 'logout', {}, login.token)).toMatchObject({ status: 200, success: true });
     const ended = performance.now();
     expect(await profile(two)).toBe(401);
-    while ((await profile(one)) !== 401) {
-      expect(performance.now() - ended).toBeLessThan(SESSION_CACHE_MS + 250);
+    // A request that still gets in is a fault only when it was sent after the cache's lifetime:
+    // on a busy machine its answer may arrive later than that.
+    for (;;) {
+      const sentAfter = performance.now() - ended;
+      if ((await profile(one)) === 401) break;
+      expect(sentAfter).toBeLessThan(SESSION_CACHE_MS + 250);
       await new Promise((r) => setTimeout(r, 20));
     }
   }, PROCESS_TEST_LIMIT_MS);

@@ -28,3 +28,18 @@ export const clock = {
     return new Date(Date.now());
   },
 };
+
+/**
+ * Resolves in a task of its own, so the page handles input and paints in between. A message to
+ * itself rather than a timer: timers may be throttled, or held by a test's fake clock.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

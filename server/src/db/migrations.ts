@@ -224,6 +224,17 @@ function ledgerMonths(engine: Engine): Migration {
   };
 }
 
+// Each successful login's time, per member: a login's answer tells the member when the one before was.
+const memberLogins: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createTable('member_logins')
+      .addColumn('member_id', 'integer', (c) => c.notNull())
+      .addColumn('logged_in_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('member_logins_by_member').on('member_logins').columns(['member_id', 'logged_in_at']).execute();
+  },
+};
+
 // Each import records when its folder's data was as of, so an older folder can be refused.
 const importAsOf: Migration = {
   async up(db: AnyDb) {
@@ -242,7 +253,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0006_account_json': accountJson(engine),
     '0007_ledger_months': ledgerMonths(engine),
     '0008_derived_copies': derivedCopies(engine),
-    '0009_import_as_of': importAsOf,
+    '0009_member_logins': memberLogins,
+    '0010_import_as_of': importAsOf,
   };
 }
 

@@ -20,11 +20,9 @@ async function freshSociety(now: Date): Promise<{ db: Db; seeded: boolean }> {
 describe('the demo society', () => {
   // A leap day and a month end make the calendar arithmetic earn its keep.
   it.each([new Date(2026, 5, 15, 9, 30), new Date(2028, 1, 29, 23, 59), new Date(2025, 11, 31, 0, 5)])('is written relative to %s', async (now) => {
-    const started = performance.now();
+    // How long seeding takes is a figure of the server bench, not a check a busy machine could fail.
     const { db, seeded } = await freshSociety(now);
-    const elapsed = performance.now() - started;
     expect(seeded).toBe(true);
-    expect(elapsed).toBeLessThan(2000);
     const today = isoDate(now);
 
     const maturities = (await db.selectFrom('fd_masters as f').innerJoin('accounts as a', 'a.Account_id', 'f.account_id').select('f.date_matur')

@@ -56,6 +56,7 @@ export interface Tables {
     last_used_at: number | null;
   };
   passkey_challenges: { challenge: string; purpose: 'register' | 'login'; member_id: number; expires_at: number };
+  member_logins: { member_id: number; logged_in_at: number };
   attempt_counts: {
     kind: string;
     key: string;

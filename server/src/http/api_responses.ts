@@ -28,6 +28,8 @@ const answered = (data: Schema): Schema => ({ oneOf: [ok(data), refusal] });
 
 const user = record(USER_KEYS);
 const session = object({ user, token: str });
+/** A login's session, with the time of the member's previous login ("yyyy-MM-dd HH:mm:ss", society time) after the first. */
+const loginSession = object({ user, token: str, previous_login: str }, ['user', 'token']);
 const account = record(ACCOUNT_KEYS, {
   fd_master: { oneOf: [{ type: 'null' }, record(FD_MASTER_KEYS)] },
   loan_master: { oneOf: [{ type: 'null' }, record(LOAN_MASTER_KEYS)] },
@@ -50,7 +52,7 @@ export const API_RESPONSES: Record<string, Record<string, Schema>> = {
   'POST /api/verify-otp': { 200: answered(session) },
   'POST /api/set-password': { 200: answered(str), ...memberOnly },
   'POST /api/set-vpin': { 200: answered(str), ...memberOnly },
-  'POST /api/login': { 200: answered(session) },
+  'POST /api/login': { 200: answered(loginSession) },
   'POST /api/forgot-password': { 200: answered(str) },
   'GET /api/user-details': { 200: ok(list(user)), ...memberOnly },
   'GET /api/profile': { 200: ok(record(PROFILE_KEYS)), ...memberOnly },

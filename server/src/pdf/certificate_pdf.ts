@@ -1,4 +1,6 @@
 import { PDFDocument, rgb, type Color, type PDFFont, type PDFPage } from 'pdf-lib';
+import { certificateTexts, type CertificateTexts } from '../i18n/certificate_texts.ts';
+import type { ServerLanguage } from '../i18n/server_languages.ts';
 import { drawRuns, embedCertificateFonts, widthOfText, type CertificateFonts } from './certificate_fonts.ts';
 
 type Text = string | null | undefined;
@@ -9,6 +11,8 @@ export interface CertificateInput {
   member: Record<string, Text>;
   lines: Record<string, Text>[];
   issuedOn: Date;
+  /** The language the app asked in; English by default. */
+  language?: ServerLanguage;
 }
 
 const SOCIETY = 'Norvel Essara Co-op Credit Society Ltd.';
@@ -22,13 +26,14 @@ const TOP = 790;
 /** Below this baseline a table row goes on to a new page. */
 const LAST_ROW = 90;
 
+/** The table's columns, in the order of the texts' column titles. */
 const COLUMNS = [
-  { title: 'Sr.', key: 'srno', width: 40, numeric: false },
-  { title: 'Account ID', key: 'Account_id', width: 110, numeric: false },
-  { title: 'Deposit Amount', key: 'Amount', width: 100, numeric: true },
-  { title: 'Provision', key: 'Provision', width: 85, numeric: true },
-  { title: 'Interest Paid', key: 'Interest', width: 85, numeric: true },
-  { title: 'Balance', key: 'Balance', width: 95, numeric: true },
+  { key: 'srno', width: 40, numeric: false },
+  { key: 'Account_id', width: 110, numeric: false },
+  { key: 'Amount', width: 100, numeric: true },
+  { key: 'Provision', width: 85, numeric: true },
+  { key: 'Interest', width: 85, numeric: true },
+  { key: 'Balance', width: 95, numeric: true },
 ] as const;
 
 type Totals = Record<'Amount' | 'Provision' | 'Interest' | 'Balance', number>;
@@ -45,12 +50,12 @@ function dayText(d: Date): string {
 }
 
 /** The member's facts the certificate names, as label and value. */
-function memberFacts(m: Record<string, Text>): [string, string][] {
+function memberFacts(m: Record<string, Text>, t: CertificateTexts): [string, string][] {
   return [
-    ['Member name', m.member_name ?? ''],
-    ['Membership no.', m.membreg_no ?? ''],
-    ['Address', [m.local_adr1, m.local_adr2, m.local_adr3].filter((s) => s).join(', ')],
-    ['PAN', m.Pancard_no ?? ''],
+    [t.memberName, m.member_name ?? ''],
+    [t.membershipNumber, m.membreg_no ?? ''],
+    [t.address, [m.local_adr1, m.local_adr2, m.local_adr3].filter((s) => s).join(', ')],
+    [t.pan, m.Pancard_no ?? ''],
   ];
 }
 
@@ -62,6 +67,7 @@ class CertificateWriter {
   constructor(
     private readonly doc: PDFDocument,
     private readonly fonts: CertificateFonts,
+    private readonly t: CertificateTexts,
   ) {
     this.page = doc.addPage(A4);
   }
@@ -78,11 +84,11 @@ class CertificateWriter {
     const [from, to] = year.split('-');
     this.text(SOCIETY, LEFT, 18, this.fonts.bold, NAVY);
     this.y -= 18;
-    this.text('Head office: 14, Tilak Path, Essara 411512', LEFT, 10, this.fonts.regular, GREY);
+    this.text(this.t.headOffice, LEFT, 10, this.fonts.regular, GREY);
     this.y -= 36;
-    this.text('INTEREST CERTIFICATE', LEFT, 15, this.fonts.bold, NAVY);
+    this.text(this.t.heading, LEFT, 15, this.fonts.bold, NAVY);
     this.y -= 18;
-    this.text(`Financial year ${from ?? ''}-${to ?? ''} (1 April ${from ?? ''} to 31 March ${to ?? ''})`, LEFT, 11);
+    this.text(this.t.financialYear(from ?? '', to ?? ''), LEFT, 11);
     this.y -= 30;
   }
 
@@ -93,18 +99,19 @@ class CertificateWriter {
       this.y -= 15;
     }
     this.y -= 10;
-    this.text('This is to certify that the following interest was paid or provided on the deposits of the member above:', LEFT, 10);
+    this.text(this.t.certify, LEFT, 10);
     this.y -= 26;
   }
 
   columnHeadings(): void {
     this.page.drawRectangle({ x: LEFT - 4, y: this.y - 5, width: RIGHT - LEFT + 8, height: 18, color: rgb(0.9, 0.93, 0.97) });
     let x = LEFT;
-    for (const c of COLUMNS) {
-      if (c.numeric) this.textRight(c.title, x + c.width - 6, 9, this.fonts.bold);
-      else this.text(c.title, x, 9, this.fonts.bold);
+    COLUMNS.forEach((c, index) => {
+      const title = this.t.columns[index] ?? '';
+      if (c.numeric) this.textRight(title, x + c.width - 6, 9, this.fonts.bold);
+      else this.text(title, x, 9, this.fonts.bold);
       x += c.width;
-    }
+    });
     this.y -= 20;
   }
 
@@ -138,7 +145,7 @@ class CertificateWriter {
     this.page.drawLine({ start: { x: LEFT - 4, y: this.y + 10 }, end: { x: RIGHT + 4, y: this.y + 10 }, thickness: 0.8, color: GREY });
     let x = LEFT;
     for (const c of COLUMNS) {
-      if (c.key === 'Account_id') this.text('Total', x, 9, this.fonts.bold, BLACK, this.y - 4);
+      if (c.key === 'Account_id') this.text(this.t.total, x, 9, this.fonts.bold, BLACK, this.y - 4);
       if (c.numeric) this.textRight(rupees(totals[c.key]), x + c.width - 6, 9, this.fonts.bold, this.y - 4);
       x += c.width;
     }
@@ -146,7 +153,7 @@ class CertificateWriter {
   }
 
   footer(issuedOn: Date): void {
-    const note = `Issued on ${dayText(issuedOn)}. This certificate is generated by the society's system and needs no signature.`;
+    const note = this.t.issued(dayText(issuedOn));
     this.text(note, LEFT, 9, this.fonts.regular, GREY, Math.max(this.y, 60));
   }
 }
@@ -156,15 +163,18 @@ class CertificateWriter {
  * long lists). Names, addresses and any other text print in their own script, "₹" included.
  */
 export async function composeCertificate(input: CertificateInput): Promise<Uint8Array> {
+  const t = certificateTexts(input.language ?? 'en');
   const doc = await PDFDocument.create();
-  doc.setTitle(`Interest Certificate ${input.year}`, { showInWindowTitleBar: true });
-  doc.setLanguage('en-IN');
+  doc.setTitle(t.title(input.year), { showInWindowTitleBar: true });
+  doc.setLanguage(t.language);
   doc.setAuthor(SOCIETY);
   doc.setCreationDate(input.issuedOn);
   doc.setModificationDate(input.issuedOn);
-  const facts = memberFacts(input.member);
-  const printed = [...facts.map(([, value]) => value), ...input.lines.flatMap((line) => COLUMNS.map((c) => line[c.key] ?? ''))];
-  const writer = new CertificateWriter(doc, await embedCertificateFonts(doc, printed));
+  const facts = memberFacts(input.member, t);
+  const [from = '', to = ''] = input.year.split('-');
+  const ownTexts = [t.headOffice, t.heading, t.financialYear(from, to), t.certify, ...t.columns, t.total, t.issued(dayText(input.issuedOn))];
+  const printed = [...ownTexts, ...facts.flat(), ...input.lines.flatMap((line) => COLUMNS.map((c) => line[c.key] ?? ''))];
+  const writer = new CertificateWriter(doc, await embedCertificateFonts(doc, printed), t);
   writer.heading(input.year);
   writer.facts(facts);
   writer.table(input.lines);

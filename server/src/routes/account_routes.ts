@@ -6,6 +6,7 @@ import { certificateLinesOf, lockersOf, subgroupsOf } from '../db/society_querie
 import { NotFound, Refusal } from '../http/errors.ts';
 import { acceptsGzip } from '../http/gzip_pieces.ts';
 import { sendGzipPieces, sendLines } from '../http/ledger_answers.ts';
+import { languageOf } from '../i18n/server_languages.ts';
 import { accountReader } from '../ledger/accounts.ts';
 import { ledgerReader, type LinePeriod } from '../ledger/reader.ts';
 
@@ -146,7 +147,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       const profile = (await memberProfile(db, memberId)) ?? {};
       // The PDF writer is loaded on the first certificate: most processes never make one.
       const { composeCertificate } = await import('../pdf/certificate_pdf.ts');
-      const bytes = await composeCertificate({ year, member: profile, lines, issuedOn: ctx.today() });
+      const bytes = await composeCertificate({ year, member: profile, lines, issuedOn: ctx.today(), language: languageOf(request.headers['accept-language']) });
       return reply
         .type('application/pdf')
         .header('content-disposition', 'attachment; filename="Certificate.pdf"')

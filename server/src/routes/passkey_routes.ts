@@ -1,5 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import type { AuthenticationResponseJSON, RegistrationResponseJSON } from '@simplewebauthn/server';
+import { loginAnswer, recordLogin } from '../auth/login_times.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { waitText } from '../auth/attempts.ts';
@@ -209,7 +210,8 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       await attempt.succeeded();
       ctx.events.login(true);
       const token = await ctx.sessions.create(member.id, 'member');
-      return { success: true, data: { user: await userSummary(db, member.id), token } };
+      const previousLogin = await recordLogin(db, member.id, ctx.now());
+      return { success: true, data: loginAnswer(await userSummary(db, member.id), token, previousLogin) };
     },
   );
 

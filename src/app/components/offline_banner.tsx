@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { formatDate, twoDigits } from '../../common/dates';
 import { navigator } from '../../platform/navigation/navigator';
@@ -26,7 +27,7 @@ function Banner({ passbook }: { passbook: OfflinePassbook }): ReactNode {
     <div className={styles.banner} role="status">
       <span>{offlineAsOf(passbookTime(asOf))}</span>
       <button type="button" className={styles.online} onClick={() => goOnline(passbook)}>
-        {OFFLINE_RETRY}
+        {i18n._(OFFLINE_RETRY)}
       </button>
     </div>
   );

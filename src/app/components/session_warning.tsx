@@ -1,3 +1,4 @@
+import { i18n } from '../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useRx } from '../../platform/rx';
 import { sessionNotice } from '../services/session_notice';
@@ -14,11 +15,11 @@ export function SessionWarning(): ReactNode {
     sessionNotice.warning.value = false;
   };
   return (
-    <AppDialog label={STAY_LOGGED_IN} onClose={stay}>
+    <AppDialog label={i18n._(STAY_LOGGED_IN)} onClose={stay}>
       <div className={styles.body}>
-        <p className={styles.text}>{TIMEOUT_WARNING}</p>
+        <p className={styles.text}>{i18n._(TIMEOUT_WARNING)}</p>
         <button type="button" className={styles.stay} onClick={stay}>
-          {STAY_LOGGED_IN}
+          {i18n._(STAY_LOGGED_IN)}
         </button>
       </div>
     </AppDialog>

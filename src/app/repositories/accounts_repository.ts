@@ -5,10 +5,12 @@ import { hasTermDepositAlias } from '../models/deposit_kinds';
 import { Status, type ApiResponse } from '../models/api_response';
 import { InterestCertificate } from '../models/interest_certificate_model';
 import { Locker } from '../models/locker_model';
-import { FormatError } from '../models/parents/record';
+import { FormatError, isJsonMap } from '../models/parents/record';
+import { Transaction } from '../models/transaction_model';
 import type { Subgroup } from '../models/subgroup_model';
 import type { ApiProvider } from '../providers/api_provider';
 import { formatIsoDate, parseShortDate } from '../../common/dates';
+import { nextTask } from '../../platform/timers';
 import { listOf, memberOf, readCompleted } from './answer_reading';
 
 export interface TransactionPeriod {
@@ -18,6 +20,31 @@ export interface TransactionPeriod {
 }
 
 /** The member's accounts, their transactions and details, lockers and interest certificates. */
+/** Ledger lines read between two pauses. */
+const LINES_A_STEP = 500;
+
+/**
+ * The transactions answer, its lines read a few hundred at a time with a pause between, so that
+ * a period of thousands of lines does not hold up the page. A line that does not read fails as
+ * the whole answer would.
+ */
+async function readTransactionsInSteps(data: unknown): Promise<AccountTransaction> {
+  const lines = isJsonMap(data) ? data.transactions : undefined;
+  if (!isJsonMap(data) || !Array.isArray(lines) || lines.length <= LINES_A_STEP) return AccountTransaction.fromJson(data);
+  const answer = AccountTransaction.fromJson({ ...data, transactions: [] });
+  const read: Transaction[] = [];
+  try {
+    for (let start = 0; start < lines.length; start += LINES_A_STEP) {
+      if (start > 0) await nextTask();
+      for (const line of lines.slice(start, start + LINES_A_STEP)) read.push(Transaction.fromJson(line));
+    }
+  } catch {
+    return AccountTransaction.fromJson(data);
+  }
+  answer.transactions = read;
+  return answer;
+}
+
 export class AccountsRepository {
   constructor(readonly apiProvider: ApiProvider) {}
 
@@ -50,7 +77,9 @@ export class AccountsRepository {
     if (period.fromDate !== undefined) body.from_date = formatIsoDate(parseShortDate(period.fromDate));
     if (period.toDate !== undefined) body.to_date = formatIsoDate(parseShortDate(period.toDate));
     const response = await this.apiProvider.makeAPICall('POST', 'all-account-details', body);
-    return readCompleted(response, (data) => AccountTransaction.fromJson(data));
+    if (response.status !== Status.COMPLETED) return readCompleted(response, (data) => AccountTransaction.fromJson(data));
+    const answer = await readTransactionsInSteps(response.data);
+    return readCompleted(response, () => answer);
   }
 
   async fetchAccountDetails(account: Account): Promise<ApiResponse<AccountDetails>> {

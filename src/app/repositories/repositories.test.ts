@@ -390,6 +390,22 @@ describe('AccountsRepository', () => {
       expect(answer.data?.transactions).toHaveLength(1);
     });
 
+    it.each([1, 501, 1200])('reads all %i lines of a period in their order', async (count) => {
+      answerOn('POST', 'all-account-details', ok({ transactions: Array.from({ length: count }, (_, i) => transactionLine('SB-01', String(i))), branch: { branch_name: 'KOTHRUD' } }));
+      const answer = await accounts().fetchAccountTransactions(new Account({ Account_id: 'SB-01' }));
+      expect(answer.data?.transactions?.map((line) => line.trn_no)).toEqual(Array.from({ length: count }, (_, i) => String(i)));
+      expect(answer.data?.branch.branch_name).toBe('KOTHRUD');
+    });
+
+    it.each([3, 1200])('fails a period of %i lines with one unreadable line as a whole', async (count) => {
+      const lines: unknown[] = Array.from({ length: count }, (_, i) => transactionLine('SB-01', String(i)));
+      lines[count - 1] = 'not a line';
+      answerOn('POST', 'all-account-details', ok({ transactions: lines }));
+      const failure = await failureOf(accounts().fetchAccountTransactions(new Account({ Account_id: 'SB-01' })));
+      expect(failure).toBeInstanceOf(FormatError);
+      expect(String(failure)).toContain('AccountTransaction');
+    });
+
     it('sends "account_id": null for an account without a number', async () => {
       await accounts().fetchAccountTransactions(new Account());
       expect(seen[0]?.body).toEqual({ account_id: null });

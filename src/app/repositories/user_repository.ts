@@ -11,6 +11,9 @@ import { memberOf, readCompleted } from './answer_reading';
 export function readLoginAnswer(endpoint: string, data: unknown): User {
   const user = User.fromJson(memberOf(endpoint, data, 'user'));
   user.token = text.read(memberOf(endpoint, data, 'token'), { record: `"${endpoint}" answer`, key: 'token' });
+  // Optional: a first login, and servers that do not record logins, send none.
+  const previous = typeof data === 'object' && data !== null && 'previous_login' in data ? data.previous_login : undefined;
+  if (typeof previous === 'string') user.previousLogin = previous;
   return user;
 }
 

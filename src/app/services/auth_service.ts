@@ -40,6 +40,8 @@ export class AuthService {
   readonly user = new Rx<User>(User.fromJson({}));
   isRegistered = false;
   token: string | undefined = '';
+  /** When the member logged in before this run's login, as the login answer said (society time). */
+  previousLogin: string | undefined;
   version: string | undefined = '';
 
   constructor(private readonly facilities: Pick<Platform, 'store' | 'secureStore' | 'device'> = platform()) {}
@@ -77,6 +79,7 @@ export class AuthService {
     await this.store.write(PHONE, record.RegisteredMobile ?? null);
     this.user.value = record;
     this.token = record.token;
+    this.previousLogin = record.previousLogin;
     sessionNotice.logoutReason.value = undefined;
     await this.store.write(CURRENT_USER, this.user.value.toJson());
   }

@@ -4,25 +4,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { nativeDevice } from './device';
 import { recorder } from './testing/plugin_fakes';
 
-/** Module contents with a recording fake for each named plug-in. */
-const fakes = vi.hoisted(() => async (...names: string[]) => {
-  const { recorder: shared } = await import('./testing/plugin_fakes');
-  return Object.fromEntries(names.map((name) => [name, shared.plugin(name)]));
-});
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const { recorder: shared } = await import('./testing/plugin_fakes');
-  return { ...(await importOriginal<typeof CapacitorCore>()), registerPlugin: (name: string) => shared.plugin(name) };
-});
-vi.mock('@capacitor/app', () => fakes('App'));
-vi.mock('@capacitor-community/privacy-screen', () => fakes('PrivacyScreen'));
-vi.mock('@capacitor/screen-orientation', () => fakes('ScreenOrientation'));
-vi.mock('@capacitor/browser', () => fakes('Browser'));
-vi.mock('@capacitor/app-launcher', () => fakes('AppLauncher'));
-vi.mock('@capacitor/clipboard', () => fakes('Clipboard'));
+vi.mock('@capacitor/core', async (importOriginal) => (await import('./testing/plugin_fakes')).coreWithFakePlugins(importOriginal<typeof CapacitorCore>));
+vi.mock('@capacitor/app', async () => (await import('./testing/plugin_fakes')).fakePlugins('App'));
+vi.mock('@capacitor-community/privacy-screen', async () => (await import('./testing/plugin_fakes')).fakePlugins('PrivacyScreen'));
+vi.mock('@capacitor/screen-orientation', async () => (await import('./testing/plugin_fakes')).fakePlugins('ScreenOrientation'));
+vi.mock('@capacitor/browser', async () => (await import('./testing/plugin_fakes')).fakePlugins('Browser'));
+vi.mock('@capacitor/app-launcher', async () => (await import('./testing/plugin_fakes')).fakePlugins('AppLauncher'));
+vi.mock('@capacitor/clipboard', async () => (await import('./testing/plugin_fakes')).fakePlugins('Clipboard'));
 vi.mock('@capacitor/status-bar', async (importOriginal) => ({
   ...(await importOriginal<typeof StatusBarModule>()),
-  ...(await fakes('StatusBar')),
+  ...(await import('./testing/plugin_fakes')).fakePlugins('StatusBar'),
 }));
 
 describe('nativeDevice', () => {

@@ -28,44 +28,52 @@ async function freshPlatform(onDevice: boolean) {
 describe('the platform factory', () => {
   afterEach(() => vi.resetModules());
 
-  it('uses the web adapters in the browser', async () => {
-    const { platform } = await freshPlatform(false);
-    const { WebKeyValueStore } = await import('../web/kv_store');
-    const { WebSecureStore } = await import('../web/secure_store');
-    const { FetchHttpClient } = await import('../web/http');
-    const { webDevice } = await import('../web/device');
-    const { webFiles } = await import('../web/files');
-    const { webPush } = await import('../web/push');
-    const chosen = platform();
-    expect(chosen.store).toBeInstanceOf(WebKeyValueStore);
-    expect(chosen.secureStore).toBeInstanceOf(WebSecureStore);
-    expect(chosen.http).toBeInstanceOf(FetchHttpClient);
-    expect([chosen.device, chosen.files, chosen.push]).toEqual([webDevice, webFiles, webPush]);
+  /** Each side's adapters: those made anew by class, and those shared as one object. */
+  const SIDES = [
+    {
+      side: 'the web adapters in the browser',
+      onDevice: false,
+      adapters: async () => ({
+        classes: {
+          store: (await import('../web/kv_store')).WebKeyValueStore,
+          secureStore: (await import('../web/secure_store')).WebSecureStore,
+          http: (await import('../web/http')).FetchHttpClient,
+        },
+        objects: {
+          device: (await import('../web/device')).webDevice,
+          files: (await import('../web/files')).webFiles,
+          push: (await import('../web/push')).webPush,
+        },
+      }),
+    },
+    {
+      side: 'the native adapters in the Android app',
+      onDevice: true,
+      adapters: async () => ({
+        classes: {
+          store: (await import('./kv_store')).NativeKeyValueStore,
+          secureStore: (await import('./secure_store')).NativeSecureStore,
+          http: (await import('./http')).NativeHttpClient,
+        },
+        objects: {
+          device: (await import('./device')).nativeDevice,
+          files: (await import('./files')).nativeFiles,
+          push: (await import('./push')).nativePush,
+          backKey: (await import('./back_key')).nativeBackKey,
+          appState: (await import('./app_state')).nativeAppState,
+        },
+      }),
+    },
+  ];
+
+  it.each(SIDES)('uses $side', async ({ onDevice, adapters }) => {
+    const { platform } = await freshPlatform(onDevice);
+    const { classes, objects } = await adapters();
+    const chosen = platform() as unknown as Record<string, unknown>;
+    for (const [facility, type] of Object.entries(classes)) expect(chosen[facility], facility).toBeInstanceOf(type);
+    for (const [facility, adapter] of Object.entries(objects)) expect(chosen[facility], facility).toEqual(adapter);
     expect(chosen.backKey).toBeDefined();
     expect(chosen.appState).toBeDefined();
-  });
-
-  it('uses the native adapters in the Android app', async () => {
-    const { platform } = await freshPlatform(true);
-    const { NativeKeyValueStore } = await import('./kv_store');
-    const { NativeSecureStore } = await import('./secure_store');
-    const { NativeHttpClient } = await import('./http');
-    const { nativeDevice } = await import('./device');
-    const { nativeFiles } = await import('./files');
-    const { nativePush } = await import('./push');
-    const { nativeBackKey } = await import('./back_key');
-    const { nativeAppState } = await import('./app_state');
-    const chosen = platform();
-    expect(chosen.store).toBeInstanceOf(NativeKeyValueStore);
-    expect(chosen.secureStore).toBeInstanceOf(NativeSecureStore);
-    expect(chosen.http).toBeInstanceOf(NativeHttpClient);
-    expect([chosen.device, chosen.files, chosen.push, chosen.backKey, chosen.appState]).toEqual([
-      nativeDevice,
-      nativeFiles,
-      nativePush,
-      nativeBackKey,
-      nativeAppState,
-    ]);
   });
 
   it('makes the choice once and keeps it', async () => {

@@ -3,27 +3,18 @@ import type { Root } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
 import { recorder } from './testing/plugin_fakes';
 
-const fakes = vi.hoisted(() => async (...names: string[]) => {
-  const { recorder: shared } = await import('./testing/plugin_fakes');
-  return Object.fromEntries(names.map((name) => [name, shared.plugin(name)]));
-});
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const core = await importOriginal<typeof CapacitorCore>();
-  const { recorder: shared } = await import('./testing/plugin_fakes');
-  return {
-    ...core,
+vi.mock('@capacitor/core', async (importOriginal) =>
+  (await import('./testing/plugin_fakes')).coreWithFakePlugins(importOriginal<typeof CapacitorCore>, (core) => ({
     Capacitor: { ...core.Capacitor, isNativePlatform: () => true },
-    registerPlugin: (name: string) => shared.plugin(name),
-  };
-});
-vi.mock('@capacitor/app', () => fakes('App'));
-vi.mock('@capacitor/preferences', () => fakes('Preferences'));
-vi.mock('@aparajita/capacitor-secure-storage', () => fakes('SecureStorage'));
-vi.mock('@capacitor-community/privacy-screen', () => fakes('PrivacyScreen'));
-vi.mock('@capacitor/screen-orientation', () => fakes('ScreenOrientation'));
-vi.mock('@capacitor/push-notifications', () => fakes('PushNotifications'));
-vi.mock('@capacitor/dialog', () => fakes('Dialog'));
+  })),
+);
+vi.mock('@capacitor/app', async () => (await import('./testing/plugin_fakes')).fakePlugins('App'));
+vi.mock('@capacitor/preferences', async () => (await import('./testing/plugin_fakes')).fakePlugins('Preferences'));
+vi.mock('@aparajita/capacitor-secure-storage', async () => (await import('./testing/plugin_fakes')).fakePlugins('SecureStorage'));
+vi.mock('@capacitor-community/privacy-screen', async () => (await import('./testing/plugin_fakes')).fakePlugins('PrivacyScreen'));
+vi.mock('@capacitor/screen-orientation', async () => (await import('./testing/plugin_fakes')).fakePlugins('ScreenOrientation'));
+vi.mock('@capacitor/push-notifications', async () => (await import('./testing/plugin_fakes')).fakePlugins('PushNotifications'));
+vi.mock('@capacitor/dialog', async () => (await import('./testing/plugin_fakes')).fakePlugins('Dialog'));
 
 describe('start-up in the Android app', () => {
   it('has the window secured, as the plug-in confirms, before the root application is first shown', async () => {

@@ -1,19 +1,11 @@
 import type * as CapacitorCore from '@capacitor/core';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nativePush, SETTINGS_OFFER } from './push';
+import { nativePush, settingsOffer } from './push';
 import { recorder } from './testing/plugin_fakes';
 
-const fakes = vi.hoisted(() => async (...names: string[]) => {
-  const { recorder: shared } = await import('./testing/plugin_fakes');
-  return Object.fromEntries(names.map((name) => [name, shared.plugin(name)]));
-});
-
-vi.mock('@capacitor/core', async (importOriginal) => {
-  const { recorder: shared } = await import('./testing/plugin_fakes');
-  return { ...(await importOriginal<typeof CapacitorCore>()), registerPlugin: (name: string) => shared.plugin(name) };
-});
-vi.mock('@capacitor/push-notifications', () => fakes('PushNotifications'));
-vi.mock('@capacitor/dialog', () => fakes('Dialog'));
+vi.mock('@capacitor/core', async (importOriginal) => (await import('./testing/plugin_fakes')).coreWithFakePlugins(importOriginal<typeof CapacitorCore>));
+vi.mock('@capacitor/push-notifications', async () => (await import('./testing/plugin_fakes')).fakePlugins('PushNotifications'));
+vi.mock('@capacitor/dialog', async () => (await import('./testing/plugin_fakes')).fakePlugins('Dialog'));
 
 const APPLICATION_ID = '5b0c8f7e-2d4a-4c3e-9a61-7f2e8d1c4b90';
 
@@ -59,7 +51,7 @@ describe('nativePush', () => {
   it('offers the settings page with its own texts, never leaving without the tap', async () => {
     situation({ before: 'denied' });
     await nativePush.requestPermission();
-    expect(recorder.callsOf('Dialog.confirm')).toEqual([[SETTINGS_OFFER]]);
+    expect(recorder.callsOf('Dialog.confirm')).toEqual([[settingsOffer()]]);
     expect(recorder.callsOf('Shell.openNotificationSettings')).toEqual([]);
   });
 

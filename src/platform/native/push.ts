@@ -1,13 +1,19 @@
+import { i18n } from '../../i18n/i18n';
 import type { Push } from '../push';
 import { shellPlugin } from './shell';
 
-/** The offer shown when notifications were refused before; nothing leaves the app without a tap on it. */
-export const SETTINGS_OFFER = {
-  title: 'Notifications are off',
-  message: 'Notices from the society reach you as notifications. You can allow them in the settings of your phone.',
-  okButtonTitle: 'Open settings',
-  cancelButtonTitle: 'Not now',
-} as const;
+/**
+ * The offer shown when notifications were refused before, in the language showing; nothing leaves
+ * the app without a tap on it.
+ */
+export function settingsOffer() {
+  return {
+    title: i18n._('Notifications are off'),
+    message: i18n._('Notices from the society reach you as notifications. You can allow them in the settings of your phone.'),
+    okButtonTitle: i18n._('Open settings'),
+    cancelButtonTitle: i18n._('Not now'),
+  };
+}
 
 let applicationId = '';
 
@@ -24,7 +30,7 @@ async function register(): Promise<void> {
 
 async function offerSettings(): Promise<void> {
   const { Dialog } = await import('@capacitor/dialog');
-  const { value: accepted } = await Dialog.confirm(SETTINGS_OFFER);
+  const { value: accepted } = await Dialog.confirm(settingsOffer());
   if (accepted) await shellPlugin().openNotificationSettings();
 }
 

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beginLoginAttempt } from '../../auth/login_attempt.ts';
+import { loginAnswer, recordLogin } from '../../auth/login_times.ts';
 import { verifySecret } from '../../auth/secrets.ts';
 import { bearerToken } from '../../auth/sessions.ts';
 import { memberByPhone, userSummary } from '../../db/member_queries.ts';
@@ -37,7 +38,8 @@ export function registerLogin(app: FastifyInstance, flow: AuthFlow): void {
     await attempt.succeeded();
     flow.events.login(true);
     const token = await flow.sessions.create(member.id, 'member');
-    return { success: true, data: { user: await userSummary(flow.db, member.id), token } };
+    const previousLogin = await recordLogin(flow.db, member.id, flow.now());
+    return { success: true, data: loginAnswer(await userSummary(flow.db, member.id), token, previousLogin) };
   });
 }
 

@@ -80,7 +80,7 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
             disabled={offline}
             onClick={() => controller.openStatement()}
           >
-            <TextView text={offline ? OFFLINE_NEEDS_CONNECTION : i18n._('Download Statement')} fontSize={14} color="#fff" fontWeight={700} />
+            <TextView text={offline ? i18n._(OFFLINE_NEEDS_CONNECTION) : i18n._('Download Statement')} fontSize={14} color="#fff" fontWeight={700} />
           </button>
         </div>
       )}

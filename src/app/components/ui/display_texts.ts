@@ -1,4 +1,5 @@
-import { serverDateText, type DatePattern } from '../../../common/dates';
+import { i18n } from '../../../i18n/i18n';
+import { formatDate, localDate, serverDateText, type DatePattern } from '../../../common/dates';
 import { capitalizeWords } from '../../../common/utils';
 
 /** What a value the member would otherwise see as an empty space shows instead. */
@@ -34,17 +35,31 @@ export const SCREEN_NOT_OPENED = /*i18n*/ 'This page could not be opened. Check 
 export const SCREEN_NOT_OPENED_TITLE = 'Norvel Essara';
 
 /** The session's time-out: the warning before it and the reason after it. */
-export const TIMEOUT_WARNING = 'You will be logged out in 30 seconds without activity.';
-export const STAY_LOGGED_IN = 'Stay logged in';
-export const LOGGED_OUT_IDLE = 'You were logged out after 5 minutes without activity.';
+export const TIMEOUT_WARNING = /*i18n*/ 'You will be logged out in 30 seconds without activity.';
+export const STAY_LOGGED_IN = /*i18n*/ 'Stay logged in';
+export const LOGGED_OUT_IDLE = /*i18n*/ 'You were logged out after 5 minutes without activity.';
 
 /** The offline passbook. */
-export const OFFLINE_WRONG_VPIN = 'Wrong VPIN. Without a connection the VPIN opens the last-seen passbook.';
-export const OFFLINE_ERASED = 'Too many wrong VPINs: the last-seen passbook was removed from this device.';
-export const OFFLINE_RETRY = 'Go online';
-export const OFFLINE_NEEDS_CONNECTION = 'Offline — needs a connection';
+export const OFFLINE_WRONG_VPIN = /*i18n*/ 'Wrong VPIN. Without a connection the VPIN opens the last-seen passbook.';
+export const OFFLINE_ERASED = /*i18n*/ 'Too many wrong VPINs: the last-seen passbook was removed from this device.';
+export const OFFLINE_RETRY = /*i18n*/ 'Go online';
+export const OFFLINE_NEEDS_CONNECTION = /*i18n*/ 'Offline — needs a connection';
 /** "Offline — as of 02 Jan 2027, 10:14". */
-const OFFLINE_AS_OF = 'Offline — as of {when}';
+const OFFLINE_AS_OF = /*i18n*/ 'Offline — as of {when}';
 export function offlineAsOf(when: string): string {
-  return OFFLINE_AS_OF.replace('{when}', when);
+  return i18n._(OFFLINE_AS_OF, { when });
+}
+
+const LAST_LOGIN = /*i18n*/ 'Last login: {when}';
+/**
+ * "Last login: 02 Jan 2027, 10:14" from the server's "2027-01-02 10:14:05" (already in the society's
+ * time, so shown as it is); undefined for a text of another form.
+ */
+export function lastLoginLine(serverText: string | undefined): string | undefined {
+  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(serverText ?? '');
+  if (!match) return undefined;
+  const [, year, month, day, hours, minutes] = match;
+  const date = localDate(Number(year), Number(month), Number(day));
+  if (date === undefined) return undefined;
+  return i18n._(LAST_LOGIN, { when: `${formatDate(date, 'dd MMM yyyy')}, ${hours}:${minutes}` });
 }

@@ -74,3 +74,17 @@ export class PluginRecorder {
 
 /** The one recorder the plug-in mocks of a test file share. */
 export const recorder = new PluginRecorder();
+
+/** Module contents with a recording fake for each named plug-in, for a `vi.mock` factory. */
+export function fakePlugins(...names: string[]): Record<string, ReturnType<PluginRecorder['plugin']>> {
+  return Object.fromEntries(names.map((name) => [name, recorder.plugin(name)]));
+}
+
+/**
+ * `@capacitor/core` as it is, but every plug-in it registers (the app's own Shell plug-in among
+ * them) is a recording fake; `changes` replace further members, for a `vi.mock` factory.
+ */
+export async function coreWithFakePlugins<T extends object>(importOriginal: () => Promise<T>, changes: (core: T) => Partial<T> = () => ({})): Promise<T> {
+  const core = await importOriginal();
+  return { ...core, registerPlugin: (name: string) => recorder.plugin(name), ...changes(core) };
+}

@@ -295,10 +295,7 @@ export class AuthController extends Controller {
   signIn(): void {
     void this.run(
       () => this._userRepository.login({ phone: this.field('phone'), password: this.field('password') }),
-      (response) => {
-        this.offline.began(this.field('phone'));
-        this.loggedIn(response.data);
-      },
+      (response) => this.loggedIn(response.data),
       (response) => this.showFailure(hasText(response.message) ? response.message : invalidCredentials()),
     );
   }
@@ -308,10 +305,7 @@ export class AuthController extends Controller {
     const vpin = this.field('confirm_pin');
     void this.run(
       () => this._userRepository.login({ phone, vpin }),
-      (response) => {
-        this.offline.began(phone, vpin);
-        this.loggedIn(response.data);
-      },
+      (response) => this.loggedIn(response.data, vpin),
       (response) => {
         this.formData.confirm_pin = '';
         this.vpinRejections.value += 1;
@@ -373,8 +367,13 @@ export class AuthController extends Controller {
     timers.after(CONGRATS_DELAY_MS, next);
   }
 
-  /** After a successful login of any kind: the member is stored, the confirmation shows, then the dashboard. */
-  loggedIn(member: unknown): void {
+  /**
+   * After a successful login of any kind: the member is stored, the confirmation shows, then the
+   * dashboard. The offline passbook keeps answers for the member from now on (`vpin` of a VPIN login
+   * renews its verifier).
+   */
+  loggedIn(member: unknown, vpin?: string): void {
+    this.offline.began(this.field('phone'), vpin);
     const saved = member instanceof User ? this.session.saveUser(member) : Promise.reject(new Error('no member in the login answer'));
     this.nav.toNamed(Routes.congrats, { ...CONGRATS.login });
     this.isVpinLogin.value = false;

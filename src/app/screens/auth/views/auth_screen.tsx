@@ -128,7 +128,7 @@ export function AuthScreen(): ReactNode {
       <AuthHeading title={i18n._('Log in')} titleStyle={{ marginBottom: 'calc(var(--u) * 24)' }} />
       {logoutReason !== undefined && (
         <p className={styles.notice} role="status">
-          {logoutReason}
+          {i18n._(logoutReason)}
         </p>
       )}
       {isVpinLogin ? (

@@ -47,7 +47,8 @@ export function FixedDepositDetailsAlert({ account, isRecurring, onOpenStatement
   ];
   return (
     <AppDialog label={i18n._('Deposit Details')} onClose={onClose}>
-      <dl className={styles.entries}>
+      {/* Keyboards reach the list too, so that a list taller than the pop-up can be scrolled without a finger. */}
+      <dl className={styles.entries} tabIndex={0}>
         {entries.map(([label, value]) => (
           <DetailEntryWidget key={label} label={label} value={value} />
         ))}

@@ -17,40 +17,18 @@ describe('loan principal scale', () => {
   });
 });
 
-const LOANS = {
-  defaults: { loanAmount: 0, interestRate: 5, tenure: 5, isTenureInYears: true },
-  tenLakhFiveYears: { loanAmount: 10, interestRate: 10, tenure: 5, isTenureInYears: true },
-  tenLakhFiveMonths: { loanAmount: 10, interestRate: 10, tenure: 5, isTenureInYears: false },
-  twentyFiveLakhTwentyYears: { loanAmount: 25, interestRate: 8.5, tenure: 20, isTenureInYears: true },
-  rupeesWithoutInterest: { loanAmount: 120000, interestRate: 0, tenure: 1, isTenureInYears: true },
-  unevenWithoutInterest: { loanAmount: 100000, interestRate: 0, tenure: 3, isTenureInYears: false },
-  noTenure: { loanAmount: 10, interestRate: 10, tenure: 0, isTenureInYears: true },
-};
-
-describe('loan EMI', () => {
+describe('loan EMI and total interest payable', () => {
   it.each([
-    ['defaults', LOANS.defaults, '0.0'],
-    ['10 lakh, 10 %, 5 years', LOANS.tenLakhFiveYears, '21247.04'],
-    ['10 lakh, 10 %, 5 months', LOANS.tenLakhFiveMonths, '205027.66'],
-    ['25 lakh, 8.5 %, 20 years', LOANS.twentyFiveLakhTwentyYears, '21695.58'],
-    ['rupees typed, no interest', LOANS.rupeesWithoutInterest, '10000.0'],
-    ['no interest, uneven split', LOANS.unevenWithoutInterest, '33333.33'],
-    ['tenure of 0', LOANS.noTenure, '0.0'],
-  ])('%s', (_name, inputs, emi) => {
+    { name: 'defaults', loanAmount: 0, interestRate: 5, tenure: 5, isTenureInYears: true, emi: '0.0', interest: '0.0' },
+    { name: '10 lakh, 10 %, 5 years', loanAmount: 10, interestRate: 10, tenure: 5, isTenureInYears: true, emi: '21247.04', interest: '274822.68' },
+    { name: '10 lakh, 10 %, 5 months', loanAmount: 10, interestRate: 10, tenure: 5, isTenureInYears: false, emi: '205027.66', interest: '25138.31' },
+    // The total keeps one decimal digit where the sum has no second.
+    { name: '25 lakh, 8.5 %, 20 years', loanAmount: 25, interestRate: 8.5, tenure: 20, isTenureInYears: true, emi: '21695.58', interest: '2706939.4' },
+    { name: 'rupees typed, no interest', loanAmount: 120000, interestRate: 0, tenure: 1, isTenureInYears: true, emi: '10000.0', interest: '0.0' },
+    { name: 'no interest, uneven split', loanAmount: 100000, interestRate: 0, tenure: 3, isTenureInYears: false, emi: '33333.33', interest: '0.0' },
+    { name: 'tenure of 0', loanAmount: 10, interestRate: 10, tenure: 0, isTenureInYears: true, emi: '0.0', interest: '0.0' },
+  ])('$name', ({ emi, interest, ...inputs }) => {
     expect(loanEmiText(inputs)).toBe(emi);
-  });
-});
-
-describe('total interest payable', () => {
-  it.each([
-    ['defaults', LOANS.defaults, '0.0'],
-    ['10 lakh, 10 %, 5 years', LOANS.tenLakhFiveYears, '274822.68'],
-    ['10 lakh, 10 %, 5 months', LOANS.tenLakhFiveMonths, '25138.31'],
-    ['25 lakh, 8.5 %, 20 years (one decimal digit kept)', LOANS.twentyFiveLakhTwentyYears, '2706939.4'],
-    ['rupees typed, no interest', LOANS.rupeesWithoutInterest, '0.0'],
-    ['no interest, uneven split', LOANS.unevenWithoutInterest, '0.0'],
-    ['tenure of 0', LOANS.noTenure, '0.0'],
-  ])('%s', (_name, inputs, interest) => {
     expect(totalInterestText(inputs)).toBe(interest);
   });
 });

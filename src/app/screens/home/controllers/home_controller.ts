@@ -13,6 +13,7 @@ import { settings } from '../../../../common/settings';
 import { jsonValueText } from '../../../../common/utils';
 import { platform } from '../../../../platform';
 import { navigator } from '../../../../platform/navigation/navigator';
+import { lastLoginLine } from '../../../components/ui/display_texts';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
@@ -71,6 +72,8 @@ export class HomeController extends Controller {
   readonly scaffoldKey = new ScaffoldKey();
   readonly isLoading = new Rx(false);
   readonly greeting = new Rx<Greeting>('Morning');
+  /** "Last login: …" under the greeting, when the login answer said when the previous one was. */
+  readonly lastLogin = new Rx<string | undefined>(undefined);
   readonly notice = new Rx('');
   readonly slides = new HomeSlides();
   readonly features = new RxList<HomeService>(HOME_SERVICES.map(({ title, image, color }) => ({ title, image, color })));
@@ -102,6 +105,7 @@ export class HomeController extends Controller {
 
     this.isLoading.value = true;
     this.user.value = this.auth.user.value;
+    this.lastLogin.value = lastLoginLine(this.auth.previousLogin);
     // The session store's member follows every change of the dashboard's member.
     this.cleanups.push(
       this.user.subscribe(() => {

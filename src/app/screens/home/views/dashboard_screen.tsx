@@ -44,6 +44,7 @@ function MenuIcon(): ReactNode {
 function Body({ home }: { home: HomeController }): ReactNode {
   const user = useRx(home.user);
   const greeting = useRx(home.greeting);
+  const lastLogin = useRx(home.lastLogin);
   const notice = useRx(home.notice);
   const sliders = useRx(home.slides.sliders);
   const sliderIndex = useRx(home.slides.sliderIndex);
@@ -57,6 +58,7 @@ function Body({ home }: { home: HomeController }): ReactNode {
           <div className={styles.welcomeTexts}>
             <TextView text={welcomeLine(user.Account_name)} fontSize={18} fontWeight={700} color="#323232" />
             <TextView text={greetingLine(greeting)} fontSize={14} color="#5a5a5a" />
+            {lastLogin !== undefined && <TextView text={lastLogin} fontSize={12} color="#5a5a5a" />}
           </div>
           <img className={styles.welcomeLogo} src="assets/ui/logo.png" alt="" width={256} height={256} />
         </div>

@@ -4,7 +4,7 @@ import type { Files } from '../../../../platform/files';
 import { navigator } from '../../../../platform/navigation/navigator';
 import { Controller, registry } from '../../../../platform/registry';
 import { Rx, RxList } from '../../../../platform/rx';
-import { clock } from '../../../../platform/timers';
+import { clock, nextTask } from '../../../../platform/timers';
 import { Account } from '../../../models/account_model';
 import { Status, type ApiResponse } from '../../../models/api_response';
 import type { AccountTransaction } from '../../../models/account_transaction';
@@ -13,7 +13,7 @@ import { ApiProvider } from '../../../providers/api_provider';
 import { AccountsRepository } from '../../../repositories/accounts_repository';
 import type { StatementOptions } from '../widgets/pdf/statement_assets';
 import { readStatementArguments } from '../../../routes/statement_arguments';
-import { nextTask, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
+import { needsOtherScripts, preloadStatementWriter, writeStatement } from '../widgets/statement_writer';
 
 /** The periods offered; each is a catalog id, named on the screen in the language showing. */
 export const STATEMENT_OPTIONS = [/*i18n*/ '1 Month', /*i18n*/ '2 Months', /*i18n*/ '6 Months'] as const;
@@ -174,7 +174,7 @@ export class StatementController extends Controller {
       this.account.refresh();
     }
     // The member is likely to download next: have the PDF writer ready by then.
-    void preloadStatementWriter(this.documents);
+    void preloadStatementWriter(this.documents, needsOtherScripts(this.account.value, this.transactions.value));
     void import('../widgets/statement_pdf').catch(() => undefined);
   }
 

@@ -1,23 +1,18 @@
-import { currentLanguage, i18n } from '../../../../i18n/i18n';
-import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { i18n } from '../../../../i18n/i18n';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { colors } from '../../../../common/theme';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { clock } from '../../../../platform/timers';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
-import { LedgerAmount } from '../../../components/ui/ledger_amount';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { MyListView } from '../../../components/ui/my_list_view';
 import { TextView } from '../../../components/ui/text_view';
-import type { Transaction } from '../../../models/transaction_model';
-import { isZeroAmount } from '../../../../common/amounts';
 import { STATEMENT_READY, StatementController, parsePeriodDate, type WrittenStatement } from '../controllers/statement_controller';
 import { PeriodDatePicker } from '../widgets/period_date_picker';
-import { formatServerDate } from '../widgets/pdf/statement_values';
+import { TransactionList } from '../widgets/transaction_list';
 import styles from './statmeent_screen.module.css';
 
-const CREDIT_GREEN = '#1B873F';
-const DEBIT_RED = '#D32F2F';
 /** How far back the date fields reach: 10950 days, thirty years of 365 days. */
 const EARLIEST_DAYS = 10950;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -30,36 +25,6 @@ function CalendarIcon(): ReactNode {
     </svg>
   );
 }
-
-function TransactionEntry({ transaction }: { transaction: Transaction }): ReactNode {
-  const narration = transaction.NARRATION ? transaction.NARRATION : (transaction.sh_narration ?? '');
-  const credit = transaction.crdb === 'C';
-  return (
-    <li className={styles.entry}>
-      <div className={styles.entryLeft}>
-        <TextView text={formatServerDate(transaction.trn_date, 'dd MMM yyyy')} fontSize={13} color={colors.brandNavy} fontWeight={600} />
-        <TextView text={narration} fontSize={11} color={colors.lightGrey} />
-      </div>
-      <div className={styles.entryRight}>
-        <LedgerAmount amount={transaction.amount} credit={credit} creditColor={CREDIT_GREEN} debitColor={DEBIT_RED} />
-      </div>
-    </li>
-  );
-}
-
-/**
- * The fetched lines. It renders again only when the list changes, not when the button turns to
- * its spinner and back: a long statement's list would hold the page up each time.
- */
-const TransactionList = memo(function TransactionList({ transactions }: { transactions: readonly Transaction[] }): ReactNode {
-  // Kept from re-rendering with the page, so it follows a change of language on its own.
-  useRx(currentLanguage);
-  return (
-    <ul className={styles.list} aria-label={i18n._('Transactions')}>
-      {transactions.map((transaction, index) => (isZeroAmount(transaction.amount) ? null : <TransactionEntry key={index} transaction={transaction} />))}
-    </ul>
-  );
-});
 
 /** A block whose height follows its content over one second. */
 function AnimatedHeight({ children }: { children: ReactNode }): ReactNode {
@@ -141,6 +106,7 @@ export function StatementScreen(): ReactNode {
   const failure = useRx(controller.failure);
   const written = useRx(controller.written);
   const [picking, setPicking] = useState<Field | undefined>(undefined);
+  const body = useRef<HTMLElement>(null);
 
   const periodSet = fromDate !== '' && toDate !== '';
   const onAction = (): void => {
@@ -163,7 +129,8 @@ export function StatementScreen(): ReactNode {
   return (
     <>
       <CustomAppBar title={i18n._('Download Statement')} />
-      <main className={styles.body}>
+      {/* Focusable, so that the keyboard scrolls the body and its list. */}
+      <main ref={body} className={styles.body} tabIndex={0}>
         <TextView className={styles.heading} text={i18n._('Statement Of Last')} fontSize={15} color={colors.darkGrey} fontWeight={700} />
         <PeriodOptions controller={controller} />
 
@@ -175,7 +142,7 @@ export function StatementScreen(): ReactNode {
 
         <AnimatedHeight>
           <MyListView>
-            <TransactionList transactions={transactions} />
+            <TransactionList transactions={transactions} scroller={body} />
           </MyListView>
         </AnimatedHeight>
       </main>

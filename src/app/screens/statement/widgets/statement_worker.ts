@@ -5,12 +5,12 @@
  */
 import { showLanguage } from '../../../../i18n/i18n';
 import type { Language } from '../../../../i18n/languages';
-import { composeStatement, type StatementRequest } from './statement_pdf';
+import { composeStatement, warmUpStatements, type StatementRequest } from './statement_pdf';
 import { preloadStatementWriter } from './pdf/statement_assets';
 
 export type StatementWorkerMessage =
   | { readonly id: number; readonly kind: 'compose'; readonly request: StatementRequest; readonly assetBase: string; readonly language: Language }
-  | { readonly id: number; readonly kind: 'preload'; readonly assetBase: string };
+  | { readonly id: number; readonly kind: 'preload'; readonly assetBase: string; readonly otherScripts: boolean };
 
 export type StatementWorkerAnswer = { readonly id: number; readonly bytes: Uint8Array } | { readonly id: number; readonly error: string };
 
@@ -24,7 +24,9 @@ scope.onmessage = (event) => {
   const work =
     message.kind === 'compose'
       ? showLanguage(message.language).then(() => composeStatement(message.request, { assetBase: message.assetBase }))
-      : preloadStatementWriter({ assetBase: message.assetBase }).then(() => new Uint8Array());
+      : preloadStatementWriter({ assetBase: message.assetBase })
+          .then(() => warmUpStatements({ assetBase: message.assetBase }, message.otherScripts))
+          .then(() => new Uint8Array());
   work.then(
     (bytes) => scope.postMessage({ id: message.id, bytes }, [bytes.buffer]),
     (error: unknown) => scope.postMessage({ id: message.id, error: error instanceof Error ? error.message : String(error) }),

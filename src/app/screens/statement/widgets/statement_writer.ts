@@ -3,6 +3,9 @@
  * run, so the page's thread only hands the texts over and takes the bytes back. Where no worker
  * can start (or one was given its own loaders, as tests do), the statement is made in the page.
  */
+import { isStandardText } from '../../../../../server/src/pdf/pdf_faces.ts';
+import type { Account } from '../../../models/account_model';
+import type { Transaction } from '../../../models/transaction_model';
 import { currentLanguage } from '../../../../i18n/i18n';
 import type { StatementOptions } from './pdf/statement_assets';
 import type { StatementRequest } from './statement_pdf';
@@ -66,20 +69,6 @@ function statementWorker(): StatementWorker | null {
 
 const assetBase = (): string => document.baseURI;
 
-/**
- * Resolves in a task of its own, so the page handles input and paints in between. A message to
- * itself rather than a timer: timers may be throttled, or held by a test's fake clock.
- */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 const ownLoaders = (options: StatementOptions): boolean => options.loadLogo !== undefined || options.loadFont !== undefined;
 
 /** The statement's PDF bytes, made in the worker where one runs, else in the page. */
@@ -96,13 +85,25 @@ export async function writeStatement(request: StatementRequest, options: Stateme
   return composeStatement(request, options);
 }
 
-/** Gets the writer ready ahead of a download (pdf-lib, the logo); a failure shows again at the download. */
-export async function preloadStatementWriter(options: StatementOptions = {}): Promise<void> {
+/**
+ * Gets the writer ready ahead of a download: pdf-lib and the logo, and in the worker a first
+ * statement made and thrown away (with the fonts of other scripts when `otherScripts`). A
+ * failure shows again, and is handled, at the download.
+ */
+export async function preloadStatementWriter(options: StatementOptions = {}, otherScripts = false): Promise<void> {
   const inWorker = ownLoaders(options) ? null : statementWorker();
   try {
-    if (inWorker) await inWorker.send({ kind: 'preload', assetBase: assetBase() });
+    if (inWorker) await inWorker.send({ kind: 'preload', assetBase: assetBase(), otherScripts });
     else await (await import('./pdf/statement_assets')).preloadStatementWriter(options);
   } catch {
     // nothing to do before the download itself
   }
+}
+
+/** True when the account's or its lines' texts need fonts beyond the standard ones (Devanagari, "₹"). */
+export function needsOtherScripts(account: Account, lines: readonly Transaction[]): boolean {
+  const master = account.loan_master;
+  const texts = [account.Account_name, account.branch_id, master?.gr1_member_name, master?.gr2_member_name, master?.gr3_member_name];
+  if (texts.some((text) => text != null && !isStandardText(text))) return true;
+  return lines.some((line) => (line.NARRATION != null && !isStandardText(line.NARRATION)) || (line.sh_narration != null && !isStandardText(line.sh_narration)));
 }
