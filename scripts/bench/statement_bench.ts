@@ -273,6 +273,7 @@ interface BrowserResult {
 
 async function runChromium(): Promise<BrowserResult[]> {
   const { build } = await import('vite');
+  const { lingui } = await import('@lingui/vite-plugin');
   const { chromium } = await import('@playwright/test');
   const { CHROMIUM_ARGS, findChromium } = await import('../chromium.mjs');
   const work = mkdtempSync(join(tmpdir(), 'statement-bench-'));
@@ -284,6 +285,8 @@ async function runChromium(): Promise<BrowserResult[]> {
       configFile: false,
       root: ROOT,
       logLevel: 'error',
+      // The statements' labels come from the message catalogs.
+      plugins: [lingui()],
       build: { outDir: out, emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: 'bench' } },
     });
     const files: Record<string, { type: string; body: Buffer }> = {
@@ -371,8 +374,8 @@ if (caseAt >= 0) {
     console.log(`\nChromium figures skipped: ${error instanceof Error ? error.message : String(error)}`);
   }
   if (browser.length > 0) {
-    console.log('\n| Chromium, CPU throttling | statement | transactions | first document of a fresh page | later documents (median) | the logo in a later document |');
-    console.log('|---|---|---|---|---|---|');
-    for (const r of browser) console.log(`| ${r.throttle}× | ${r.kind} | ${r.rows} | ${ms(r.firstMs)} | ${ms(r.laterMs)} | ${ms(r.logoMs)} |`);
+    console.log('\n| Chromium, CPU throttling | statement | transactions | first document of a fresh page (cold) | later documents (median, warm) | cold × warm | the logo in a later document |');
+    console.log('|---|---|---|---|---|---|---|');
+    for (const r of browser) console.log(`| ${r.throttle}× | ${r.kind} | ${r.rows} | ${ms(r.firstMs)} | ${ms(r.laterMs)} | ${(r.firstMs / r.laterMs).toFixed(1)} | ${ms(r.logoMs)} |`);
   }
 }

@@ -91,6 +91,21 @@ describe.each(STATEMENTS)('the $name statement with long narrations', ({ perPage
   });
 });
 
+describe('the heading block with long texts', () => {
+  const branch = 'Kelvad Main Branch, Station Road, opposite the Municipal School, near the Old Market Yard and the Bus Depot';
+  const name = 'Venkatanarasimharajuvaripeta Ramachandra Subrahmanya Lakshminarayana Sitaramanjaneyulu Kulkarni';
+  it.each([
+    { kind: 'loan', make: () => LoanStatement.createStatement(loanAccount({ branch_id: branch, Account_name: name, loan_master: { gr1_member_name: name, inst_amount: '1234567890.12' } }), lines(2), '01/01/2024', '15/03/2024', OPTIONS) },
+    { kind: 'deposit', make: () => DepositStatement.createStatement(depositAccount({ branch_id: branch, Account_name: name }), lines(2), '01/01/2024', '15/03/2024', OPTIONS) },
+  ])('prints a long branch and holder name whole on the $kind statement', async ({ make }) => {
+    const [page] = await readStatementPdf(await statementBytes(await make()));
+    const drawn = squeeze(page!.texts.map((t) => t.text).join(''));
+    expect(drawn).toContain(squeeze(`Branch : ${branch}`));
+    expect(drawn).toContain(squeeze(`Acc. Holder Name : ${name.toUpperCase()}`));
+    expect(drawn).toContain('ReportDate');
+  });
+});
+
 describe('the statement document', () => {
   it('names its language and title, and marks only the Devanagari runs with their text', async () => {
     const bytes = await statementBytes(await LoanStatement.createStatement(loanAccount({ Account_name: 'Café ₹ आशा' }), lines(5), 'a', 'b', { ...OPTIONS, title: 'Statement:010124-150324.pdf' }));
