@@ -234,6 +234,19 @@ const memberLogins: Migration = {
   },
 };
 
+// Device tokens: the devices each member has logged in from, by the hash of the token each holds.
+const deviceTokens: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createTable('device_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members._id'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('device_tokens_member').on('device_tokens').columns(['member_id', 'last_used_at']).execute();
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -246,6 +259,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0007_ledger_months': ledgerMonths(engine),
     '0008_derived_copies': derivedCopies(engine),
     '0009_member_logins': memberLogins,
+    '0010_device_tokens': deviceTokens,
   };
 }
 

@@ -56,6 +56,8 @@ export interface Tables {
   };
   passkey_challenges: { challenge: string; purpose: 'register' | 'login'; member_id: number; expires_at: number };
   member_logins: { member_id: number; logged_in_at: number };
+  /** Devices members have logged in from: the hash of each device's token. */
+  device_tokens: { token_hash: string; member_id: number; created_at: number; last_used_at: number };
   attempt_counts: {
     kind: string;
     key: string;
