@@ -287,6 +287,8 @@ async function runChromium(): Promise<BrowserResult[]> {
       logLevel: 'error',
       // The statements' labels come from the message catalogs.
       plugins: [lingui()],
+      // A library build leaves this to its user; the page is the user here.
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       build: { outDir: out, emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: 'bench' } },
     });
     const files: Record<string, { type: string; body: Buffer }> = {
@@ -316,8 +318,12 @@ async function runChromium(): Promise<BrowserResult[]> {
           const page = await browser.newPage();
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+          const errors: string[] = [];
+          page.on('pageerror', (error) => errors.push(error.message));
           await page.goto(url);
-          await page.waitForFunction(() => 'runStatement' in window);
+          await page.waitForFunction(() => 'runStatement' in window).catch((error: unknown) => {
+            throw new Error(`the bench page did not start: ${errors.join('; ') || String(error)}`);
+          });
           const r = await page.evaluate(
             ([k, n, runs]) => (window as unknown as { runStatement: Run }).runStatement(k as string, n as number, runs as number),
             [kind, rows, rows > 5000 ? 3 : 7] as const,
