@@ -186,7 +186,8 @@ async function timed(runs: number, once: () => Promise<unknown>): Promise<number
 // ---------------------------------------------------------------------------------------------
 
 async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseResult> {
-  const { composeStatement, statementRequest } = await import(join(STATEMENT, 'statement_pdf.ts'));
+  const { composeStatement } = await import(join(STATEMENT, 'statement_pdf.ts'));
+  const { statementRequest } = await import(join(STATEMENT, 'statement_request.ts'));
   const make = generator();
   const logo = new Uint8Array(readFileSync(join(ROOT, 'public/assets/ui/logo.png')));
   const transactions = make.benchLines(rows, script);
@@ -236,7 +237,8 @@ async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseRe
 // ---------------------------------------------------------------------------------------------
 
 const PAGE_ENTRY = `
-import { composeStatement, statementRequest } from '${join(STATEMENT, 'statement_pdf.ts')}';
+import { composeStatement } from '${join(STATEMENT, 'statement_pdf.ts')}';
+import { statementRequest } from '${join(STATEMENT, 'statement_request.ts')}';
 ${GENERATOR}
 window.runStatement = async (kind, rows, runs) => {
   const logo = new Uint8Array(await (await fetch('/logo.png')).arrayBuffer());
