@@ -66,9 +66,9 @@ export interface ScreenCheckOptions {
 }
 
 /**
- * The accessibility checks of one screen: axe-core with no serious or critical violation (colour
- * contrast of the default palette aside), the same with `prefers-contrast: more` and contrast
- * counted, and every control's hit area.
+ * The accessibility checks of one screen: axe-core with no serious or critical violation, colour
+ * contrast of the default palette included; the contrast again with `prefers-contrast: more`; and
+ * every control's hit area.
  */
 export async function checkScreen(page: Page, label: string, options: ScreenCheckOptions = {}): Promise<void> {
   const { contrastMore = true } = options;
@@ -76,7 +76,7 @@ export async function checkScreen(page: Page, label: string, options: ScreenChec
   const serious = (violations: { impact?: string | null; id: string; nodes: { target: unknown }[] }[]) =>
     violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical').map((violation) => `${violation.id}: ${violation.nodes.map((node) => JSON.stringify(node.target)).join(', ')}`);
 
-  const plain = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const plain = await new AxeBuilder({ page }).analyze();
   expect.soft(serious(plain.violations), `${label}: axe`).toEqual([]);
   if (contrastMore) {
     await page.emulateMedia({ contrast: 'more' });

@@ -2,17 +2,20 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Attempts } from './auth/attempts.ts';
 import { bearerToken, SessionStore } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
+import { onConnectionError } from './db/engine.ts';
 import { publishAppVersion } from './db/society_queries.ts';
 import { errorHandler, Unauthorized } from './http/errors.ts';
 import { registerOpenApi } from './http/openapi.ts';
-import { registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
+import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
 import { registerAnswerLanguage } from './i18n/answer_language.ts';
+import { DatabaseHealth } from './ops/database_health.ts';
+import { BRIEFLY_UNAVAILABLE, isDatabaseAway } from './ops/database_outage.ts';
 import { OperationalEvents } from './ops/events.ts';
 import { loggerOptions, type LogSettings } from './ops/logging.ts';
 import { ServerMetrics } from './ops/metrics.ts';
@@ -95,6 +98,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     // Bodies are checked as sent: no silent removal of unknown keys, no type coercion.
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, allErrors: false } },
     return503OnClosing: true,
+    frameworkErrors: frameworkErrorsWithHeaders(settings),
     trustProxy: settings.trustProxy ?? false,
   });
   const metrics = new ServerMetrics(db);
@@ -112,8 +116,19 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     events,
   };
 
+  // A SQLite file is watched for being deleted, replaced, damaged or out of room under the server.
+  const health = 'dbFile' in location && dbFile !== ':memory:' ? new DatabaseHealth(resolve(dbFile), app.log) : undefined;
+  await health?.start();
+
   app.decorate('db', db);
   app.decorate('metrics', metrics);
+  app.addHook('onRequest', (_request, reply, done) => {
+    metrics.inFlight += 1;
+    reply.raw.once('close', () => {
+      metrics.inFlight -= 1;
+    });
+    done();
+  });
   app.addHook('onResponse', (request, reply, done) => {
     // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
     metrics.requests.record(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);
@@ -121,7 +136,13 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   const securityHeaders = registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
-  app.setErrorHandler(errorHandler);
+  // A database that cannot be reached just now is no fault of the request: 503, worth a retry.
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (!isDatabaseAway(err)) return errorHandler(err, request, reply);
+    events.databaseAway(err);
+    void reply.code(503).header('retry-after', '1').send({ success: false, error: BRIEFLY_UNAVAILABLE, message: BRIEFLY_UNAVAILABLE });
+  });
+  onConnectionError(db, (err) => events.connectionLost(err));
   registerAnswerLanguage(app);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send({ message: 'Not found.' });
@@ -148,6 +169,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   sweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(sweep);
+    await health?.stop();
     await db.destroy();
     if (temporaryStorage) rmSync(storageDir, { recursive: true, force: true });
   });
@@ -158,7 +180,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
       registerAuthRoutes(api, ctx);
       registerFeatureRoutes(api, ctx);
       registerAccountRoutes(api, ctx);
-      registerHealthRoutes(api, ctx);
+      registerHealthRoutes(api, ctx, health);
       registerPasskeyRoutes(api, ctx, settings.passkey);
     },
     { prefix: '/api' },

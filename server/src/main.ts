@@ -2,9 +2,10 @@ import type { Server } from 'node:http';
 import { createServer } from './app.ts';
 import { readConfig } from './config.ts';
 import { startupBanner } from './ops/banner.ts';
+import { trackConnections } from './ops/clean_stop.ts';
 import { listenForMetrics } from './ops/metrics_server.ts';
 import { applySocietyZone } from './ops/society_zone.ts';
-import { describeStartupFault, type StartupPlaces } from './ops/startup_fault.ts';
+import { databaseTarget, describeStartupFault, type StartupPlaces } from './ops/startup_fault.ts';
 import { serverVersion } from './version.ts';
 import { HttpGatewaySender } from './senders.ts';
 
@@ -16,7 +17,13 @@ const debug = ['debug', 'trace'].includes((process.env.LOG_LEVEL ?? '').trim().t
 
 try {
   const config = readConfig();
-  Object.assign(places, { port: config.port, metricsPort: config.metricsPort, dataDir: config.dataDir, dbFile: config.dbFile });
+  Object.assign(places, {
+    port: config.port,
+    metricsPort: config.metricsPort,
+    dataDir: config.dataDir,
+    dbFile: config.dbFile,
+    database: config.databaseUrl ? databaseTarget(config.databaseUrl) : undefined,
+  });
   applySocietyZone(config.societyTz);
   const app = await createServer({
     dbFile: config.dbFile,
@@ -36,6 +43,7 @@ try {
   });
 
   let metricsServer: Server | undefined;
+  const connections = trackConnections(app.server);
   try {
     await app.listen({ port: config.port, host: config.host });
     if (config.metricsPort !== undefined) {
@@ -63,10 +71,12 @@ try {
     process.once(signal, () => {
       app.log.info({ signal }, 'server stopping');
       metricsServer?.close();
-      void app.close().then(() => {
-        app.log.info('server stopped');
-        process.exit(0);
-      });
+      void connections.stop()
+        .then(() => app.close())
+        .then(() => {
+          app.log.info('server stopped');
+          process.exit(0);
+        });
     });
   }
 } catch (err) {

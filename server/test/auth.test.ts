@@ -61,15 +61,16 @@ describe('sign-up by OTP', () => {
     expect((await s.call('POST', '/api/verify-otp', { phone: A, otp: second })).body.success).toBe(true);
   });
 
-  it('stops a number after ten wrong OTPs within the hour, however many OTPs were sent', async () => {
+  it("ends only the OTP a stranger guesses at: the member's own sign-up goes on", async () => {
+    // A stranger spends two OTPs on wrong guesses, from another address.
     for (let round = 0; round < 2; round++) {
-      const otp = await requestOtp();
-      for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/verify-otp', { phone: A, otp: wrongOtp(otp) }));
+      const sent = await requestOtp();
+      const guess = () => s.app.inject({ method: 'POST', url: '/api/verify-otp', payload: { phone: A, otp: wrongOtp(sent) }, remoteAddress: '203.0.113.9' });
+      for (let i = 0; i < 5; i++) expectRefusal(await guess().then((r) => ({ status: r.statusCode, body: r.json() as Record<string, unknown> })));
       s.advance(31 * 1000);
     }
-    expect(expectRefusal(await s.call('POST', '/api/signup', { phone: A }))).toMatch(/Too many wrong OTPs for this mobile number/);
-    s.advance(60 * MINUTE);
-    await requestOtp();
+    const otp = await requestOtp();
+    expect((await s.call('POST', '/api/verify-otp', { phone: A, otp })).body.success).toBe(true);
   });
 
   it('keeps a sign-up token to setting credentials: it opens no member data', async () => {
@@ -117,6 +118,24 @@ describe('login', () => {
     expectRefusal(await s.call('POST', '/api/login', { phone: A, password: 'garden#path' }));
     s.advance(15 * MINUTE + 1000);
     expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468' })).body.success).toBe(true);
+  });
+
+  it("lets a device that logged in before past the lock strangers' guesses set, until a new sign-up ends its token", async () => {
+    const first = await s.call('POST', '/api/login', { phone: A, vpin: '2468' });
+    const deviceToken = (first.body.data as { device_token: string }).device_token;
+    for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }));
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468' }))).toMatch(/Too many failed logins/);
+    const known = await s.call('POST', '/api/login', { phone: A, vpin: '2468', device_token: deviceToken });
+    expect(known.body.data).toMatchObject({ device_token: deviceToken });
+    // Wrong secrets from the device lock it on its own count.
+    for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000', device_token: deviceToken }));
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '2468', device_token: deviceToken }))).toMatch(/Too many failed logins/);
+    s.advance(15 * MINUTE + 1000);
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: '2468', device_token: deviceToken })).body.success).toBe(true);
+
+    await registerDemoMember(s.app, A, 'garden#path2', '1357', s.sms);
+    for (let i = 0; i < 5; i++) expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '0000' }));
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: '1357', device_token: deviceToken }))).toMatch(/Too many failed logins/);
   });
 
   it('answers the time of the previous successful login, in the society\'s time', async () => {
@@ -295,14 +314,16 @@ describe('limits of the endpoints open to anyone', () => {
     s.app.inject({ method: 'POST', url, payload, remoteAddress: ip }).then((res) => res.json() as { success: boolean; error?: string });
 
   it.each([
-    ['forgot-password per e-mail', 3, (i: number) => ['/api/forgot-password', { email: 'Someone@Example.com' }, `10.0.0.${i}`] as const, /Too many temporary passwords .* try again in 5\d minutes\.$/],
-    ['forgot-password per address', 10, (i: number) => ['/api/forgot-password', { email: `member${i}@example.com` }, '10.0.0.1'] as const, /Too many temporary passwords .* try again in \d+ minutes\.$/],
-    ['OTPs sent per address', 20, (i: number) => ['/api/signup', { phone: i % 2 ? DEMO_MEMBER_A.phone : DEMO_MEMBER_B.phone }, '10.0.0.1'] as const, /Too many OTPs .* try again in 5\d minutes\.$/],
-  ])('%s: %i allowed, then refused with when to try again', async (_name, allowed, request, refusal) => {
+    ['forgot-password per e-mail', 3, (i: number) => ['/api/forgot-password', { email: 'Someone@Example.com' }, `10.0.0.${i}`] as const, /Too many temporary passwords .* try again in 5\d minutes\.$/, 31 * 1000],
+    ['forgot-password per address', 10, (i: number) => ['/api/forgot-password', { email: `member${i}@example.com` }, '10.0.0.1'] as const, /Too many temporary passwords .* try again in \d+ minutes\.$/, 31 * 1000],
+    // Spaced so that neither number reaches its own limit within the address's hour.
+    ['OTPs sent per address', 20, (i: number) => ['/api/signup', { phone: i % 2 ? DEMO_MEMBER_A.phone : DEMO_MEMBER_B.phone }, '10.0.0.1'] as const, /Too many OTPs have been asked for from this device\. Please try again in \d+ minutes?\.$/, 174 * 1000],
+    ['OTPs sent per number, whoever asks', 5, (i: number) => ['/api/signup', { phone: DEMO_MEMBER_A.phone }, `10.0.1.${i}`] as const, /Too many OTPs have been sent to this mobile number\. Please try again in 1\d minutes\.$/, 31 * 1000],
+  ])('%s: %i allowed, then refused with when to try again', async (_name, allowed, request, refusal, spacing) => {
     for (let i = 0; i < allowed; i++) {
       const [url, body, ip] = request(i);
       expect((await fromAddress(ip, url, body)).success).toBe(true);
-      s.advance(31 * 1000);
+      s.advance(spacing);
     }
     const [url, body, ip] = request(allowed);
     expect((await fromAddress(ip, url, body)).error).toMatch(refusal);

@@ -53,6 +53,7 @@ describe('a listening server', () => {
     ['/..%5c..%5cpackage.json', 404],
     ['/storage/%00', 404],
     ['/storage/%', 400],
+    ['/%E0%A4%A', 400],
   ])('refuses %s with HTTP %i', async (path, status) => {
     const res = await raw(base, 'GET', path);
     expect(res.status).toBe(status);
@@ -60,7 +61,7 @@ describe('a listening server', () => {
   });
 
   it('sends the security headers on every answer, and a policy the app can run under', async () => {
-    for (const path of ['/', '/storage/events/event_2.svg', '/api/settings', '/nothing']) {
+    for (const path of ['/', '/storage/events/event_2.svg', '/api/settings', '/nothing', '/%E0%A4%A', '/api/%E0%A4%A']) {
       const res = await raw(base, 'GET', path);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
       expect(res.headers['referrer-policy']).toBe('no-referrer');
@@ -93,6 +94,8 @@ describe('a listening server', () => {
     ['POST', '/api/fdinterest-certificate', { year_from: '2025' }],
     ['POST', '/api/login', { phone: DEMO_MEMBER_A.phone, vpin: '2468' }],
     ['GET', '/api/nothing', undefined],
+    ['GET', '/%61pi/profile', undefined],
+    ['GET', '/api/%E0%A4%A', undefined],
   ] as const)('keeps %s %s out of every cache', async (method, path, body) => {
     const res = await raw(base, method, path, token, body);
     expect(res.headers['cache-control']).toBe('no-store');

@@ -71,7 +71,7 @@ describe('logs', () => {
 });
 
 describe('GET /api/health', () => {
-  it('answers 200 with the server version while the database answers, 503 with the reason once it does not', async () => {
+  it('answers 200 with the server version while the database answers, 503 once it does not', async () => {
     const app = await createServer({ ...(await testDatabase()), smsSender: new MemorySender(), mailSender: new MemorySender() });
     opened.push(app);
     const ok = await app.inject({ url: '/api/health' });
@@ -80,7 +80,7 @@ describe('GET /api/health', () => {
     await app.db.destroy();
     const down = await app.inject({ url: '/api/health' });
     expect(down.statusCode).toBe(503);
-    expect(down.json()).toEqual({ success: false, error: expect.stringMatching(/^The database does not answer: .*destroyed/) });
+    expect(down.json()).toEqual({ success: false, error: 'The database does not answer.' });
   });
 });
 

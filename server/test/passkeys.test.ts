@@ -179,7 +179,7 @@ describe('refused assertions', () => {
   });
 });
 
-describe('failures count toward the login lock like wrong VPINs', () => {
+describe("a passkey is a device of the member's own: its failures and the VPIN guesses count apart", () => {
   let authenticator: SoftAuthenticator;
   beforeEach(async () => {
     const { token } = await signUp();
@@ -189,25 +189,22 @@ describe('failures count toward the login lock like wrong VPINs', () => {
   const failPasskey = async () => expectRefusal(await logInWith(authenticator, A, { ...SITE, origin: 'https://evil.example' }));
   const failVpin = async () => expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: WRONG_VPIN }));
 
-  it.each([
-    ['five failed assertions', 5, 0],
-    ['four wrong VPINs and a failed assertion', 1, 4],
-  ])('%s lock every kind of login for 15 minutes', async (_case, passkeyFailures, vpinFailures) => {
-    for (let i = 0; i < vpinFailures; i++) await failVpin();
-    for (let i = 0; i < passkeyFailures; i++) await failPasskey();
-    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: VPIN }))).toMatch(/Too many failed logins/);
+  it('five failed assertions lock that passkey for 15 minutes, and not the VPIN', async () => {
+    for (let i = 0; i < 5; i++) await failPasskey();
     expect(expectRefusal(await logInWith(authenticator))).toMatch(/Too many failed logins/);
+    expect((await s.call('POST', '/api/login', { phone: A, vpin: VPIN })).body.success).toBe(true);
     s.advance(15 * 60 * 1000 + 1);
     expect((await logInWith(authenticator)).body.success).toBe(true);
   });
 
-  it('a passkey login starts the count anew, and an unknown passkey does not count', async () => {
+  it('five wrong VPINs lock VPIN logins from devices not known, and not the passkey, which clears none of them', async () => {
     for (let i = 0; i < 4; i++) await failVpin();
     expect((await logInWith(authenticator)).body.success).toBe(true);
-    for (let i = 0; i < 4; i++) await failVpin();
+    await failVpin();
+    expect(expectRefusal(await s.call('POST', '/api/login', { phone: A, vpin: VPIN }))).toMatch(/Too many failed logins/);
     const stranger = new SoftAuthenticator();
     for (let i = 0; i < 3; i++) expect((await logInWith(stranger)).body.code).toBe('unknown_passkey');
-    expect((await s.call('POST', '/api/login', { phone: A, vpin: VPIN })).body.success).toBe(true);
+    expect((await logInWith(authenticator)).body.success).toBe(true);
   });
 });
 

@@ -219,3 +219,39 @@ describe('sessions across processes', () => {
     }
   }, PROCESS_TEST_LIMIT_MS);
 });
+
+describe('logins of the member at once, beside strangers\' guesses', () => {
+  it('eight right VPINs at once on two processes all log in, and the session cap still holds', async () => {
+    const { list } = await servers(2);
+    await register(list);
+    const at = (i: number) => list[i % list.length] as ServerProcess;
+    const answers = await Promise.all(Array.from({ length: 8 }, (_, i) => post(at(i), 'login', { phone: A, vpin: VPIN })));
+    expect(answers.map((a) => a.text)).toEqual(Array.from({ length: 8 }, () => ''));
+    expect(answers.every((a) => a.success && a.token)).toBe(true);
+    const live = await Promise.all(answers.map(async (a) => (await fetch(`${at(0).base}/api/profile`, { headers: { authorization: `Bearer ${a.token}` } })).status));
+    expect(live.filter((status) => status === 200)).toHaveLength(5);
+  }, PROCESS_TEST_LIMIT_MS);
+
+  it(`a known device keeps logging in while ${GUESSES} guesses from elsewhere lock the member, on two processes`, async () => {
+    const { list } = await servers(2);
+    await register(list);
+    const [one, two] = list as [ServerProcess, ServerProcess];
+    const first = await fetch(`${one.base}/api/login`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: A, vpin: VPIN }) });
+    const deviceToken = ((await first.json()) as { data: { device_token: string } }).data.device_token;
+    expect(deviceToken).toMatch(/^[A-Za-z0-9_-]{20,100}$/);
+
+    const guesses = Array.from({ length: GUESSES }, (_, i) => post(i % 2 ? one : two, 'login', { phone: A, vpin: String(i % 8000 + 1000) === VPIN ? '0000' : String(i % 8000 + 1000) }));
+    const member = Array.from({ length: 10 }, (_, i) => post(i % 2 ? two : one, 'login', { phone: A, vpin: VPIN, device_token: deviceToken }));
+    const [answers, own] = await Promise.all([Promise.all(guesses), Promise.all(member)]);
+    expect(own.map((a) => a.success)).toEqual(Array.from({ length: 10 }, () => true));
+    expect(answers.filter((a) => /incorrect/.test(a.text)).length).toBeLessThanOrEqual(5);
+    // From a device it never logged in from, the member is locked out like the strangers.
+    expect((await post(two, 'login', { phone: A, vpin: VPIN })).text).toMatch(/^Too many failed logins\. Please try again in 15 minutes\.$/);
+
+    // Log Out ends that device's token: it is a stranger again.
+    const again = await post(one, 'login', { phone: A, vpin: VPIN, device_token: deviceToken });
+    expect(again.success).toBe(true);
+    expect((await post(two, 'logout', { device_token: deviceToken }, again.token)).success).toBe(true);
+    expect((await post(one, 'login', { phone: A, vpin: VPIN, device_token: deviceToken })).text).toMatch(/^Too many failed logins/);
+  }, PROCESS_TEST_LIMIT_MS);
+});

@@ -103,15 +103,21 @@ export async function sharedDatabaseEnv(): Promise<Record<string, string>> {
 /** The real entry point (as `npm start` runs it) in a process of its own, with everything it prints. */
 export interface ServerProcess {
   base: string;
+  /** The server's own process id (in its mount namespace, when it was started with `prepare`). */
+  pid: number;
   output: string[];
   /** The first line printed so far or later that matches, with its groups. */
   waitFor(pattern: RegExp): Promise<RegExpExecArray>;
-  /** Ends the process with the signal (SIGKILL for a crash) and waits until it is gone. */
-  stop(signal?: NodeJS.Signals): Promise<void>;
+  /** Ends the process with the signal (SIGKILL for a crash) and waits until it is gone, with its exit code. */
+  stop(signal?: NodeJS.Signals): Promise<number | null>;
 }
 
-export async function startServerProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServerProcess> {
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** `prepare`: a shell line run first in a mount namespace of the server's own, as for runServer. */
+export async function startServerProcess(dataDir: string, env: Record<string, string> = {}, prepare?: string): Promise<ServerProcess> {
+  const node = [process.execPath, '--import', 'tsx', 'src/main.ts'];
+  // unshare and sh exec what follows them, so the child's id stays the server's own.
+  const [program = process.execPath, ...args] = prepare ? ['unshare', '-m', 'sh', '-c', `${prepare} && exec "$@"`, 'sh', ...node] : node;
+  const child: ChildProcess = spawn(program, args, {
     cwd: serverDir,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'development', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -145,9 +151,9 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
       look();
     });
   const stop = async (signal: NodeJS.Signals = 'SIGTERM') => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    await new Promise<void>((done) => {
-      child.once('exit', () => done());
+    if (child.exitCode !== null || child.signalCode !== null) return child.exitCode;
+    return new Promise<number | null>((done) => {
+      child.once('exit', (code) => done(code));
       child.kill(signal);
     });
   };
@@ -155,5 +161,5 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
     await stop('SIGKILL');
     throw error;
   });
-  return { base: (banner[1] ?? '').replace('localhost', '127.0.0.1'), output, waitFor, stop };
+  return { base: (banner[1] ?? '').replace('localhost', '127.0.0.1'), pid: child.pid ?? 0, output, waitFor, stop };
 }

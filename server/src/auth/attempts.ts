@@ -38,6 +38,8 @@ export interface Reservation {
 export interface Refused {
   readonly refused: true;
   readonly retryAfterMs: number;
+  /** On a lock limit: how long ago the lock was set (it may still be lifted by an attempt in flight). */
+  readonly lockedForMs?: number;
 }
 
 const isLockLimit = (limit: Limit): limit is LockLimit => 'lockMs' in limit;
@@ -55,6 +57,7 @@ interface CountRow {
   count: number;
   window_start: number;
   locked_until: number | null;
+  last_locked_at?: number | null;
 }
 
 /**
@@ -109,7 +112,7 @@ export class Attempts {
   }
 
   private row(limit: Limit, key: string): Promise<CountRow | undefined> {
-    return this.db.selectFrom('attempt_counts').select(['count', 'window_start', 'locked_until']).where('kind', '=', limit.kind).where('key', '=', key).executeTakeFirst();
+    return this.db.selectFrom('attempt_counts').select(['count', 'window_start', 'locked_until', 'last_locked_at']).where('kind', '=', limit.kind).where('key', '=', key).executeTakeFirst();
   }
 
   /**
@@ -129,7 +132,8 @@ export class Attempts {
     // The time after the read: the row may have been written by another process a moment after `now`.
     const after = Math.max(this.now(), now);
     const until = isLockLimit(limit) ? (state?.locked_until ?? after) : (state?.window_start ?? after) + limit.windowMs;
-    return { refused: true, retryAfterMs: Math.max(until - after, 1000) };
+    const lockedAt = isLockLimit(limit) ? state?.last_locked_at : undefined;
+    return { refused: true, retryAfterMs: Math.max(until - after, 1000), ...(lockedAt != null ? { lockedForMs: after - Number(lockedAt) } : {}) };
   }
 
   /** Whether the limit would refuse an attempt now, without counting one. */

@@ -1,4 +1,5 @@
 import type { Db } from '../db/engine.ts';
+import { forgetDevices } from './device_tokens.ts';
 import { MEMBER_LOGIN } from './limits.ts';
 import { forgetPasskeys } from './passkeys.ts';
 import type { Session, SessionStore } from './sessions.ts';
@@ -49,8 +50,10 @@ export function credentialStore(db: Db, sessions: SessionStore) {
       if (!(await sessions.endByHash(session.tokenHash, trx))) return false;
       await trx.updateTable('credentials').set({ vpin_hash: hash }).where('member_id', '=', session.memberId).execute();
       await sessions.endOthers(session, trx);
-      // A completed sign-up, on this phone or a new one, ends the passkeys made before it.
+      // A completed sign-up, on this phone or a new one, ends the passkeys and device tokens made
+      // before it: a lost phone's are of no more use.
       await forgetPasskeys(trx, session.memberId);
+      await forgetDevices(trx, session.memberId);
       return true;
     }),
 

@@ -12,7 +12,12 @@ export type Db = Kysely<Tables>;
 export type DatabaseLocation = { dbFile: string } | { databaseUrl: string };
 
 /** Connections each server process keeps to PostgreSQL. */
-const POOL_SIZE = 10;
+export const POOL_SIZE = 10;
+/**
+ * How long a request waits for a connection to PostgreSQL, new or from the pool, before it fails:
+ * while the database is away, requests fail fast (and answer 503) rather than pile up.
+ */
+const CONNECT_TIMEOUT_MS = 3000;
 const INT8 = 20;
 
 /** Prepared statements kept per SQLite connection; bulk writes with lists of every length make more. */
@@ -56,7 +61,8 @@ function openSqlite(file: string): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const main = cachedStatements(sqlite);
-  if (file === ':memory:') return new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }) });
+  const holder: { db?: Db } = {};
+  if (file === ':memory:') return (holder.db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }), log: timed(holder) }));
   const reader = new Sqlite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
   const reads = cachedStatements(reader);
@@ -64,19 +70,83 @@ function openSqlite(file: string): Db {
     reads.close();
     main.close();
   };
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }) });
-  directReaders.set(db, async (source, parameters) => reads.prepare(source).all(parameters));
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }), log: timed(holder) });
+  holder.db = db;
+  directReaders.set(db, timedReads(holder, async (source, parameters) => reads.prepare(source).all(parameters)));
   return db;
+}
+
+/** Hears a connection's error that no query was waiting for (the database restarting, a dropped socket). */
+export type ConnectionErrorListener = (err: Error) => void;
+
+const pools = new WeakMap<Db, pg.Pool>();
+const queryTimers = new WeakMap<Db, (ms: number) => void>();
+
+/** Who hears how long each query took, in milliseconds. */
+export function onQueryTime(db: Db, listener: (ms: number) => void): void {
+  queryTimers.set(db, listener);
+}
+
+/** Kysely's log, used for nothing but the time of each query, told to the database's listener. */
+function timed(holder: { db?: Db }) {
+  return (event: { level: string; queryDurationMillis: number }) => {
+    if (holder.db) queryTimers.get(holder.db)?.(event.queryDurationMillis);
+  };
+}
+
+/** A direct read, timed like Kysely's queries. */
+function timedReads(holder: { db?: Db }, read: DirectRead): DirectRead {
+  return async (source, parameters) => {
+    const started = performance.now();
+    try {
+      return await read(source, parameters);
+    } finally {
+      if (holder.db) queryTimers.get(holder.db)?.(performance.now() - started);
+    }
+  };
+}
+const connectionErrorListeners = new WeakMap<Db, ConnectionErrorListener>();
+
+/** Until the server listens, a lost connection is told as one JSON line on standard error. */
+const reportUnheard = (err: Error) => {
+  const code = (err as { code?: unknown }).code;
+  process.stderr.write(`${JSON.stringify({ level: 50, time: Date.now(), msg: 'database connection lost', reason: err.message, code })}\n`);
+};
+
+/** Who hears the connection errors of a PostgreSQL database (no effect on SQLite). */
+export function onConnectionError(db: Db, listener: ConnectionErrorListener): void {
+  connectionErrorListeners.set(db, listener);
+}
+
+/** The pool behind a PostgreSQL database, for its counts; none on SQLite. */
+export function poolOf(db: Db): pg.Pool | undefined {
+  return pools.get(db);
 }
 
 function openPostgres(url: string): Db {
   const pool = new pg.Pool({
     connectionString: url,
     max: POOL_SIZE,
+    connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
     // Times and counts are bigint columns; they fit a JavaScript number, so read them as one.
     types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
   });
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const holder: { db?: Db } = {};
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }), log: timed(holder) });
+  holder.db = db;
+  pools.set(db, pool);
+  // A connection that fails (PostgreSQL restarted, the socket dropped) emits an error whether or
+  // not it is checked out; unheard, that error would end the process. Each is heard here: the
+  // query on it fails on its own, the pool drops the connection and opens new ones as needed.
+  // The pool passes on its idle connections' errors too: each error is told once.
+  const told = new WeakSet<Error>();
+  const heard = (err: Error) => {
+    if (told.has(err)) return;
+    told.add(err);
+    (connectionErrorListeners.get(db) ?? reportUnheard)(err);
+  };
+  pool.on('error', heard);
+  pool.on('connect', (client) => client.on('error', heard));
   // Named, each text is parsed and planned once per connection rather than on every query.
   const names = new Map<string, string>();
   const nameOf = (source: string) => {
@@ -84,7 +154,7 @@ function openPostgres(url: string): Db {
     if (name === undefined) names.set(source, (name = `read_${names.size + 1}`));
     return name;
   };
-  directReaders.set(db, async (source, parameters) => (await pool.query({ name: nameOf(source), text: source, values: [...parameters] })).rows);
+  directReaders.set(db, timedReads(holder, async (source, parameters) => (await pool.query({ name: nameOf(source), text: source, values: [...parameters] })).rows));
   return db;
 }
 

@@ -8,7 +8,8 @@ import type { Engine } from './engine.ts';
 
 // Kysely's migrations over both engines. The steps are written once with the schema builder;
 // where the engines differ (a generated row id, SQLite's old triggers) a step says so itself.
-// Add new steps at the end, never edit an applied one.
+// Add new steps at the end, never edit an applied one: a step that has shipped is frozen and calls
+// no code that may change later (its column lists come from migration_keys.ts).
 
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- a migration sees the schema of its own time
 type Table = CreateTableBuilder<string, never>;
@@ -234,6 +235,26 @@ const memberLogins: Migration = {
   },
 };
 
+// Device tokens: the devices each member has logged in from, by the hash of the token each holds.
+const deviceTokens: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createTable('device_tokens')
+      .addColumn('token_hash', 'text', (c) => c.primaryKey())
+      .addColumn('member_id', 'integer', (c) => c.notNull().references('members._id'))
+      .addColumn('created_at', 'bigint', (c) => c.notNull())
+      .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('device_tokens_member').on('device_tokens').columns(['member_id', 'last_used_at']).execute();
+  },
+};
+
+// Each import records when its folder's data was as of, so an older folder can be refused.
+const importAsOf: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('import_runs').addColumn('as_of', 'text').execute();
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -246,6 +267,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0007_ledger_months': ledgerMonths(engine),
     '0008_derived_copies': derivedCopies(engine),
     '0009_member_logins': memberLogins,
+    '0010_device_tokens': deviceTokens,
+    '0011_import_as_of': importAsOf,
   };
 }
 

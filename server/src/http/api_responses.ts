@@ -28,8 +28,11 @@ const answered = (data: Schema): Schema => ({ oneOf: [ok(data), refusal] });
 
 const user = record(USER_KEYS);
 const session = object({ user, token: str });
-/** A login's session, with the time of the member's previous login ("yyyy-MM-dd HH:mm:ss", society time) after the first. */
-const loginSession = object({ user, token: str, previous_login: str }, ['user', 'token']);
+/**
+ * A login's session, with the token the device keeps for its next logins and, after the first, the
+ * time of the member's previous login ("yyyy-MM-dd HH:mm:ss", society time).
+ */
+const loginSession = object({ user, token: str, device_token: str, previous_login: str }, ['user', 'token', 'device_token']);
 const account = record(ACCOUNT_KEYS, {
   fd_master: { oneOf: [{ type: 'null' }, record(FD_MASTER_KEYS)] },
   loan_master: { oneOf: [{ type: 'null' }, record(LOAN_MASTER_KEYS)] },

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { FastifyInstance, onRequestHookHandler } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 
 export interface SecurityHeaderSettings {
@@ -81,13 +81,26 @@ export interface SecurityHeaders {
   framedBySelf(inlineStyles: readonly string[]): { onRequest: onRequestHookHandler };
 }
 
-/**
- * Sets the security headers on every answer, and keeps every API answer out of caches: they
- * carry members' data, the certificate PDF included.
- */
-export function registerSecurityHeaders(app: FastifyInstance, settings: SecurityHeaderSettings): SecurityHeaders {
+/** The path of a request as the router matches it: "/%61pi/profile" is "/api/profile". */
+function decodedPath(url: string): string {
+  const end = url.indexOf('?');
+  const path = end === -1 ? url : url.slice(0, end);
+  if (!path.includes('%')) return path;
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+const isApiPath = (url: string) => {
+  const path = decodedPath(url);
+  return path === '/api' || path.startsWith('/api/');
+};
+
+function optionsFor(settings: SecurityHeaderSettings) {
   const directives = appDirectives(settings);
-  const options = (extra: Directives, frameOptions: 'deny' | 'sameorigin'): HelmetOptions => ({
+  return (extra: Directives, frameOptions: 'deny' | 'sameorigin'): HelmetOptions => ({
     contentSecurityPolicy: { useDefaults: false, directives: { ...directives, ...extra } },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: frameOptions },
@@ -95,10 +108,36 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Security
     // The Android app runs on its own origin and shows the stored pictures from here.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
   });
-  const pageHeaders = headersOf(options({}, 'deny'));
+}
+
+/** The headers of an answer to this address: the page set, and for the API also no caching. */
+function headersForUrl(settings: SecurityHeaderSettings): (url: string) => Headers {
+  const pageHeaders = headersOf(optionsFor(settings)({}, 'deny'));
   const apiHeaders = { ...pageHeaders, 'cache-control': 'no-store' };
+  return (url) => (isApiPath(url) ? apiHeaders : pageHeaders);
+}
+
+/**
+ * Fastify answers an address it cannot decode (a broken %-escape) before any hook runs; this
+ * answers it instead, with the same headers as every other answer.
+ */
+export function frameworkErrorsWithHeaders(settings: SecurityHeaderSettings): (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => void {
+  const headersFor = headersForUrl(settings);
+  return (_error, request, reply) => {
+    void reply.code(400).headers(headersFor(request.raw.url ?? '/')).send({ message: 'This address is not valid.' });
+  };
+}
+
+/**
+ * Sets the security headers on every answer, and keeps every API answer out of caches: they
+ * carry members' data, the certificate PDF included. The API is told apart by the decoded path,
+ * as the router sees it, so an escaped spelling of the same address is kept out of caches too.
+ */
+export function registerSecurityHeaders(app: FastifyInstance, settings: SecurityHeaderSettings): SecurityHeaders {
+  const options = optionsFor(settings);
+  const headersFor = headersForUrl(settings);
   app.addHook('onRequest', (request, reply, done) => {
-    void reply.headers(request.url.startsWith('/api/') ? apiHeaders : pageHeaders);
+    void reply.headers(headersFor(request.url));
     done();
   });
   return {

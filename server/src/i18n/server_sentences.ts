@@ -24,9 +24,9 @@ export const SERVER_SENTENCES: readonly ServerSentence[] = [
     hi: 'इस फ़ोन से बहुत बार गलत प्रयास हुए। कृपया {wait} बाद फिर से कोशिश करें।',
   },
   {
-    en: 'Too many wrong OTPs for this mobile number. Please try again in {wait}.',
-    mr: 'या मोबाईल क्रमांकासाठी खूप वेळा चुकीचा OTP टाकला गेला. कृपया {wait} थांबून पुन्हा प्रयत्न करा.',
-    hi: 'इस मोबाइल नंबर के लिए बहुत बार गलत OTP डाला गया। कृपया {wait} बाद फिर से कोशिश करें।',
+    en: 'Too many OTPs have been sent to this mobile number. Please try again in {wait}.',
+    mr: 'या मोबाईल क्रमांकावर खूप OTP पाठवले गेले. कृपया {wait} थांबून पुन्हा प्रयत्न करा.',
+    hi: 'इस मोबाइल नंबर पर बहुत सारे OTP भेजे जा चुके हैं। कृपया {wait} बाद फिर से कोशिश करें।',
   },
   {
     en: 'Too many OTPs have been asked for from this device. Please try again in {wait}.',
@@ -280,6 +280,23 @@ export const SERVER_SENTENCES: readonly ServerSentence[] = [
     en: 'The request body must be JSON.',
     mr: 'विनंतीचा मजकूर JSON असावा.',
     hi: 'अनुरोध का मुख्य भाग JSON होना चाहिए।',
+  },
+  {
+    en: 'The service is briefly unavailable. Please try again.',
+    mr: 'सेवा काही क्षणांसाठी उपलब्ध नाही. कृपया पुन्हा प्रयत्न करा.',
+    hi: 'सेवा कुछ क्षणों के लिए उपलब्ध नहीं है। कृपया फिर से कोशिश करें।',
+    note: 'While the database restarts or cannot be reached; the member should simply try again.',
+  },
+  {
+    en: 'The database does not answer.',
+    mr: 'डेटाबेस प्रतिसाद देत नाही.',
+    hi: 'डेटाबेस जवाब नहीं दे रहा है।',
+  },
+  {
+    en: 'This address is not valid.',
+    mr: 'हा पत्ता वैध नाही.',
+    hi: 'यह पता मान्य नहीं है।',
+    note: 'A web address (URL) that cannot be read, not a postal address.',
   },
   {
     en: 'Too many requests. Please wait a moment and try again.',

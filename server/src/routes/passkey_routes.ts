@@ -4,7 +4,7 @@ import { loginAnswer, recordLogin } from '../auth/login_times.ts';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sessionOf, type ServerContext } from '../context.ts';
 import { waitText } from '../auth/attempts.ts';
-import { ADDRESS_FAILURES, MEMBER_LOGIN } from '../auth/limits.ts';
+import { ADDRESS_FAILURES } from '../auth/limits.ts';
 import { beginLoginAttempt } from '../auth/login_attempt.ts';
 import { CHALLENGE_VALID_MS, MAX_PASSKEYS_PER_MEMBER, PasskeyStore } from '../auth/passkeys.ts';
 import { Refusal } from '../http/errors.ts';
@@ -175,15 +175,15 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
         (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
         throw new Refusal(NOT_CHECKED);
       }
-      const locked = await ctx.attempts.check(MEMBER_LOGIN, String(member.id));
-      if (locked) throw new Refusal(`Too many failed logins. Please try again in ${waitText(locked.retryAfterMs)}.`);
       const passkey = await store.find(credential.id);
       if (!passkey) {
         throw new Refusal('Fingerprint login is no longer set up for this phone. Please log in with your VPIN.', UNKNOWN_PASSKEY);
       }
-      // Another member's passkey counts toward the address only; the member's own toward their lock
-      // as well, reserved before the assertion is checked like a VPIN guess.
-      const attempt = await beginLoginAttempt(ctx.attempts, request.ip, passkey.memberId === member.id ? member.id : undefined);
+      // Another member's passkey counts toward the address only. The member's own is a device of
+      // theirs: it counts on its own lock, reserved before the assertion is checked like a VPIN
+      // guess, and guesses at the member's VPIN from elsewhere never lock it out.
+      const own = passkey.memberId === member.id;
+      const attempt = await beginLoginAttempt(ctx.attempts, request.ip, own ? member.id : undefined, own ? { passkey: passkey.credential.id } : { stranger: true });
       if (passkey.memberId !== member.id) {
         attempt.failed();
         throw new Refusal(NOT_CHECKED);

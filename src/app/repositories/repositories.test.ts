@@ -147,6 +147,22 @@ describe('UserRepository', () => {
     expect(answer.data).toMatchObject({ member_name: 'ASHA VINAYAK RAO', sbaccount_id: 'SB-0042', token: 'issued-token' });
   });
 
+  it("sends the device's kept token with a login, keeps the one the answer carries, and hands it back at Log Out", async () => {
+    let kept: string | undefined = 'kept-device-token-0000000';
+    const keeper = { deviceToken: async () => kept, saveDeviceToken: async (token: string) => void (kept = token) };
+    const repository = new UserRepository(api(), () => session, () => keeper);
+    answerOn('POST', 'login', ok({ user: member, token: 'issued-token', device_token: 'new-device-token-00000000' }));
+    expect((await repository.login({ phone: '9876543210', vpin: '2468' })).status).toBe(Status.COMPLETED);
+    expect(seen[0]?.body).toEqual({ phone: '9876543210', vpin: '2468', device_token: 'kept-device-token-0000000' });
+    expect(kept).toBe('new-device-token-00000000');
+    // A refused login keeps the token the device holds.
+    answerOn('POST', 'login', refused('The mobile number or the VPIN is incorrect.'));
+    await repository.login({ phone: '9876543210', vpin: '1111' });
+    expect(kept).toBe('new-device-token-00000000');
+    await failureOf(repository.logout('issued-token', kept));
+    expect(seen[2]).toMatchObject({ path: 'logout', body: { device_token: 'new-device-token-00000000' }, authorization: 'Bearer issued-token' });
+  });
+
   it('a login answer with a null token gives a member without a token', async () => {
     answerOn('POST', 'login', ok({ user: member, token: null }));
     const answer = await users().login({ phone: '9876543210', vpin: '2468' });

@@ -17,11 +17,16 @@ export function readLoginAnswer(endpoint: string, data: unknown): User {
   return user;
 }
 
+/** Where the device's own login token is kept (the auth service, in the protected store). */
+export type DeviceTokenKeeper = Pick<AuthService, 'deviceToken' | 'saveDeviceToken'>;
+
 /** Sign-up, login, credentials and member data. */
 export class UserRepository {
   constructor(
     readonly apiProvider: ApiProvider,
     private readonly session: () => SessionSource | undefined = () =>
+      registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined,
+    private readonly devices: () => DeviceTokenKeeper | undefined = () =>
       registry.isRegistered(AuthService) ? registry.find(AuthService) : undefined,
   ) {}
 
@@ -43,19 +48,30 @@ export class UserRepository {
     return this.apiProvider.makeAPICall('POST', 'set-vpin', { vpin });
   }
 
-  /** Body: {"phone", "vpin"} or {"phone", "password"}. */
+  /**
+   * Body: {"phone", "vpin"} or {"phone", "password"}. The device's token goes with it when it has
+   * one, and the token the answer carries is kept for the next login.
+   */
   async login(body: Record<string, string>): Promise<ApiResponse<User>> {
-    const response = await this.apiProvider.makeAPICall('POST', 'login', body);
-    return readCompleted(response, (data) => readLoginAnswer('login', data));
+    const keeper = this.devices();
+    const deviceToken = await keeper?.deviceToken();
+    const response = await this.apiProvider.makeAPICall('POST', 'login', deviceToken ? { ...body, device_token: deviceToken } : body);
+    let issued: unknown;
+    const answer = readCompleted(response, (data) => {
+      issued = memberOf('login', data, 'device_token');
+      return readLoginAnswer('login', data);
+    });
+    if (typeof issued === 'string' && issued !== '' && issued !== deviceToken) await keeper?.saveDeviceToken(issued);
+    return answer;
   }
 
   async forgotPassword(email: string): Promise<ApiResponse> {
     return this.apiProvider.makeAPICall('POST', 'forgot-password', { email });
   }
 
-  /** Ends the session of `token` on the server. */
-  async logout(token: string): Promise<ApiResponse> {
-    return this.apiProvider.makeAPICall('POST', 'logout', {}, token);
+  /** Ends the session of `token` on the server, and the device's token when one is given (Log Out). */
+  async logout(token: string, deviceToken?: string): Promise<ApiResponse> {
+    return this.apiProvider.makeAPICall('POST', 'logout', deviceToken ? { device_token: deviceToken } : {}, token);
   }
 
   /** The member's current summary (first element of the answer), carrying the session's token. */

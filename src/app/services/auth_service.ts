@@ -4,6 +4,7 @@ import { User } from '../models/user_model';
 import { sessionNotice } from './session_notice';
 
 const TOKEN = 'token';
+const DEVICE_TOKEN = 'device_token';
 const IS_REGISTERED = 'isRegistered';
 const PHONE = 'phone';
 const CURRENT_USER = 'current_user';
@@ -86,6 +87,25 @@ export class AuthService {
 
   async setOnBoarding(): Promise<void> {
     await this.store.write(SHOW_ONBOARDING, false);
+  }
+
+  /**
+   * The token the server gave this device at its last login: sent with the next logins, it lets
+   * this phone in while guesses from elsewhere have locked the member. Kept in the protected store.
+   */
+  async deviceToken(): Promise<string | undefined> {
+    return (await this.facilities.secureStore.read(DEVICE_TOKEN)) || undefined;
+  }
+
+  async saveDeviceToken(token: string): Promise<void> {
+    await this.facilities.secureStore.write(DEVICE_TOKEN, token);
+  }
+
+  /** Forgets this device's token (Log Out) and hands it back, for the server to end it too. */
+  async forgetDeviceToken(): Promise<string | undefined> {
+    const token = await this.deviceToken();
+    await this.facilities.secureStore.remove(DEVICE_TOKEN);
+    return token;
   }
 
   /**

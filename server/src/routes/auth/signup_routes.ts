@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { waitText } from '../../auth/attempts.ts';
-import { ADDRESS_FAILURES, ADDRESS_OTP_SENDS, PHONE_OTP_FAILURES } from '../../auth/limits.ts';
+import { ADDRESS_FAILURES, ADDRESS_OTP_SENDS, PHONE_OTP_SENDS } from '../../auth/limits.ts';
 import { OTP_MAX_CHECKS, OTP_RESEND_AFTER_MS } from '../../auth/otps.ts';
 import { newOtp, sameHash, sha256 } from '../../auth/secrets.ts';
 import { memberByPhone, userSummary } from '../../db/member_queries.ts';
 import { Refusal } from '../../http/errors.ts';
 import { inLanguageOf } from '../../i18n/answer_language.ts';
-import { bodyOf, NOT_REGISTERED, phone, tooManyFailures, tooManyWrongOtps, type AuthFlow } from './auth_flow.ts';
+import { bodyOf, NOT_REGISTERED, phone, tooManyFailures, tooManyOtpsSent, type AuthFlow } from './auth_flow.ts';
 
 const otpHash = (phoneNumber: string, code: string) => sha256(`otp:${phoneNumber}:${code}`);
 const NO_LIVE_OTP = 'This OTP has expired or was never sent. Please ask for a new OTP.';
@@ -15,18 +15,22 @@ const NO_LIVE_OTP = 'This OTP has expired or was never sent. Please ask for a ne
 export function registerSignup(app: FastifyInstance, flow: AuthFlow): void {
   app.post<{ Body: { phone: string } }>('/signup', { schema: { body: bodyOf({ phone }, ['phone']) } }, async (request) => {
     const number = request.body.phone;
-    const blocked = await flow.attempts.check(PHONE_OTP_FAILURES, number);
-    if (blocked) throw new Refusal(tooManyWrongOtps(waitText(blocked.retryAfterMs)));
     // An unknown number counts as a failure of the address, so numbers cannot be tried in bulk.
     const failure = await flow.reserveOrRefuse(ADDRESS_FAILURES, request.ip, tooManyFailures);
     const member = await memberByPhone(flow.db, number);
     if (!member) throw new Refusal(NOT_REGISTERED);
     await flow.attempts.giveBack(failure);
     const send = await flow.reserveOrRefuse(ADDRESS_OTP_SENDS, request.ip, (wait) => `Too many OTPs have been asked for from this device. Please try again in ${wait}.`);
+    const toPhone = await flow.attempts.reserve(PHONE_OTP_SENDS, number);
+    if (toPhone.refused) {
+      await flow.attempts.giveBack(send);
+      throw new Refusal(tooManyOtpsSent(waitText(toPhone.retryAfterMs)));
+    }
+    const giveBack = () => Promise.all([flow.attempts.giveBack(send), flow.attempts.giveBack(toPhone)]);
     const now = flow.now();
     const code = newOtp();
     if (!(await flow.otps.save(number, otpHash(number, code), now))) {
-      await flow.attempts.giveBack(send);
+      await giveBack();
       const existing = await flow.otps.of(number);
       const wait = Math.max(1, Math.ceil((OTP_RESEND_AFTER_MS - (now - (existing?.created_at ?? now))) / 1000));
       throw new Refusal(`An OTP was sent moments ago. Please wait ${wait} seconds before asking for a new one.`);
@@ -37,7 +41,7 @@ export function registerSignup(app: FastifyInstance, flow: AuthFlow): void {
       flow.events.otpSent();
     } catch (err) {
       await flow.otps.drop(number);
-      await flow.attempts.giveBack(send);
+      await giveBack();
       flow.events.gatewayFailed('sms', err);
       throw new Refusal('The OTP could not be sent just now. Please try again.');
     }
@@ -50,17 +54,13 @@ export function registerOtpCheck(app: FastifyInstance, flow: AuthFlow): void {
   const schema = { body: bodyOf({ phone, otp: { type: 'string', pattern: '^[0-9]{6}$' } }, ['phone', 'otp']) };
   app.post<{ Body: { phone: string; otp: string } }>('/verify-otp', { schema }, async (request) => {
     const { phone: number, otp } = request.body;
+    // Wrong codes count against the address and against the OTP itself (five tries each), never
+    // against the number: a stranger's guesses end that one OTP, not the member's sign-up.
     const onAddress = await flow.reserveOrRefuse(ADDRESS_FAILURES, request.ip, tooManyFailures);
-    const onPhone = await flow.attempts.reserve(PHONE_OTP_FAILURES, number);
-    if (onPhone.refused) {
-      await flow.attempts.giveBack(onAddress);
-      throw new Refusal(tooManyWrongOtps(waitText(onPhone.retryAfterMs)));
-    }
     const now = flow.now();
     const check = await flow.otps.reserveCheck(number, now);
     if (!check) {
-      // No code was compared: the address keeps the failure, the number's count is not touched.
-      await flow.attempts.giveBack(onPhone);
+      // No code was compared: the address keeps the failure.
       const row = await flow.otps.of(number);
       if (!row || row.expires_at <= now) {
         if (row) await flow.otps.drop(number);
@@ -73,7 +73,6 @@ export function registerOtpCheck(app: FastifyInstance, flow: AuthFlow): void {
       throw new Refusal(left > 0 ? `The OTP is incorrect. ${left} ${left === 1 ? 'try' : 'tries'} left.` : 'The OTP is incorrect. Please ask for a new OTP.');
     }
     if (!(await flow.otps.use(number, check.code_hash))) throw new Refusal(NO_LIVE_OTP);
-    await flow.attempts.succeed(onPhone);
     await flow.attempts.succeed(onAddress);
     const member = await memberByPhone(flow.db, number);
     if (!member) throw new Refusal(NOT_REGISTERED);

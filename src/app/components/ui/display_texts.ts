@@ -63,3 +63,7 @@ export function lastLoginLine(serverText: string | undefined): string | undefine
   if (date === undefined) return undefined;
   return i18n._(LAST_LOGIN, { when: `${formatDate(date, 'dd MMM yyyy')}, ${hours}:${minutes}` });
 }
+
+/** A term deposit's state beside its maturity date, so that it is not told by the card's colour alone. */
+export const MATURED_STATE = /*i18n*/ 'Matured';
+export const NOT_MATURED_STATE = /*i18n*/ 'Not yet matured';

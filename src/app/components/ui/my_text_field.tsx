@@ -38,7 +38,7 @@ const INPUT_TYPES: Record<KeyboardKind, { type: string; inputMode: 'text' | 'dec
  */
 export function MyTextField({
   textColor = '#323232',
-  hintColor = '#989898',
+  hintColor = '#6c6c6c',
   fontSize = 12,
   initialText = '',
   hintText,

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { strongerTextColor } from '../../../common/contrast';
+import { readableTextColor, strongerTextColor } from '../../../common/contrast';
 import { SafeGoogleFont } from '../../../common/fonts';
 import { usePrefersMoreContrast } from '../../../platform/media';
 
@@ -39,7 +39,7 @@ export function TextView({
 }: TextViewProps): ReactNode {
   // Asked for more contrast, the palette's greys and light reds and greens darken to read on white.
   const moreContrast = usePrefersMoreContrast();
-  if (moreContrast && color !== undefined) color = strongerTextColor(color);
+  if (color !== undefined) color = moreContrast ? strongerTextColor(color) : readableTextColor(color);
   const clamp: CSSProperties =
     maxLines === undefined
       ? {}

@@ -1,7 +1,6 @@
 import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { useBackHandler, useController } from '../../../../platform/navigation/navigation_host';
-import { usePrefersMoreContrast } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
 import { MyTextField } from '../../../components/ui/my_text_field';
 import { TextView } from '../../../components/ui/text_view';
@@ -24,7 +23,6 @@ function strengthName(strength: PasswordStrength): string {
 /** The member's new password, with its strength and the rules it must meet. */
 export function CreatePasswordScreen(): ReactNode {
   // Asked for more contrast, the rules not yet met stay readable instead of fading.
-  const moreContrast = usePrefersMoreContrast();
   const controller = useController(AuthController);
   const showPassword = useRx(controller.showPassword);
   const criteria = useRx(controller.passwordCriteria);
@@ -76,7 +74,6 @@ export function CreatePasswordScreen(): ReactNode {
               text={entry.criteria}
               fontSize={13}
               color={entry.isValid ? AUTH_COLORS.dark : AUTH_COLORS.grey}
-              style={entry.isValid || moreContrast ? undefined : { opacity: 0.5 }}
             />
           </li>
         ))}

@@ -77,7 +77,9 @@ describe('the term-deposit list', () => {
     expect(tints).toEqual(['matured', 'near', 'near']);
     expect(within(list.getByRole('region', { name: 'Total Number of Accounts' })).getByText('3')).toBeTruthy();
     expect(within(list.getByRole('region', { name: 'Total Deposited Amount' })).getByText('₹ 2000 /-')).toBeTruthy();
-    expect(list.getByText('14 Jun 24')).toBeTruthy();
+    // The state is said in words too, not by the tint alone.
+    expect(list.getByText('14 Jun 24 (Matured)')).toBeTruthy();
+    expect(list.getByText('15 Jun 24 (Not yet matured)')).toBeTruthy();
     expect(list.getAllByText('₹ 5000/-')).toHaveLength(3);
     expect(list.getAllByText('Deposit Amount :')).toHaveLength(3);
     expect(list.getByRole('button', { name: 'Closed Accounts' })).toBeTruthy();

@@ -2,12 +2,11 @@ import { i18n } from '../../../../i18n/i18n';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { clock } from '../../../../platform/timers';
-import { usePrefersMoreContrast } from '../../../../platform/media';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
 import { TextView } from '../../../components/ui/text_view';
 import type { Account } from '../../../models/account_model';
-import { capitalized, NOT_AVAILABLE } from '../../../components/ui/display_texts';
+import { capitalized, MATURED_STATE, NOT_AVAILABLE, NOT_MATURED_STATE } from '../../../components/ui/display_texts';
 import { daysToMaturity } from '../../../../common/dates';
 import { DepositController } from '../controllers/deposit_controller';
 import page from '../../../components/ui/account_pages.module.css';
@@ -17,10 +16,11 @@ import { Shimmer } from '../../../components/ui/shimmer';
 import { LoadedContent } from '../../../components/ui/load_failure';
 import { useIsTopPage } from '../../../components/ui/use_is_top_page';
 
-const MATURED = 'rgb(229 57 53 / 20%)';
-const NEAR = 'rgb(67 160 71 / 50%)';
-/** The near-maturity tint when more contrast is asked for: lighter, so that the card's texts read on it. */
-const NEAR_MORE_CONTRAST = 'rgb(67 160 71 / 20%)';
+// Light tints, so that every text of the card reads at AA on them; the state is also said in words.
+const MATURED = 'rgb(229 57 53 / 10%)';
+const NEAR = 'rgb(67 160 71 / 12%)';
+/** The maturity date's red: the darker shade of the tint's hue that reads on both tints. */
+const MATURITY_DATE = '#b71c1c';
 const MATURED_DOT = '#E53935';
 const NEAR_DOT = '#43A047';
 
@@ -45,11 +45,11 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
   const master = account.fd_master;
   const amountLabel = controller.amountLabel(account);
   const tint = maturityTint(master?.date_matur, now);
-  const moreContrast = usePrefersMoreContrast();
+  const state = tint === undefined ? '' : ` (${i18n._(tint === MATURED ? MATURED_STATE : NOT_MATURED_STATE)})`;
   return (
     <article
       className={styles.fdCard}
-      style={{ background: (moreContrast && tint === NEAR ? NEAR_MORE_CONTRAST : tint) ?? '#fff' }}
+      style={{ background: tint ?? '#fff' }}
       aria-label={i18n._('Deposit {number}', { number: master?.account_id ?? account.Account_id ?? '' })}
       data-maturity={tint === undefined ? 'unknown' : tint === MATURED ? 'matured' : 'near'}
     >
@@ -57,7 +57,7 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
         <Line label={i18n._('Account No. : ')} value={master?.account_id === undefined ? NOT_AVAILABLE : capitalized(master.account_id)} />
         <Line label={i18n._('Account Name : ')} value={capitalized(account.Account_name)} />
         <Line label={amountLabel} value={`₹ ${master?.Amount ?? NOT_AVAILABLE}/-`} />
-        <Line label={i18n._('Maturity Date : ')} value={controller.formatDate(master?.date_matur)} valueColor={MATURED_DOT} />
+        <Line label={i18n._('Maturity Date : ')} value={`${controller.formatDate(master?.date_matur)}${state}`} valueColor={MATURITY_DATE} />
       </div>
       <button type="button" className={page.button} onClick={onViewMore}>
         <TextView text={i18n._('View More')} fontSize={12} color="#fff" fontWeight={700} />
