@@ -90,10 +90,13 @@ async function untranslatedAndClipped(page: Page, english: readonly string[]): P
       const text = node.textContent?.trim() ?? '';
       const element = node.parentElement;
       if (text === '' || !element || element.closest('[aria-hidden="true"], [inert]')) continue;
-      if (element.getBoundingClientRect().width === 0) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
       if (known.has(text)) shown.push(text);
       const style = getComputedStyle(element);
-      const hides = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+      // Texts kept for screen readers only sit in a 1 px box on purpose.
+      const readerOnly = box.width <= 1 || style.clip !== 'auto' || style.clipPath !== 'none';
+      const hides = !readerOnly && (style.overflow !== 'visible' || style.textOverflow === 'ellipsis');
       if (hides && (element.scrollWidth > element.clientWidth + 1 || element.scrollHeight > element.clientHeight + 2)) clipped.push(text);
     }
     for (const element of Array.from(root.querySelectorAll<HTMLElement>('[aria-label], [placeholder], img[alt]'))) {
@@ -122,5 +125,19 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
   await page.evaluate(() => window.localStorage.clear());
   await logIn(page, demo, 'pseudo');
   await check('/home');
+  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Open menu') }).click();
+  await page.getByRole('button', { name: named('pseudo', 'Language'), exact: true }).click();
+  await check('drawer');
+  await page.keyboard.press('Escape');
   await walkServices(page, 'pseudo', check);
+  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Deposits'), exact: true }).click();
+  await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
+  await expectRoute(page, '/deposit_details');
+  await check('/deposit_details');
+  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Download Statement'), exact: true }).click();
+  await expectRoute(page, '/statement');
+  await showingRoute(page).getByRole('button', { name: named('pseudo', '6 Months'), exact: true }).click();
+  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Fetch'), exact: true }).click();
+  await expect(showingRoute(page).getByRole('button', { name: named('pseudo', 'Download'), exact: true })).toBeVisible();
+  await check('/statement');
 });
