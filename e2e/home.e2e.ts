@@ -110,6 +110,10 @@ test.describe('dashboard', () => {
     await expect(route(page).getByText(title ?? '', { exact: true })).toBeVisible();
     await route(page).getByRole('button', { name: 'Back' }).click();
     await expect(route(page)).toHaveAttribute('data-route', '/home');
+    // Back on the dashboard the slides move on by themselves, the focus given back to the slide or not.
+    const returnedTo = await showing();
+    await page.clock.runFor(4000);
+    await expect(dots.getByRole('img', { name: `Slide ${(returnedTo % slides.length) + 1} of ${slides.length}, showing` })).toBeVisible();
 
     // A pull from the top reloads the notice, the slides and the summary.
     const asked = (path: string) => demo.requests.filter((request) => request === `GET /api/${path}`).length;

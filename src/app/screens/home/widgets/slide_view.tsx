@@ -7,6 +7,20 @@ import type { SlidePageController } from '../controllers/slide_page_controller';
 import { NetworkImage } from './network_image';
 import styles from './slide_view.module.css';
 
+/**
+ * Whether the focus came by the keyboard (and so asks the slides to hold still). The focus a page
+ * gives back to the slide when the member returns from its advertisement came from a tap, and lets
+ * the slides move on.
+ */
+function isKeyboardFocus(target: EventTarget): boolean {
+  try {
+    // eslint-disable-next-line catalog/no-unmarked-texts -- a CSS selector, never shown
+    return target instanceof Element && target.matches(':focus-visible');
+  } catch {
+    return true;
+  }
+}
+
 /** How long a released swipe takes to settle, and how far (share of the width) it must go to turn the page. */
 const SWIPE_SETTLE_MS = 300;
 const SWIPE_SHARE = 0.2;
@@ -91,7 +105,7 @@ export function SlideView({ slides, pageController, onSlideTap }: SlideViewProps
       onPointerMove={onPointerMove}
       onPointerUp={finish}
       onPointerCancel={finish}
-      onFocus={() => pageController.hold('focus', true)}
+      onFocus={(event) => pageController.hold('focus', isKeyboardFocus(event.target))}
       onBlur={(event) => {
         if (!event.currentTarget.contains(event.relatedTarget)) pageController.hold('focus', false);
       }}
