@@ -120,7 +120,9 @@ const translatedTexts = {
           '^[A-Za-z]+(_[A-Za-z]+)+$',
           '^[A-Z][a-z]+([A-Z][a-z]+)+$',
           // The society's and the maker's names stay as they are in every language.
-          '^(Norvel|Essara|Brisca)\\b',
+          '^Norvel Essara( Co-op)? Credit Society( Ltd\\.| Limited)?$',
+          '^(Norvel|Essara)$',
+          '^Brisca Tech - v',
         ],
       },
     ],

@@ -4,7 +4,8 @@ import { registerDemoMember } from '../server/src/testing';
 import { expect, openApp, showingRoute, test, type DemoServer } from './harness';
 import { DEMO_PASSWORD, DEMO_VPIN, loginAsMember, logInWithVpin, rememberRegistration } from './journeys';
 
-const RED = 'rgb(244, 67, 54)';
+// The error red (#f44336) at its darker shade that reads at AA on white.
+const RED = 'rgb(198, 54, 44)';
 const PHONE = DEMO_MEMBER_A.phone;
 const WRONG_VPIN = '1357';
 

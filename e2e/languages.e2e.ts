@@ -1,4 +1,6 @@
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { PDFDocument, PDFName, PDFString } from 'pdf-lib';
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MEMBER_A } from '../server/src/db/demo_members';
 import { registerDemoMember } from '../server/src/testing';
@@ -26,12 +28,17 @@ async function tapTo(page: Page, english: string, route: string): Promise<Locato
 
 const goBack = (page: Page, route: string) => tapTo(page, 'Back', route);
 
-/** A downloaded PDF's text as pdftotext reads it, blanks and line breaks folded to single blanks. */
-async function downloadedText(page: Page, start: () => Promise<void>): Promise<string> {
+/**
+ * A downloaded PDF: its text as pdftotext reads it (blanks and line breaks folded to single
+ * blanks), its language and its title.
+ */
+async function downloaded(page: Page, start: () => Promise<void>): Promise<{ text: string; lang: string | undefined; title: string | undefined }> {
   const downloading = page.waitForEvent('download');
   await start();
   const path = await (await downloading).path();
-  return execFileSync('pdftotext', ['-raw', path, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+  const text = execFileSync('pdftotext', ['-raw', path, '-'], { encoding: 'utf8' }).replace(/\s+/g, ' ');
+  const pdf = await PDFDocument.load(readFileSync(path));
+  return { text, lang: pdf.catalog.lookupMaybe(PDFName.of('Lang'), PDFString)?.decodeText(), title: pdf.getTitle() };
 }
 
 test.describe('the app in Marathi', () => {
@@ -115,7 +122,9 @@ test.describe('the app in Marathi', () => {
     screen = await tapTo(page, 'Download Statement', '/statement');
     await screen.getByRole('button', { name: mr('6 Months') }).click();
     await screen.getByRole('button', { name: mr('Fetch') }).click();
-    const printed = await downloadedText(page, () => screen.getByRole('button', { name: mr('Download') }).click());
+    const statement = await downloaded(page, () => screen.getByRole('button', { name: mr('Download') }).click());
+    const printed = statement.text;
+    expect(statement.lang).toBe('mr-IN');
     expect(printed).toContain(mr('Account Statement'));
     expect(printed).toContain(mr('Page {number} of {count}', { number: 1, count: '' }).trim());
     expect(printed).toMatch(/\d{2} (जाने|फेब्रु|मार्च|एप्रि|मे|जून|जुलै|ऑग|सप्टें|ऑक्टो|नोव्हें|डिसें) \d{4}/);
@@ -125,8 +134,10 @@ test.describe('the app in Marathi', () => {
 
     // The certificate comes from the server in Marathi.
     screen = await tapTo(page, 'Interest Certificate', '/interests_certificates');
-    const certificate = await downloadedText(page, () => screen.getByRole('button', { name: mr('Download') }).first().click());
-    expect(certificate).toContain('व्याज प्रमाणपत्र');
+    const certificate = await downloaded(page, () => screen.getByRole('button', { name: mr('Download') }).first().click());
+    expect(certificate.text).toContain('व्याज प्रमाणपत्र');
+    expect(certificate.lang).toBe('mr-IN');
+    expect(certificate.title).toMatch(/^व्याज प्रमाणपत्र \d{4}-\d{4}$/);
     await goBack(page, '/home');
 
     // The EMI calculator computes with its Marathi labels.

@@ -1,7 +1,8 @@
 // The bytes a browser fetches on a cold start until the dashboard shows: a fresh device, no cache,
 // the reference server, the VPIN login. Every file is counted raw and as its gzip and brotli sizes,
 // so the figure holds whether or not the server sends files compressed. The anchor is the same
-// measure of a bare page that loads only React and React DOM from the same build tools.
+// measure of a bare page that loads only React and React DOM from the same build tools. The same
+// start in Marathi and in Hindi, and the sign-in page of a fresh device in each language, follow.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,6 +13,7 @@ import { createServer } from '../../server/src/app';
 import { MemorySender } from '../../server/src/senders';
 import { registerDemoMember } from '../../server/src/testing';
 import { CHROMIUM_ARGS, findChromium } from '../chromium.mjs';
+import { inLanguage } from '../../e2e/catalog';
 
 const PHONE = '9876543210';
 const PASSWORD = 'Bench#2024';
@@ -66,25 +68,59 @@ const address = await server.listen({ port: 0, host: '127.0.0.1' });
 await registerDemoMember(server, PHONE, PASSWORD, VPIN, sms);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const context = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
-await context.addInitScript((phone) => {
-  for (const [key, value] of Object.entries({ isRegistered: true, phone, current_user: { RegisteredMobile: phone } })) {
-    window.localStorage.setItem(`norvel_essara:${key}`, JSON.stringify(value));
-  }
-}, PHONE);
-const page = await context.newPage();
-const showing = () => page.locator('[data-route]:not([inert])');
-const app = await recording(page, async () => {
-  await page.goto(`${address}/`);
-  await showing().and(page.locator('[data-route="/authentication"]')).waitFor({ timeout: 20_000 });
-  await showing().getByRole('button', { name: 'Use VPIN' }).click();
-  await showing().getByLabel('Enter VPIN', { exact: true }).fill(VPIN);
-  await showing().getByRole('button', { name: 'Log in' }).click();
-  await showing().and(page.locator('[data-route="/home"]')).waitFor({ timeout: 20_000 });
-  await showing().getByRole('heading', { name: 'Home' }).waitFor();
-  await page.waitForLoadState('networkidle');
-});
-await context.close();
+type Language = 'en' | 'mr' | 'hi';
+
+/** A fresh browser context, a device that chose `language` (and, with `phone`, registered there). */
+async function freshPage(language: Language, phone?: string): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, isMobile: true, hasTouch: true, serviceWorkers: 'block' });
+  await context.addInitScript(
+    ({ number, chosen }) => {
+      const stored: Record<string, unknown> = { language: chosen };
+      if (number) Object.assign(stored, { isRegistered: true, phone: number, current_user: { RegisteredMobile: number } });
+      for (const [key, value] of Object.entries(stored)) window.localStorage.setItem(`norvel_essara:${key}`, JSON.stringify(value));
+    },
+    { number: phone, chosen: language },
+  );
+  return { page: await context.newPage(), close: () => context.close() };
+}
+
+/** The cold start to the dashboard by VPIN, in a language. */
+async function toDashboard(language: Language): Promise<Fetched[]> {
+  const { page, close } = await freshPage(language, PHONE);
+  const said = (english: string) => inLanguage(language, english);
+  const showing = () => page.locator('[data-route]:not([inert])');
+  const files = await recording(page, async () => {
+    await page.goto(`${address}/`);
+    await showing().and(page.locator('[data-route="/authentication"]')).waitFor({ timeout: 20_000 });
+    await showing().getByRole('button', { name: said('Use VPIN') }).click();
+    await showing().getByLabel(said('Enter VPIN'), { exact: true }).fill(VPIN);
+    await showing().getByRole('button', { name: said('Log in') }).click();
+    await showing().and(page.locator('[data-route="/home"]')).waitFor({ timeout: 20_000 });
+    await showing().getByRole('heading', { name: said('Home') }).waitFor();
+    await page.waitForLoadState('networkidle');
+  });
+  await close();
+  return files;
+}
+
+/** A fresh device's first start to the sign-in page, in a language. */
+async function toSignIn(language: Language): Promise<Fetched[]> {
+  const { page, close } = await freshPage(language);
+  const files = await recording(page, async () => {
+    await page.goto(`${address}/`);
+    await page.locator('[data-route="/sign_in"]:not([inert])').waitFor({ timeout: 20_000 });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForLoadState('networkidle');
+  });
+  await close();
+  return files;
+}
+
+const app = await toDashboard('en');
+const byLanguage = new Map<Language, { dashboard: Fetched[]; signIn: Fetched[] }>();
+for (const language of ['en', 'mr', 'hi'] as const) {
+  byLanguage.set(language, { dashboard: language === 'en' ? app : await toDashboard(language), signIn: await toSignIn(language) });
+}
 
 // The anchor: a page of React and React DOM alone, measured the same way.
 const anchorFiles = ['react/cjs/react.production.js', 'react-dom/cjs/react-dom.production.js', 'react-dom/cjs/react-dom-client.production.js'].map((file) =>
@@ -112,3 +148,21 @@ console.log(`| anchor: ${ANCHOR} | ${anchorFiles.length} | ${kb(total(anchorFile
 const once = [...new Map(app.map((file) => [file.url, file])).values()];
 console.log(`| all, each file once (as with caching) | ${once.length} | ${kb(total(once, 'raw'))} | ${kb(total(once, 'gzip'))} | ${kb(total(once, 'brotli'))} | ${(total(once, 'brotli') / anchorBrotli).toFixed(2)} |`);
 console.log(`\nBudget: at most ${BUDGET_KB} KB compressed to the dashboard; gzip ${kb(total(app, 'gzip'))}, brotli ${kb(total(app, 'brotli'))}.`);
+
+console.log('\n| language | to the dashboard, brotli | its catalog and fonts, brotli | sign-in page, brotli | sign-in ÷ English |');
+console.log('|---|---|---|---|---|');
+const englishSignIn = total(byLanguage.get('en')?.signIn ?? [], 'brotli');
+for (const [language, { dashboard, signIn }] of byLanguage) {
+  const own = dashboard.filter((file) => /\/(mr|hi)-[\w-]+\.js$|devanagari/.test(new URL(file.url).pathname));
+  console.log(`| ${language} | ${kb(total(dashboard, 'brotli'))} | ${kb(total(own, 'brotli'))} | ${kb(total(signIn, 'brotli'))} | ${(total(signIn, 'brotli') / englishSignIn).toFixed(2)} |`);
+}
+
+// What translation adds to an English first load: the runtime (Lingui's core and the app's
+// src/i18n), measured on its own the way the anchor is; English texts are the catalog ids the
+// code already held, and no catalog is fetched for English.
+const runtime = execFileSync(
+  join('node_modules', '.bin', 'esbuild'),
+  ['src/i18n/i18n.ts', '--bundle', '--minify', '--format=esm', '--define:process.env.NODE_ENV="production"', '--external:*.po', '--external:./pseudo_catalog', '--external:../platform/rx'],
+  { maxBuffer: 1 << 24 },
+);
+console.log(`\nTranslation runtime in every first load: ${kb(sizesOf('i18n', runtime).brotli)} brotli (budget 8 KB); the sign-in page in Marathi at most 1.2 × the English.`);

@@ -186,7 +186,8 @@ async function timed(runs: number, once: () => Promise<unknown>): Promise<number
 // ---------------------------------------------------------------------------------------------
 
 async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseResult> {
-  const { composeStatement, statementRequest } = await import(join(STATEMENT, 'statement_pdf.ts'));
+  const { composeStatement } = await import(join(STATEMENT, 'statement_pdf.ts'));
+  const { statementRequest } = await import(join(STATEMENT, 'statement_request.ts'));
   const make = generator();
   const logo = new Uint8Array(readFileSync(join(ROOT, 'public/assets/ui/logo.png')));
   const transactions = make.benchLines(rows, script);
@@ -236,7 +237,8 @@ async function runCase(kind: Kind, rows: number, script: Script): Promise<CaseRe
 // ---------------------------------------------------------------------------------------------
 
 const PAGE_ENTRY = `
-import { composeStatement, statementRequest } from '${join(STATEMENT, 'statement_pdf.ts')}';
+import { composeStatement } from '${join(STATEMENT, 'statement_pdf.ts')}';
+import { statementRequest } from '${join(STATEMENT, 'statement_request.ts')}';
 ${GENERATOR}
 window.runStatement = async (kind, rows, runs) => {
   const logo = new Uint8Array(await (await fetch('/logo.png')).arrayBuffer());
@@ -287,6 +289,8 @@ async function runChromium(): Promise<BrowserResult[]> {
       logLevel: 'error',
       // The statements' labels come from the message catalogs.
       plugins: [lingui()],
+      // A library build leaves this to its user; the page is the user here.
+      define: { 'process.env.NODE_ENV': JSON.stringify('production') },
       build: { outDir: out, emptyOutDir: true, minify: true, lib: { entry, formats: ['es'], fileName: 'bench' } },
     });
     const files: Record<string, { type: string; body: Buffer }> = {
@@ -316,8 +320,12 @@ async function runChromium(): Promise<BrowserResult[]> {
           const page = await browser.newPage();
           const cdp = await page.context().newCDPSession(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+          const errors: string[] = [];
+          page.on('pageerror', (error) => errors.push(error.message));
           await page.goto(url);
-          await page.waitForFunction(() => 'runStatement' in window);
+          await page.waitForFunction(() => 'runStatement' in window).catch((error: unknown) => {
+            throw new Error(`the bench page did not start: ${errors.join('; ') || String(error)}`);
+          });
           const r = await page.evaluate(
             ([k, n, runs]) => (window as unknown as { runStatement: Run }).runStatement(k as string, n as number, runs as number),
             [kind, rows, rows > 5000 ? 3 : 7] as const,

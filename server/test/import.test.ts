@@ -1,7 +1,10 @@
-import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { appendFileSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { inflateRawSync } from 'node:zlib';
+import Sqlite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { openDatabase, type DatabaseLocation, type Db } from '../src/db/database.ts';
 import { connect } from '../src/db/engine.ts';
@@ -82,18 +85,25 @@ describe('importing the sample society', () => {
     await importInto(db, dir, SAMPLE);
     const daily = join(root, `daily-${(folders += 1)}`);
     cpSync(SAMPLE, daily, { recursive: true, filter: (path) => !path.endsWith('.csv') || /(accounts|ledger_lines)\.csv$/.test(path) });
+    writeFileSync(join(daily, 'manifest.csv'), 'as_of\n2026-12-17 18:30:00\n');
     writeFileSync(join(daily, 'ledger_lines.csv'), [
       'line_id,account_id,crdb,trn_date,amount,balance,NARRATION',
       '800001,101000001,C,2026-12-16,1000.00,128700.00,Cash deposit at counter',
       '800002,101000001,D,2026-12-16,200.00,128500.00,Mobile recharge',
+      '800003,201000002,C,2026-11-30 23:59:00,5.00,5.00,Late in the day',
     ].join('\n'));
     writeFileSync(join(daily, 'accounts.csv'), 'Account_id,member_no,branch_id,subgroup_id,Acclosed,Balance\n101000001,50101,1,1,0,128500.00\n201000002,50102,2,1,0,');
     const result = await importInto(db, dir, daily);
     if (!result.ok) throw new Error(result.problems.join('\n'));
     expect(result.counts).toEqual([
       { kind: 'accounts', rows: 2, added: 0, updated: 2, unchanged: 0 },
-      { kind: 'ledger_lines', rows: 2, added: 2, updated: 0, unchanged: 0 },
+      { kind: 'ledger_lines', rows: 3, added: 3, updated: 0, unchanged: 0 },
     ]);
+    // A date with a time of day is the day wherever it is compared, with its time kept beside it.
+    expect(await db.selectFrom('transactions').select(['trn_date', 'trn_time']).where('line_id', '=', '800003').executeTakeFirst())
+      .toEqual({ trn_date: '2026-11-30', trn_time: '23:59:00' });
+    const november = await db.selectFrom('ledger_months').select('deflated').where('account_id', '=', '201000002').where('month', '=', '2026-11').executeTakeFirstOrThrow();
+    expect(inflateRawSync(Buffer.concat([november.deflated, Buffer.from([0x03, 0x00])])).toString('utf8')).toContain('"NARRATION":"Late in the day"');
     expect(await db.selectFrom('accounts').select(['Balance', 'Account_name']).where('Account_id', '=', '101000001').executeTakeFirst())
       .toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
     const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(2).execute()).map((r) => r.line_id);
@@ -114,30 +124,66 @@ interface Broken {
   printed: RegExp;
 }
 
+/** Bytes written into a line as they stand, for what a text editor cannot write. */
+function putBytes(file: string, lineNumber: number, after: string, bytes: number[]): void {
+  const lines = readFileSync(file, 'utf8').split('\n');
+  const line = lines[lineNumber - 1] ?? '';
+  const at = line.indexOf(after) + after.length;
+  const before = Buffer.from(`${[...lines.slice(0, lineNumber - 1), line.slice(0, at)].join('\n')}`);
+  const rest = Buffer.from(`${line.slice(at)}\n${lines.slice(lineNumber).join('\n')}`);
+  writeFileSync(file, Buffer.concat([before, Buffer.from(bytes), rest]));
+}
+
 const BROKEN: Broken[] = [
   { name: 'a bad date', change: (d) => replaceLine(join(d, 'ledger_lines.csv'), 5, (l) => l.replace(/,20\d\d-\d\d-\d\d,/, ',2026-02-30,')), printed: /ledger_lines\.csv:5: "trn_date" is not a date written as yyyy-MM-dd: "2026-02-30"/ },
   { name: 'an unknown account', change: (d) => replaceLine(join(d, 'ledger_lines.csv'), 7, (l) => l.replace(/^(\d+),\d+,/, '$1,999999999,')), printed: /ledger_lines\.csv:7: "account_id" names account "999999999", which is neither stored nor in this import/ },
   { name: 'a missing key', change: (d) => replaceLine(join(d, 'members.csv'), 3, (l) => l.replace(/^\d+,/, ',')), printed: /members\.csv:3: "membreg_no" is required/ },
   { name: 'a wrong column count', change: (d) => replaceLine(join(d, 'accounts.csv'), 4, (l) => `${l},EXTRA`), printed: /accounts\.csv:4: the row has 17 fields where the header has 16/ },
   { name: 'a repeated ledger line id', change: (d) => appendFileSync(join(d, 'ledger_lines.csv'), '700003,101000001,1,1,C,2026-12-11,1,1,CASH,BY CASH,Again,10.00,10.00,10.00,.00\n'), printed: /ledger_lines\.csv:192: line_id repeats line 4/ },
-  { name: 'a credential column', change: (d) => replaceLine(join(d, 'members.csv'), 1, (l) => `${l},password_hash`), printed: /members\.csv:1: unknown column "password_hash"/ },
   { name: 'a picture from outside storage', change: (d) => replaceLine(join(d, 'slides.csv'), 2, (l) => l.replace('slides/sample_savings.svg', '../../etc/passwd')), printed: /slides\.csv:2: "image" is not a picture path inside storage\// },
+  { name: 'a value longer than its column', change: (d) => replaceLine(join(d, 'notifications.csv'), 3, (l) => l.replace(/,[^,]*$/, `,${'ठ'.repeat(1001)}`)), printed: /notifications\.csv:3: "notification" is longer than its 1000 characters/ },
+  { name: 'a NUL byte', change: (d) => putBytes(join(d, 'events.csv'), 2, "Members' ", [0]), printed: /events\.csv:2: the line holds a NUL byte/ },
+  { name: 'bytes that are not UTF-8', change: (d) => putBytes(join(d, 'branches.csv'), 3, 'RIVERSIDE', [0xc3, 0x28]), printed: /branches\.csv:3: the line is not valid UTF-8/ },
+  { name: 'a rate slab dated with a time of day', change: (d) => replaceLine(join(d, 'interest_rates.csv'), 2, (l) => l.replace(/,(20\d\d-\d\d-\d\d),/, ',$1 10:00:00,')), printed: /interest_rates\.csv:2: "wef_fr" is not a day written as yyyy-MM-dd/ },
 ];
 
-describe('a folder with one refused row', () => {
-  it.concurrent.each(BROKEN)('$name: exits non-zero, prints file:line, and changes nothing', async ({ change, printed }) => {
-    const { dir, db, location, env } = await freshData();
-    await importInto(db, dir, SAMPLE);
-    const before = await snapshot(db);
-    await db.destroy();
-    const run = await runImport(dir, sampleWith(change), env);
+/** Imports a broken copy of the sample by the command, over a database holding the sample; nothing may change. */
+async function runRefused(change: (dir: string) => void): Promise<Finished> {
+  const { dir, db, location, env } = await freshData();
+  await importInto(db, dir, SAMPLE);
+  const before = await snapshot(db);
+  await db.destroy();
+  const run = await runImport(dir, sampleWith(change), env);
+  const after = connect(location);
+  expect(await snapshot(after)).toEqual(before);
+  await after.destroy();
+  return run;
+}
+
+describe('a folder with refused rows', () => {
+  it('reports every refused row of every file in one run, with file and line, exits non-zero, and changes nothing', async () => {
+    const run = await runRefused((d) => BROKEN.forEach((broken) => broken.change(d)));
     expect(run.code).toBe(1);
-    expect(run.stderr).toMatch(printed);
-    expect(run.stderr).toMatch(/Nothing was imported from .*: 1 row was refused\./);
-    const after = connect(location);
-    expect(await snapshot(after)).toEqual(before);
-    await after.destroy();
+    for (const { name, printed } of BROKEN) expect(run.stderr, name).toMatch(printed);
+    expect(run.stderr).toMatch(new RegExp(`Nothing was imported from .*: ${BROKEN.length} rows were refused\\.`));
   }, PROCESS_TEST_LIMIT_MS);
+
+  it('a credential column: refuses the file by its header, exits non-zero, and changes nothing', async () => {
+    const run = await runRefused((d) => replaceLine(join(d, 'members.csv'), 1, (l) => `${l},password_hash`));
+    expect(run.code).toBe(1);
+    expect(run.stderr).toMatch(/members\.csv:1: unknown column "password_hash"/);
+    expect(run.stderr).toMatch(/Nothing was imported from .*: 1 row was refused\./);
+  }, PROCESS_TEST_LIMIT_MS);
+
+  it('reports the first 100 of more refused rows and counts them all', async () => {
+    const { dir, db } = await freshData();
+    const folder = sampleWith((d) => appendFileSync(join(d, 'ledger_lines.csv'), Array.from({ length: 150 }, (_, i) => `${900000 + i},101000001,1,1,X,2026-12-11,1,1,CASH,BY CASH,Bad,10.00,10.00,10.00,.00\n`).join('')));
+    const result = await importInto(db, dir, folder);
+    expect(result).toMatchObject({ ok: false, refused: 150 });
+    const problems = result.ok ? [] : result.problems;
+    expect([problems.length, problems[0], problems[99]]).toEqual([100, expect.stringMatching(/^ledger_lines\.csv:192: "crdb" must be one of C, D/), expect.stringMatching(/^ledger_lines\.csv:291: /)]);
+    await db.destroy();
+  });
 
   it('refuses a known ledger line id that comes back with other values', async () => {
     const { dir, db } = await freshData();
@@ -162,6 +208,82 @@ describe('a folder with one refused row', () => {
     expect(await snapshot(db)).toEqual(before);
     await db.destroy();
   });
+});
+
+describe('the manifest of an import folder', () => {
+  const withAsOf = (asOf: string) => sampleWith((d) => writeFileSync(join(d, 'manifest.csv'), `as_of\n${asOf}\n`));
+
+  it('refuses a folder without one, naming the file expected, unless forced', async () => {
+    const { dir, db } = await freshData();
+    const folder = sampleWith((d) => rmSync(join(d, 'manifest.csv')));
+    const refused = await importInto(db, dir, folder);
+    expect(refused).toEqual({ ok: false, refused: 0, problems: [expect.stringContaining(`${join(folder, 'manifest.csv')} is missing`)] });
+    expect(await db.selectFrom('members').select('_id').execute()).toEqual([]);
+    const forced = await importSociety(db, folder, { storageDir: join(dir, 'storage'), stagingFile: join(dir, 'staging.sqlite'), force: true });
+    expect(forced.ok).toBe(true);
+    await db.destroy();
+  });
+
+  it('refuses a folder older than the last one applied, saying both times, unless forced', async () => {
+    const { dir, db } = await freshData();
+    expect((await importInto(db, dir, withAsOf('2026-12-17 18:30'))).ok).toBe(true);
+    const before = await snapshot(db);
+    const older = withAsOf('2026-12-16 18:30:00');
+    expect(await importInto(db, dir, older)).toEqual({
+      ok: false, refused: 0,
+      problems: ['the folder\'s data is as of 2026-12-16 18:30:00, older than the last import applied, which was as of 2026-12-17 18:30:00: it would put the books back. Give --force to import it all the same.'],
+    });
+    expect(await snapshot(db)).toEqual(before);
+    expect((await importInto(db, dir, withAsOf('2026-12-17 18:30:00'))).ok).toBe(true);
+    const forced = await importSociety(db, older, { storageDir: join(dir, 'storage'), stagingFile: join(dir, 'staging.sqlite'), force: true });
+    expect(forced.ok).toBe(true);
+    await db.destroy();
+  });
+
+  it.each(['as_of\n2026-12-32 10:00:00\n', 'as_of\n2026-12-16\n', 'when\n2026-12-16 10:00:00\n'])('refuses a manifest it cannot read: %j', async (text) => {
+    const { dir, db } = await freshData();
+    const result = await importInto(db, dir, sampleWith((d) => writeFileSync(join(d, 'manifest.csv'), text)));
+    expect(result).toEqual({ ok: false, refused: 0, problems: [expect.stringMatching(/^manifest\.csv:2: the as-of time must be written as yyyy-MM-dd HH:mm:ss/)] });
+    await db.destroy();
+  });
+});
+
+describe('an import that is killed', () => {
+  it.skipIf(Boolean(process.env.TEST_DATABASE_URL))('leaves a staging file the next import removes, and that import leaves the WAL empty', async () => {
+    const { dir, db } = await freshData();
+    await importInto(db, dir, SAMPLE);
+    await db.destroy();
+    const folder = sampleWith((d) => {
+      const rows = ['line_id,account_id,crdb,trn_date,amount,balance,NARRATION'];
+      for (let n = 0; n < 300_000; n += 1) rows.push(`${9_000_000 + n},101000001,C,2026-12-${String(1 + (n % 15)).padStart(2, '0')},10.00,${n}.00,Cash deposit at counter`);
+      writeFileSync(join(d, 'ledger_lines.csv'), `${rows.join('\n')}\n`);
+    });
+    // In a process group of its own, so that the kill reaches the import under tsx's launcher.
+    const child = spawn(join(serverDir, '..', 'node_modules', '.bin', 'tsx'), ['src/import/import_cli.ts', folder], { cwd: serverDir, env: { ...process.env, DATA_DIR: dir, INIT_CWD: serverDir }, stdio: 'ignore', detached: true });
+    const stagingFile = () => readdirSync(dir).find((name) => /^import-staging-\d+\.sqlite$/.test(name));
+    let name: string | undefined;
+    while (!(name = stagingFile()) || statSync(join(dir, name)).size < 1_000_000) await new Promise((r) => setTimeout(r, 20));
+    const staging = join(dir, name);
+    process.kill(-(child.pid ?? 0), 'SIGKILL');
+    await once(child, 'exit');
+    const importer = Number(/(\d+)/.exec(name)?.[1]);
+    for (let alive = true; alive; await new Promise((r) => setTimeout(r, 20))) {
+      try {
+        process.kill(importer, 0);
+      } catch {
+        alive = false;
+      }
+    }
+    expect(existsSync(staging)).toBe(true);
+    // A connection kept open, as the server keeps its own, so the WAL outlives the import's process.
+    const server = new Sqlite(join(dir, 'society.sqlite'));
+    server.prepare('SELECT count(*) FROM members').get();
+    const next = await runImport(dir, SAMPLE);
+    expect(next.code, next.stderr).toBe(0);
+    expect(existsSync(staging)).toBe(false);
+    expect(statSync(join(dir, 'society.sqlite-wal')).size).toBe(0);
+    server.close();
+  }, PROCESS_TEST_LIMIT_MS);
 });
 
 describe('npm run import', () => {

@@ -8,7 +8,8 @@ import type { Engine } from './engine.ts';
 
 // Kysely's migrations over both engines. The steps are written once with the schema builder;
 // where the engines differ (a generated row id, SQLite's old triggers) a step says so itself.
-// Add new steps at the end, never edit an applied one.
+// Add new steps at the end, never edit an applied one: a step that has shipped is frozen and calls
+// no code that may change later (its column lists come from migration_keys.ts).
 
 type AnyDb = Kysely<any>; // eslint-disable-line @typescript-eslint/no-explicit-any -- a migration sees the schema of its own time
 type Table = CreateTableBuilder<string, never>;
@@ -247,6 +248,13 @@ const deviceTokens: Migration = {
   },
 };
 
+// Each import records when its folder's data was as of, so an older folder can be refused.
+const importAsOf: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('import_runs').addColumn('as_of', 'text').execute();
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -260,6 +268,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0008_derived_copies': derivedCopies(engine),
     '0009_member_logins': memberLogins,
     '0010_device_tokens': deviceTokens,
+    '0011_import_as_of': importAsOf,
   };
 }
 

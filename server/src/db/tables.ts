@@ -43,7 +43,8 @@ export interface Tables {
   slides: { id: Generated<number>; image: string; title: string | null; description: string | null };
   events: { id: Generated<number>; event_title: string | null; event_img: string; event_description: string | null; created_at: string | null };
   settings: { key: string; value: string };
-  import_runs: { id: Generated<number>; finished_at: string; folder: string; counts: string };
+  /** `as_of`: when the folder's data was as of (its manifest), `yyyy-MM-dd HH:mm:ss`; none for a forced import without one. */
+  import_runs: { id: Generated<number>; finished_at: string; folder: string; counts: string; as_of: string | null };
   passkey_users: { member_id: number; user_handle: string };
   passkeys: {
     credential_id: string;

@@ -15,6 +15,8 @@ export function breaksRule(rule: ColumnRule, value: string): string | null {
       const m = DATE_TIME.exec(value);
       return m?.[1] && parseIsoDate(m[1]) ? null : 'is not a date written as yyyy-MM-dd';
     }
+    case 'day':
+      return parseIsoDate(value) ? null : 'is not a day written as yyyy-MM-dd';
     case 'number':
       return NUMBER.test(value) ? null : 'is not a number';
     case 'integer':

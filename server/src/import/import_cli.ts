@@ -1,11 +1,12 @@
-// npm run import -- DIR: brings the society's own CSV export into the server's database.
-import { join, resolve } from 'node:path';
+// npm run import -- DIR [--force]: brings the society's own CSV export into the server's database.
+import { resolve } from 'node:path';
 import { SingleBar } from 'cli-progress';
 import pino from 'pino';
 import { readConfig } from '../config.ts';
 import { openDatabase } from '../db/database.ts';
 import { applySocietyZone } from '../ops/society_zone.ts';
 import { describeStartupFault, type StartupPlaces } from '../ops/startup_fault.ts';
+import { removeLeftStaging, stagingFileOf } from './leftovers.ts';
 import { importSociety, type KindCount } from './society_import.ts';
 
 process.umask(0o077);
@@ -14,9 +15,11 @@ const describe = (c: KindCount) => `${c.kind} ${c.rows} (${c.added} added, ${c.u
 const places: StartupPlaces = { port: 0, dataDir: '', dbFile: '' };
 
 async function main(): Promise<number> {
-  const folder = process.argv[2];
-  if (!folder) {
-    process.stderr.write('Usage: npm run import -- DIR (a folder of the society\'s CSV files; see server/README.md)\n');
+  const args = process.argv.slice(2);
+  const force = args.includes('--force');
+  const [folder, ...extra] = args.filter((a) => a !== '--force');
+  if (!folder || extra.length > 0 || folder.startsWith('--')) {
+    process.stderr.write('Usage: npm run import -- DIR [--force] (a folder of the society\'s CSV files and its manifest.csv; see server/README.md)\n');
     return 2;
   }
   // npm runs scripts at the package root; the folder is meant from where the command was typed.
@@ -26,6 +29,7 @@ async function main(): Promise<number> {
   applySocietyZone(config.societyTz);
   const log = pino({ level: config.logLevel }, pino.destination(2));
   const location = config.databaseUrl ? { databaseUrl: config.databaseUrl } : { dbFile: config.dbFile };
+  for (const name of removeLeftStaging(config.dataDir)) log.info({ file: name }, 'removed the staging file of an import that did not finish');
   const { db } = await openDatabase(location, new Date(), { seedDemo: false });
   const started = Date.now();
   const bar = process.stderr.isTTY
@@ -35,7 +39,8 @@ async function main(): Promise<number> {
   try {
     const result = await importSociety(db, dir, {
       storageDir: config.storageDir,
-      stagingFile: join(config.dataDir, `import-staging-${process.pid}.sqlite`),
+      stagingFile: stagingFileOf(config.dataDir),
+      force,
       onProgress: (read, total) => {
         if (!bar) return;
         if (!barStarted) bar.start(total, 0);

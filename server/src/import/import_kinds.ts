@@ -4,7 +4,7 @@ import {
 } from '../db/fields.ts';
 
 /** What a column must hold when it is not empty. */
-export type ColumnRule = 'date' | 'number' | 'integer' | 'mobile' | 'picture' | 'financialYear' | readonly string[];
+export type ColumnRule = 'date' | 'day' | 'number' | 'integer' | 'mobile' | 'picture' | 'financialYear' | readonly string[];
 
 /** A kind the society's export brings in: one CSV file, one table. */
 export interface ImportKind {
@@ -26,10 +26,25 @@ export interface ImportKind {
   references?: Readonly<Record<string, 'branches' | 'subgroups' | 'members' | 'accounts'>>;
   /** Ledger lines: a known id is skipped, never rewritten. */
   insertOnly?: boolean;
+  /** Longest values in characters, where a column's differs from its rule's (LONGEST_BY_RULE) or from TEXT_LONGEST. */
+  longest?: Readonly<Record<string, number>>;
+}
+
+/** The longest value of a text column without a rule of its own, in characters. */
+export const TEXT_LONGEST = 200;
+/** The longest value a rule lets through, in characters. */
+const LONGEST_BY_RULE: Readonly<Record<string, number>> = { date: 19, day: 10, number: 20, integer: 12, mobile: 10, picture: 200, financialYear: 9 };
+
+/** The longest value a column of the kind takes, in characters; a longer one is refused. */
+export function longestOf(kind: ImportKind, column: string): number {
+  const rule = kind.rules[column];
+  return kind.longest?.[column] ?? (typeof rule === 'string' ? LONGEST_BY_RULE[rule] : undefined) ?? TEXT_LONGEST;
 }
 
 const AMOUNT = 'number' as const;
 const DATE = 'date' as const;
+/** A day the server compares with other days: no time of day. */
+const DAY = 'day' as const;
 
 /** In the order they are stored: every kind comes after the kinds it refers to. */
 export const IMPORT_KINDS: readonly ImportKind[] = [
@@ -71,6 +86,7 @@ export const IMPORT_KINDS: readonly ImportKind[] = [
     required: ['line_id', 'account_id', 'trn_date', 'crdb', 'amount'],
     rules: { trn_date: DATE, crdb: ['C', 'D'], amount: AMOUNT, balance: AMOUNT, cramount: AMOUNT, dramount: AMOUNT },
     references: { account_id: 'accounts' },
+    longest: { NARRATION: 500 },
     insertOnly: true,
   },
   {
@@ -89,25 +105,25 @@ export const IMPORT_KINDS: readonly ImportKind[] = [
   {
     name: 'interest_rates', file: 'interest_rates.csv', table: 'interest_rates', columns: INTEREST_KEYS, key: ['RECNO'],
     required: ['RECNO', 'actype', 'category', 'interest', 'period_fr', 'period_to', 'wef_fr'],
-    rules: { actype: ['FD', 'RD'], interest: AMOUNT, period_fr: 'integer', period_to: 'integer', wef_fr: DATE, wef_to: DATE, rateper100: AMOUNT },
+    rules: { actype: ['FD', 'RD'], interest: AMOUNT, period_fr: 'integer', period_to: 'integer', wef_fr: DAY, wef_to: DAY, rateper100: AMOUNT },
   },
   {
     name: 'notices', file: 'notices.csv', table: 'notices', columns: ['id', 'description', 'valid_from'], key: ['id'],
-    required: ['id', 'description', 'valid_from'], rules: { id: 'integer', valid_from: DATE },
+    required: ['id', 'description', 'valid_from'], rules: { id: 'integer', valid_from: DAY }, longest: { description: 2000 },
   },
   {
     name: 'notifications', file: 'notifications.csv', table: 'notifications', columns: ['id', 'trn_date', 'membreg_no', 'notification'], key: ['id'],
     memberLink: 'membreg_no',
-    required: ['id', 'membreg_no', 'notification'], rules: { id: 'integer', trn_date: DATE },
+    required: ['id', 'membreg_no', 'notification'], rules: { id: 'integer', trn_date: DATE }, longest: { notification: 1000 },
     references: { membreg_no: 'members' },
   },
   {
     name: 'slides', file: 'slides.csv', table: 'slides', columns: ['id', 'image', 'title', 'description'], key: ['id'],
-    required: ['id', 'image'], rules: { id: 'integer', image: 'picture' },
+    required: ['id', 'image'], rules: { id: 'integer', image: 'picture' }, longest: { description: 1000 },
   },
   {
     name: 'events', file: 'events.csv', table: 'events', columns: ['id', 'event_title', 'event_img', 'event_description', 'created_at'], key: ['id'],
-    required: ['id', 'event_img'], rules: { id: 'integer', event_img: 'picture', created_at: DATE },
+    required: ['id', 'event_img'], rules: { id: 'integer', event_img: 'picture', created_at: DATE }, longest: { event_description: 20_000 },
   },
 ];
 

@@ -1,5 +1,7 @@
+import { isUtf8 } from 'node:buffer';
 import { cpSync, createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { parse } from 'csv-parse';
 import { sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
@@ -8,7 +10,8 @@ import { makeStalePieces } from '../ledger/month_pieces.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
-import { IMPORT_KINDS, fileColumns, type ImportKind } from './import_kinds.ts';
+import { IMPORT_KINDS, fileColumns, longestOf, type ImportKind } from './import_kinds.ts';
+import { readManifest } from './manifest.ts';
 
 export interface KindCount {
   kind: string;
@@ -29,10 +32,12 @@ export interface ImportOptions {
   stagingFile: string;
   /** Called as the files are read: bytes read so far, bytes in all files. */
   onProgress?: (read: number, total: number) => void;
+  /** Import a folder without a manifest, or older than the last import applied. */
+  force?: boolean;
 }
 
-/** Problems printed at most; the count of refused rows covers the rest. */
-const MAX_PROBLEMS = 200;
+/** Problems reported at most; the count of refused rows covers the rest. */
+export const MAX_PROBLEMS = 100;
 const BATCH_ROWS = 50_000;
 /** Values in one statement that stages rows: a few hundred rows, so a statement's text and values stay small. */
 const STAGED_PARAMETERS = 8000;
@@ -109,6 +114,16 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
   if (present.length === 0) {
     return { ok: false, refused: 0, problems: [`${dir} holds none of the import files (${IMPORT_KINDS.map((k) => k.file).join(', ')}).`] };
   }
+  const manifest = readManifest(dir);
+  if (!manifest.ok && !options.force) return { ok: false, refused: 0, problems: [`${manifest.problem}. Give --force to import the folder without one.`] };
+  const asOf = manifest.ok ? manifest.asOf : null;
+  const latest = (await db.selectFrom('import_runs').select((eb) => eb.fn.max('as_of').as('as_of')).executeTakeFirst())?.as_of ?? null;
+  if (asOf !== null && latest !== null && asOf < latest && !options.force) {
+    return {
+      ok: false, refused: 0,
+      problems: [`the folder's data is as of ${asOf}, older than the last import applied, which was as of ${latest}: it would put the books back. Give --force to import it all the same.`],
+    };
+  }
   const postgres = engineOf(db) === 'postgres';
   const dialect: Dialect = postgres
     // PostgreSQL looks in pg_temp first for an unqualified name, so its staging tables are named
@@ -136,7 +151,8 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
         if (result) staged.push(result);
       }
       options.onProgress?.(total, total);
-      if (problems.refused === 0 && problems.list.length === 0) await checkAcrossRows(conn, dialect, staged, problems);
+      // Checked across rows even when some rows were refused, so one run reports them all.
+      await checkAcrossRows(conn, dialect, staged, problems);
       if (problems.list.length > 0) return { ok: false, problems: problems.list, refused: problems.refused } as const;
 
       if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
@@ -147,7 +163,7 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
         // The database wrote the records of what came in and marked the months of new lines.
         await makeStalePieces(conn);
         const written = JSON.stringify(Object.fromEntries(counts.map((c) => [c.kind, c.added + c.updated])));
-        await sql`INSERT INTO import_runs (finished_at, folder, counts) VALUES (${isoDateTime(new Date())}, ${dir}, ${written})`.execute(conn);
+        await sql`INSERT INTO import_runs (finished_at, folder, counts, as_of) VALUES (${isoDateTime(new Date())}, ${dir}, ${written}, ${asOf})`.execute(conn);
         await run(conn, 'COMMIT');
         return { ok: true, counts } as const;
       } catch (err) {
@@ -161,6 +177,8 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       } else {
         await run(conn, 'DETACH DATABASE staging');
         rmSync(options.stagingFile, { force: true });
+        // The import's pages go back into the database file now, so the WAL does not keep them.
+        await run(conn, 'PRAGMA wal_checkpoint(TRUNCATE)');
       }
     }
   });
@@ -190,7 +208,9 @@ async function stageFile(
     read += chunk.length;
     onRead(read);
   });
-  const parser = stream.pipe(parse({ bom: true, relax_column_count: true, skip_empty_lines: true, info: true }));
+  // Lines refused for their bytes are not staged: PostgreSQL's text cannot even hold a NUL.
+  const badLines = new Set<number>();
+  const parser = stream.pipe(byteChecker(kind.file, problems, badLines)).pipe(parse({ bom: true, relax_column_count: true, skip_empty_lines: true, info: true }));
   await run(conn, 'BEGIN');
   try {
     for await (const entry of parser as AsyncIterable<{ record: string[]; info: { lines: number } }>) {
@@ -209,12 +229,12 @@ async function stageFile(
         perInsert = Math.max(1, Math.floor(STAGED_PARAMETERS / (header.length + 1)));
         continue;
       }
+      if (badLines.has(info.lines)) continue;
       const reason = check(record);
       if (reason) {
         problems.add(kind.file, info.lines, reason);
         continue;
       }
-      if (problems.refused > 0) continue;
       pending.push([String(info.lines), ...record]);
       if (pending.length >= perInsert) await flush();
       rows += 1;
@@ -249,6 +269,48 @@ async function stageFile(
   return { kind, header, rows };
 }
 
+/**
+ * Checks a file's bytes as they go to the parser, which would replace invalid UTF-8 silently:
+ * each line must be valid UTF-8 and hold no NUL byte. Each bad line is reported with its number.
+ */
+function byteChecker(file: string, problems: Problems, badLines: Set<number>): Transform {
+  let tail: Buffer = Buffer.alloc(0);
+  let line = 1;
+  const checkLines = (data: Buffer) => {
+    const clean = isUtf8(data) && data.indexOf(0) === -1;
+    for (let start = 0; start < data.length; line += 1) {
+      let end = data.indexOf(10, start);
+      if (end === -1) end = data.length;
+      if (!clean) {
+        const one = data.subarray(start, end);
+        const problem = one.indexOf(0) !== -1 ? 'the line holds a NUL byte' : isUtf8(one) ? null : 'the line is not valid UTF-8: the files must be written in UTF-8';
+        if (problem) {
+          problems.add(file, line, problem);
+          badLines.add(line);
+        }
+      }
+      start = end + 1;
+    }
+  };
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      const data = tail.length > 0 ? Buffer.concat([tail, chunk]) : chunk;
+      const last = data.lastIndexOf(10);
+      if (last === -1) {
+        tail = data;
+      } else {
+        checkLines(data.subarray(0, last + 1));
+        tail = data.subarray(last + 1);
+      }
+      done(null, chunk);
+    },
+    flush(done) {
+      if (tail.length > 0) checkLines(tail);
+      done();
+    },
+  });
+}
+
 function checkHeader(kind: ImportKind, header: string[], known: string[]): string | null {
   const unknown = header.filter((c) => !known.includes(c));
   if (unknown.length) return `unknown column ${shown(unknown[0] ?? '')}: the columns are ${known.join(', ')}`;
@@ -261,7 +323,7 @@ function checkHeader(kind: ImportKind, header: string[], known: string[]): strin
 
 /** The checks of one row of a file with this header, worked out once per file. */
 function rowChecker(kind: ImportKind, header: string[], pictures: string, storageDir: string): (record: string[]) => string | null {
-  const columns = header.map((name) => ({ name, required: kind.required.includes(name), rule: kind.rules[name] }));
+  const columns = header.map((name) => ({ name, required: kind.required.includes(name), rule: kind.rules[name], longest: longestOf(kind, name) }));
   return (record) => {
     if (record.length !== columns.length) return `the row has ${record.length} fields where the header has ${columns.length}`;
     for (let i = 0; i < columns.length; i += 1) {
@@ -272,9 +334,10 @@ function rowChecker(kind: ImportKind, header: string[], pictures: string, storag
         if (column.required) return `${shown(column.name)} is required`;
         continue;
       }
-      if (!column.rule) continue;
-      const broken = breaksRule(column.rule, value);
+      const broken = column.rule === undefined ? null : breaksRule(column.rule, value);
       if (broken) return `${shown(column.name)} ${broken}: ${shown(value)}`;
+      if (value.length > column.longest && [...value].length > column.longest) return `${shown(column.name)} is longer than its ${column.longest} characters`;
+      if (!column.rule) continue;
       if (column.rule === 'picture' && !existsSync(join(pictures, value)) && !existsSync(join(storageDir, value))) {
         return `${shown(column.name)} names a picture that is neither in storage/ nor stored already: ${shown(value)}`;
       }

@@ -21,7 +21,7 @@ export interface TransactionPeriod {
 
 /** The member's accounts, their transactions and details, lockers and interest certificates. */
 /** Ledger lines read between two pauses. */
-const LINES_A_STEP = 500;
+const LINES_A_STEP = 250;
 
 /**
  * The transactions answer, its lines read a few hundred at a time with a pause between, so that

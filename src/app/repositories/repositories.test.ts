@@ -406,7 +406,7 @@ describe('AccountsRepository', () => {
       expect(answer.data?.transactions).toHaveLength(1);
     });
 
-    it.each([1, 501, 1200])('reads all %i lines of a period in their order', async (count) => {
+    it.each([1, 251, 1200])('reads all %i lines of a period in their order', async (count) => {
       answerOn('POST', 'all-account-details', ok({ transactions: Array.from({ length: count }, (_, i) => transactionLine('SB-01', String(i))), branch: { branch_name: 'KOTHRUD' } }));
       const answer = await accounts().fetchAccountTransactions(new Account({ Account_id: 'SB-01' }));
       expect(answer.data?.transactions?.map((line) => line.trn_no)).toEqual(Array.from({ length: count }, (_, i) => String(i)));

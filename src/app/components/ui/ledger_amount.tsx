@@ -25,7 +25,7 @@ export function LedgerAmount({ amount, credit, fontWeight = 700, textAlign, cred
       <span aria-hidden="true">
         <TextView text={`${text} ${credit ? i18n._('Cr') : i18n._('Dr')}`} fontSize={13} fontWeight={fontWeight} color={credit ? creditColor : debitColor} textAlign={textAlign} />
       </span>
-      <span className="visually-hidden">{`${shapeText(text)} ${credit ? 'credit' : 'debit'}`}</span>
+      <span className="visually-hidden">{`${shapeText(text)} ${credit ? i18n._('credit') : i18n._('debit')}`}</span>
     </>
   );
 }

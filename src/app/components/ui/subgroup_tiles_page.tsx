@@ -79,7 +79,7 @@ export function SubgroupTilesPage({ controller, layout, onPick }: SubgroupTilesP
                   onClick={() => onPick(subgroup)}
                 >
                   <img className={styles.tileIcon} src={`assets/ui/${icon}`} alt="" />
-                  <TextView text={tileText(subgroup)} color="#303493" fontWeight={600} textAlign="center" maxLines={2} {...textLook} />
+                  <TextView text={tileText(subgroup)} color="#303493" fontWeight={600} textAlign="center" {...textLook} />
                 </button>
               ))}
           </div>

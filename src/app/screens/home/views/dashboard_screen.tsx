@@ -126,7 +126,7 @@ export function MainScreen(): ReactNode {
         >
           <img className={styles.bell} src="assets/ui/notification.png" alt="" width={96} height={96} />
         </button>
-        <img className={styles.barLogo} src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} />
+        <img className={styles.barLogo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} width={256} height={256} />
       </header>
       <div className={styles.content} inert={isDrawerOpen}>
         {isLoading ? (

@@ -28,7 +28,7 @@ export function MyProfileScreen(): ReactNode {
       ) : (
         <div className={shared.scroll} tabIndex={0}>
           {failed && <LoadFailureLine onRetry={retry} />}
-          <img src="assets/ui/logo.png" alt="Norvel Essara logo" width={256} height={256} style={{ width: 'calc(var(--u) * 80)', height: 'auto', margin: '0 auto calc(var(--u) * 8)' }} />
+          <img src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} width={256} height={256} style={{ width: 'calc(var(--u) * 80)', height: 'auto', margin: '0 auto calc(var(--u) * 8)' }} />
           <TextView
             text="Norvel Essara Credit Society Limited"
             fontSize={18}

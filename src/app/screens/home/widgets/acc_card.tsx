@@ -9,12 +9,12 @@ const GREY = '#A9ABC8';
 /** The captions' grey when more contrast is asked for: lighter, as the card is dark. */
 const GREY_MORE_CONTRAST = '#E4E5F1';
 
-/** A value exactly as it came (no amount shaping), on one line. */
+/** A value exactly as it came (no amount shaping); a long one wraps rather than being cut. */
 function Value({ text, size = 12, weight = 500 }: { text: string | undefined; size?: number; weight?: number }): ReactNode {
   return (
     <span
       className={styles.line}
-      style={{ ...SafeGoogleFont('Open Sans', { color: '#fff', fontSize: size, fontWeight: weight }), display: 'block', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      style={{ ...SafeGoogleFont('Open Sans', { color: '#fff', fontSize: size, fontWeight: weight }), display: 'block', overflowWrap: 'anywhere' }}
     >
       {text ?? ''}
     </span>

@@ -175,7 +175,7 @@ export class StatementController extends Controller {
     }
     // The member is likely to download next: have the PDF writer ready by then.
     void preloadStatementWriter(this.documents, needsOtherScripts(this.account.value, this.transactions.value));
-    void import('../widgets/statement_pdf').catch(() => undefined);
+    void import('../widgets/statement_request').catch(() => undefined);
   }
 
   async downloadStatement(): Promise<void> {
@@ -191,7 +191,7 @@ export class StatementController extends Controller {
     try {
       // The document is made off the page's thread where the platform can; the screen keeps its spinner.
       // The documents' code loads only now (pdf-lib itself only where the statement is made).
-      const { statementRequest } = await import('../widgets/statement_pdf');
+      const { statementRequest } = await import('../widgets/statement_request');
       const request = await statementRequest(
         this.type,
         this.account.value,

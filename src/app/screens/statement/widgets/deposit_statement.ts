@@ -5,15 +5,9 @@
 import { columnWidths } from './pdf/page_writer';
 import { statementBuilder, type HeadingContext } from './pdf/statement_document';
 import { DEPOSIT_LABELS as L } from './pdf/statement_labels';
-import type { Cell, TextFields } from './pdf/statement_text';
+import type { Cell } from './pdf/statement_text';
+import type { DepositAccountFields, DepositLineFields } from './statement_fields';
 import { formatServerDate } from './pdf/statement_values';
-
-export const DEPOSIT_ACCOUNT_TEXTS = ['branch_id', 'acno', 'Account_name'] as const;
-export type DepositAccountFields = TextFields<(typeof DEPOSIT_ACCOUNT_TEXTS)[number]>;
-
-/** A ledger line's texts the statement prints or totals. */
-export const DEPOSIT_LINE_TEXTS = ['trn_date', 'sh_narration', 'NARRATION', 'dramount', 'cramount', 'balance'] as const;
-export type DepositLineFields = TextFields<(typeof DEPOSIT_LINE_TEXTS)[number]>;
 
 export const DEPOSIT_ROWS_PER_PAGE = 17;
 const BASE = 10;

@@ -6,26 +6,9 @@ import { layRow } from './pdf/ledger_rows';
 import { columnWidths, type PageWriter } from './pdf/page_writer';
 import { statementBuilder, type HeadingContext } from './pdf/statement_document';
 import { LOAN_LABELS as L } from './pdf/statement_labels';
-import type { Cell, TextFields } from './pdf/statement_text';
+import type { Cell } from './pdf/statement_text';
+import type { LoanAccountFields, LoanLineFields } from './statement_fields';
 import { formatServerDate } from './pdf/statement_values';
-
-/** The loan master's texts the statement prints. */
-export const LOAN_MASTER_TEXTS = [
-  'account_id', 'Amount', 'inst_amount', 'int_rate', 'sanctiondt', 'gr1_member_name', 'gr2_member_name', 'gr3_member_name',
-  'overdue', 'e_overduemonths', 'pendinginterest', 'surchargerate', 'penalty', 'noticefee',
-] as const;
-export type LoanMasterFields = TextFields<(typeof LOAN_MASTER_TEXTS)[number]>;
-
-export const LOAN_ACCOUNT_TEXTS = ['branch_id', 'Account_name'] as const;
-export type LoanAccountFields = TextFields<(typeof LOAN_ACCOUNT_TEXTS)[number]> & {
-  readonly loan_master?: LoanMasterFields | null | undefined;
-};
-
-/** A ledger line's texts the statement prints or totals. */
-export const LOAN_LINE_TEXTS = [
-  'trn_date', 'sh_narration', 'NARRATION', 'interest', 'penalty', 'noticefee', 'recovery', 'surcharge', 'dramount', 'cramount', 'total', 'balance', 'amount',
-] as const;
-export type LoanLineFields = TextFields<(typeof LOAN_LINE_TEXTS)[number]>;
 
 export const LOAN_ROWS_PER_PAGE = 25;
 const BASE = 9;

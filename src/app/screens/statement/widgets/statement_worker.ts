@@ -5,7 +5,8 @@
  */
 import { showLanguage } from '../../../../i18n/i18n';
 import type { Language } from '../../../../i18n/languages';
-import { composeStatement, warmUpStatements, type StatementRequest } from './statement_pdf';
+import { composeStatement, warmUpStatements } from './statement_pdf';
+import type { StatementRequest } from './statement_request';
 import { preloadStatementWriter } from './pdf/statement_assets';
 
 export type StatementWorkerMessage =

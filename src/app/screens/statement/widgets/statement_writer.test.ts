@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { depositAccount, numberedLines, REPORT_DAY } from '../testing/statement_fixtures';
 import { readStatementPdf } from '../testing/read_statement_pdf';
-import { statementRequest } from './statement_pdf';
+import { statementRequest } from './statement_request';
 import type { StatementWorkerMessage } from './statement_worker';
 
 const request = await statementRequest('DEPOSIT', depositAccount(), numberedLines(3), { fromDate: '01/02/2024', toDate: '29/02/2024', title: 'Statement:010224-290224.pdf', today: REPORT_DAY });

@@ -8,7 +8,7 @@ import type { Account } from '../../../models/account_model';
 import type { Transaction } from '../../../models/transaction_model';
 import { currentLanguage } from '../../../../i18n/i18n';
 import type { StatementOptions } from './pdf/statement_assets';
-import type { StatementRequest } from './statement_pdf';
+import type { StatementRequest } from './statement_request';
 import type { StatementWorkerAnswer, StatementWorkerMessage } from './statement_worker';
 
 type Unsent<T> = T extends unknown ? Omit<T, 'id'> : never;
