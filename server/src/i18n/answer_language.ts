@@ -28,5 +28,6 @@ function translated(payload: unknown, request: FastifyRequest): unknown {
  * narrations, lists) is never a catalog sentence and goes out as it is.
  */
 export function registerAnswerLanguage(app: FastifyInstance): void {
-  app.addHook('preSerialization', async (request, _reply, payload) => translated(payload, request));
+  // A hook with a callback, not a promise: it runs on every JSON answer and mostly changes nothing.
+  app.addHook('preSerialization', (request, _reply, payload, done) => done(null, translated(payload, request)));
 }

@@ -64,7 +64,7 @@ async function main(): Promise<number> {
       process.stdout.write(`Imported ${dir} in ${seconds} s: ${result.counts.map(describe).join('; ')}\n`);
     }
     const maxRssMb = Math.round(process.resourceUsage().maxRSS / 1024);
-    log.info({ folder: dir, seconds: Number(seconds), maxRssMb, counts: Object.fromEntries(result.counts.map((c) => [c.kind, { added: c.added, updated: c.updated, unchanged: c.unchanged }])) }, 'import finished');
+    log.info({ folder: dir, seconds: (Date.now() - started) / 1000, maxRssMb, counts: Object.fromEntries(result.counts.map((c) => [c.kind, { added: c.added, updated: c.updated, unchanged: c.unchanged }])) }, 'import finished');
     return 0;
   } finally {
     bar?.stop();

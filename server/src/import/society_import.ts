@@ -3,7 +3,7 @@ import { cpSync, createReadStream, existsSync, rmSync, statSync } from 'node:fs'
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { parse } from 'csv-parse';
-import { sql, type Kysely, type RawBuilder } from 'kysely';
+import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf } from '../db/engine.ts';
 import { makeStalePieces } from '../ledger/month_pieces.ts';
@@ -184,6 +184,50 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
   });
 }
 
+/**
+ * Inserts staged rows by many to a statement, as many as the engines' parameter limits allow. The
+ * text of a statement of n rows is written once and its values handed over as they are: building
+ * each statement afresh would cost more than the rows it stores.
+ */
+function stagedInserter(conn: Conn, dialect: Dialect, table: string) {
+  const statements = new Map<number, string>();
+  const insertText = (rowCount: number, width: number) => {
+    let text = statements.get(rowCount);
+    if (text === undefined) {
+      let place = 0;
+      const mark = () => (dialect.postgres ? `$${(place += 1)}` : '?');
+      const rowText = () => {
+        const marks = Array.from({ length: width }, mark);
+        marks[0] = `CAST(${marks[0] ?? ''} AS INTEGER)`;
+        return `(${marks.join(', ')})`;
+      };
+      text = `INSERT INTO ${table} VALUES ${Array.from({ length: rowCount }, rowText).join(', ')}`;
+      statements.set(rowCount, text);
+    }
+    return text;
+  };
+  return {
+    /** Rows of the line number and the file's values. */
+    async insert(rows: readonly (string | number)[][]): Promise<void> {
+      const first = rows[0];
+      if (first) await conn.executeQuery(CompiledQuery.raw(insertText(rows.length, first.length), rows.flat()));
+    },
+  };
+}
+
+/**
+ * Lookups by id, for the checks across rows and the move into the stored tables. An index goes
+ * where its table is: SQLite names the schema on the index, PostgreSQL on the table.
+ */
+async function indexStaged(conn: Conn, dialect: Dialect, kind: ImportKind): Promise<void> {
+  const indexed = [fileKey(kind), ...(kind.table === 'members' ? [['RegisteredMobile']] : [])];
+  for (const [i, columns] of indexed.entries()) {
+    const name = q(`${kind.table}_key_${i}`);
+    const list = columns.map(q).join(', ');
+    await run(conn, dialect.postgres ? `CREATE INDEX ${name} ON ${dialect.staged(kind.table)} (${list})` : `CREATE INDEX staging.${name} ON ${q(kind.table)} (${list})`);
+  }
+}
+
 async function stageFile(
   conn: Conn, dialect: Dialect, kind: ImportKind, path: string, problems: Problems, pictures: string, storageDir: string, onRead: (bytes: number) => void,
 ): Promise<Staged | null> {
@@ -191,16 +235,14 @@ async function stageFile(
   const table = dialect.staged(kind.table);
   let header: string[] | null = null;
   let check: (record: string[]) => string | null = () => null;
-  let pending: string[][] = [];
+  let pending: (string | number)[][] = [];
   let perInsert = 1;
   let rows = 0;
   let inBatch = 0;
   let read = 0;
-  // Rows go in by many to a statement, as many as the engines' parameter limits allow.
+  const staging = stagedInserter(conn, dialect, table);
   const flush = async () => {
-    if (pending.length === 0) return;
-    const values = pending.map((row) => sql`(${sql.join(row.map((value, i) => (i === 0 ? sql`CAST(${Number(value)} AS INTEGER)` : sql`${value}`)))})`);
-    await sql`INSERT INTO ${sql.raw(table)} VALUES ${sql.join(values)}`.execute(conn);
+    await staging.insert(pending);
     pending = [];
   };
   const stream = createReadStream(path);
@@ -235,7 +277,7 @@ async function stageFile(
         problems.add(kind.file, info.lines, reason);
         continue;
       }
-      pending.push([String(info.lines), ...record]);
+      pending.push([info.lines, ...record]);
       if (pending.length >= perInsert) await flush();
       rows += 1;
       inBatch += 1;
@@ -258,14 +300,7 @@ async function stageFile(
     problems.add(kind.file, 1, 'the file is empty: the first line must name the columns');
     return null;
   }
-  // Lookups by id, from the checks across rows and the move into the stored tables. An index
-  // goes where its table is: SQLite names the schema on the index, PostgreSQL on the table.
-  const indexed = [fileKey(kind), ...(kind.table === 'members' ? [['RegisteredMobile']] : [])];
-  for (const [i, columns] of indexed.entries()) {
-    const name = q(`${kind.table}_key_${i}`);
-    const list = columns.map(q).join(', ');
-    await run(conn, dialect.postgres ? `CREATE INDEX ${name} ON ${table} (${list})` : `CREATE INDEX staging.${name} ON ${q(kind.table)} (${list})`);
-  }
+  await indexStaged(conn, dialect, kind);
   return { kind, header, rows };
 }
 

@@ -17,27 +17,22 @@ export const RECENT_LINES = 20;
 const accountId = { type: ['string', 'null'], maxLength: 20, pattern: '^[0-9A-Za-z-]+$' } as const;
 const isoDay = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' } as const;
 
-export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+/** Sends an answer whose data is already JSON text. */
+const sendData = (reply: FastifyReply, json: string) =>
+  reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${json}}`);
+
+type Accounts = ReturnType<typeof accountReader>;
+
+/** The caller's own account; anyone else's is answered exactly like one that does not exist. */
+async function accountOf(accounts: Accounts, memberId: number, id: string | null) {
+  const account = id === null ? undefined : await accounts.own(memberId, id);
+  if (!account) throw new NotFound('No such account.');
+  return account;
+}
+
+/** The account groups, and a member's accounts of one. */
+function registerAccountLists(app: FastifyInstance, ctx: ServerContext, accounts: Accounts): void {
   const { db } = ctx;
-  const accounts = accountReader(db);
-  const ledger = ledgerReader(db);
-  const recentLines = async (accountId: string) => {
-    const texts: string[] = [];
-    for await (const page of ledger.linePages(accountId, null, RECENT_LINES)) texts.push(...page);
-    return `[${texts.join(',')}]`;
-  };
-
-  /** Sends an answer whose data is already JSON text. */
-  const sendData = (reply: FastifyReply, json: string) =>
-    reply.type('application/json; charset=utf-8').send(`{"success":true,"data":${json}}`);
-
-  /** The caller's own account; anyone else's is answered exactly like one that does not exist. */
-  const accountOf = async (memberId: number, id: string | null) => {
-    const account = id === null ? undefined : await accounts.own(memberId, id);
-    if (!account) throw new NotFound('No such account.');
-    return account;
-  };
-
   for (const kind of ['deposits', 'loans'] as const) {
     app.get(`/subgroups/${kind}`, { config: member }, async () => ({
       success: true,
@@ -63,6 +58,17 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
+}
+
+/** An account's ledger: a period's lines (streamed, gzipped from the month pieces when taken), or its latest lines. */
+function registerLedgerAnswers(app: FastifyInstance, ctx: ServerContext, accounts: Accounts): void {
+  const ledger = ledgerReader(ctx.db);
+  const recentLines = async (accountId: string) => {
+    const texts: string[] = [];
+    for await (const page of ledger.linePages(accountId, null, RECENT_LINES)) texts.push(...page);
+    return `[${texts.join(',')}]`;
+  };
+
   app.post<{ Body: { account_id: string | null; from_date?: string; to_date?: string } }>(
     '/all-account-details',
     {
@@ -76,7 +82,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
     async (request, reply) => {
       const { account_id: id, from_date: from, to_date: to } = request.body;
-      const account = await accountOf(sessionOf(request).memberId, id);
+      const account = await accountOf(accounts, sessionOf(request).memberId, id);
       let period: LinePeriod | null = null;
       if (from !== undefined || to !== undefined) {
         const start = from === undefined ? new Date(1900, 0, 1) : parseIsoDate(from);
@@ -100,7 +106,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
       schema: { body: { type: 'object', additionalProperties: false, required: ['account_id'], properties: { account_id: accountId } } },
     },
     async (request, reply) => {
-      const account = await accountOf(sessionOf(request).memberId, request.body.account_id);
+      const account = await accountOf(accounts, sessionOf(request).memberId, request.body.account_id);
       const summary = JSON.stringify({
         account_number: account.Account_id,
         open_date: account.OpenDate,
@@ -112,6 +118,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
     },
   );
 
+}
+
+/** A member's lockers and interest certificates. */
+function registerHoldings(app: FastifyInstance, ctx: ServerContext): void {
+  const { db } = ctx;
   app.get('/lockers', { config: member }, async (request) => ({
     success: true,
     data: {
@@ -154,4 +165,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext):
         .send(Buffer.from(bytes));
     },
   );
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  const accounts = accountReader(ctx.db);
+  registerAccountLists(app, ctx, accounts);
+  registerLedgerAnswers(app, ctx, accounts);
+  registerHoldings(app, ctx);
 }
