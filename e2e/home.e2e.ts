@@ -74,6 +74,10 @@ test.describe('dashboard', () => {
 
     const [member] = await answer(answers, '/api/user-details');
     const card = home.getByRole('region', { name: 'Primary account' });
+    // A new installation hides the balance until the member asks for it.
+    await expect(card).toContainText('₹ ••••••');
+    await expect(card).not.toContainText(String(member!.livebalance));
+    await card.getByRole('button', { name: 'Show balance' }).click();
     await expect(card).toContainText(String(member!.livebalance));
     await expect(card).toContainText(String(member!.sbaccount_id));
     await expect(card).toContainText(String(member!.membreg_no));

@@ -52,7 +52,8 @@ test.describe('the last-seen passbook without a connection', () => {
     const firstLine = details.getByRole('list', { name: 'Transactions' }).getByRole('listitem').first();
     await expect(firstLine).toBeVisible();
     const line = (await firstLine.innerText()).split('\n')[0] ?? '';
-    const balance = await details.getByText(/^₹ /).first().innerText();
+    await details.getByRole('button', { name: 'Show balance' }).first().click();
+    const balance = await details.getByText(/^₹ \d/).first().innerText();
     await details.getByRole('button', { name: 'Back' }).click();
     await showingRoute(page).getByRole('button', { name: 'Back' }).click();
 

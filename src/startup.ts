@@ -13,6 +13,7 @@ import { AppPages } from './app/routes/app_pages';
 import { StartupFailure } from './app/components/startup_failure';
 import { ApiProvider } from './app/providers/api_provider';
 import { AuthService } from './app/services/auth_service';
+import { balancePrivacy } from './app/services/balance_privacy';
 import { OfflinePassbook } from './app/services/offline_passbook';
 import { sessionNotice } from './app/services/session_notice';
 import { onSessionTimeout, onSessionWarning } from './app/session_timeout';
@@ -44,6 +45,7 @@ function preloadAfterDashboard(): void {
 export async function initServices(): Promise<void> {
   console.log('starting services ...');
   await platform().store.init();
+  balancePrivacy.load();
   await showLanguage(startingLanguage(platform().store, globalThis.navigator.languages));
   const auth = await new AuthService().init();
   registry.putPermanent(AuthService, auth);

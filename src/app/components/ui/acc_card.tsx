@@ -1,5 +1,6 @@
 import { i18n } from '../../../i18n/i18n';
 import type { ReactNode } from 'react';
+import { BalanceToggle, useShownBalance } from './balance_toggle';
 import { TextView } from './text_view';
 import { capitalized } from './display_texts';
 import styles from './account_carousel.module.css';
@@ -13,6 +14,7 @@ export interface CarouselAccCardProps {
 /** The dark navy account card of the account carousels. */
 export function CarouselAccCard({ holderName, accountNumber, balance }: CarouselAccCardProps): ReactNode {
   const number = accountNumber ?? '000000000000';
+  const shownBalance = useShownBalance(`₹ ${balance ?? '0.00'}`);
   return (
     <div className={styles.accCard} role="group" aria-label={i18n._('Account {number}', { number })}>
       <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
@@ -26,7 +28,10 @@ export function CarouselAccCard({ holderName, accountNumber, balance }: Carousel
       </div>
       <div className={styles.cardBalance}>
         <TextView text={i18n._('A/C Balance')} fontSize={11} color="rgb(255 255 255 / 70%)" />
-        <TextView text={`₹ ${balance ?? '0.00'}`} fontSize={20} color="#fff" fontWeight={700} />
+        <div className={styles.balanceRow}>
+          <TextView text={shownBalance} fontSize={20} color="#fff" fontWeight={700} />
+          <BalanceToggle />
+        </div>
       </div>
     </div>
   );

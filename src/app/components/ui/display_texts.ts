@@ -67,3 +67,8 @@ export function lastLoginLine(serverText: string | undefined): string | undefine
 /** A term deposit's state beside its maturity date, so that it is not told by the card's colour alone. */
 export const MATURED_STATE = /*i18n*/ 'Matured';
 export const NOT_MATURED_STATE = /*i18n*/ 'Not yet matured';
+
+/** A balance the member has hidden. */
+export const HIDDEN_BALANCE = '₹ ••••••';
+export const SHOW_BALANCE = /*i18n*/ 'Show balance';
+export const HIDE_BALANCE = /*i18n*/ 'Hide balance';

@@ -105,6 +105,9 @@ describe('dashboard', () => {
     expect(home.getByText('Good Morning.')).toBeTruthy();
     const card = within(home.getByRole('region', { name: 'Primary account' }));
     expect(card.getByText('Kothrud Branch')).toBeTruthy();
+    // The balance shows once the member asks for it.
+    expect(card.getByText('₹ ••••••')).toBeTruthy();
+    fireEvent.click(card.getByRole('button', { name: 'Show balance' }));
     expect(card.getByText('₹ 1500.00')).toBeTruthy();
     expect(card.getByText('SB-000781')).toBeTruthy();
     expect(card.getByText('M-1042')).toBeTruthy();

@@ -2,6 +2,7 @@ import { i18n } from '../../../../i18n/i18n';
 import type { ReactNode } from 'react';
 import { SafeGoogleFont } from '../../../../common/fonts';
 import { usePrefersMoreContrast } from '../../../../platform/media';
+import { BalanceToggle, useShownBalance } from '../../../components/ui/balance_toggle';
 import { TextView } from '../../../components/ui/text_view';
 import styles from './acc_card.module.css';
 
@@ -34,6 +35,7 @@ export interface PrimaryAccCardProps {
  */
 export function PrimaryAccCard({ membershipNumber, branch, accountNumber, balance }: PrimaryAccCardProps): ReactNode {
   const grey = usePrefersMoreContrast() ? GREY_MORE_CONTRAST : GREY;
+  const shownBalance = useShownBalance(`₹ ${balance ?? ''}`);
   return (
     <section className={styles.card} aria-label={i18n._('Primary account')}>
       <img className={styles.cardLogo} src="assets/ui/card_logo.png" alt="" />
@@ -44,7 +46,10 @@ export function PrimaryAccCard({ membershipNumber, branch, accountNumber, balanc
       </div>
       <div className={styles.middle}>
         <TextView text={i18n._('Account Balance')} fontSize={12} color={grey} />
-        <Value text={`₹ ${balance ?? ''}`} size={18} weight={600} />
+        <div className={styles.balanceRow}>
+          <Value text={shownBalance} size={18} weight={600} />
+          <BalanceToggle />
+        </div>
       </div>
       <div className={styles.bottom}>
         <div>
