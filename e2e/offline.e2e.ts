@@ -58,7 +58,7 @@ test.describe('the last-seen passbook without a connection', () => {
     await showingRoute(page).getByRole('button', { name: 'Back' }).click();
 
     // The app's files are kept once the dashboard shows, and the passbook is sealed on the device.
-    await expect.poll(async () => (await storedKeys(page)).secrets, { timeout: 20_000 }).toEqual(expect.arrayContaining(['offline_passbook', 'offline_vpin']));
+    await expect.poll(async () => (await storedKeys(page)).secrets, { timeout: 20_000 }).toEqual(expect.arrayContaining(['device_token', 'offline_passbook', 'offline_vpin']));
     await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
     await expect.poll(() => page.evaluate(async () => (await caches.keys()).length > 0 && (await (await caches.open((await caches.keys())[0] ?? '')).keys()).some((request) => /deposit_details_screen-/.test(request.url))), { timeout: 20_000 }).toBe(true);
     expect(await sealedInTheClear(page, balance.replace('₹ ', ''))).toBe(false);
@@ -85,6 +85,8 @@ test.describe('the last-seen passbook without a connection', () => {
     await showingRoute(page).getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Log Out' }).click();
     await expect(showingRoute(page)).toHaveAttribute('data-route', '/authentication');
     await expect.poll(async () => (await storedKeys(page)).secrets).toEqual(expect.not.arrayContaining(['offline_passbook', 'offline_vpin']));
+    // Log Out also ends the device's login token.
+    expect((await storedKeys(page)).secrets).not.toContain('device_token');
     expect((await storedKeys(page)).local.filter((key) => /passbook|vpin/i.test(key))).toEqual([]);
     // And the VPIN opens nothing any more.
     await logInWithVpin(page, DEMO_VPIN);

@@ -14,6 +14,7 @@ import { registerOpenApi } from './http/openapi.ts';
 import { frameworkErrorsWithHeaders, registerSecurityHeaders, type SecurityHeaderSettings } from './http/security_headers.ts';
 import { registerStaticFiles } from './http/static_files.ts';
 import { registerAnswerLanguage } from './i18n/answer_language.ts';
+import { trackConnections, type Connections } from './ops/clean_stop.ts';
 import { DatabaseHealth } from './ops/database_health.ts';
 import { BRIEFLY_UNAVAILABLE, isDatabaseAway } from './ops/database_outage.ts';
 import { OperationalEvents } from './ops/events.ts';
@@ -61,6 +62,8 @@ declare module 'fastify' {
     db: Db;
     /** The server's Prometheus metrics, served apart from the public port. */
     metrics: ServerMetrics;
+    /** The listener's connections: their requests in flight, and the clean stop. */
+    connections: Connections;
   }
 }
 
@@ -101,7 +104,9 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
     frameworkErrors: frameworkErrorsWithHeaders(settings),
     trustProxy: settings.trustProxy ?? false,
   });
-  const metrics = new ServerMetrics(db);
+  // The listener's connections and requests, for the in-flight count and a stop that loses none.
+  const connections = trackConnections(app.server);
+  const metrics = new ServerMetrics(db, connections.inFlight);
 
   const now = () => clock().getTime();
   const events = new OperationalEvents(app.log, metrics);
@@ -121,14 +126,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   await health?.start();
 
   app.decorate('db', db);
+  app.decorate('connections', connections);
   app.decorate('metrics', metrics);
-  app.addHook('onRequest', (_request, reply, done) => {
-    metrics.inFlight += 1;
-    reply.raw.once('close', () => {
-      metrics.inFlight -= 1;
-    });
-    done();
-  });
   app.addHook('onResponse', (request, reply, done) => {
     // Unmatched addresses share one label, so probing cannot grow the metrics without bound.
     metrics.requests.record(request.method, request.routeOptions.url ?? 'unmatched', reply.statusCode, reply.elapsedTime / 1000);

@@ -2,7 +2,6 @@ import type { Server } from 'node:http';
 import { createServer } from './app.ts';
 import { readConfig } from './config.ts';
 import { startupBanner } from './ops/banner.ts';
-import { trackConnections } from './ops/clean_stop.ts';
 import { listenForMetrics } from './ops/metrics_server.ts';
 import { applySocietyZone } from './ops/society_zone.ts';
 import { databaseTarget, describeStartupFault, type StartupPlaces } from './ops/startup_fault.ts';
@@ -43,7 +42,6 @@ try {
   });
 
   let metricsServer: Server | undefined;
-  const connections = trackConnections(app.server);
   try {
     await app.listen({ port: config.port, host: config.host });
     if (config.metricsPort !== undefined) {
@@ -71,7 +69,7 @@ try {
     process.once(signal, () => {
       app.log.info({ signal }, 'server stopping');
       metricsServer?.close();
-      void connections.stop()
+      void app.connections.stop()
         .then(() => app.close())
         .then(() => {
           app.log.info('server stopped');

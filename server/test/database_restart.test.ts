@@ -95,7 +95,17 @@ describe.skipIf(!available)('PostgreSQL restarting under load', () => {
         if (out.success) loggedOut.push({ token: login.token, server });
       }
     };
-    const clients = [DEMO_MEMBER_A.phone, DEMO_MEMBER_B.phone].flatMap((phone) => servers.map((s) => client(phone, s)));
+    // And the load balancer's view: health, every 50 ms, on each process.
+    const health: Answer[] = [];
+    const watch = async (server: ServerProcess) => {
+      while (loading) {
+        const res = await fetch(`${server.base}/api/health`).catch(() => undefined);
+        const body = res ? ((await res.json()) as { success?: boolean; error?: string }) : {};
+        health.push({ at: performance.now(), status: res?.status ?? 0, success: body.success === true, text: body.error ?? '' });
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    };
+    const clients = [...[DEMO_MEMBER_A.phone, DEMO_MEMBER_B.phone].flatMap((phone) => servers.map((s) => client(phone, s))), ...servers.map(watch)];
 
     await new Promise((r) => setTimeout(r, 1500));
     // Away for a little over a second, as a restart of a real cluster is.
@@ -120,6 +130,10 @@ describe.skipIf(!available)('PostgreSQL restarting under load', () => {
     const recovery = Math.max(0, ...unavailable.map((a) => a.at - back));
     console.log(`PostgreSQL away for ${Math.round(back - away)} ms; ${unavailable.length} of ${answers.length} answers were 503; the last ${Math.round(recovery)} ms after it was back`);
     expect(answers.filter((a) => a.at > back + 2000 && !a.success)).toEqual([]);
+    // Health said so while the database was away, and only then.
+    const down = health.filter((h) => !h.success);
+    expect(down.length).toBeGreaterThan(0);
+    expect(down.every((h) => h.status === 503 && h.text === 'The database does not answer.' && h.at >= away && h.at - back < 2000)).toBe(true);
 
     // Every acknowledged logout holds: none of those sessions came back with the restart.
     for (const { token, server } of loggedOut) {

@@ -115,6 +115,9 @@ describe('metrics', () => {
     expect(scrape.body).toMatch(/member_logins_total\{result="failure"\} 1/);
     expect(scrape.body).toMatch(/otps_sent_total 1/);
     expect(scrape.body).toMatch(/gateway_failures_total\{channel="mail"\} 1/);
+    expect(scrape.body).toMatch(/^database_query_duration_seconds_count [1-9]\d*$/m);
+    expect(scrape.body).toMatch(/^http_requests_in_flight 0$/m);
+    expect(scrape.body).toMatch(/^database_unavailable_answers_total 0$/m);
     expect((await app.inject({ url: '/metrics' })).statusCode).toBe(404);
   });
 });

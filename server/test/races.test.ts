@@ -142,9 +142,8 @@ const ATTACKS: Attack[] = [
       return { guess: () => ['verify-otp', { phone: A, otp: wrongOtp(otp) }], right: ['verify-otp', { phone: A, otp }] };
     },
     checked: /^The OTP is incorrect\./,
-    // On a database with parallel connections, the number's and the address's counts can be full
-    // for a moment with attempts that are given back a moment later: a refusal by either is right too.
-    refused: /^(Too many wrong OTPs\. Please ask for a new OTP\.|Too many wrong OTPs for this mobile number\. Please try again in \d+ minutes?\.|Too many failed attempts from this device\. Please try again in \d+ minutes?\.)$/,
+    // The OTP's own five tries end it; the address's count, full after twenty, refuses the rest too.
+    refused: /^(Too many wrong OTPs\. Please ask for a new OTP\.|Too many failed attempts from this device\. Please try again in \d+ minutes?\.)$/,
     max: 5,
   },
   {

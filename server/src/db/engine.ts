@@ -72,7 +72,13 @@ function openSqlite(file: string): Db {
   };
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }), log: timed(holder) });
   holder.db = db;
-  directReaders.set(db, timedReads(holder, async (source, parameters) => reads.prepare(source).all(parameters)));
+  // better-sqlite3 reads synchronously: timed in place, without a promise around it.
+  directReaders.set(db, async (source, parameters) => {
+    const started = performance.now();
+    const rows = reads.prepare(source).all(parameters);
+    queryTimers.get(db)?.(performance.now() - started);
+    return rows;
+  });
   return db;
 }
 
@@ -94,17 +100,6 @@ function timed(holder: { db?: Db }) {
   };
 }
 
-/** A direct read, timed like Kysely's queries. */
-function timedReads(holder: { db?: Db }, read: DirectRead): DirectRead {
-  return async (source, parameters) => {
-    const started = performance.now();
-    try {
-      return await read(source, parameters);
-    } finally {
-      if (holder.db) queryTimers.get(holder.db)?.(performance.now() - started);
-    }
-  };
-}
 const connectionErrorListeners = new WeakMap<Db, ConnectionErrorListener>();
 
 /** Until the server listens, a lost connection is told as one JSON line on standard error. */
@@ -154,7 +149,12 @@ function openPostgres(url: string): Db {
     if (name === undefined) names.set(source, (name = `read_${names.size + 1}`));
     return name;
   };
-  directReaders.set(db, timedReads(holder, async (source, parameters) => (await pool.query({ name: nameOf(source), text: source, values: [...parameters] })).rows));
+  directReaders.set(db, async (source, parameters) => {
+    const started = performance.now();
+    const { rows } = await pool.query({ name: nameOf(source), text: source, values: [...parameters] });
+    queryTimers.get(db)?.(performance.now() - started);
+    return rows;
+  });
   return db;
 }
 

@@ -13,7 +13,9 @@ export const STOP_GRACE_MS = 10_000;
  */
 const IDLE_GRACE_MS = 250;
 
-export interface CleanStop {
+export interface Connections {
+  /** Requests received and not yet answered (or abandoned by their client). */
+  inFlight(): number;
   /**
    * Stops accepting connections, lets every request in flight finish (answers given from now on
    * close their connection), closes idle keep-alive connections, and resolves once no connection
@@ -23,49 +25,57 @@ export interface CleanStop {
 }
 
 /** Follows an HTTP server's connections and the requests on each, for a stop that loses none. */
-export function trackConnections(server: Server): CleanStop {
+export function trackConnections(server: Server): Connections {
   const sockets = new Set<Socket>();
-  const inFlight = new Map<Socket, Set<ServerResponse>>();
+  /** Requests in progress per connection; a connection without an entry is idle. */
+  const busy = new Map<Socket, number>();
+  let inFlight = 0;
   let stopping = false;
 
   const endIfIdle = (socket: Socket) => {
-    if (!inFlight.has(socket)) socket.end();
+    if (!busy.has(socket)) socket.end();
   };
   // After the grace, one more turn through the poll phase: a request that arrived while the
   // process was busy is read (and its socket counted busy) before the socket is judged idle.
   const endOnceIdle = (socket: Socket) => setTimeout(() => setImmediate(() => endIfIdle(socket)), IDLE_GRACE_MS).unref();
 
+  // One listener for every answer, rather than a closure per request: this runs on each of them.
+  function answered(this: ServerResponse) {
+    inFlight -= 1;
+    const { socket } = this.req;
+    const left = (busy.get(socket) ?? 1) - 1;
+    if (left > 0) {
+      busy.set(socket, left);
+      return;
+    }
+    busy.delete(socket);
+    if (stopping) endOnceIdle(socket);
+  }
+
   server.on('connection', (socket: Socket) => {
     sockets.add(socket);
     socket.once('close', () => {
       sockets.delete(socket);
-      inFlight.delete(socket);
+      busy.delete(socket);
     });
   });
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
-    const { socket } = request;
-    const answers = inFlight.get(socket) ?? new Set<ServerResponse>();
-    answers.add(response);
-    inFlight.set(socket, answers);
+    inFlight += 1;
+    busy.set(request.socket, (busy.get(request.socket) ?? 0) + 1);
     if (stopping && !response.headersSent) response.shouldKeepAlive = false;
-    response.once('close', () => {
-      answers.delete(response);
-      if (answers.size > 0) return;
-      inFlight.delete(socket);
-      if (stopping) endOnceIdle(socket);
-    });
+    response.once('close', answered);
   });
 
   return {
+    inFlight: () => inFlight,
     stop: (graceMs = STOP_GRACE_MS) =>
       new Promise<void>((done) => {
         stopping = true;
         // The plain listener's close: http.Server's own would also drop idle connections at once.
         NetServer.prototype.close.call(server);
-        for (const answers of inFlight.values()) {
-          for (const response of answers) if (!response.headersSent) response.shouldKeepAlive = false;
-        }
-        for (const socket of sockets) endOnceIdle(socket);
+        // A connection busy now ends after its answer and the idle grace; the client may send one
+        // more request on it meanwhile, which is answered with the connection closed.
+        for (const socket of sockets) if (!busy.has(socket)) endOnceIdle(socket);
         const cut = setTimeout(() => {
           for (const socket of sockets) socket.destroy();
         }, graceMs);

@@ -17,13 +17,10 @@ export class ServerMetrics {
   readonly databaseAwayAnswers = new Counter({ name: 'database_unavailable_answers_total', help: 'Requests answered 503 because the database could not be used (away, unreachable, disk full).', registers: [this.registry] });
   readonly connectionErrors = new Counter({ name: 'database_connection_errors_total', help: 'Connections to the database that failed outside a request (a restart, a dropped socket).', registers: [this.registry] });
   readonly queryTime = new Histogram({ name: 'database_query_duration_seconds', help: 'Time of each database query, as this process waited for it.', buckets: [0.0005, 0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 1], registers: [this.registry] });
-  /** Requests received and not yet answered; kept by the server's hooks. */
-  inFlight = 0;
-
-  constructor(db: Db) {
+  /** `inFlight`: the requests the listener has received and not yet answered. */
+  constructor(db: Db, inFlight: () => number = () => 0) {
     collectDefaultMetrics({ register: this.registry });
     onQueryTime(db, (ms) => this.queryTime.observe(ms / 1000));
-    const inFlight = () => this.inFlight;
     new Gauge({
       name: 'http_requests_in_flight', help: 'Requests this process has received and not yet answered.', registers: [this.registry],
       collect() {
