@@ -4,7 +4,7 @@
 // measure of a bare page that loads only React and React DOM from the same build tools. The same
 // start in Marathi and in Hindi, and the sign-in page of a fresh device in each language, follow.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -166,3 +166,15 @@ const runtime = execFileSync(
   { maxBuffer: 1 << 24 },
 );
 console.log(`\nTranslation runtime in every first load: ${kb(sizesOf('i18n', runtime).brotli)} brotli (budget 8 KB); the sign-in page in Marathi at most 1.2 × the English.`);
+
+// What the service worker keeps once the dashboard shows (every screen's code, the language's page
+// fonts), beyond what the dashboard itself fetched: background bytes, outside the budget.
+const precache = JSON.parse(readFileSync(join('dist', 'precache.json'), 'utf8')) as { screens: string[]; fonts: Record<string, string[]> };
+console.log('\n| kept for offline after the dashboard (not in the budget) | files | raw | gzip | brotli |');
+console.log('|---|---|---|---|---|');
+for (const [language, { dashboard }] of byLanguage) {
+  const fetched = new Set(dashboard.map((file) => new URL(file.url).pathname.replace(/^\//, '')));
+  const kept = [...precache.screens, ...(precache.fonts[language] ?? [])].filter((file) => !fetched.has(file)).map((file) => sizesOf(file, readFileSync(join('dist', file))));
+  console.log(`| ${language} | ${kept.length} | ${kb(total(kept, 'raw'))} | ${kb(total(kept, 'gzip'))} | ${kb(total(kept, 'brotli'))} |`);
+}
+
