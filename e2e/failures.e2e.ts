@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, openApp, showingRoute, test, type DemoServer } from './harness';
-import { loginAsMember, rememberRegistration } from './journeys';
+import { registerDemoMember } from '../server/src/testing';
+import { DEMO_PASSWORD, DEMO_VPIN, logInWithVpin, loginAsMember, rememberRegistration } from './journeys';
 
 const LOAD_FAILED = 'Could not load. Check your connection.';
 
@@ -84,4 +85,77 @@ test.describe('start-up with a stored value it cannot read', () => {
       expect(await page.evaluate((name) => window.localStorage.getItem(`norvel_essara:${name}`), key)).toBeNull();
     });
   }
+});
+
+test.describe('each read endpoint failing, then hanging', () => {
+  const home = (page: Page) => async () => {
+    await expect(showingRoute(page)).toHaveAttribute('data-route', '/home');
+  };
+  const tile = (page: Page, name: string) => () => showingRoute(page).getByRole('button', { name, exact: true }).click();
+  /** [endpoint, how the screen that shows its answer is opened, that screen's route] */
+  const CASES: [string, (page: Page) => () => Promise<void>, string][] = [
+    ['subgroups/deposits', (page) => tile(page, 'Deposits'), '/deposit'],
+    ['subgroups/loans', (page) => tile(page, 'Loans'), '/loan'],
+    ['lockers', (page) => tile(page, 'Locker'), '/locker'],
+    ['fdinterest-certificates', (page) => tile(page, 'Interest Certificate'), '/interests_certificates'],
+    ['event', (page) => tile(page, 'Events'), '/events'],
+    ['notification', (page) => tile(page, 'Notifications'), '/notifications'],
+    ['accounts', (page) => async () => {
+      await tile(page, 'Deposits')();
+      await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
+    }, '/deposit_details'],
+    ['all-account-details', (page) => async () => {
+      await tile(page, 'Deposits')();
+      await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
+    }, '/deposit_details'],
+  ];
+
+  for (const [endpoint, opener, route] of CASES) {
+    test(`"${endpoint}" failing shows the failure line, and hanging "Still loading…", each with "Retry"`, async ({ page, demo }) => {
+      await loginAsMember(page, demo);
+      await page.clock.install();
+      let mode: 'fail' | 'hang' = 'fail';
+      await page.route(new RegExp(`/api/${endpoint}$`), (request) => (mode === 'fail' ? request.abort('connectionrefused') : undefined));
+      const open = opener(page);
+      const leave = async () => {
+        while ((await showingRoute(page).getAttribute('data-route')) !== '/home') await showingRoute(page).getByRole('button', { name: 'Back' }).click();
+        await home(page)();
+      };
+
+      await open();
+      await expect(showingRoute(page)).toHaveAttribute('data-route', route);
+      await expect(showingRoute(page).getByText(LOAD_FAILED).first()).toBeVisible();
+      await expect(showingRoute(page).getByRole('button', { name: 'Retry' }).first()).toBeVisible();
+      await expect(showingRoute(page).getByText(/^No [A-Z]/)).toHaveCount(0);
+      await leave();
+
+      mode = 'hang';
+      await open();
+      await expect(showingRoute(page)).toHaveAttribute('data-route', route);
+      await expect(showingRoute(page).getByText('Still loading…')).toHaveCount(0);
+      await page.clock.runFor(15_000);
+      await expect(showingRoute(page).getByText('Still loading…').first()).toBeVisible();
+      await expect(showingRoute(page).getByRole('button', { name: 'Retry' }).first()).toBeVisible();
+      await expect(showingRoute(page).getByText(/^No [A-Z]/)).toHaveCount(0);
+      await page.unrouteAll({ behavior: 'ignoreErrors' });
+    });
+  }
+
+  test('a failed login shows its failure and is never sent again by itself', async ({ page, demo }) => {
+    await registerDemoMember(demo.server, '9876543210', DEMO_PASSWORD, DEMO_VPIN, demo.sms);
+    await rememberRegistration(page, '9876543210');
+    await page.clock.install();
+    await openApp(page, demo);
+    await page.clock.runFor(3_000);
+    await expect(showingRoute(page)).toHaveAttribute('data-route', '/authentication');
+    let sent = 0;
+    await page.route(/\/api\/login$/, (request) => {
+      sent += 1;
+      return request.abort('connectionrefused');
+    });
+    await logInWithVpin(page);
+    await expect(showingRoute(page).getByText('Unable to reach the server. Please check your connection and try again.')).toBeVisible();
+    await page.clock.runFor(120_000);
+    expect(sent).toBe(1);
+  });
 });

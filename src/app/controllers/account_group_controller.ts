@@ -113,9 +113,11 @@ export abstract class AccountGroupController extends Controller {
     this.accountDetails.refresh();
   }
 
-  /** Repeats what failed last: the picked group's accounts, or the selected account's details. */
+  /** Repeats what failed last: the picked group's accounts (with their transactions), or the selected account's details. */
   retryAccounts(): void {
-    if (this.accounts.length > 0) void this.fetchAccountDetails(this.selectedAccount.value);
+    const selected = this.selectedAccount.value;
+    if (selected.transactionsFailed && this.pickedSubgroup !== undefined) void this.fetchAccounts(this.pickedSubgroup);
+    else if (this.accounts.length > 0) void this.fetchAccountDetails(selected);
     else if (this.pickedSubgroup !== undefined) void this.fetchAccounts(this.pickedSubgroup);
   }
 

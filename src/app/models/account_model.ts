@@ -6,10 +6,12 @@ import type { Transaction } from './transaction_model';
 /**
  * A member's account. It carries at most one master: "loan_master" is read only when
  * "fd_master" is null or missing. `transactions` is no JSON key: it starts empty and the accounts
- * fetch fills it for some kinds of account.
+ * fetch fills it for some kinds of account; `transactionsFailed` says that fetch failed for it.
  */
 export const ACCOUNT_FIELDS = [
   plain('transactions', (): Transaction[] => []),
+  /** The accounts fetch could not bring this account's transactions (no JSON key either). */
+  plain('transactionsFailed', (): boolean => false),
   ...textFields([
     'vch_code', 'Account_id', 'branch_id', 'Account_name', 'actype', 'nominee_id', 'acno', 'IntroducerName',
     'IntroducerAcno', 'operationMode', 'Remarks', 'OpenDate', 'Acclosed', 'closeDate', 'user_id', 'time',

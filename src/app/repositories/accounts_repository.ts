@@ -50,7 +50,8 @@ export class AccountsRepository {
 
   /**
    * The accounts of a group. For a group that is not a term-deposit kind, each account's
-   * transactions are then fetched one after another; a failed fetch leaves that account's list empty.
+   * transactions are then fetched one after another; a failed fetch leaves that account's list empty
+   * and marks it failed.
    */
   async fetchMyAccounts(subgroup: Subgroup): Promise<ApiResponse<Account[]>> {
     const response = await this.apiProvider.makeAPICall('POST', 'accounts', subgroup.toJson());
@@ -62,6 +63,7 @@ export class AccountsRepository {
       const answer = await this.fetchAccountTransactions(account);
       if (answer.status !== Status.COMPLETED) {
         account.transactions = [];
+        account.transactionsFailed = true;
         continue;
       }
       const transactions = answer.data?.transactions;

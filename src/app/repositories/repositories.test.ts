@@ -358,10 +358,11 @@ describe('AccountsRepository', () => {
     expect(seen).toHaveLength(1);
   });
 
-  it('a failed transactions request leaves that account empty and does not stop the others', async () => {
+  it('a failed transactions request leaves that account empty, marked failed, and does not stop the others', async () => {
     threeAccountsWithLedgers(['SB-02']);
     const answer = await accounts().fetchMyAccounts(group('SB'));
     expect(answer.data?.map((account) => account.transactions.length)).toEqual([2, 0, 2]);
+    expect(answer.data?.map((account) => account.transactionsFailed)).toEqual([false, true, false]);
   });
 
   it('a transactions answer without a transaction list ends the whole fetch with the format error', async () => {

@@ -45,7 +45,8 @@ export function AccountDetailsPage({ controller, title, spinnerWhenEmpty, onlyWi
   const accounts = useRx(controller.accounts);
   const selected = useRx(controller.selectedAccount);
   const showTransactions = useRx(controller.showTransactions);
-  const failed = useRx(controller.accountsFailed);
+  // The group's accounts or the details failed, or the selected account's transactions did.
+  const failed = useRx(controller.accountsFailed) || selected.transactionsFailed;
   const isLoading = useRx(controller.isLoading);
   const retry = () => controller.retryAccounts();
   const offline = useOffline();
