@@ -75,32 +75,52 @@ const authenticationCredential = credentialOf(
   ),
 );
 
+/** What every passkey flow shares: the stored passkeys, the relying party and the request guards. */
+interface PasskeyFlow {
+  ctx: ServerContext;
+  store: PasskeyStore;
+  rpID: string;
+  expectedOrigins: () => string[];
+  guardAddress: (request: FastifyRequest) => Promise<void>;
+  sessionMember: (request: FastifyRequest) => Promise<PasskeyHolder>;
+}
+
+function passkeyFlow(app: FastifyInstance, ctx: ServerContext, settings: RelyingPartySettings): PasskeyFlow {
+  const { db } = ctx;
+  return {
+    ctx,
+    store: new PasskeyStore(db, ctx.now),
+    rpID: settings.rpId ?? 'localhost',
+    expectedOrigins: () => {
+      if (settings.origins && settings.origins.length > 0) return [...settings.origins];
+      const port = (app.server.address() as AddressInfo | null)?.port;
+      return [port === undefined || port === 80 ? 'http://localhost' : `http://localhost:${port}`];
+    },
+    guardAddress: async (request) => {
+      const blocked = await ctx.attempts.check(ADDRESS_FAILURES, request.ip);
+      if (blocked) throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(blocked.retryAfterMs)}.`);
+    },
+    sessionMember: async (request) => {
+      const member = await passkeyHolder(db, { id: sessionOf(request).memberId });
+      if (!member) throw new Refusal('Please log in to continue.');
+      return member;
+    },
+  };
+}
+
 /**
  * Passkeys beside the VPIN and the password: registering one needs a member token from a login;
  * a passkey login answers as the VPIN login does (the member summary and a new member token).
  */
 export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, settings: RelyingPartySettings = {}): void {
-  const { db } = ctx;
-  const store = new PasskeyStore(db, ctx.now);
-  const rpID = settings.rpId ?? 'localhost';
+  const flow = passkeyFlow(app, ctx, settings);
+  registerRegistrationRoutes(app, flow);
+  registerLoginRoutes(app, flow);
+  registerRemoveRoute(app, flow);
+}
 
-  const expectedOrigins = (): string[] => {
-    if (settings.origins && settings.origins.length > 0) return [...settings.origins];
-    const port = (app.server.address() as AddressInfo | null)?.port;
-    return [port === undefined || port === 80 ? 'http://localhost' : `http://localhost:${port}`];
-  };
-
-  const guardAddress = async (request: FastifyRequest) => {
-    const blocked = await ctx.attempts.check(ADDRESS_FAILURES, request.ip);
-    if (blocked) throw new Refusal(`Too many failed attempts from this device. Please try again in ${waitText(blocked.retryAfterMs)}.`);
-  };
-
-  const sessionMember = async (request: FastifyRequest): Promise<PasskeyHolder> => {
-    const member = await passkeyHolder(db, { id: sessionOf(request).memberId });
-    if (!member) throw new Refusal('Please log in to continue.');
-    return member;
-  };
-
+/** Turning fingerprint login on: the options for the phone's ceremony, then the credential it made. */
+function registerRegistrationRoutes(app: FastifyInstance, { store, rpID, expectedOrigins, sessionMember }: PasskeyFlow): void {
   app.post(
     '/passkey/register-options',
     { config: { access: 'member' }, schema: { body: bodyOf({}, []) } },
@@ -150,7 +170,11 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       return { success: true, data: { credential_id: verification.registrationInfo.credential.id } };
     },
   );
+}
 
+/** Logging in with a fingerprint: a challenge for the phone number, then the signed assertion. */
+function registerLoginRoutes(app: FastifyInstance, flow: PasskeyFlow): void {
+  const { ctx, store, rpID, guardAddress } = flow;
   app.post<{ Body: { phone: string } }>(
     '/passkey/login-options',
     { schema: { body: bodyOf({ phone }, ['phone']) } },
@@ -158,7 +182,7 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
       await guardAddress(request);
       // The same answer whether or not the number is on record; only a member's challenge is kept.
       const options = await (await webauthn()).generateAuthenticationOptions({ rpID, userVerification: 'required', timeout: CHALLENGE_VALID_MS });
-      const member = await passkeyHolder(db, { phone: request.body.phone });
+      const member = await passkeyHolder(ctx.db, { phone: request.body.phone });
       if (member) await store.issueChallenge(options.challenge, 'login', member.id);
       return { success: true, data: options };
     },
@@ -167,54 +191,63 @@ export function registerPasskeyRoutes(app: FastifyInstance, ctx: ServerContext, 
   app.post<{ Body: { phone: string; credential: AuthenticationResponseJSON } }>(
     '/passkey/login',
     { schema: { body: bodyOf({ phone, credential: authenticationCredential }, ['phone', 'credential']) } },
-    async (request) => {
-      await guardAddress(request);
-      const { credential } = request.body;
-      const member = await passkeyHolder(db, { phone: request.body.phone });
-      if (!member) {
-        (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
-        throw new Refusal(NOT_CHECKED);
-      }
-      const passkey = await store.find(credential.id);
-      if (!passkey) {
-        throw new Refusal('Fingerprint login is no longer set up for this phone. Please log in with your VPIN.', UNKNOWN_PASSKEY);
-      }
-      // Another member's passkey counts toward the address only. The member's own is a device of
-      // theirs: it counts on its own lock, reserved before the assertion is checked like a VPIN
-      // guess, and guesses at the member's VPIN from elsewhere never lock it out.
-      const own = passkey.memberId === member.id;
-      const attempt = await beginLoginAttempt(ctx.attempts, request.ip, own ? member.id : undefined, own ? { passkey: passkey.credential.id } : { stranger: true });
-      if (passkey.memberId !== member.id) {
-        attempt.failed();
-        throw new Refusal(NOT_CHECKED);
-      }
-      let verified = false;
-      try {
-        const verification = await (await webauthn()).verifyAuthenticationResponse({
-          response: credential,
-          expectedChallenge: (challenge) => store.takeChallenge(challenge, 'login', member.id),
-          expectedOrigin: expectedOrigins(),
-          expectedRPID: rpID,
-          credential: passkey.credential,
-          requireUserVerification: true,
-        });
-        verified = verification.verified && (await store.advanceCounter(passkey.credential.id, verification.authenticationInfo.newCounter));
-      } catch {
-        verified = false;
-      }
-      if (!verified) {
-        if (attempt.failed()) ctx.events.loginLocked(member.phone);
-        ctx.events.login(false);
-        throw new Refusal(NOT_CHECKED);
-      }
-      await attempt.succeeded();
-      ctx.events.login(true);
-      const token = await ctx.sessions.create(member.id, 'member');
-      const previousLogin = await recordLogin(db, member.id, ctx.now());
-      return { success: true, data: loginAnswer(await userSummary(db, member.id), token, previousLogin) };
-    },
+    (request) => passkeyLogin(flow, request),
   );
+}
 
+async function passkeyLogin(
+  { ctx, store, rpID, expectedOrigins, guardAddress }: PasskeyFlow,
+  request: FastifyRequest<{ Body: { phone: string; credential: AuthenticationResponseJSON } }>,
+) {
+  const { db } = ctx;
+  await guardAddress(request);
+  const { credential } = request.body;
+  const member = await passkeyHolder(db, { phone: request.body.phone });
+  if (!member) {
+    (await beginLoginAttempt(ctx.attempts, request.ip, undefined)).failed();
+    throw new Refusal(NOT_CHECKED);
+  }
+  const passkey = await store.find(credential.id);
+  if (!passkey) {
+    throw new Refusal('Fingerprint login is no longer set up for this phone. Please log in with your VPIN.', UNKNOWN_PASSKEY);
+  }
+  // Another member's passkey counts toward the address only. The member's own is a device of
+  // theirs: it counts on its own lock, reserved before the assertion is checked like a VPIN
+  // guess, and guesses at the member's VPIN from elsewhere never lock it out.
+  const own = passkey.memberId === member.id;
+  const attempt = await beginLoginAttempt(ctx.attempts, request.ip, own ? member.id : undefined, own ? { passkey: passkey.credential.id } : { stranger: true });
+  if (passkey.memberId !== member.id) {
+    attempt.failed();
+    throw new Refusal(NOT_CHECKED);
+  }
+  let verified = false;
+  try {
+    const verification = await (await webauthn()).verifyAuthenticationResponse({
+      response: credential,
+      expectedChallenge: (challenge) => store.takeChallenge(challenge, 'login', member.id),
+      expectedOrigin: expectedOrigins(),
+      expectedRPID: rpID,
+      credential: passkey.credential,
+      requireUserVerification: true,
+    });
+    verified = verification.verified && (await store.advanceCounter(passkey.credential.id, verification.authenticationInfo.newCounter));
+  } catch {
+    verified = false;
+  }
+  if (!verified) {
+    if (attempt.failed()) ctx.events.loginLocked(member.phone);
+    ctx.events.login(false);
+    throw new Refusal(NOT_CHECKED);
+  }
+  await attempt.succeeded();
+  ctx.events.login(true);
+  const token = await ctx.sessions.create(member.id, 'member');
+  const previousLogin = await recordLogin(db, member.id, ctx.now());
+  return { success: true, data: loginAnswer(await userSummary(db, member.id), token, previousLogin) };
+}
+
+/** Turning fingerprint login off for one phone. */
+function registerRemoveRoute(app: FastifyInstance, { store, sessionMember }: PasskeyFlow): void {
   app.post<{ Body: { credential_id: string } }>(
     '/passkey/remove',
     { config: { access: 'member' }, schema: { body: bodyOf({ credential_id: base64url(1024) }, ['credential_id']) } },
