@@ -104,6 +104,10 @@ test.describe('each read endpoint failing, then hanging', () => {
       await tile(page, 'Deposits')();
       await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
     }, '/deposit_details'],
+    ['profile', (page) => async () => {
+      await showingRoute(page).getByRole('button', { name: 'Open menu' }).click();
+      await showingRoute(page).getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Profile' }).click();
+    }, '/my_profile'],
     ['all-account-details', (page) => async () => {
       await tile(page, 'Deposits')();
       await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();

@@ -180,6 +180,8 @@ export class HomeController extends Controller {
   }
 
   async fetchProfile(): Promise<void> {
+    // A new try shows the placeholder (and, if it runs long, "Still loading…") in place of the old failure.
+    this.profileFailed.value = false;
     const result = await settle(() => this.userRepository.fetchProfileDetails());
     if (this.closed) return;
     this.profileFailed.value = !result.isCompleted;

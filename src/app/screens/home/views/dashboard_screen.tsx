@@ -4,7 +4,7 @@ import { capitalizeWords } from '../../../../common/utils';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomDrawer } from '../../../components/ui/custom_drawer';
-import { LoadFailureLine } from '../../../components/ui/load_failure';
+import { LoadFailureLine, LoadingPlaceholder } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { PullToRefresh } from '../../../components/ui/pull_to_refresh';
 import { TextView } from '../../../components/ui/text_view';
@@ -130,9 +130,11 @@ export function MainScreen(): ReactNode {
       </header>
       <div className={styles.content} inert={isDrawerOpen}>
         {isLoading ? (
-          <div className={shared.centre}>
-            <LoadingSpinner />
-          </div>
+          <LoadingPlaceholder loading onRetry={() => void home.fetchFeatures()}>
+            <div className={shared.centre}>
+              <LoadingSpinner />
+            </div>
+          </LoadingPlaceholder>
         ) : (
           <Body home={home} />
         )}

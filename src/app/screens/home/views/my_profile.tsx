@@ -5,7 +5,7 @@ import { capitalizeWords } from '../../../../common/utils';
 import { useController } from '../../../../platform/navigation/navigation_host';
 import { useRx } from '../../../../platform/rx';
 import { CustomAppBar } from '../../../components/ui/custom_app_bar';
-import { LoadFailureLine } from '../../../components/ui/load_failure';
+import { LoadFailureLine, LoadingPlaceholder } from '../../../components/ui/load_failure';
 import { LoadingSpinner } from '../../../components/ui/loading_spinner';
 import { TextView } from '../../../components/ui/text_view';
 import { HomeController } from '../controllers/home_controller';
@@ -24,7 +24,15 @@ export function MyProfileScreen(): ReactNode {
     <div className={shared.page}>
       <CustomAppBar title={i18n._('Profile Details')} />
       {profile.member_name === undefined ? (
-        <div className={shared.centre}>{failed ? <LoadFailureLine onRetry={retry} /> : <LoadingSpinner label={i18n._('Loading profile')} />}</div>
+        <div className={shared.centre}>
+          {failed ? (
+            <LoadFailureLine onRetry={retry} />
+          ) : (
+            <LoadingPlaceholder loading onRetry={retry}>
+              <LoadingSpinner label={i18n._('Loading profile')} />
+            </LoadingPlaceholder>
+          )}
+        </div>
       ) : (
         <div className={shared.scroll} tabIndex={0}>
           {failed && <LoadFailureLine onRetry={retry} />}
