@@ -1,5 +1,5 @@
 import { i18n } from '../../i18n/i18n';
-import { Component, createContext, Fragment, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Component, createContext, Fragment, Suspense, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { registry, type Type } from '../registry';
 import { useRx } from '../rx';
 import { navigator, type RouteEntry } from './navigator';
@@ -119,12 +119,16 @@ export function useRouteArguments(): unknown {
   return useRouteEntry().arguments;
 }
 
-/** The page's answer to the system back key while it is mounted. */
+/**
+ * The page's answer to the system back key while it is mounted. It is in place as soon as the page
+ * is in the document: a back key pressed right after the page appears, before the browser has run
+ * the page's later effects, already meets it.
+ */
 export function useBackHandler(handler: () => void): void {
   const entry = useContext(RouteContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!entry) return undefined;
     return navigator.setBackHandler(entry.key, () => latest.current());
   }, [entry]);
