@@ -184,8 +184,9 @@ const LAYERS = [
 
 /** One job a room: a file past 400 lines, or a function past 80, is doing more than one. Blank lines and comments are not counted. */
 const roomSizes = {
-  files: ['src/**/*.{ts,tsx}'],
-  ignores: [...TESTS, '**/*.d.ts'],
+  files: ['src/**/*.{ts,tsx}', 'server/src/**/*.ts'],
+  // A shipped migration is frozen as it ran, whatever its size.
+  ignores: [...TESTS, '**/*.d.ts', 'server/src/db/migrations.ts'],
   rules: {
     'max-lines': ['error', { max: 400, skipBlankLines: true, skipComments: true }],
     'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],

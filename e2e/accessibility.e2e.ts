@@ -171,8 +171,11 @@ test.describe('every screen meets the accessibility checks', () => {
 
   test('failure states', async ({ page, demo }) => {
     await loginAsMember(page, demo);
+    // The dashboard's tiles come from an answer of their own: the server fails only once they show.
+    const locker = showingRoute(page).getByRole('button', { name: 'Locker', exact: true });
+    await expect(locker).toBeVisible();
     apiDown(demo, true);
-    await showingRoute(page).getByRole('button', { name: 'Locker', exact: true }).click();
+    await locker.click();
     await expect(showingRoute(page).getByRole('button', { name: 'Retry' })).toBeVisible();
     await checkScreen(page, '/locker (failed)');
   });

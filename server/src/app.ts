@@ -72,6 +72,50 @@ const repoRoot = resolve(here, '../..');
 
 export const BODY_LIMIT = 64 * 1024;
 
+/** Where stored pictures live: beside the database file, or a throw-away folder removed again on close. */
+function pictureFolder(settings: NonNullable<ServerOptions['settings']>, location: object, dbFile: string): { storageDir: string; temporaryStorage: boolean } {
+  const temporaryStorage = settings.storageDir === undefined && ('databaseUrl' in location || dbFile === ':memory:');
+  const storageDir =
+    settings.storageDir ??
+    (temporaryStorage ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(dbFile)), 'storage'));
+  return { storageDir, temporaryStorage };
+}
+
+/** Every route that is not public checks its caller's session before anything else of its own. */
+function checkAccessOnEveryRoute(app: FastifyInstance, ctx: ServerContext): void {
+  app.addHook('onRoute', (route) => {
+    const access = route.config?.access ?? 'public';
+    if (access === 'public') return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [async (request) => {
+      const token = bearerToken(request.headers.authorization);
+      if (!token) throw new Unauthorized('Please log in to continue.');
+      const session = await ctx.sessions.find(token);
+      if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
+      if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
+      request.session = session;
+    }, ...own];
+  });
+}
+
+/** A database that cannot be reached just now is no fault of the request: 503, worth a retry. */
+function answerDatabaseAwayAs503(app: FastifyInstance, events: OperationalEvents): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    if (!isDatabaseAway(err)) return errorHandler(err, request, reply);
+    events.databaseAway(err);
+    void reply.code(503).header('retry-after', '1').send({ success: false, error: BRIEFLY_UNAVAILABLE, message: BRIEFLY_UNAVAILABLE });
+  });
+}
+
+/** Ended sessions and old attempts are removed every ten minutes; the timer never keeps the process up. */
+function sweepOldRows(app: FastifyInstance, ctx: ServerContext): NodeJS.Timeout {
+  const sweep = setInterval(() => {
+    Promise.all([ctx.sessions.sweep(), ctx.attempts.sweep()]).catch((err: unknown) => app.log.warn({ err }, 'the sweep of old sessions and attempts failed'));
+  }, 10 * 60 * 1000);
+  sweep.unref();
+  return sweep;
+}
+
 export async function createServer(options: ServerOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? (() => new Date());
   const settings = options.settings ?? {};
@@ -87,11 +131,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const published = settings.publishedAppVersion ?? appVersion();
   await publishAppVersion(db, published);
 
-  // A database without a folder of its own gets a throw-away picture folder, removed again on close.
-  const temporaryStorage = settings.storageDir === undefined && ('databaseUrl' in location || dbFile === ':memory:');
-  const storageDir =
-    settings.storageDir ??
-    (temporaryStorage ? mkdtempSync(join(tmpdir(), 'norvel-storage-')) : join(dirname(resolve(dbFile)), 'storage'));
+  const { storageDir, temporaryStorage } = pictureFolder(settings, location, dbFile);
   writeArtwork(storageDir);
   const staticDir = settings.staticDir ?? join(repoRoot, 'dist');
 
@@ -135,37 +175,16 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   });
   const securityHeaders = registerSecurityHeaders(app, settings);
   if (sms instanceof MemorySender) smsSenders.set(app, sms);
-  // A database that cannot be reached just now is no fault of the request: 503, worth a retry.
-  app.setErrorHandler((err: FastifyError, request, reply) => {
-    if (!isDatabaseAway(err)) return errorHandler(err, request, reply);
-    events.databaseAway(err);
-    void reply.code(503).header('retry-after', '1').send({ success: false, error: BRIEFLY_UNAVAILABLE, message: BRIEFLY_UNAVAILABLE });
-  });
+  answerDatabaseAwayAs503(app, events);
   onConnectionError(db, (err) => events.connectionLost(err));
   registerAnswerLanguage(app);
   app.setNotFoundHandler((_request, reply) => {
     void reply.code(404).send({ message: 'Not found.' });
   });
 
-  // Every route that is not public checks its caller's session before anything else of its own.
-  app.addHook('onRoute', (route) => {
-    const access = route.config?.access ?? 'public';
-    if (access === 'public') return;
-    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [async (request) => {
-      const token = bearerToken(request.headers.authorization);
-      if (!token) throw new Unauthorized('Please log in to continue.');
-      const session = await ctx.sessions.find(token);
-      if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
-      if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
-      request.session = session;
-    }, ...own];
-  });
+  checkAccessOnEveryRoute(app, ctx);
 
-  const sweep = setInterval(() => {
-    Promise.all([ctx.sessions.sweep(), ctx.attempts.sweep()]).catch((err: unknown) => app.log.warn({ err }, 'the sweep of old sessions and attempts failed'));
-  }, 10 * 60 * 1000);
-  sweep.unref();
+  const sweep = sweepOldRows(app, ctx);
   app.addHook('onClose', async () => {
     clearInterval(sweep);
     await health?.stop();

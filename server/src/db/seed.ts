@@ -5,8 +5,8 @@ import { insertRows } from './bulk_insert.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from './demo_members.ts';
 import { engineOf, type Db } from './engine.ts';
 import { ACCOUNT_KEYS, BRANCH_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, PROFILE_KEYS, TRANSACTION_KEYS } from './fields.ts';
-import { profileOf, seedMemberA, seedMemberB, type SeedContext } from './seed/member_ledgers.ts';
-import { mulberry32, SeedRows } from './seed/seed_rows.ts';
+import { profileOf, seedMemberA, seedMemberB } from './seed/member_ledgers.ts';
+import { mulberry32, SeedRows, type SeedContext } from './seed/seed_rows.ts';
 import { BRANCHES, DEPOSIT_SUBGROUPS, LOAN_SUBGROUPS, seedContent } from './seed/society_content.ts';
 
 // The demo society a fresh database starts with (see seed/): its content, and its members'

@@ -2,8 +2,10 @@
 // and years of ledger lines.
 import { addDays, addMonths, isoDate, money } from '../../dates.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B, type DemoMember } from '../demo_members.ts';
-import { accountNumber, type Inserter, type SeedRows, type Values } from './seed_rows.ts';
+import { accountNumber, printedAccountNumber, type SeedContext, type Values } from './seed_rows.ts';
 import { DEPOSIT_SUBGROUPS, LOAN_SUBGROUPS } from './society_content.ts';
+import { depositLedger, loanLedger, recurringLedger } from './ledger_lines.ts';
+import { fdMaster, loanMaster } from './account_masters.ts';
 
 /** Identifiers of the seeded accounts that tests and benchmarks refer to. */
 export const SEEDED = {
@@ -12,27 +14,6 @@ export const SEEDED = {
   savingsTransactions: 600,
   loanTransactions: 300,
 } as const;
-
-
-/** The society's bank code, the first digits of every printed account number. */
-const SOCIETY_BANK_CODE = '4107';
-
-/** The account number printed on passbooks and statements: the bank code, then the account id in ten digits. */
-function printedAccountNumber(accountId: string): string {
-  return `${SOCIETY_BANK_CODE}${accountId.padStart(10, '0')}`;
-}
-
-export interface SeedContext {
-  rows: SeedRows;
-  today: Date;
-  rand: () => number;
-  addAccount: Inserter;
-  addFd: Inserter;
-  addLoan: Inserter;
-  addTransaction: Inserter;
-  serial: Map<string, number>;
-  voucher: number;
-}
 
 export function profileOf(m: DemoMember, today: Date, extra: Values): Values {
   const reg = addMonths(today, -m.memberId * 47 - 30);
@@ -103,6 +84,27 @@ export function profileOf(m: DemoMember, today: Date, extra: Values): Values {
   };
 }
 
+/** Who the member named as nominee on each of their accounts. */
+function nomineeOf(member: DemoMember): Values {
+  const first = member.memberId === 1;
+  return {
+    nominee_name: first ? 'MEERA RAHUL PATIL' : 'ANIL DATTATRAY JOSHI',
+    nominee_relation: first ? 'WIFE' : 'HUSBAND',
+    nominee_address: first ? '22, Shivaji Nagar, Essara 411512' : 'Flat 4, Gulmohar Society, Norvel 411520',
+    nominee_minor: '0',
+  };
+}
+
+/** The member's address as each of their accounts records it. */
+function addressOf(member: DemoMember): Values {
+  const first = member.memberId === 1;
+  return {
+    address1: first ? '22, Shivaji Nagar' : 'Flat 4, Gulmohar Society',
+    address2: first ? 'Near Ganesh Temple' : 'Station Road',
+    address3: first ? 'Essara 411512' : 'Norvel 411520',
+  };
+}
+
 function openAccount(
   ctx: SeedContext,
   member: DemoMember,
@@ -140,10 +142,7 @@ function openAccount(
     customer_id: String(20000 + member.memberId),
     Balance: money(balance),
     OpeningBalance: money(loan ? balance : 0),
-    nominee_name: member.memberId === 1 ? 'MEERA RAHUL PATIL' : 'ANIL DATTATRAY JOSHI',
-    nominee_relation: member.memberId === 1 ? 'WIFE' : 'HUSBAND',
-    nominee_address: member.memberId === 1 ? '22, Shivaji Nagar, Essara 411512' : 'Flat 4, Gulmohar Society, Norvel 411520',
-    nominee_minor: '0',
+    ...nomineeOf(member),
     specimen_name: '',
     agent_code: subgroupId === '22' ? 'AG07' : '',
     subgroup_id: subgroupId,
@@ -160,9 +159,7 @@ function openAccount(
     account_name2: null,
     account_name3: null,
     account_name4: null,
-    address1: member.memberId === 1 ? '22, Shivaji Nagar' : 'Flat 4, Gulmohar Society',
-    address2: member.memberId === 1 ? 'Near Ganesh Temple' : 'Station Road',
-    address3: member.memberId === 1 ? 'Essara 411512' : 'Norvel 411520',
+    ...addressOf(member),
     verification: '1',
     active: '1',
     mark: '0',
@@ -184,282 +181,6 @@ function openAccount(
   };
   ctx.addAccount(values, [member.memberId]);
   return id;
-}
-
-const DEPOSIT_NARRATIONS: [string, string, 'C' | 'D'][] = [
-  ['BY CASH', 'Cash deposit at counter', 'C'],
-  ['BY TRF', 'Salary credit', 'C'],
-  ['BY CLG', 'Cheque deposit', 'C'],
-  ['BY TRF', 'Dividend on shares', 'C'],
-  ['TO CASH', 'Cash withdrawal', 'D'],
-  ['TO TRF', 'Electricity bill payment', 'D'],
-  ['TO CHQ', 'Cheque paid', 'D'],
-  ['TO TRF', 'Transfer to recurring deposit', 'D'],
-  ['TO TRF', 'Mobile recharge', 'D'],
-];
-
-function transactionRow(
-  ctx: SeedContext,
-  acc: { id: string; branch: string; subgroup: string; actype: string; acno: string },
-  line: { date: Date; crdb: 'C' | 'D'; amount: number; balance: number; short: string; narration: string; srno: number },
-  loanColumns: Values = {},
-): Values {
-  const vch = ctx.voucher++;
-  return {
-    vch_type: line.short.includes('CASH') ? 'CASH' : line.short.includes('CLG') || line.short.includes('CHQ') ? 'CLEARING' : 'TRANSFER',
-    vch_code: String(vch),
-    account_id: acc.id,
-    branch_id: acc.branch,
-    subgroup_id: acc.subgroup,
-    crdb: line.crdb,
-    trn_no: String(line.srno),
-    trn_type: line.crdb === 'C' ? '1' : '2',
-    trn_date: isoDate(line.date),
-    srno: String(line.srno),
-    sh_narration: line.short,
-    doctype: line.short.includes('CHQ') || line.short.includes('CLG') ? 'CHQ' : 'VCH',
-    chq_no: line.short.includes('CHQ') || line.short.includes('CLG') ? String(100000 + (vch % 900000)) : '',
-    amount: money(line.amount),
-    balance: money(line.balance),
-    total: money(line.amount),
-    printed: 'N',
-    println: '0',
-    cramount: line.crdb === 'C' ? money(line.amount) : '.00',
-    dramount: line.crdb === 'C' ? '.00' : money(line.amount),
-    mark: '0',
-    plno: '',
-    interest: '0',
-    pendingint: '0',
-    noticefee: '0',
-    penalty: '0',
-    recovery: '0',
-    surcharge: '0',
-    allot: '0',
-    fent: '0',
-    recno: String(vch),
-    actype: acc.actype,
-    acno: acc.acno,
-    NARRATION: line.narration,
-    OLDVCH_CODE: null,
-    relativeaccount_id: null,
-    currentInterest: '0',
-    POSTED: 'Y',
-    rowedit: 'N',
-    altsubgroup_id: null,
-    viewspeciman: '0',
-    ...loanColumns,
-  };
-}
-
-/** Writes a deposit ledger of `count` lines spread over the last `days` days; returns the closing balance. */
-function depositLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, count: number, days: number, opening: number): number {
-  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: subgroupId === '22' ? 'PG' : subgroupId === '2' ? 'CA' : 'SB', acno: printedAccountNumber(accountId) };
-  const start = addDays(ctx.today, -days);
-  const offsets = Array.from({ length: count }, () => Math.floor(ctx.rand() * (days + 1))).sort((a, b) => a - b);
-  let balance = opening;
-  offsets.forEach((offset, i) => {
-    let [short, narration, crdb] = DEPOSIT_NARRATIONS[Math.floor(ctx.rand() * DEPOSIT_NARRATIONS.length)] ?? DEPOSIT_NARRATIONS[0]!;
-    if (subgroupId === '22') [short, narration, crdb] = ['BY CASH', 'Daily collection by agent', 'C'];
-    // Round amounts the way counters take them, with a few odd paise amounts from transfers.
-    let amount = crdb === 'C' ? 500 * (1 + Math.floor(ctx.rand() * 12)) : 100 * (1 + Math.floor(ctx.rand() * 40));
-    if (subgroupId === '22') amount = 50 * (1 + Math.floor(ctx.rand() * 6));
-    if (i % 9 === 4) amount += Math.floor(ctx.rand() * 100) / 100;
-    if (crdb === 'D' && amount > balance - 1000) [short, narration, crdb] = ['BY CASH', 'Cash deposit at counter', 'C'];
-    balance += crdb === 'C' ? amount : -amount;
-    ctx.addTransaction(transactionRow(ctx, acc, { date: addDays(start, offset), crdb, amount, balance, short, narration, srno: i + 1 }));
-  });
-  return balance;
-}
-
-/** Writes a recurring deposit's monthly instalments, from its opening up to today. */
-function recurringLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opened: Date, installment: number): void {
-  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: 'RD', acno: printedAccountNumber(accountId) };
-  let balance = 0;
-  for (let month = 0, date = opened; date <= ctx.today; month += 1, date = addMonths(opened, month)) {
-    balance += installment;
-    ctx.addTransaction(
-      transactionRow(ctx, acc, { date, crdb: 'C', amount: installment, balance, short: 'BY TRANSFER', narration: 'RD instalment from savings', srno: month + 1 }),
-    );
-  }
-}
-
-/** Writes a loan ledger: disbursement, monthly interest, instalments, the odd penalty and notice fee. */
-function loanLedger(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, count: number, sanctioned: Date, principal: number, rate: number, emi: number): { balance: number; interestDue: number } {
-  const alias = LOAN_SUBGROUPS.find((g) => g.id === subgroupId)?.alias ?? '';
-  const acc = { id: accountId, branch: member.branchId, subgroup: subgroupId, actype: alias, acno: printedAccountNumber(accountId) };
-  const days = Math.max(30, Math.round((ctx.today.getTime() - sanctioned.getTime()) / 86400000));
-  let balance = 0;
-  let srno = 0;
-  let interestDue = 0;
-  const add = (date: Date, crdb: 'C' | 'D', amount: number, short: string, narration: string, cols: Values) => {
-    balance += crdb === 'D' ? amount : -amount;
-    srno += 1;
-    ctx.addTransaction(transactionRow(ctx, acc, { date, crdb, amount, balance, short, narration, srno }, { total: money(balance), ...cols }));
-  };
-  add(sanctioned, 'D', principal, 'TO TRF', 'Loan disbursed to savings account', {});
-  const remaining = count - 1;
-  const step = days / remaining;
-  // Spread what the member has paid so far (one instalment a month) over the repayment lines.
-  const cycles = Math.max(1, remaining / 4);
-  const perCycle = (emi * (days / 30.44)) / cycles;
-  const charge = (date: Date) => add(date, 'D', 100, 'TO INS', 'Loan insurance premium', {});
-  for (let i = 1; i <= remaining; i++) {
-    const date = addDays(sanctioned, Math.min(days, Math.round(i * step)));
-    const kind = i % 4;
-    if (kind === 1) {
-      const interest = Math.round(((balance * rate) / 100 / 12) * 100) / 100;
-      interestDue += interest;
-      add(date, 'D', interest, 'TO INT', 'Interest charged for the month', { interest: money(interest), currentInterest: money(interestDue) });
-    } else if (kind === 2 || kind === 3) {
-      const amount = Math.round(Math.min(perCycle * 0.4, balance) * 100) / 100;
-      if (amount <= 0) {
-        charge(date);
-        continue;
-      }
-      const towardsInterest = Math.round(Math.min(interestDue, amount / 3) * 100) / 100;
-      interestDue -= towardsInterest;
-      add(date, 'C', amount, 'BY CASH', 'Instalment received', { recovery: money(amount - towardsInterest), interest: money(towardsInterest), currentInterest: money(interestDue) });
-    } else if (i % 24 === 0) {
-      add(date, 'D', 150, 'TO NOTICE', 'Notice fee for late instalment', { noticefee: '150.00' });
-    } else if (i % 12 === 0) {
-      add(date, 'D', 75, 'TO PENAL', 'Penal interest on overdue instalment', { penalty: '75.00', surcharge: '5.00' });
-    } else {
-      const amount = Math.round(Math.min(perCycle * 0.2, balance) * 100) / 100;
-      if (amount <= 0) {
-        charge(date);
-        continue;
-      }
-      add(date, 'C', amount, 'BY TRF', 'Standing instruction from savings', { recovery: money(amount) });
-    }
-  }
-  return { balance, interestDue };
-}
-
-function fdMaster(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opened: Date, months: number, amount: number, rate: number, installment?: number, maturesOn?: Date): Values {
-  const matures = maturesOn ?? addMonths(opened, months);
-  const quarters = months / 3;
-  const maturity = installment
-    ? Array.from({ length: months }, (_, k) => installment * (1 + rate / 400) ** ((months - k) / 3)).reduce((a, b) => a + b, 0)
-    : amount * (1 + rate / 400) ** quarters;
-  const elapsed = Math.max(0, Math.min(1, (ctx.today.getTime() - opened.getTime()) / (matures.getTime() - opened.getTime())));
-  const alias = DEPOSIT_SUBGROUPS.find((g) => g.id === subgroupId)?.alias ?? '';
-  const linked = accountNumber(member.branchId, '1', member.memberId === 1 ? 1 : 101);
-  return {
-    vch_code: String(ctx.voucher++),
-    account_id: accountId,
-    branch_id: member.branchId,
-    actype: alias,
-    acno: printedAccountNumber(accountId),
-    customer_id: String(20000 + member.memberId),
-    openDate: isoDate(opened),
-    Amount: money(installment ? installment * Math.round(months * elapsed) : amount),
-    CertificateNo: `C${accountId.slice(-5)}`,
-    TrAccount_id: linked,
-    NofMonth: String(months),
-    date_matur: isoDate(matures),
-    asof_Date: isoDate(ctx.today),
-    matur_amt: money(maturity),
-    int_rate: rate.toFixed(2),
-    category: 'G',
-    printed: '1',
-    Installment: installment ? money(installment) : '.00',
-    Interest: money((maturity - (installment ? installment * months : amount)) * elapsed),
-    tr_account_id: linked,
-    tr_type: 'SB',
-    tr_subgroup_id: '1',
-    subgroup_id: subgroupId,
-    PROVISIONS: money((maturity - (installment ? installment * months : amount)) * elapsed * 0.9),
-    renewalAccount_id: null,
-    dateofprint: isoDate(opened),
-    noticeprint: '0',
-    PROV2015: '.00',
-    RDINACTIVE: '0',
-    PROV2016: '.00',
-    SCHEME_CODE: `${alias}-${months}`,
-    Reminder_Issued: matures.getTime() - ctx.today.getTime() < 30 * 86400000 ? '1' : '0',
-    Reminber_AfterMaturity: matures.getTime() < ctx.today.getTime() ? '1' : '0',
-  };
-}
-
-function loanMaster(ctx: SeedContext, accountId: string, member: DemoMember, subgroupId: string, opts: { sanctioned: Date; amount: number; rate: number; months: number; emi: number; balance: number; interestDue: number; overdue: number; purpose: string }): Values {
-  const alias = LOAN_SUBGROUPS.find((g) => g.id === subgroupId)?.alias ?? '';
-  const guarantors = member.memberId === 1
-    ? [['10311', 'VIJAY MADHUKAR KALE'], ['10402', 'PRIYA SURESH NAIK'], ['10555', 'AJAY HARI DESAI']]
-    : [['10612', 'KAVITA RAMESH MORE'], ['10720', 'DEEPAK VASANT GODBOLE'], [null, null]];
-  return {
-    vch_code: String(ctx.voucher++),
-    account_id: accountId,
-    branch_id: member.branchId,
-    subgroup_id: subgroupId,
-    actype: alias,
-    acno: printedAccountNumber(accountId),
-    openDate: isoDate(opts.sanctioned),
-    Amount: money(opts.amount),
-    Installment: String(opts.months),
-    inst_amount: money(opts.emi),
-    int_rate: opts.rate.toFixed(2),
-    int_amt: money(opts.interestDue),
-    sanctiondt: isoDate(opts.sanctioned),
-    Purpose: opts.purpose,
-    lastInstalment: isoDate(addDays(ctx.today, -12)),
-    currentInterest: money(opts.interestDue),
-    previousInterest: '.00',
-    moratorium_period: '0',
-    Installment_Type: 'MONTHLY',
-    SpecialInterestRate: '.00',
-    currentInterestRate: opts.rate.toFixed(2),
-    tr_account_id: accountNumber(member.branchId, '1', member.memberId === 1 ? 1 : 101),
-    tr_type: 'SB',
-    tr_subgroup_id: '1',
-    division_id: '1',
-    director_id: '3',
-    pendinginterest: money(opts.interestDue),
-    lcbalance: money(opts.balance),
-    ADDRESS1: member.memberId === 1 ? '22, Shivaji Nagar' : 'Flat 4, Gulmohar Society',
-    ADDRESS2: member.memberId === 1 ? 'Near Ganesh Temple' : 'Station Road',
-    ADDRESS3: member.memberId === 1 ? 'Essara 411512' : 'Norvel 411520',
-    NPA: '0',
-    surchargerate: '2.00',
-    ALLOTMENT: '0',
-    employee_id: null,
-    npadate: null,
-    marker: '0',
-    tempmark: '0',
-    DIRECTOR_NAME: 'SHRI R G KULKARNI',
-    overdue: money(opts.overdue),
-    severity: opts.overdue > 0 ? 'LOW' : 'NIL',
-    mark: '0',
-    gr1_reg_no: guarantors[0]?.[0] ?? null,
-    gr1_member_name: guarantors[0]?.[1] ?? null,
-    gr2_reg_no: guarantors[1]?.[0] ?? null,
-    gr2_member_name: guarantors[1]?.[1] ?? null,
-    gr3_reg_no: guarantors[2]?.[0] ?? null,
-    gr3_member_name: guarantors[2]?.[1] ?? null,
-    previous_int_rate_31052015: '.00',
-    inst_amount2: '.00',
-    membreg_no: member.membershipNumber,
-    representative: null,
-    head: null,
-    assistant1: null,
-    assistant2: null,
-    e_overdue: money(opts.overdue),
-    e_overduemonths: opts.overdue > 0 ? '1' : '0',
-    e_out: money(opts.balance),
-    penalty: opts.overdue > 0 ? '75.00' : '0',
-    noticefee: opts.overdue > 0 ? '150.00' : '0',
-    nom1_reg_no: null,
-    nom2_reg_no: null,
-    nom3_reg_no: null,
-    category: 'G',
-    purpose_old: null,
-    previous_int_rate: opts.rate.toFixed(2),
-    lcategory_id: '1',
-    lcategory: 'GENERAL',
-    rcategory_id: '1',
-    maturity_date: isoDate(addMonths(opts.sanctioned, opts.months)),
-    lawad: '0',
-    lawad_date: null,
-  };
 }
 
 export function seedMemberA(ctx: SeedContext): void {

@@ -48,3 +48,23 @@ export type Inserter = ReturnType<SeedRows['inserter']>;
 export function accountNumber(branchId: string, subgroupId: string, serial: number): string {
   return `${branchId}${subgroupId.padStart(2, '0')}${String(serial).padStart(6, '0')}`;
 }
+
+export interface SeedContext {
+  rows: SeedRows;
+  today: Date;
+  rand: () => number;
+  addAccount: Inserter;
+  addFd: Inserter;
+  addLoan: Inserter;
+  addTransaction: Inserter;
+  serial: Map<string, number>;
+  voucher: number;
+}
+
+/** The society's bank code, the first digits of every printed account number. */
+const SOCIETY_BANK_CODE = '4107';
+
+/** The account number printed on passbooks and statements: the bank code, then the account id in ten digits. */
+export function printedAccountNumber(accountId: string): string {
+  return `${SOCIETY_BANK_CODE}${accountId.padStart(10, '0')}`;
+}

@@ -40,9 +40,9 @@ export const BRANCHES = [
 export const SLIDE_IMAGES = ['slides/slide_1.svg', 'slides/slide_2.svg', 'slides/slide_3.svg'];
 export const EVENT_IMAGES = ['events/event_1.svg', 'events/event_2.svg', 'events/event_3.svg'];
 
-export function seedContent(rows: SeedRows, today: Date, members: DemoMember[], fdAccounts: Map<number, string[]>): void {
+/** Interest certificates: the two financial years the app offers, and one older year. */
+function seedCertificates(rows: SeedRows, today: Date, members: DemoMember[], fdAccounts: Map<number, string[]>): void {
   const year = today.getFullYear();
-  // Interest certificates: the two financial years the app offers, and one older year.
   const addLine = rows.inserter('certificate_lines', CERTIFICATE_KEYS, ['_member_id']);
   let recno = 1;
   for (const m of members) {
@@ -60,7 +60,10 @@ export function seedContent(rows: SeedRows, today: Date, members: DemoMember[], 
       });
     }
   }
+}
 
+/** Two lockers of the first member (one held jointly) and one of the second. */
+function seedLockers(rows: SeedRows, today: Date, members: DemoMember[]): void {
   const addLocker = rows.inserter('lockers', LOCKER_KEYS, ['_member_id']);
   const a = members[0];
   const b = members[1];
@@ -71,6 +74,11 @@ export function seedContent(rows: SeedRows, today: Date, members: DemoMember[], 
   if (b) {
     addLocker({ branch_name: 'STATION ROAD BRANCH', locker_id: 'L-220', key_no: 'K-3220', member_name: b.name, safe_no: 'S-7', category: 'SMALL', date_from: isoDate(addMonths(today, -15)), link_deposite: accountNumber('2', '1', 101), nominee_name: 'ANIL DATTATRAY JOSHI', rent: '1200.00', mode_of_operation: 'SINGLE', join_member_name: '' }, [b.memberId]);
   }
+}
+
+export function seedContent(rows: SeedRows, today: Date, members: DemoMember[], fdAccounts: Map<number, string[]>): void {
+  seedCertificates(rows, today, members, fdAccounts);
+  seedLockers(rows, today, members);
 
   // Interest-rate slabs for FD and RD, general and senior categories, an old and a current date of effect.
   const addRate = rows.inserter('interest_rates', INTEREST_KEYS);
