@@ -9,9 +9,10 @@ export const STOP_GRACE_MS = 10_000;
  * during a stop, not at once: a request its client had already sent (say, right after an answer
  * that promised to keep the connection open) may still be on its way to the parser, and closing
  * under it would reset a request the client believes was taken. That request is answered, with
- * the connection closed after it.
+ * the connection closed after it. A second leaves room for a client and a server that are both
+ * slowed by a busy machine; 250 ms was seen to be too short there.
  */
-const IDLE_GRACE_MS = 250;
+const IDLE_GRACE_MS = 1000;
 
 export interface Connections {
   /** Requests received and not yet answered (or abandoned by their client). */
