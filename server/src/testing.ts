@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { smsSenders, type MemorySender } from './senders.ts';
+import { processRunning } from './ops/process_running.ts';
 
 /** Finds the six-digit code in the last SMS sent to a phone. */
 export function otpFrom(sender: MemorySender, phone: string): string {
@@ -53,16 +54,6 @@ export async function registerDemoMember(
 
 const FOLDER_PREFIX = 'norvel-test-dbs-';
 
-/** Whether a process of that id still runs. */
-function running(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
-
 /**
  * The folder of this process's test databases. Test workers are ended without an exit of their
  * own, so each removes the folders of workers that no longer run when it makes its own.
@@ -73,7 +64,7 @@ const sqliteFolder = (() => {
     if (made) return made;
     for (const name of readdirSync(tmpdir())) {
       const pid = Number(name.slice(FOLDER_PREFIX.length));
-      if (name.startsWith(FOLDER_PREFIX) && Number.isInteger(pid) && pid !== process.pid && !running(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
+      if (name.startsWith(FOLDER_PREFIX) && Number.isInteger(pid) && pid !== process.pid && !processRunning(pid)) rmSync(join(tmpdir(), name), { recursive: true, force: true });
     }
     made = join(tmpdir(), `${FOLDER_PREFIX}${process.pid}`);
     mkdirSync(made, { recursive: true });
