@@ -177,6 +177,16 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
   await check('the language choice');
   await page.keyboard.press('Escape');
   await walkServices(page, 'pseudo', check);
+  for (const [english, route, results] of [
+    ['Fixed Deposit Calculator', '/fd_calculator', 'FD Maturity Details'],
+    ['Recurring Deposit Calculator', '/rd_calculator', 'RD Maturity Details'],
+  ] as const) {
+    await tap(english, route);
+    await tap('Calculate');
+    await expect(showingRoute(page).getByRole('region', { name: pseudoText(results) })).toBeVisible();
+    await check(`${route} with its results`);
+    await tap('Back', '/home');
+  }
 
   // A savings account and its statement.
   await tap('Deposits', '/deposit');
