@@ -1,12 +1,14 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { Tables } from './tables.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 export type Db = Kysely<Tables>;
+export type SqliteHandle = Sqlite.Database;
 
 /** Where the data lives: a SQLite file (':memory:' in tests), or a PostgreSQL database. */
 export type DatabaseLocation = { dbFile: string } | { databaseUrl: string };
@@ -50,6 +52,16 @@ function cachedStatements(db: Sqlite.Database): Statements {
 export type DirectRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
 
 const directReaders = new WeakMap<Db, DirectRead>();
+const sqliteHandles = new WeakMap<Db, SqliteHandle>();
+
+/**
+ * The better-sqlite3 connection behind a SQLite database, for bulk writes that run one prepared
+ * statement per row, as Kysely's executor would cost more than the row. Used only while the
+ * caller holds that connection (inside db.connection()), so nothing else runs on it meanwhile.
+ */
+export function sqliteHandleOf(db: Db): SqliteHandle | undefined {
+  return sqliteHandles.get(db);
+}
 
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -62,7 +74,11 @@ function openSqlite(file: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   const main = cachedStatements(sqlite);
   const holder: { db?: Db } = {};
-  if (file === ':memory:') return (holder.db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }), log: timed(holder) }));
+  if (file === ':memory:') {
+    const db = (holder.db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }), log: timed(holder) }));
+    sqliteHandles.set(db, sqlite);
+    return db;
+  }
   const reader = new Sqlite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
   const reads = cachedStatements(reader);
@@ -72,6 +88,7 @@ function openSqlite(file: string): Db {
   };
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }), log: timed(holder) });
   holder.db = db;
+  sqliteHandles.set(db, sqlite);
   // better-sqlite3 reads synchronously: timed in place, without a promise around it.
   directReaders.set(db, async (source, parameters) => {
     const started = performance.now();
@@ -118,7 +135,11 @@ export function poolOf(db: Db): pg.Pool | undefined {
   return pools.get(db);
 }
 
+/** The PostgreSQL driver, loaded only when a database is there: a SQLite server or import never needs it. */
+const loadPg = () => createRequire(import.meta.url)('pg') as typeof pg;
+
 function openPostgres(url: string): Db {
+  const pg = loadPg();
   const pool = new pg.Pool({
     connectionString: url,
     max: POOL_SIZE,
