@@ -263,6 +263,14 @@ const branchContacts: Migration = {
   },
 };
 
+// A sign-up OTP is checked only for the address that asked for it: guesses from anywhere else
+// cannot spend its tries.
+const otpAsker: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('otps').addColumn('asked_from', 'text').execute();
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -278,6 +286,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0010_device_tokens': deviceTokens,
     '0011_import_as_of': importAsOf,
     '0012_branch_contacts': branchContacts,
+    '0013_otp_asker': otpAsker,
   };
 }
 

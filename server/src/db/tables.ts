@@ -21,7 +21,7 @@ export interface Tables {
     failed_logins: Generated<number>;
     locked_until: number | null;
   };
-  otps: { phone: string; code_hash: string; created_at: number; expires_at: number; attempts: Generated<number> };
+  otps: { phone: string; code_hash: string; created_at: number; expires_at: number; attempts: Generated<number>; asked_from: string | null };
   sessions: { token_hash: string; member_id: number; scope: 'setup' | 'member'; created_at: number; last_used_at: number };
   subgroups: { subgroup_id: string; kind: 'deposits' | 'loans'; subgroup_name: string; alias_name: string | null; position: number };
   /** `_json` is the account's answer record, its master inside, written by the database (see derived_copies.ts). */
