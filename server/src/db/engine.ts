@@ -20,6 +20,19 @@ export const POOL_SIZE = 10;
  * while the database is away, requests fail fast (and answer 503) rather than pile up.
  */
 const CONNECT_TIMEOUT_MS = 3000;
+
+/**
+ * How long a served request's statement on PostgreSQL may wait for a lock, and run in all. A
+ * statement held up behind another client's lock would otherwise keep its connection for as long
+ * as that lock lasts, and with the whole pool held so, every request would wait for ever; cut off,
+ * it fails (and answers 503) and its connection serves again. The migrations and the seed run
+ * without these bounds: they may rightly take longer.
+ */
+export interface StatementLimits {
+  lockWaitMs: number;
+  statementMs: number;
+}
+export const SERVING_LIMITS: StatementLimits = { lockWaitMs: 5000, statementMs: 30_000 };
 const INT8 = 20;
 
 /** Prepared statements kept per SQLite connection; bulk writes with lists of every length make more. */
@@ -138,12 +151,13 @@ export function poolOf(db: Db): pg.Pool | undefined {
 /** The PostgreSQL driver, loaded only when a database is there: a SQLite server or import never needs it. */
 const loadPg = () => createRequire(import.meta.url)('pg') as typeof pg;
 
-function openPostgres(url: string): Db {
+function openPostgres(url: string, limits?: StatementLimits): Db {
   const pg = loadPg();
   const pool = new pg.Pool({
     connectionString: url,
     max: POOL_SIZE,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    ...(limits ? { lock_timeout: limits.lockWaitMs, statement_timeout: limits.statementMs } : {}),
     // Times and counts are bigint columns; they fit a JavaScript number, so read them as one.
     types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
   });
@@ -190,8 +204,9 @@ export function directReads(db: Db): DirectRead | undefined {
   return directReaders.get(db);
 }
 
-export function connect(location: DatabaseLocation): Db {
-  return 'databaseUrl' in location ? openPostgres(location.databaseUrl) : openSqlite(location.dbFile);
+/** `limits` bound the statements on PostgreSQL; SQLite's writes wait at most its busy timeout anyway. */
+export function connect(location: DatabaseLocation, limits?: StatementLimits): Db {
+  return 'databaseUrl' in location ? openPostgres(location.databaseUrl, limits) : openSqlite(location.dbFile);
 }
 
 export function engineOf(db: { getExecutor(): { adapter: unknown } }): Engine {
