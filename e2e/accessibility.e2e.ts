@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { checkScreen } from './accessibility';
+import { appKeptForOffline, storedKeys } from './device_storage';
 import { expect, openApp, showingRoute, test, type DemoServer } from './harness';
-import { DEMO_PASSWORD, DEMO_VPIN, loginAsMember } from './journeys';
+import { DEMO_PASSWORD, DEMO_VPIN, logInWithVpin, loginAsMember } from './journeys';
 
 async function expectRoute(page: Page, route: string): Promise<void> {
   await expect(showingRoute(page)).toHaveAttribute('data-route', route, { timeout: 15_000 });
@@ -167,6 +168,45 @@ test.describe('every screen meets the accessibility checks', () => {
     const doubled = await measure();
     expect(doubled.font).toBeCloseTo(normal.font * 2, 1);
     expect(doubled.height).toBeCloseTo(normal.height, 1);
+  });
+
+  test('the time-out warning and the login page it leads to', async ({ page, demo }) => {
+    await page.clock.install();
+    await loginAsMember(page, demo);
+    await page.clock.runFor(270_000);
+    await expect(page.getByRole('dialog', { name: 'Stay logged in' })).toBeVisible();
+    await checkScreen(page, '/home (time-out warning)');
+    await page.clock.runFor(30_000);
+    await expectRoute(page, '/authentication');
+    await expect(showingRoute(page).getByText('You were logged out after 5 minutes without activity.')).toBeVisible();
+    await checkScreen(page, '/authentication (timed out)');
+  });
+
+  test('the last-seen passbook without a connection', async ({ page, demo }) => {
+    test.setTimeout(90_000);
+    await loginAsMember(page, demo);
+    await visit(page, 'Deposits', '/deposit');
+    await visit(page, 'Savings Deposits', '/deposit_details');
+    await back(page, '/deposit');
+    await back(page, '/home');
+    await expect.poll(async () => (await storedKeys(page)).secrets, { timeout: 20_000 }).toEqual(expect.arrayContaining(['offline_passbook', 'offline_vpin']));
+    await appKeptForOffline(page);
+
+    await demo.stop();
+    await page.reload();
+    await expectRoute(page, '/authentication');
+    await checkScreen(page, '/authentication (offline)');
+    await logInWithVpin(page, DEMO_VPIN);
+    await expectRoute(page, '/home');
+    await expect(page.getByRole('status').filter({ hasText: /^Offline — as of/ })).toBeVisible();
+    await checkScreen(page, '/home (offline)');
+    await showingRoute(page).getByRole('button', { name: 'Deposits', exact: true }).click();
+    await expectRoute(page, '/deposit');
+    await checkScreen(page, '/deposit (offline)');
+    await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
+    await expectRoute(page, '/deposit_details');
+    await expect(showingRoute(page).getByRole('button', { name: 'Offline — needs a connection' })).toBeDisabled();
+    await checkScreen(page, '/deposit_details (offline)');
   });
 
   test('failure states', async ({ page, demo }) => {

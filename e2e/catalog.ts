@@ -38,7 +38,6 @@ export function inLanguage(language: 'mr' | 'hi' | 'en', english: string, values
   return Object.entries(values).reduce((result, [name, value]) => result.replaceAll(`{${name}}`, String(value)), text);
 }
 
-export const mr = (english: string, values?: Record<string, string | number>) => inLanguage('mr', english, values);
 
 /** Every English text of the app (the source catalog's ids). */
 export function englishTexts(): string[] {

@@ -5,6 +5,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import type * as AppModule from '../server/src/app';
 import type * as ImportModule from '../server/src/import/society_import';
+import type * as LedgerCheckModule from '../server/src/ledger/check';
 import type * as SendersModule from '../server/src/senders';
 import type { MemorySender } from '../server/src/senders';
 
@@ -16,6 +17,7 @@ const serverModule = <T>(name: string): Promise<T> => import(join(serverRoot, `$
 const { createServer } = await serverModule<typeof AppModule>('app');
 const senders = await serverModule<typeof SendersModule>('senders');
 const societyImport = await serverModule<typeof ImportModule>('import/society_import');
+const ledgerCheck = await serverModule<typeof LedgerCheckModule>('ledger/check');
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -31,6 +33,7 @@ export interface DemoServer {
   lastOtp(phone: string): string | undefined;
   /** While the API is down, every API request has its connection dropped, as by a stopped server; files are still served. */
   setApiDown(down: boolean): void;
+  /** Stops the server, and fails when the answers' stored copies no longer agree with the ledger's rows. */
   stop(): Promise<void>;
 }
 
@@ -98,11 +101,14 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     async stop() {
       if (stopped) return;
       stopped = true;
+      const { disagreements } = await ledgerCheck.checkLedgerCopies(server.db);
       // A connection still busy when the server closes would otherwise stay open for its keep-alive.
       const closing = server.close();
       server.server.closeAllConnections();
       await closing;
       rmSync(dir, { recursive: true, force: true });
+      const described = disagreements.map((d) => `account ${d.account}${d.month ? ` month ${d.month}` : ''}: ${d.what}`);
+      expect(described, "the answers' copies agree with the ledger's rows").toEqual([]);
     },
   };
 }

@@ -203,6 +203,22 @@ test.describe('dashboard', () => {
     await branches.getByRole('link', { name: 'Watch our tour' }).click();
     await page.waitForTimeout(300);
     await expect(branches.getByRole('heading', { name: 'Our branches' })).toBeVisible();
+    // A branch's call and e-mail links go to the device (here: the page's link to the browser), and
+    // the branch page stays.
+    await page.evaluate(() => {
+      const handedOut: string[] = [];
+      Object.assign(window, { handedOut });
+      const click = HTMLAnchorElement.prototype.click;
+      HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+        if (/^(tel|mailto):/.test(this.href)) handedOut.push(this.href);
+        else click.call(this);
+      };
+    });
+    await branches.getByRole('link', { name: 'Call 02114-226100' }).click();
+    await branches.getByRole('link', { name: 'E-mail main.branch@norvel-essara.example.org' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { handedOut: string[] }).handedOut)).toEqual(['tel:02114226100', 'mailto:main.branch@norvel-essara.example.org']);
+    await expect(branches.getByRole('heading', { name: 'Our branches' })).toBeVisible();
+    await expect(route(page)).toHaveAttribute('data-route', '/contact_us');
     await route(page).getByRole('button', { name: 'Back' }).click();
 
     // "Log Out" shows the login screen, and the member's number is still known there; the

@@ -5,6 +5,7 @@ import { checkScreen } from './accessibility';
 import { pseudoText } from '../src/i18n/pseudo_text';
 import { chooseBeforeStart, englishTexts, inLanguage } from './catalog';
 import { expect, openApp, showingRoute, test, type DemoServer } from './harness';
+import { overlappingTexts, settled } from './layout';
 import { DEMO_PASSWORD, DEMO_VPIN, rememberRegistration } from './journeys';
 
 const PHONE = DEMO_MEMBER_A.phone;
@@ -18,7 +19,7 @@ async function expectRoute(page: Page, route: string): Promise<Locator> {
 /** A text as the language shows it. */
 const named = (language: Language, english: string) => (language === 'pseudo' ? pseudoText(english) : inLanguage(language, english));
 
-/** The member registered and logged in by VPIN, with the app in a language from its start. */
+/** The member registered and logged in by VPIN, with the app in a language from its start, and the dashboard drawn. */
 async function logIn(page: Page, demo: DemoServer, language: Language): Promise<void> {
   await registerDemoMember(demo.server, PHONE, DEMO_PASSWORD, DEMO_VPIN, demo.sms);
   await rememberRegistration(page, PHONE);
@@ -28,7 +29,8 @@ async function logIn(page: Page, demo: DemoServer, language: Language): Promise<
   await login.getByRole('button', { name: named(language, 'Use VPIN') }).click();
   await login.getByLabel(named(language, 'Enter VPIN'), { exact: true }).fill(DEMO_VPIN);
   await login.getByRole('button', { name: named(language, 'Log in') }).click();
-  await expectRoute(page, '/home');
+  const home = await expectRoute(page, '/home');
+  await expect(home.getByRole('region', { name: named(language, 'Primary account') })).toBeVisible();
 }
 
 /** The screens a member reaches from the dashboard, each by the route it opens and the tile or entry that opens it. */
@@ -108,36 +110,105 @@ async function untranslatedAndClipped(page: Page, english: readonly string[]): P
   }, english);
 }
 
-test('the pseudo-language walk: every text comes from the catalogs and none is cut off at 360 px', async ({ page, demo }) => {
-  test.setTimeout(120_000);
-  // Texts that are also the society's own data (a product group's name) may show as they are.
-  const english = englishTexts().filter((text) => /[a-z]/i.test(text) && text.length > 2);
+test('the pseudo-language walk: every text comes from the catalogs and none is cut off or overlaps another at 360 px', async ({ page, demo }) => {
+  test.setTimeout(150_000);
+  // Texts that are also the society's own data may show as they are: the seeded savings account's
+  // mode of operation is "SINGLE", shown capitalised.
+  const societyData = new Set(['Single']);
+  const english = englishTexts().filter((text) => /[a-z]/i.test(text) && text.length > 2 && !societyData.has(text));
   const check = async (label: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await settled(page);
     const found = await untranslatedAndClipped(page, english);
     expect.soft(found.english, `${label}: texts from outside the catalogs`).toEqual([]);
     expect.soft(found.clipped, `${label}: texts cut off`).toEqual([]);
+    expect.soft(await overlappingTexts(page), `${label}: texts over each other`).toEqual([]);
   };
+  const tap = async (english: string, route?: string) => {
+    await showingRoute(page).getByRole('button', { name: pseudoText(english), exact: true }).click();
+    if (route !== undefined) await expectRoute(page, route);
+  };
+  const typeDigits = async (label: string, digits: string) => {
+    await showingRoute(page).getByLabel(pseudoText(label), { exact: true }).focus();
+    await page.keyboard.type(digits);
+  };
+  /** Checks the success dialog a step of sign-up shows, then lets its two seconds pass. */
+  const checkSuccess = async (english: string) => {
+    await expect(page.getByText(pseudoText(english))).toBeVisible();
+    await check(`"${english}"`);
+    await page.clock.runFor(2000);
+  };
+  await page.clock.install();
   await chooseBeforeStart(page, 'pseudo');
   await openApp(page, demo);
-  await expectRoute(page, '/sign_in');
+
+  // Sign-up, from the mobile number to the first login.
+  let screen = await expectRoute(page, '/sign_in');
   await check('/sign_in');
-  await page.evaluate(() => window.localStorage.clear());
-  await logIn(page, demo, 'pseudo');
+  await screen.getByLabel(pseudoText('Mobile Number'), { exact: true }).fill(PHONE);
+  await tap('Get OTP', '/verification');
+  await check('/verification');
+  await typeDigits('Enter OTP', demo.lastOtp(PHONE) ?? '');
+  await tap('Verify OTP');
+  await checkSuccess('Verification Successful!');
+  screen = await expectRoute(page, '/create_password');
+  await screen.getByLabel(pseudoText('Enter Password'), { exact: true }).fill(DEMO_PASSWORD);
+  await check('/create_password');
+  await tap('Confirm');
+  await checkSuccess('Password Created Successful!');
+  await expectRoute(page, '/create_vpin');
+  await typeDigits('Enter VPIN', DEMO_VPIN);
+  await typeDigits('Confirm VPIN', DEMO_VPIN);
+  await check('/create_vpin');
+  await tap('Create VPIN');
+  await page.clock.runFor(2000);
+  await expectRoute(page, '/authentication');
+  await check('/authentication');
+  await tap('Use VPIN');
+  await typeDigits('Enter VPIN', DEMO_VPIN);
+  await tap('Log in');
+  await checkSuccess('Log in Successful!');
+  screen = await expectRoute(page, '/home');
+  await expect(screen.getByRole('region', { name: pseudoText('Primary account') })).toBeVisible();
   await check('/home');
-  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Open menu') }).click();
-  await page.getByRole('button', { name: named('pseudo', 'Language'), exact: true }).click();
+
+  await tap('Open menu');
   await check('drawer');
+  await page.getByRole('button', { name: pseudoText('Language'), exact: true }).click();
+  await check('the language choice');
   await page.keyboard.press('Escape');
   await walkServices(page, 'pseudo', check);
-  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Deposits'), exact: true }).click();
+  for (const [english, route, results] of [
+    ['Fixed Deposit Calculator', '/fd_calculator', 'FD Maturity Details'],
+    ['Recurring Deposit Calculator', '/rd_calculator', 'RD Maturity Details'],
+  ] as const) {
+    await tap(english, route);
+    await tap('Calculate');
+    await expect(showingRoute(page).getByRole('region', { name: pseudoText(results) })).toBeVisible();
+    await check(`${route} with its results`);
+    await tap('Back', '/home');
+  }
+
+  // A savings account and its statement.
+  await tap('Deposits', '/deposit');
   await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
   await expectRoute(page, '/deposit_details');
   await check('/deposit_details');
-  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Download Statement'), exact: true }).click();
-  await expectRoute(page, '/statement');
-  await showingRoute(page).getByRole('button', { name: named('pseudo', '6 Months'), exact: true }).click();
-  await showingRoute(page).getByRole('button', { name: named('pseudo', 'Fetch'), exact: true }).click();
-  await expect(showingRoute(page).getByRole('button', { name: named('pseudo', 'Download'), exact: true })).toBeVisible();
+  await tap('Download Statement', '/statement');
+  await tap('6 Months');
+  await tap('Fetch');
+  await expect(showingRoute(page).getByRole('button', { name: pseudoText('Download'), exact: true })).toBeVisible();
   await check('/statement');
+  await tap('Back', '/deposit_details');
+  await tap('Back', '/deposit');
+  await tap('Back', '/home');
+
+  // A loan account and its details pop-up.
+  await tap('Loans', '/loan');
+  await showingRoute(page).getByRole('main').getByRole('button').first().click();
+  await expectRoute(page, '/loan_details');
+  await expect(showingRoute(page).getByRole('region', { name: pseudoText('Loan Details') })).toBeVisible();
+  await check('/loan_details');
+  await tap('View More');
+  await expect(page.getByRole('dialog', { name: pseudoText('Loan Details') })).toBeVisible();
+  await check('the loan details pop-up');
 });

@@ -54,6 +54,81 @@ export function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits for the fonts and for every animation that ends (a page sliding in, the drawer opening); spinners and the scrolling notice go on. */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/**
+ * Pairs of texts on the showing page whose drawn lines cross: each text node's line boxes (from a
+ * Range, so a container's padding or an empty part of its box does not count) against every other
+ * text node's, after cutting each box to what its clipping ancestors and the window's width let
+ * show. Hidden and inert texts do not count. Boxes that share no more than 2 px either way only touch. Each pair is named by its texts.
+ */
+export function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const page = document.querySelector('[data-route]:not([inert])');
+    if (page === null) return ['no page showing'];
+    // An open modal dialog covers its page: only its own texts are on top of each other.
+    const root = page.querySelector('dialog[open]') ?? page;
+    type Box = { left: number; top: number; right: number; bottom: number };
+    const cut = (box: Box, by: Box): Box => ({
+      left: Math.max(box.left, by.left),
+      top: Math.max(box.top, by.top),
+      right: Math.min(box.right, by.right),
+      bottom: Math.min(box.bottom, by.bottom),
+    });
+    /** What of a text's element shows: nothing when it is hidden, else the box its clipping ancestors leave. */
+    const showingArea = (element: Element): Box | undefined => {
+      let area: Box = { left: 0, top: -Infinity, right: window.innerWidth, bottom: Infinity };
+      for (let node: Element | null = element; node !== null; node = node.parentElement) {
+        const style = getComputedStyle(node);
+        if (node === element && style.visibility !== 'visible') return undefined;
+        if (style.display === 'none' || Number.parseFloat(style.opacity) === 0) return undefined;
+        if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none' || style.clip !== 'auto') {
+          area = cut(area, node.getBoundingClientRect());
+        }
+      }
+      return area;
+    };
+    // A font's glyph area is taller than a tight line: the line, centred on it, is what layout keeps apart.
+    const onItsLine = (rect: DOMRect, lineHeight: number): Box => {
+      const spare = Number.isNaN(lineHeight) ? 0 : Math.max(0, (rect.height - lineHeight) / 2);
+      return { left: rect.left, top: rect.top + spare, right: rect.right, bottom: rect.bottom - spare };
+    };
+    const texts: { text: string; boxes: Box[] }[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (text === '' || element === null || element.closest('[inert]') !== null) continue;
+      const area = showingArea(element);
+      if (area === undefined) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
+      const boxes = Array.from(range.getClientRects(), (rect) => cut(onItsLine(rect, lineHeight), area)).filter((box) => box.right - box.left > 1 && box.bottom - box.top > 1);
+      if (boxes.length > 0) texts.push({ text, boxes });
+    }
+    const name = (text: string) => `"${text.slice(0, 40)}"`;
+    const faults = new Set<string>();
+    for (let i = 0; i < texts.length; i += 1) {
+      for (let j = i + 1; j < texts.length; j += 1) {
+        const [a, b] = [texts[i]!, texts[j]!];
+        const crossing = a.boxes.some((p) =>
+          b.boxes.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2),
+        );
+        if (crossing) faults.add(`${name(a.text)} overlaps ${name(b.text)}`);
+      }
+    }
+    return [...faults];
+  });
+}
+
 /** Doubles the user's text size, as the browser's font size or the WebView's text zoom at 200 % do. */
 export async function doubleTextSize(page: Page): Promise<void> {
   await page.addInitScript(() => {

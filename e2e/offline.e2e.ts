@@ -1,23 +1,7 @@
 import type { Page } from '@playwright/test';
+import { appKeptForOffline, storedKeys } from './device_storage';
 import { expect, showingRoute, test } from './harness';
 import { DEMO_VPIN, logInWithVpin, loginAsMember } from './journeys';
-
-/** The keys the app's protected store holds in IndexedDB, and every localStorage key. */
-function storedKeys(page: Page): Promise<{ secrets: string[]; local: string[] }> {
-  return page.evaluate(async () => {
-    const secrets = await new Promise<string[]>((resolve, reject) => {
-      const opening = indexedDB.open('norvel_essara_secure');
-      opening.onerror = () => reject(new Error('no database'));
-      opening.onsuccess = () => {
-        const db = opening.result;
-        if (!db.objectStoreNames.contains('secrets')) return resolve([]);
-        const keys = db.transaction('secrets').objectStore('secrets').getAllKeys();
-        keys.onsuccess = () => resolve(keys.result.map(String));
-      };
-    });
-    return { secrets, local: Object.keys(window.localStorage) };
-  });
-}
 
 /** Whether the protected store's records show `text` in the clear. */
 function sealedInTheClear(page: Page, text: string): Promise<boolean> {
@@ -59,8 +43,7 @@ test.describe('the last-seen passbook without a connection', () => {
 
     // The app's files are kept once the dashboard shows, and the passbook is sealed on the device.
     await expect.poll(async () => (await storedKeys(page)).secrets, { timeout: 20_000 }).toEqual(expect.arrayContaining(['device_token', 'offline_passbook', 'offline_vpin']));
-    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-    await expect.poll(() => page.evaluate(async () => (await caches.keys()).length > 0 && (await (await caches.open((await caches.keys())[0] ?? '')).keys()).some((request) => /deposit_details_screen-/.test(request.url))), { timeout: 20_000 }).toBe(true);
+    await appKeptForOffline(page);
     expect(await sealedInTheClear(page, balance.replace('₹ ', ''))).toBe(false);
 
     await demo.stop();

@@ -1,6 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
 import { forgetPasskeys } from '../server/src/auth/passkeys';
 import { DEMO_MEMBER_A } from '../server/src/db/demo_members';
+import { appKeptForOffline, storedKeys } from './device_storage';
 import { expect, openApp, showingRoute, test, type DemoServer } from './harness';
 import { DEMO_PASSWORD, DEMO_VPIN, loginAsMember, logInWithVpin } from './journeys';
 
@@ -148,6 +149,30 @@ test.describe('fingerprint login with a passkey', () => {
 
     await logInWithVpin(page);
     await expectRoute(page, '/home');
+  });
+
+  test('with the server stopped, the passkey opens the last-seen passbook after a restart, checked on the device', async ({ page, demo }) => {
+    test.setTimeout(120_000);
+    const reader = await addFingerprintReader(page);
+    await loginAsMember(page, demo, PHONE);
+    await flipFingerprintLogin(page, true);
+    await expect.poll(async () => (await storedKeys(page)).secrets, { timeout: 20_000 }).toEqual(expect.arrayContaining(['offline_passbook', 'offline_passkey']));
+    await appKeptForOffline(page);
+
+    await demo.stop();
+    // A fingerprint the reader does not verify opens nothing, neither offered by itself nor tapped.
+    await reader.setUserVerified(false);
+    await page.reload();
+    await expectRoute(page, '/authentication');
+    await expect(showingRoute(page).getByRole('button', { name: 'Use Fingerprint' })).toHaveAttribute('aria-busy', 'false');
+    await showingRoute(page).getByRole('button', { name: 'Use Fingerprint' }).tap();
+    await expect(showingRoute(page).getByRole('button', { name: 'Use Fingerprint' })).toHaveAttribute('aria-busy', 'false');
+    await expectRoute(page, '/authentication');
+
+    await reader.setUserVerified(true);
+    await showingRoute(page).getByRole('button', { name: 'Use Fingerprint' }).tap();
+    await expectRoute(page, '/home');
+    await expect(page.getByRole('status').filter({ hasText: /^Offline — as of \d{2} [A-Z][a-z]{2} \d{4}, \d{2}:\d{2}/ })).toBeVisible();
   });
 
   test('a passkey removed by a new sign-up elsewhere is forgotten on this phone', async ({ page, demo }) => {

@@ -127,7 +127,7 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
 
   const dbFile = options.dbFile ?? ':memory:';
   const location = options.databaseUrl ? { databaseUrl: options.databaseUrl } : { dbFile };
-  const { db } = await openDatabase(location, clock(), { seedDemo: settings.seedDemo ?? true });
+  const { db } = await openDatabase(location, clock(), { seedDemo: settings.seedDemo ?? true, serving: true });
   const published = settings.publishedAppVersion ?? appVersion();
   await publishAppVersion(db, published);
 

@@ -34,7 +34,8 @@ function call(base: string, agent: Agent, method: string, path: string, token: s
 
 describe('SIGTERM', () => {
   it('finishes the 16 statement reads in flight, refuses new connections, closes idle ones and exits 0', async () => {
-    server = await startServerProcess(dataDir, await sharedDatabaseEnv());
+    // A log line for each request the server read and for each it answered.
+    server = await startServerProcess(dataDir, { ...(await sharedDatabaseEnv()), LOG_REQUESTS: '1' });
     const s = server;
     expect((await post(s, 'signup', { phone: DEMO_MEMBER_A.phone })).success).toBe(true);
     const otp = (await s.waitFor(/^\[sms\] to 9876543210: .*\b(\d{6})\b/))[1] ?? '';
@@ -46,17 +47,20 @@ describe('SIGTERM', () => {
     const accountId = accounts.data[0]?.Account_id;
     expect(accountId).toBeDefined();
 
-    // Sixteen clients on keep-alive connections, each reading its statement again as soon as the
-    // last answer is in, until the server refuses its connection. The signal comes mid-load, when
-    // each of them has a read in flight or about to be sent on its open connection.
+    // Sixteen clients on keep-alive connections, each reading its statement again, until the server
+    // refuses its connection. Half read again as soon as the last answer is in; the other half wait
+    // first, from 0.28 s to 1.4 s, so that at the signal their connections are idle and their next
+    // reads arrive before, about when and after the server closes idle connections.
     const outcomes: Outcome[] = [];
     const read = (agent: Agent) => call(s.base, agent, 'POST', '/api/all-account-details', token, { account_id: accountId, from_date: '1900-01-01' });
-    const client = async () => {
+    const client = async (_: unknown, index: number) => {
       const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      const pause = index % 2 === 1 ? 200 + index * 80 : 0;
       for (let i = 0; i < 2000; i++) {
         const outcome = await read(agent);
         outcomes.push(outcome);
         if ('error' in outcome) break;
+        if (pause > 0) await new Promise((r) => setTimeout(r, pause));
       }
       agent.destroy();
     };
@@ -69,21 +73,28 @@ describe('SIGTERM', () => {
     const seconds = (Date.now() - startedAt) / 1000;
     const late = await call(s.base, new Agent(), 'GET', '/api/settings', token, undefined);
 
-    for (const outcome of outcomes) {
-      if ('error' in outcome) {
-        // Never started: a new connection that the server no longer took (refused, or reset by the
-        // system from the queue of connections not yet accepted when the listener closed). A reset
-        // of a connection that had been answered on would be a request lost.
-        expect(outcome).toMatchObject({ error: expect.stringMatching(/^(ECONNREFUSED|ECONNRESET)$/), reused: false });
-        continue;
-      }
+    // The server's side: every statement read it took was answered, in full.
+    const lines = s.output.filter((line) => line.startsWith('{')).map((line) => JSON.parse(line) as { msg?: string; reqId?: string; req?: { url?: string }; res?: { statusCode?: number } });
+    const taken = new Set(lines.filter((l) => l.msg === 'incoming request' && l.req?.url === '/api/all-account-details').map((l) => l.reqId));
+    const answered = lines.filter((l) => l.msg === 'request completed' && taken.has(l.reqId));
+    expect(answered.map((l) => l.res?.statusCode)).toEqual([...taken].map(() => 200));
+
+    const completed = outcomes.filter((o): o is { status: number; body: string } => !('error' in o));
+    for (const outcome of completed) {
       expect(outcome.status).toBe(200);
       const answer = JSON.parse(outcome.body) as { success: boolean; data: { transactions: unknown[] } };
       expect(answer.success).toBe(true);
       expect(answer.data.transactions.length).toBeGreaterThan(0);
     }
-    // Each client ended on a refused connection, never on a reset one.
-    expect(outcomes.filter((o) => 'error' in o)).toHaveLength(16);
+    // The client's side: each ended on one failed request and had every other answered. The server
+    // answered exactly the reads the clients got answers to, so none of the failed ones was taken:
+    // each was refused or reset before the server read it (a new connection no longer accepted, or
+    // a keep-alive one the server had closed as idle), and may safely be sent again.
+    const failed = outcomes.filter((o) => 'error' in o);
+    expect(failed).toHaveLength(16);
+    for (const outcome of failed) expect(outcome).toMatchObject({ error: expect.stringMatching(/^(ECONNREFUSED|ECONNRESET)$/) });
+    expect(answered).toHaveLength(completed.length);
+    console.log(`${completed.length} reads answered; the 16 last ones: ${failed.filter((o) => 'reused' in o && o.reused).length} on a keep-alive connection closed as idle, the rest on a connection refused`);
     expect(late).toMatchObject({ error: 'ECONNREFUSED' });
     expect(code).toBe(0);
     expect(seconds).toBeLessThan(5);

@@ -143,6 +143,9 @@ const BROKEN: Broken[] = [
   { name: 'a picture from outside storage', change: (d) => replaceLine(join(d, 'slides.csv'), 2, (l) => l.replace('slides/sample_savings.svg', '../../etc/passwd')), printed: /slides\.csv:2: "image" is not a picture path inside storage\// },
   { name: 'a value longer than its column', change: (d) => replaceLine(join(d, 'notifications.csv'), 3, (l) => l.replace(/,[^,]*$/, `,${'ठ'.repeat(1001)}`)), printed: /notifications\.csv:3: "notification" is longer than its 1000 characters/ },
   { name: 'a NUL byte', change: (d) => putBytes(join(d, 'events.csv'), 2, "Members' ", [0]), printed: /events\.csv:2: the line holds a NUL byte/ },
+  // Before the bytes below: an edit read and written as text would mend them.
+  { name: 'a branch telephone with letters in it', change: (d) => replaceLine(join(d, 'branches.csv'), 2, (l) => l.replace('020 2445 1100', '020 CALL NOW')), printed: /branches\.csv:2: "branch_phone" is not a telephone number/ },
+  { name: 'a branch e-mail that would break out of its link', change: (d) => appendFileSync(join(d, 'branches.csv'), '3,HILL BRANCH,Hill Road,HIL,003,910003,,<b>hill@example.org\n'), printed: /branches\.csv:4: "branch_email" is not an e-mail address/ },
   { name: 'bytes that are not UTF-8', change: (d) => putBytes(join(d, 'branches.csv'), 3, 'RIVERSIDE', [0xc3, 0x28]), printed: /branches\.csv:3: the line is not valid UTF-8/ },
   { name: 'a rate slab dated with a time of day', change: (d) => replaceLine(join(d, 'interest_rates.csv'), 2, (l) => l.replace(/,(20\d\d-\d\d-\d\d),/, ',$1 10:00:00,')), printed: /interest_rates\.csv:2: "wef_fr" is not a day written as yyyy-MM-dd/ },
 ];

@@ -1,6 +1,6 @@
 import { closeSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { connect, engineOf, type DatabaseLocation, type Db } from './engine.ts';
+import { connect, engineOf, SERVING_LIMITS, type DatabaseLocation, type Db } from './engine.ts';
 import { migrate } from './migrations.ts';
 import { seedDatabase } from './seed.ts';
 
@@ -9,6 +9,8 @@ export type { DatabaseLocation, Db } from './engine.ts';
 export interface OpenOptions {
   /** Write the demo society into a database that holds no members yet. */
   seedDemo: boolean;
+  /** The database serves requests: on PostgreSQL, its statements then have bounded waits once it is ready. */
+  serving?: boolean;
 }
 
 /**
@@ -29,13 +31,18 @@ function createPrivately(file: string): void {
 export async function openDatabase(location: DatabaseLocation, today: Date, options: OpenOptions = { seedDemo: true }): Promise<{ db: Db; seeded: boolean }> {
   if ('dbFile' in location && location.dbFile !== ':memory:') createPrivately(location.dbFile);
   const db = connect(location);
+  let seeded: boolean;
   try {
     await migrate(db, engineOf(db));
-    return { db, seeded: options.seedDemo ? await seedDatabase(db, today) : false };
+    seeded = options.seedDemo ? await seedDatabase(db, today) : false;
   } catch (error) {
     await db.destroy();
     throw error;
   }
+  if (!options.serving || !('databaseUrl' in location)) return { db, seeded };
+  // The pool that serves is a new one, with the serving bounds on each of its connections.
+  await db.destroy();
+  return { db: connect(location, SERVING_LIMITS), seeded };
 }
 
 export async function countMembers(db: Db): Promise<number> {

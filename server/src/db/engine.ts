@@ -1,12 +1,14 @@
 import { mkdirSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname } from 'node:path';
 import Sqlite from 'better-sqlite3';
 import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
-import pg from 'pg';
+import type pg from 'pg';
 import type { Tables } from './tables.ts';
 
 export type Engine = 'sqlite' | 'postgres';
 export type Db = Kysely<Tables>;
+export type SqliteHandle = Sqlite.Database;
 
 /** Where the data lives: a SQLite file (':memory:' in tests), or a PostgreSQL database. */
 export type DatabaseLocation = { dbFile: string } | { databaseUrl: string };
@@ -18,6 +20,19 @@ export const POOL_SIZE = 10;
  * while the database is away, requests fail fast (and answer 503) rather than pile up.
  */
 const CONNECT_TIMEOUT_MS = 3000;
+
+/**
+ * How long a served request's statement on PostgreSQL may wait for a lock, and run in all. A
+ * statement held up behind another client's lock would otherwise keep its connection for as long
+ * as that lock lasts, and with the whole pool held so, every request would wait for ever; cut off,
+ * it fails (and answers 503) and its connection serves again. The migrations and the seed run
+ * without these bounds: they may rightly take longer.
+ */
+export interface StatementLimits {
+  lockWaitMs: number;
+  statementMs: number;
+}
+export const SERVING_LIMITS: StatementLimits = { lockWaitMs: 5000, statementMs: 30_000 };
 const INT8 = 20;
 
 /** Prepared statements kept per SQLite connection; bulk writes with lists of every length make more. */
@@ -50,6 +65,16 @@ function cachedStatements(db: Sqlite.Database): Statements {
 export type DirectRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
 
 const directReaders = new WeakMap<Db, DirectRead>();
+const sqliteHandles = new WeakMap<Db, SqliteHandle>();
+
+/**
+ * The better-sqlite3 connection behind a SQLite database, for bulk writes that run one prepared
+ * statement per row, as Kysely's executor would cost more than the row. Used only while the
+ * caller holds that connection (inside db.connection()), so nothing else runs on it meanwhile.
+ */
+export function sqliteHandleOf(db: Db): SqliteHandle | undefined {
+  return sqliteHandles.get(db);
+}
 
 function openSqlite(file: string): Db {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -62,7 +87,11 @@ function openSqlite(file: string): Db {
   sqlite.pragma('busy_timeout = 5000');
   const main = cachedStatements(sqlite);
   const holder: { db?: Db } = {};
-  if (file === ':memory:') return (holder.db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }), log: timed(holder) }));
+  if (file === ':memory:') {
+    const db = (holder.db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: main }), log: timed(holder) }));
+    sqliteHandles.set(db, sqlite);
+    return db;
+  }
   const reader = new Sqlite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
   const reads = cachedStatements(reader);
@@ -72,6 +101,7 @@ function openSqlite(file: string): Db {
   };
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: { prepare: main.prepare, close } }), log: timed(holder) });
   holder.db = db;
+  sqliteHandles.set(db, sqlite);
   // better-sqlite3 reads synchronously: timed in place, without a promise around it.
   directReaders.set(db, async (source, parameters) => {
     const started = performance.now();
@@ -118,11 +148,16 @@ export function poolOf(db: Db): pg.Pool | undefined {
   return pools.get(db);
 }
 
-function openPostgres(url: string): Db {
+/** The PostgreSQL driver, loaded only when a database is there: a SQLite server or import never needs it. */
+const loadPg = () => createRequire(import.meta.url)('pg') as typeof pg;
+
+function openPostgres(url: string, limits?: StatementLimits): Db {
+  const pg = loadPg();
   const pool = new pg.Pool({
     connectionString: url,
     max: POOL_SIZE,
     connectionTimeoutMillis: CONNECT_TIMEOUT_MS,
+    ...(limits ? { lock_timeout: limits.lockWaitMs, statement_timeout: limits.statementMs } : {}),
     // Times and counts are bigint columns; they fit a JavaScript number, so read them as one.
     types: { getTypeParser: (oid: number, format?: 'text' | 'binary') => (oid === INT8 ? Number : pg.types.getTypeParser(oid, format)) } as pg.CustomTypesConfig,
   });
@@ -169,8 +204,9 @@ export function directReads(db: Db): DirectRead | undefined {
   return directReaders.get(db);
 }
 
-export function connect(location: DatabaseLocation): Db {
-  return 'databaseUrl' in location ? openPostgres(location.databaseUrl) : openSqlite(location.dbFile);
+/** `limits` bound the statements on PostgreSQL; SQLite's writes wait at most its busy timeout anyway. */
+export function connect(location: DatabaseLocation, limits?: StatementLimits): Db {
+  return 'databaseUrl' in location ? openPostgres(location.databaseUrl, limits) : openSqlite(location.dbFile);
 }
 
 export function engineOf(db: { getExecutor(): { adapter: unknown } }): Engine {

@@ -60,6 +60,8 @@ export const TRANSACTION_KEYS = [
   'currentInterest', 'POSTED', 'rowedit', 'altsubgroup_id', 'viewspeciman',
 ] as const;
 export const BRANCH_KEYS = ['branch_id', 'branch_name', 'Branch_address', 'branch_alias', 'branch_code', 'BR_ACCOUNT_ID'] as const;
+/** A branch's telephone and e-mail, shown on the branch page only: the branch record the app reads has neither. */
+export const BRANCH_CONTACT_KEYS = ['branch_phone', 'branch_email'] as const;
 
 export const INTEREST_KEYS = [
   'actype', 'interest', 'period_fr', 'period_to', 'months', 'wef_fr', 'wef_to', 'rateper100', 'category', 'RECNO', 'subgroup_id',

@@ -255,6 +255,22 @@ const importAsOf: Migration = {
   },
 };
 
+// A branch's telephone and e-mail for the branch page; both optional.
+const branchContacts: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('branches').addColumn('branch_phone', 'text').execute();
+    await db.schema.alterTable('branches').addColumn('branch_email', 'text').execute();
+  },
+};
+
+// A sign-up OTP is checked only for the address that asked for it: guesses from anywhere else
+// cannot spend its tries.
+const otpAsker: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.alterTable('otps').addColumn('asked_from', 'text').execute();
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -269,6 +285,8 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0009_member_logins': memberLogins,
     '0010_device_tokens': deviceTokens,
     '0011_import_as_of': importAsOf,
+    '0012_branch_contacts': branchContacts,
+    '0013_otp_asker': otpAsker,
   };
 }
 

@@ -4,7 +4,7 @@ import { bookLines } from '../ledger/book.ts';
 import { insertRows } from './bulk_insert.ts';
 import { DEMO_MEMBER_A, DEMO_MEMBER_B } from './demo_members.ts';
 import { engineOf, type Db } from './engine.ts';
-import { ACCOUNT_KEYS, BRANCH_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, PROFILE_KEYS, TRANSACTION_KEYS } from './fields.ts';
+import { ACCOUNT_KEYS, BRANCH_CONTACT_KEYS, BRANCH_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, PROFILE_KEYS, TRANSACTION_KEYS } from './fields.ts';
 import { profileOf, seedMemberA, seedMemberB } from './seed/member_ledgers.ts';
 import { mulberry32, SeedRows, type SeedContext } from './seed/seed_rows.ts';
 import { BRANCHES, DEPOSIT_SUBGROUPS, LOAN_SUBGROUPS, seedContent } from './seed/society_content.ts';
@@ -29,7 +29,7 @@ const TABLE_ORDER = [
 export async function seedDatabase(db: Db, now: Date, publishedAppVersion = '1.0.0'): Promise<boolean> {
   const today = startOfDay(now);
   const rows = new SeedRows();
-  const addBranch = rows.inserter('branches', BRANCH_KEYS);
+  const addBranch = rows.inserter('branches', [...BRANCH_KEYS, ...BRANCH_CONTACT_KEYS]);
   BRANCHES.forEach((b) => addBranch(b));
   const addSubgroup = (id: string, kind: string, name: string, alias: string, position: number) =>
     rows.rowsOf('subgroups').push({ subgroup_id: id, kind, subgroup_name: name, alias_name: alias, position });

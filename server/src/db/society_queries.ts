@@ -33,7 +33,7 @@ export const notificationsOf = (db: Db, memberId: number) =>
 export const societyEvents = (db: Db) =>
   db.selectFrom('events').select(['id', 'event_title', 'event_img', 'event_description', 'created_at']).orderBy('created_at', 'desc').orderBy('id').execute();
 
-export const branchList = (db: Db) => db.selectFrom('branches').select(['branch_name', 'Branch_address', 'branch_code']).orderBy('branch_code').execute();
+export const branchList = (db: Db) => db.selectFrom('branches').select(['branch_name', 'Branch_address', 'branch_code', 'branch_phone', 'branch_email']).orderBy('branch_code').execute();
 
 export const subgroupsOf = (db: Db, kind: 'deposits' | 'loans') =>
   db.selectFrom('subgroups').select(['subgroup_id', 'subgroup_name', 'alias_name']).where('kind', '=', kind).orderBy('position').execute();

@@ -1,6 +1,6 @@
 import type { Generated } from 'kysely';
 import type {
-  ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
+  ACCOUNT_KEYS, BRANCH_CONTACT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
   TRANSACTION_KEYS,
 } from './fields.ts';
 
@@ -9,7 +9,7 @@ type TextColumns<K extends readonly string[]> = { [P in K[number]]: string | nul
 
 /** The tables as the queries see them; times are milliseconds since the epoch. */
 export interface Tables {
-  branches: TextColumns<typeof BRANCH_KEYS>;
+  branches: TextColumns<typeof BRANCH_KEYS> & TextColumns<typeof BRANCH_CONTACT_KEYS>;
   members: { _id: number } & TextColumns<typeof PROFILE_KEYS>;
   credentials: {
     member_id: number;
@@ -21,7 +21,7 @@ export interface Tables {
     failed_logins: Generated<number>;
     locked_until: number | null;
   };
-  otps: { phone: string; code_hash: string; created_at: number; expires_at: number; attempts: Generated<number> };
+  otps: { phone: string; code_hash: string; created_at: number; expires_at: number; attempts: Generated<number>; asked_from: string | null };
   sessions: { token_hash: string; member_id: number; scope: 'setup' | 'member'; created_at: number; last_used_at: number };
   subgroups: { subgroup_id: string; kind: 'deposits' | 'loans'; subgroup_name: string; alias_name: string | null; position: number };
   /** `_json` is the account's answer record, its master inside, written by the database (see derived_copies.ts). */

@@ -1,3 +1,4 @@
+import { isEmailAddress, isPhoneNumber } from '../contacts.ts';
 import { parseIsoDate } from '../dates.ts';
 import type { ColumnRule } from './import_kinds.ts';
 
@@ -23,6 +24,10 @@ export function breaksRule(rule: ColumnRule, value: string): string | null {
       return INTEGER.test(value) ? null : 'is not a whole number';
     case 'mobile':
       return /^\d{10}$/.test(value) ? null : 'is not a ten-digit mobile number';
+    case 'phone':
+      return isPhoneNumber(value) ? null : 'is not a telephone number (digits, an optional leading +, spaces or hyphens between groups)';
+    case 'email':
+      return isEmailAddress(value) ? null : 'is not an e-mail address';
     case 'picture':
       return PICTURE.test(value) ? null : 'is not a picture path inside storage/';
     case 'financialYear': {

@@ -1,10 +1,10 @@
 import {
-  ACCOUNT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
+  ACCOUNT_KEYS, BRANCH_CONTACT_KEYS, BRANCH_KEYS, CERTIFICATE_KEYS, FD_MASTER_KEYS, INTEREST_KEYS, LOAN_MASTER_KEYS, LOCKER_KEYS, PROFILE_KEYS,
   TRANSACTION_KEYS,
 } from '../db/fields.ts';
 
 /** What a column must hold when it is not empty. */
-export type ColumnRule = 'date' | 'day' | 'number' | 'integer' | 'mobile' | 'picture' | 'financialYear' | readonly string[];
+export type ColumnRule = 'date' | 'day' | 'number' | 'integer' | 'mobile' | 'phone' | 'email' | 'picture' | 'financialYear' | readonly string[];
 
 /** A kind the society's export brings in: one CSV file, one table. */
 export interface ImportKind {
@@ -33,7 +33,7 @@ export interface ImportKind {
 /** The longest value of a text column without a rule of its own, in characters. */
 export const TEXT_LONGEST = 200;
 /** The longest value a rule lets through, in characters. */
-const LONGEST_BY_RULE: Readonly<Record<string, number>> = { date: 19, day: 10, number: 20, integer: 12, mobile: 10, picture: 200, financialYear: 9 };
+const LONGEST_BY_RULE: Readonly<Record<string, number>> = { date: 19, day: 10, number: 20, integer: 12, mobile: 10, phone: 20, email: 254, picture: 200, financialYear: 9 };
 
 /** The longest value a column of the kind takes, in characters; a longer one is refused. */
 export function longestOf(kind: ImportKind, column: string): number {
@@ -49,8 +49,8 @@ const DAY = 'day' as const;
 /** In the order they are stored: every kind comes after the kinds it refers to. */
 export const IMPORT_KINDS: readonly ImportKind[] = [
   {
-    name: 'branches', file: 'branches.csv', table: 'branches', columns: BRANCH_KEYS, key: ['branch_id'],
-    required: ['branch_id', 'branch_name'], rules: {},
+    name: 'branches', file: 'branches.csv', table: 'branches', columns: [...BRANCH_KEYS, ...BRANCH_CONTACT_KEYS], key: ['branch_id'],
+    required: ['branch_id', 'branch_name'], rules: { branch_phone: 'phone', branch_email: 'email' },
   },
   {
     name: 'subgroups', file: 'subgroups.csv', table: 'subgroups',

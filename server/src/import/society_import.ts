@@ -1,16 +1,14 @@
-import { isUtf8 } from 'node:buffer';
-import { cpSync, createReadStream, existsSync, rmSync, statSync } from 'node:fs';
+import { cpSync, existsSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { parse } from 'csv-parse';
 import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
-import { engineOf } from '../db/engine.ts';
+import { engineOf, sqliteHandleOf, type SqliteHandle } from '../db/engine.ts';
 import { makeStalePieces } from '../ledger/month_pieces.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
 import { IMPORT_KINDS, fileColumns, longestOf, type ImportKind } from './import_kinds.ts';
+import { CsvError, readCsv } from './csv_reader.ts';
 import { readManifest } from './manifest.ts';
 
 export interface KindCount {
@@ -55,6 +53,8 @@ interface Dialect {
   main: string;
   distinct: string;
   postgres: boolean;
+  /** SQLite's own connection, for the rows staged one statement each. */
+  sqlite?: SqliteHandle;
   /**
    * Opens the transaction that stores the rows. SQLite's must take the write lock at once: a
    * transaction that reads first and writes later fails outright, without waiting, when the
@@ -129,7 +129,7 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
     // PostgreSQL looks in pg_temp first for an unqualified name, so its staging tables are named
     // apart from the stored ones, which the rest of the server names unqualified.
     ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true, beginStore: 'BEGIN' }
-    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false, beginStore: 'BEGIN IMMEDIATE' };
+    : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false, beginStore: 'BEGIN IMMEDIATE', sqlite: sqliteHandleOf(db) };
   return db.connection().execute(async (conn) => {
     if (!postgres) {
       rmSync(options.stagingFile, { force: true });
@@ -184,33 +184,54 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
   });
 }
 
+/** Takes a file's checked rows into its staging table. */
+interface Stager {
+  /** A row with its line number; written at once or kept for a flush. */
+  add(line: number, fields: string[]): void;
+  /** Writes the rows kept: the full statements' worth, or with `all` every one. */
+  flush(all: boolean): Promise<void>;
+}
+
 /**
- * Inserts staged rows by many to a statement, as many as the engines' parameter limits allow. The
- * text of a statement of n rows is written once and its values handed over as they are: building
- * each statement afresh would cost more than the rows it stores.
+ * SQLite stages a row by one prepared statement run on the connection itself: better-sqlite3 binds
+ * the values as they are, and a statement's run costs less than any statement text built for it.
  */
-function stagedInserter(conn: Conn, dialect: Dialect, table: string) {
+function sqliteStager(sqlite: SqliteHandle, table: string, width: number): Stager {
+  const insert = sqlite.prepare(`INSERT INTO ${table} VALUES (${Array.from({ length: width + 1 }, () => '?').join(', ')})`);
+  return {
+    add: (line, fields) => void insert.run(line, fields),
+    flush: async () => undefined,
+  };
+}
+
+/**
+ * PostgreSQL stages rows by many to a statement, as many as its parameter limit allows. The text
+ * of a statement of n rows is written once and its values handed over as they are: building each
+ * statement afresh would cost more than the rows it stores.
+ */
+function postgresStager(conn: Conn, table: string, width: number): Stager {
+  const perInsert = Math.max(1, Math.floor(STAGED_PARAMETERS / (width + 1)));
   const statements = new Map<number, string>();
-  const insertText = (rowCount: number, width: number) => {
+  const insertText = (rowCount: number) => {
     let text = statements.get(rowCount);
     if (text === undefined) {
       let place = 0;
-      const mark = () => (dialect.postgres ? `$${(place += 1)}` : '?');
-      const rowText = () => {
-        const marks = Array.from({ length: width }, mark);
-        marks[0] = `CAST(${marks[0] ?? ''} AS INTEGER)`;
-        return `(${marks.join(', ')})`;
-      };
+      const rowText = () => `(CAST($${(place += 1)} AS INTEGER), ${Array.from({ length: width }, () => `$${(place += 1)}`).join(', ')})`;
       text = `INSERT INTO ${table} VALUES ${Array.from({ length: rowCount }, rowText).join(', ')}`;
       statements.set(rowCount, text);
     }
     return text;
   };
+  let pending: (string | number)[][] = [];
   return {
-    /** Rows of the line number and the file's values. */
-    async insert(rows: readonly (string | number)[][]): Promise<void> {
-      const first = rows[0];
-      if (first) await conn.executeQuery(CompiledQuery.raw(insertText(rows.length, first.length), rows.flat()));
+    add: (line, fields) => void pending.push([line, ...fields]),
+    async flush(all) {
+      let from = 0;
+      for (; pending.length - from >= perInsert || (all && from < pending.length); from += perInsert) {
+        const batch = pending.slice(from, from + perInsert);
+        await conn.executeQuery(CompiledQuery.raw(insertText(batch.length), batch.flat()));
+      }
+      pending = pending.slice(from);
     },
   };
 }
@@ -235,63 +256,47 @@ async function stageFile(
   const table = dialect.staged(kind.table);
   let header: string[] | null = null;
   let check: (record: string[]) => string | null = () => null;
-  let pending: (string | number)[][] = [];
-  let perInsert = 1;
+  let stager: Stager | null = null;
   let rows = 0;
   let inBatch = 0;
-  let read = 0;
-  const staging = stagedInserter(conn, dialect, table);
-  const flush = async () => {
-    await staging.insert(pending);
-    pending = [];
-  };
-  const stream = createReadStream(path);
-  stream.on('data', (chunk) => {
-    read += chunk.length;
-    onRead(read);
-  });
-  // Lines refused for their bytes are not staged: PostgreSQL's text cannot even hold a NUL.
-  const badLines = new Set<number>();
-  const parser = stream.pipe(byteChecker(kind.file, problems, badLines)).pipe(parse({ bom: true, relax_column_count: true, skip_empty_lines: true, info: true }));
   await run(conn, 'BEGIN');
   try {
-    for await (const entry of parser as AsyncIterable<{ record: string[]; info: { lines: number } }>) {
-      const { record, info } = entry;
-      if (!header) {
-        header = record.map((name) => name.trim());
-        const bad = checkHeader(kind, header, known);
-        if (bad) {
-          problems.add(kind.file, info.lines, bad);
-          stream.destroy();
-          return null;
+    // Lines refused for their bytes are not staged: PostgreSQL's text cannot even hold a NUL.
+    for await (const records of readCsv(path, { onBadLine: (line, reason) => problems.add(kind.file, line, reason), onRead })) {
+      for (const { fields, line } of records) {
+        if (!stager) {
+          header = fields.map((name) => name.trim());
+          const bad = checkHeader(kind, header, known);
+          if (bad) {
+            problems.add(kind.file, line, bad);
+            return null;
+          }
+          // The line number is the row's key, so reading in file order is a walk of that key.
+          await run(conn, `CREATE TABLE ${table} (_line INTEGER PRIMARY KEY, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
+          check = rowChecker(kind, header, pictures, storageDir);
+          stager = dialect.sqlite ? sqliteStager(dialect.sqlite, table, header.length) : postgresStager(conn, table, header.length);
+          continue;
         }
-        // The line number is the row's key, so reading in file order is a walk of that key.
-        await run(conn, `CREATE TABLE ${table} (_line INTEGER PRIMARY KEY, ${header.map((c) => `${q(c)} TEXT`).join(', ')})`);
-        check = rowChecker(kind, header, pictures, storageDir);
-        perInsert = Math.max(1, Math.floor(STAGED_PARAMETERS / (header.length + 1)));
-        continue;
+        const reason = check(fields);
+        if (reason) {
+          problems.add(kind.file, line, reason);
+          continue;
+        }
+        stager.add(line, fields);
+        rows += 1;
+        inBatch += 1;
       }
-      if (badLines.has(info.lines)) continue;
-      const reason = check(record);
-      if (reason) {
-        problems.add(kind.file, info.lines, reason);
-        continue;
-      }
-      pending.push([info.lines, ...record]);
-      if (pending.length >= perInsert) await flush();
-      rows += 1;
-      inBatch += 1;
+      await stager?.flush(false);
       if (inBatch >= BATCH_ROWS) {
-        await flush();
         await run(conn, 'COMMIT');
         await run(conn, 'BEGIN');
         inBatch = 0;
       }
     }
-    await flush();
+    await stager?.flush(true);
   } catch (err) {
-    const line = (err as { lines?: unknown }).lines;
-    problems.add(kind.file, typeof line === 'number' ? line : 0, `the file cannot be read as CSV: ${err instanceof Error ? err.message : String(err)}`);
+    if (!(err instanceof CsvError)) throw err;
+    problems.add(kind.file, err.line, `the file cannot be read as CSV: ${err.message}`);
     return null;
   } finally {
     await run(conn, 'COMMIT');
@@ -302,48 +307,6 @@ async function stageFile(
   }
   await indexStaged(conn, dialect, kind);
   return { kind, header, rows };
-}
-
-/**
- * Checks a file's bytes as they go to the parser, which would replace invalid UTF-8 silently:
- * each line must be valid UTF-8 and hold no NUL byte. Each bad line is reported with its number.
- */
-function byteChecker(file: string, problems: Problems, badLines: Set<number>): Transform {
-  let tail: Buffer = Buffer.alloc(0);
-  let line = 1;
-  const checkLines = (data: Buffer) => {
-    const clean = isUtf8(data) && data.indexOf(0) === -1;
-    for (let start = 0; start < data.length; line += 1) {
-      let end = data.indexOf(10, start);
-      if (end === -1) end = data.length;
-      if (!clean) {
-        const one = data.subarray(start, end);
-        const problem = one.indexOf(0) !== -1 ? 'the line holds a NUL byte' : isUtf8(one) ? null : 'the line is not valid UTF-8: the files must be written in UTF-8';
-        if (problem) {
-          problems.add(file, line, problem);
-          badLines.add(line);
-        }
-      }
-      start = end + 1;
-    }
-  };
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      const data = tail.length > 0 ? Buffer.concat([tail, chunk]) : chunk;
-      const last = data.lastIndexOf(10);
-      if (last === -1) {
-        tail = data;
-      } else {
-        checkLines(data.subarray(0, last + 1));
-        tail = data.subarray(last + 1);
-      }
-      done(null, chunk);
-    },
-    flush(done) {
-      if (tail.length > 0) checkLines(tail);
-      done();
-    },
-  });
 }
 
 function checkHeader(kind: ImportKind, header: string[], known: string[]): string | null {

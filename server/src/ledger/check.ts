@@ -1,4 +1,4 @@
-import { inflateRawSync } from 'node:zlib';
+import { crc32, inflateRawSync } from 'node:zlib';
 import { sql } from 'kysely';
 import type { Db } from '../db/engine.ts';
 import { ACCOUNT_KEYS, FD_MASTER_KEYS, LOAN_MASTER_KEYS, TRANSACTION_KEYS } from '../db/fields.ts';
@@ -93,6 +93,7 @@ async function checkLedger(db: Db, accountId: string, found: Disagreement[]): Pr
     if (piece.lines !== records.length) found.push({ account: accountId, month: piece.month, what: `the piece holds ${piece.lines} lines, the rows ${records.length}` });
     else if (storedText !== expected) found.push({ account: accountId, month: piece.month, what: 'the piece holds other line records than the rows give' });
     else if (Number(piece.length) !== Buffer.byteLength(expected)) found.push({ account: accountId, month: piece.month, what: `the piece's length says ${piece.length} bytes, its text has ${Buffer.byteLength(expected)}` });
+    else if (Number(piece.crc) !== crc32(expected)) found.push({ account: accountId, month: piece.month, what: `the piece's checksum says ${piece.crc}, its text has ${crc32(expected)}` });
   }
   for (const month of months.keys()) found.push({ account: accountId, month, what: 'the month has lines but neither a piece nor a mark to make one' });
   return { lines: lines.length, pieces: pieces.length, stale };

@@ -33,8 +33,13 @@ export function trackConnections(server: Server): Connections {
   let inFlight = 0;
   let stopping = false;
 
+  // Nothing more is read from a connection once it is judged idle: a request that arrives after
+  // that could no longer be answered, so it must not be taken either. Its client sees the
+  // connection reset, on a request the server never read, and may send it again elsewhere.
   const endIfIdle = (socket: Socket) => {
-    if (!busy.has(socket)) socket.end();
+    if (busy.has(socket)) return;
+    socket.pause();
+    socket.end(() => socket.destroy());
   };
   // After the grace, one more turn through the poll phase: a request that arrived while the
   // process was busy is read (and its socket counted busy) before the socket is judged idle.

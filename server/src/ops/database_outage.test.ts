@@ -9,6 +9,8 @@ describe('a failure that means the database cannot be used just now', () => {
     ['PostgreSQL starting up', coded('57P03'), true],
     ['a connection exception', coded('08006'), true],
     ['too many connections', coded('53300'), true],
+    ['a lock not had within the bound', coded('55P03'), true],
+    ['a statement cut off at its time limit', coded('57014'), true],
     ['refused', coded('ECONNREFUSED'), true],
     ['the socket missing', coded('ENOENT', { syscall: 'connect' }), true],
     ['refused on every address', Object.assign(new AggregateError([coded('ECONNREFUSED'), coded('ECONNREFUSED')]), {}), true],

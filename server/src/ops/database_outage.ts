@@ -3,8 +3,9 @@ export const BRIEFLY_UNAVAILABLE = 'The service is briefly unavailable. Please t
 
 // The system's codes of a connection that could not be made or was lost.
 const CONNECTION_CODES = new Set(['ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ETIMEDOUT', 'EHOSTUNREACH', 'ENETUNREACH', 'EPIPE']);
-// PostgreSQL: shut down by an administrator, crashed, starting up, out of connections.
-const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300']);
+// PostgreSQL: shut down by an administrator, crashed, starting up, out of connections; a lock not
+// had, or a statement cut off, within the serving bounds (another client holds what it needs).
+const SERVER_CODES = new Set(['57P01', '57P02', '57P03', '53300', '55P03', '57014']);
 // SQLite: the file cannot be written (full disk, I/O error, made read-only or taken away) or is held too long.
 const SQLITE_FAMILIES = ['SQLITE_FULL', 'SQLITE_IOERR', 'SQLITE_READONLY', 'SQLITE_CANTOPEN', 'SQLITE_BUSY'];
 // pg's own words for a connection lost, or not had within its wait.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { isEmailAddress, isPhoneNumber, telAddress } from '../contacts.ts';
 import type { ServerContext } from '../context.ts';
 import { branchList } from '../db/society_queries.ts';
 import type { SecurityHeaders } from '../http/security_headers.ts';
@@ -17,6 +18,16 @@ function mapLink(address: string): string {
   return `<p><a href="https://www.google.com/maps/search/?api=1&amp;query=${query}" target="_blank" rel="noopener noreferrer">Show on map</a></p>`;
 }
 
+/**
+ * Call and e-mail links of a branch, where its record has a number or an address of the right form;
+ * anything else in those columns is left off the page rather than made into a link.
+ */
+function contactLinks(phone: string, email: string): string {
+  const call = isPhoneNumber(phone) ? `<p><a href="${escape(telAddress(phone))}">Call ${escape(phone)}</a></p>` : '';
+  const mail = isEmailAddress(email) ? `<p><a href="mailto:${escape(email)}">E-mail ${escape(email)}</a></p>` : '';
+  return call + mail;
+}
+
 /** The society's branch page, which the app shows in a web view (and, on the web, in a frame of its own origin). */
 export function registerBranchPage(app: FastifyInstance, ctx: ServerContext, headers: SecurityHeaders): void {
   app.get('/newbranch.html', headers.framedBySelf([STYLE]), async (_request, reply) => {
@@ -25,7 +36,8 @@ export function registerBranchPage(app: FastifyInstance, ctx: ServerContext, hea
       .map((b) => {
         const address = (b.Branch_address ?? '').trim();
         const map = address === '' ? '' : mapLink(address);
-        return `<li><h2>${escape(b.branch_name ?? '')}</h2><p>${escape(address)}</p>${map}<p class="code">Branch code ${escape(b.branch_code ?? '')}</p></li>`;
+        const contacts = contactLinks((b.branch_phone ?? '').trim(), (b.branch_email ?? '').trim());
+        return `<li><h2>${escape(b.branch_name ?? '')}</h2><p>${escape(address)}</p>${map}${contacts}<p class="code">Branch code ${escape(b.branch_code ?? '')}</p></li>`;
       })
       .join('\n');
     return reply.type('text/html; charset=utf-8').send(`<!doctype html>

@@ -1,11 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryKeyValueStore } from '../../platform/testing/memory_stores';
+import { localPasskeyOf } from '../../platform/local_passkey';
+import { MemoryKeyValueStore, MemorySecureStore } from '../../platform/testing/memory_stores';
+import { SoftPasskey, type AnswerTweaks } from '../../platform/testing/soft_passkey';
 import { Navigator } from '../../platform/navigation/navigator';
 import { Rx } from '../../platform/rx';
 import { ApiResponse } from '../models/api_response';
 import { User } from '../models/user_model';
 import { AuthController, type AuthRepository } from '../screens/auth/controller/auth_controller';
+import { UNREACHABLE_CODE } from '../providers/api_provider';
 import { UNKNOWN_PASSKEY } from '../repositories/passkey_repository';
+import { OfflinePassbook } from '../services/offline_passbook';
+import { OfflineLogin } from './offline_login';
 import { PASSKEY_FLAG, PasskeyController, StartOffer, type PasskeyLoginHost } from './passkey_controller';
 import { ASSERTION, fakePasskeyEndpoints, fakePasskeys, passkeyMember, REGISTRATION, REQUEST_OPTIONS } from './testing/fake_passkeys';
 
@@ -25,6 +30,7 @@ function loginPage() {
     isLoading: new Rx(false),
     errorMessage: new Rx('An earlier error'),
     loggedIn: vi.fn((_member: unknown) => {}),
+    openedOffline: vi.fn(() => {}),
   } satisfies PasskeyLoginHost;
 }
 
@@ -127,6 +133,41 @@ describe('logging in with the passkey', () => {
     expect(page.errorMessage.value).toBe('The server sent an answer that could not be read.');
     expect(page.isLoading.value).toBe(false);
     expect(passkey.isBusy.value).toBe(false);
+  });
+});
+
+describe('logging in with the passkey without a connection', () => {
+  const UNREACHABLE = 'Unable to reach the server.';
+
+  /** The member's passbook kept online, and a passkey made on the device then. */
+  async function deviceWithPassbook(keepPassbook: boolean) {
+    const passbook = new OfflinePassbook(new MemorySecureStore());
+    await passbook.beginOnline('9876543210');
+    if (keepPassbook) passbook.keep('subgroups/deposits', {}, []);
+    await passbook.isAvailable();
+    const authenticator = new SoftPasskey({ origin: 'https://app.norvel-essara.example.org', rpId: 'norvel-essara.example.org' });
+    const made = localPasskeyOf(await authenticator.registration(), 'norvel-essara.example.org');
+    if (made) await passbook.rememberPasskey(made);
+    passbook.close();
+    return { passbook, authenticator };
+  }
+
+  it.each<[string, boolean, AnswerTweaks, 'opened' | string]>([
+    ['the passkey\'s answer holds: the last-seen passbook opens', true, {}, 'opened'],
+    ['an answer that does not hold: the VPIN is asked for', true, { otherKey: true }, 'The fingerprint answer could not be checked on this phone. Without a connection, please use your VPIN.'],
+    ['nothing kept on the device: the server could not be reached', false, {}, UNREACHABLE],
+  ])('%s', async (_case, keepPassbook, tweaks, outcome) => {
+    await store.write(PASSKEY_FLAG, 'cred-1');
+    endpoints.loginOptions.mockResolvedValueOnce(ApiResponse.error(UNREACHABLE, UNREACHABLE_CODE));
+    const { passbook, authenticator } = await deviceWithPassbook(keepPassbook);
+    passkeys.get.mockImplementation(authenticator.prompt(tweaks));
+    const page = loginPage();
+    await new PasskeyController({ repository: endpoints, passkeys, store, startOffer: new StartOffer(), offlineLogin: new OfflineLogin(() => passbook) }).logIn(page);
+    expect(page.openedOffline).toHaveBeenCalledTimes(outcome === 'opened' ? 1 : 0);
+    expect(passbook.offline).toBe(outcome === 'opened');
+    expect(page.errorMessage.value).toBe(outcome === 'opened' ? 'An earlier error' : outcome);
+    expect(endpoints.login).not.toHaveBeenCalled();
+    expect(passkeys.get).toHaveBeenCalledTimes(keepPassbook ? 1 : 0);
   });
 });
 

@@ -5,8 +5,10 @@ import { Controller, registry } from '../../platform/registry';
 import { Rx } from '../../platform/rx';
 import type { ApiResponse } from '../models/api_response';
 import type { User } from '../models/user_model';
-import { ApiProvider } from '../providers/api_provider';
+import { OFFLINE_PASSKEY_REFUSED } from '../components/ui/display_texts';
+import { ApiProvider, UNREACHABLE_CODE } from '../providers/api_provider';
 import { PasskeyRepository, UNKNOWN_PASSKEY } from '../repositories/passkey_repository';
+import { OfflineLogin } from './offline_login';
 
 /**
  * The key-value store's note that this device holds a passkey: the credential's id, a public name
@@ -19,12 +21,16 @@ const UNREADABLE_ANSWER = /*i18n*/ 'The server sent an answer that could not be 
 /** The passkey endpoints the flows call. */
 export type PasskeyEndpoints = Pick<PasskeyRepository, 'registerOptions' | 'register' | 'loginOptions' | 'login' | 'remove'>;
 
-/** What the passkey login needs of the login page's controller: its number, its error line, and the way on after a login. */
+/**
+ * What the passkey login needs of the login page's controller: its number, its error line, and the
+ * way on after a login, online or into the last-seen passbook.
+ */
 export interface PasskeyLoginHost {
   readonly formData: Record<string, string>;
   readonly isLoading: Rx<boolean>;
   readonly errorMessage: Rx<string>;
   loggedIn(member: unknown): void;
+  openedOffline(): void;
 }
 
 /** The automatic offer of a run: it comes once, on the run's first login page. */
@@ -45,6 +51,7 @@ export interface PasskeyControllerOptions {
   passkeys?: Passkeys;
   store?: KeyValueStore;
   startOffer?: StartOffer;
+  offlineLogin?: OfflineLogin;
 }
 
 /**
@@ -61,6 +68,7 @@ export class PasskeyController extends Controller {
   private readonly passkeys: Passkeys | undefined;
   private readonly store: KeyValueStore;
   private readonly startOffer: StartOffer;
+  private readonly offline: OfflineLogin;
   private availability: Promise<void> = Promise.resolve();
 
   constructor(options: PasskeyControllerOptions = {}) {
@@ -69,6 +77,7 @@ export class PasskeyController extends Controller {
     this.passkeys = options.passkeys ?? platform().passkeys;
     this.store = options.store ?? platform().store;
     this.startOffer = options.startOffer ?? thisRun;
+    this.offline = options.offlineLogin ?? new OfflineLogin();
   }
 
   override onInit(): void {
@@ -98,6 +107,7 @@ export class PasskeyController extends Controller {
       const registered = await this.repository.register(outcome.credential);
       if (!registered.isCompleted || !registered.data) return this.tell(registered.message);
       await this.store.write(PASSKEY_FLAG, registered.data);
+      this.offline.passkeyMade(outcome.credential, options.data.rp.id ?? '');
       this.hasPasskey.value = true;
     });
   }
@@ -118,6 +128,7 @@ export class PasskeyController extends Controller {
   /** Forgets the device's note, as after the server has said it no longer knows the passkey. */
   async forget(): Promise<void> {
     await this.store.remove(PASSKEY_FLAG);
+    this.offline.passkeyGone();
     this.hasPasskey.value = false;
   }
 
@@ -130,7 +141,8 @@ export class PasskeyController extends Controller {
 
   /**
    * Logs in with this device's passkey. A dismissed prompt leaves the page as it was; a refusal goes
-   * to the page's error line, and an unknown passkey also clears the device's note.
+   * to the page's error line, and an unknown passkey also clears the device's note. Where the server
+   * cannot be reached, the passkey opens the last-seen passbook instead.
    */
   async logIn(host: PasskeyLoginHost): Promise<void> {
     const passkeys = this.passkeys;
@@ -139,6 +151,7 @@ export class PasskeyController extends Controller {
     const phone = host.formData.phone ?? '';
     await this.busy(async () => {
       const options = await this.repository.loginOptions(phone, id);
+      if (!options.isCompleted && options.code === UNREACHABLE_CODE) return this.openOffline(host, passkeys, phone, options.message);
       if (!options.isCompleted || !options.data) return this.showOn(host, options.message);
       const outcome = await passkeys.get(options.data);
       if (outcome.kind === 'cancelled') return;
@@ -155,6 +168,13 @@ export class PasskeyController extends Controller {
       if (answer.code === UNKNOWN_PASSKEY) await this.forget();
       this.showOn(host, answer.message);
     }, (message) => this.showOn(host, message));
+  }
+
+  private async openOffline(host: PasskeyLoginHost, passkeys: Passkeys, phone: string, unreachable: string | undefined): Promise<void> {
+    const opening = await this.offline.openWithPasskey(phone, (options) => passkeys.get(options));
+    if (opening === 'opened') return host.openedOffline();
+    if (opening === 'refused') return this.showOn(host, OFFLINE_PASSKEY_REFUSED);
+    if (opening === 'unavailable') this.showOn(host, unreachable);
   }
 
   private async busy(work: () => Promise<void>, onUnreadable: (message: string) => void = (message) => this.tell(message)): Promise<void> {

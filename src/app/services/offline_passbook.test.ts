@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { localPasskeyOf } from '../../platform/local_passkey';
 import { MemorySecureStore } from '../../platform/testing/memory_stores';
+import { SoftPasskey } from '../../platform/testing/soft_passkey';
 import { ApiProvider } from '../providers/api_provider';
 import type { HttpClient, HttpRequest, HttpResult } from '../../platform/http';
 import { OfflinePassbook, PASSBOOK_LINES, PASSBOOK_MAX_AGE_MS } from './offline_passbook';
@@ -100,5 +102,57 @@ describe('OfflinePassbook', () => {
     passbook.keep('subgroups/deposits', {}, []);
     await passbook.isAvailable();
     expect(fresh.values.size).toBe(0);
+  });
+});
+
+describe('OfflinePassbook opened by the device\'s passkey', () => {
+  const SITE = { origin: 'https://app.norvel-essara.example.org', rpId: 'norvel-essara.example.org' };
+
+  /** A passbook kept online, with a passkey made on the device during that login. */
+  async function withPasskey() {
+    const kept = await keptOnline();
+    const authenticator = new SoftPasskey(SITE);
+    const passkey = localPasskeyOf(await authenticator.registration(), SITE.rpId);
+    if (!passkey) throw new Error('no passkey record');
+    await kept.passbook.rememberPasskey(passkey);
+    return { ...kept, authenticator };
+  }
+
+  it('opens after a restart once the passkey answers the device\'s own challenge', async () => {
+    const { store, authenticator } = await withPasskey();
+    const passbook = new OfflinePassbook(store);
+    expect(await passbook.openWithPasskey(PHONE, authenticator.prompt())).toBe('opened');
+    expect(passbook.offlineAsOf.value).toEqual(NOW);
+  });
+
+  it.each([
+    ['an answer the device cannot verify', { userVerified: false }],
+    ['an answer signed by another key', { otherKey: true }],
+    ['an answer to another challenge', { challenge: 'c2VydmVyJ3M' }],
+  ])('stays shut after %s', async (_case, tweaks) => {
+    const { store, authenticator } = await withPasskey();
+    const passbook = new OfflinePassbook(store);
+    expect(await passbook.openWithPasskey(PHONE, authenticator.prompt(tweaks))).toBe('refused');
+    expect(passbook.offline).toBe(false);
+  });
+
+  it('a dismissed prompt leaves it shut; another member\'s number finds nothing to open', async () => {
+    const { store, authenticator } = await withPasskey();
+    const passbook = new OfflinePassbook(store);
+    expect(await passbook.openWithPasskey(PHONE, async () => ({ kind: 'cancelled' }))).toBe('cancelled');
+    expect(await passbook.openWithPasskey('9123456780', authenticator.prompt())).toBe('unavailable');
+    expect(passbook.offline).toBe(false);
+  });
+
+  it('outlives "Log Out" with the passkey, to open the passbook of the next online login, and goes with the passkey', async () => {
+    const { store, passbook, api, authenticator } = await withPasskey();
+    await passbook.erase();
+    expect(await new OfflinePassbook(store).openWithPasskey(PHONE, authenticator.prompt())).toBe('unavailable');
+    await passbook.beginOnline(PHONE);
+    await api.makeAPICall('GET', 'subgroups/deposits', {});
+    await passbook.isAvailable();
+    expect(await new OfflinePassbook(store).openWithPasskey(PHONE, authenticator.prompt())).toBe('opened');
+    await passbook.forgetPasskey();
+    expect(await new OfflinePassbook(store).openWithPasskey(PHONE, authenticator.prompt())).toBe('unavailable');
   });
 });

@@ -1,4 +1,6 @@
 import { clock } from '../../platform/timers';
+import { assertionHolds, localPrompt, readLocalPasskey, type LocalPasskey } from '../../platform/local_passkey';
+import type { AuthenticationResponseJSON, PasskeyOutcome, PublicKeyCredentialRequestOptionsJSON } from '../../platform/passkeys';
 import { makePinVerifier, pinMatches, readPinVerifier, type PinVerifier } from '../../platform/pin_verifier';
 import { Rx } from '../../platform/rx';
 import type { SecureStore } from '../../platform/secure_store';
@@ -12,6 +14,8 @@ export const PASSBOOK_LINES = 20;
 
 const PASSBOOK_KEY = 'offline_passbook';
 const VERIFIER_KEY = 'offline_vpin';
+/** The device's passkey as its member made it here; it lives as long as the passkey, past a "Log Out". */
+const PASSKEY_KEY = 'offline_passkey';
 
 /** The answers the passbook keeps: the member, the summary, the groups, their accounts and lines. */
 const KEPT_PATHS: ReadonlySet<string> = new Set(['user-details', 'summary_details', 'subgroups/deposits', 'subgroups/loans', 'accounts', 'all-account-details', 'account-details']);
@@ -30,7 +34,16 @@ interface VerifierRecord {
   failures: number;
 }
 
+interface PasskeyRecord {
+  phone: string;
+  passkey: LocalPasskey;
+}
+
 export type OfflineOpening = 'opened' | 'wrong' | 'erased' | 'unavailable';
+/** How an opening by the device's passkey ended; `refused` where the answer did not hold. */
+export type PasskeyOpening = 'opened' | 'cancelled' | 'refused' | 'unavailable';
+/** The device's passkey prompt. */
+export type PasskeyPrompt = (options: PublicKeyCredentialRequestOptionsJSON) => Promise<PasskeyOutcome<AuthenticationResponseJSON>>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -54,6 +67,12 @@ function readVerifierRecord(value: unknown): VerifierRecord | undefined {
   if (!isObject(value) || typeof value.phone !== 'string' || typeof value.failures !== 'number') return undefined;
   const verifier = readPinVerifier(value.verifier);
   return verifier === undefined ? undefined : { phone: value.phone, verifier, failures: value.failures };
+}
+
+function readPasskeyRecord(value: unknown): PasskeyRecord | undefined {
+  if (!isObject(value) || typeof value.phone !== 'string') return undefined;
+  const passkey = readLocalPasskey(value.passkey);
+  return passkey === undefined ? undefined : { phone: value.phone, passkey };
 }
 
 function answerKey(path: string, body: Record<string, unknown>): string {
@@ -80,6 +99,7 @@ function latestLines(data: unknown): unknown {
  * the protected store, with a verifier of the VPIN made at the last online login. Without a
  * connection it opens with that VPIN and then answers those endpoints itself. It belongs to one
  * member; another member's login, "Log Out", a new sign-up, five wrong VPINs and seven days erase it.
+ * The device's passkey opens it too, checked here against the passkey's public key.
  */
 export class OfflinePassbook {
   /** While the app runs on the passbook: the time of its latest answer. */
@@ -156,10 +176,34 @@ export class OfflinePassbook {
     return 'opened';
   }
 
-  /** Without a connection: opens the member's passbook after the device's passkey confirmed the member. */
-  async openWithPasskey(phone: string): Promise<OfflineOpening> {
+  /**
+   * A passkey was made on this device for the member logged in online: kept so that, without a
+   * connection, the device itself can check that passkey's answer to a challenge of its own.
+   */
+  async rememberPasskey(passkey: LocalPasskey): Promise<void> {
+    const phone = this.record?.phone;
+    if (this.offline || phone === undefined) return;
+    const record: PasskeyRecord = { phone, passkey };
+    await this.store.write(PASSKEY_KEY, JSON.stringify(record));
+  }
+
+  /** The device's passkey is gone (turned off, or ended by a new sign-up). */
+  async forgetPasskey(): Promise<void> {
+    await this.store.remove(PASSKEY_KEY);
+  }
+
+  /**
+   * Without a connection: opens the member's passbook once the device's passkey answers a fresh
+   * challenge made here, with the member verified, under the public key kept when it was made.
+   */
+  async openWithPasskey(phone: string, prompt: PasskeyPrompt): Promise<PasskeyOpening> {
     const stored = await this.openable(phone);
-    if (stored === undefined) return 'unavailable';
+    const kept = readPasskeyRecord(parse(await this.store.read(PASSKEY_KEY)));
+    if (stored === undefined || kept === undefined || kept.phone !== phone) return 'unavailable';
+    const options = localPrompt(kept.passkey);
+    const outcome = await prompt(options);
+    if (outcome.kind === 'cancelled') return 'cancelled';
+    if (outcome.kind === 'failed' || !(await assertionHolds(kept.passkey, options, outcome.credential))) return 'refused';
     this.open(stored);
     return 'opened';
   }

@@ -20,9 +20,22 @@ const BYTES = new Uint8Array([37, 80, 68, 70, 0, 255]);
 const ROOT = 'file:///storage/emulated/0/Android/data/in.norvelessara.member/files/';
 
 describe('nativeFiles', () => {
+  /** The paths in the fake's external directory. */
+  let stored: Set<string>;
+
   beforeEach(() => {
     recorder.reset();
-    recorder.answer('Filesystem.writeFile', (options) => ({ uri: ROOT + (options as { path: string }).path }));
+    stored = new Set();
+    recorder.answer('Filesystem.writeFile', (options) => {
+      const { path } = options as { path: string };
+      stored.add(path);
+      return { uri: ROOT + path };
+    });
+    recorder.answer('Filesystem.stat', (options) => {
+      const { path } = options as { path: string };
+      if (!stored.has(path)) throw new Error('File does not exist');
+      return { type: 'file', uri: ROOT + path };
+    });
   });
 
   it("writes the bytes into the app's downloads folder and hands the file to the default viewer", async () => {
@@ -42,6 +55,17 @@ describe('nativeFiles', () => {
       return { uri: ROOT + path };
     });
     expect(await nativeFiles.saveToDownloads('Statement:010424-310325.pdf', BYTES)).toBe(`${ROOT}Download/Statement_010424-310325.pdf`);
+  });
+
+  it('never writes over an earlier file of the same name, even when saves run at once', async () => {
+    stored.add('Download/Statement_060726-020127_1234.pdf');
+    const paths = await Promise.all([1, 2, 3].map(() => nativeFiles.saveToDownloads('Statement_060726-020127_1234.pdf', BYTES)));
+    expect(paths).toEqual([
+      `${ROOT}Download/Statement_060726-020127_1234 (2).pdf`,
+      `${ROOT}Download/Statement_060726-020127_1234 (3).pdf`,
+      `${ROOT}Download/Statement_060726-020127_1234 (4).pdf`,
+    ]);
+    expect(recorder.callsOf('Filesystem.writeFile')).toHaveLength(3);
   });
 
   it('reports a failed write of a name without such characters', async () => {

@@ -14,6 +14,14 @@ export const webDevice = {
     await orientation.lock?.('portrait-primary').catch(() => undefined);
   },
   async openExternal(url: string): Promise<void> {
+    // The browser hands a call or e-mail address to the phone's dialler or mail app and stays on
+    // the page; opened as a new window it would leave an empty tab behind.
+    if (/^(tel|mailto):/i.test(url)) {
+      const link = document.createElement('a');
+      link.href = url;
+      link.click();
+      return;
+    }
     const target = url.startsWith(STORE_LINK) ? WEB_STORE_PAGE + url.slice(STORE_LINK.length) : url;
     window.open(target, '_blank', 'noopener,noreferrer');
   },

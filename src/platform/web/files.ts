@@ -1,4 +1,5 @@
 import type { Files } from '../files';
+import { freeFileName } from '../free_file_name';
 
 /** How many written files the browser keeps at hand for opening and sharing. */
 const KEPT_FILES = 3;
@@ -34,7 +35,10 @@ function writtenFile(path: string): WrittenFile {
  * the page keeps it at hand so the member can open it in a tab or share it.
  */
 export const webFiles = {
-  async saveToDownloads(name: string, bytes: Uint8Array): Promise<string> {
+  async saveToDownloads(requestedName: string, bytes: Uint8Array): Promise<string> {
+    // A second file of the same name gets a name of its own, so that opening or sharing the first
+    // one still finds the first one.
+    const name = await freeFileName(requestedName, (candidate) => written.has(candidate));
     const copy = new Uint8Array(bytes);
     const file = new File([copy.buffer], name, { type: 'application/pdf' });
     const url = URL.createObjectURL(file);

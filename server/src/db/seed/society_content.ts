@@ -31,8 +31,15 @@ export const LOAN_SUBGROUPS = [
 
 
 export const BRANCHES = [
-  { branch_id: '1', branch_name: 'ESSARA MAIN BRANCH', Branch_address: '14, Tilak Path, Essara 411512', branch_alias: 'MAIN', branch_code: '001', BR_ACCOUNT_ID: '900001' },
-  { branch_id: '2', branch_name: 'STATION ROAD BRANCH', Branch_address: 'Plot 7, Station Road, Norvel 411520', branch_alias: 'STN', branch_code: '002', BR_ACCOUNT_ID: '900002' },
+  {
+    branch_id: '1', branch_name: 'ESSARA MAIN BRANCH', Branch_address: '14, Tilak Path, Essara 411512', branch_alias: 'MAIN', branch_code: '001', BR_ACCOUNT_ID: '900001',
+    branch_phone: '02114-226100', branch_email: 'main.branch@norvel-essara.example.org',
+  },
+  {
+    branch_id: '2', branch_name: 'STATION ROAD BRANCH', Branch_address: 'Plot 7, Station Road, Norvel 411520', branch_alias: 'STN', branch_code: '002', BR_ACCOUNT_ID: '900002',
+    branch_phone: '02114-235400',
+  },
+  // This branch has neither a telephone nor an e-mail on record: its entry offers neither.
   { branch_id: '3', branch_name: 'MARKET YARD BRANCH', Branch_address: 'Shop 3, Market Yard, Essara 411514', branch_alias: 'MKT', branch_code: '003', BR_ACCOUNT_ID: '900003' },
 ];
 

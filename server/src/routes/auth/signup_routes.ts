@@ -29,7 +29,7 @@ export function registerSignup(app: FastifyInstance, flow: AuthFlow): void {
     const giveBack = () => Promise.all([flow.attempts.giveBack(send), flow.attempts.giveBack(toPhone)]);
     const now = flow.now();
     const code = newOtp();
-    if (!(await flow.otps.save(number, otpHash(number, code), now))) {
+    if (!(await flow.otps.save(number, otpHash(number, code), now, request.ip))) {
       await giveBack();
       const existing = await flow.otps.of(number);
       const wait = Math.max(1, Math.ceil((OTP_RESEND_AFTER_MS - (now - (existing?.created_at ?? now))) / 1000));
@@ -55,15 +55,16 @@ export function registerOtpCheck(app: FastifyInstance, flow: AuthFlow): void {
   app.post<{ Body: { phone: string; otp: string } }>('/verify-otp', { schema }, async (request) => {
     const { phone: number, otp } = request.body;
     // Wrong codes count against the address and against the OTP itself (five tries each), never
-    // against the number: a stranger's guesses end that one OTP, not the member's sign-up.
+    // against the number. The OTP is checked only for the address that asked for it: guesses from
+    // elsewhere are refused as if none had been sent, and cannot end the member's own sign-up.
     const onAddress = await flow.reserveOrRefuse(ADDRESS_FAILURES, request.ip, tooManyFailures);
     const now = flow.now();
-    const check = await flow.otps.reserveCheck(number, now);
+    const check = await flow.otps.reserveCheck(number, now, request.ip);
     if (!check) {
       // No code was compared: the address keeps the failure.
       const row = await flow.otps.of(number);
-      if (!row || row.expires_at <= now) {
-        if (row) await flow.otps.drop(number);
+      if (!row || row.expires_at <= now || row.asked_from !== request.ip) {
+        if (row && row.expires_at <= now) await flow.otps.drop(number);
         throw new Refusal(NO_LIVE_OTP);
       }
       throw new Refusal('Too many wrong OTPs. Please ask for a new OTP.');

@@ -42,6 +42,7 @@ export const LOGGED_OUT_IDLE = /*i18n*/ 'You were logged out after 5 minutes wit
 /** The offline passbook. */
 export const OFFLINE_WRONG_VPIN = /*i18n*/ 'Wrong VPIN. Without a connection the VPIN opens the last-seen passbook.';
 export const OFFLINE_ERASED = /*i18n*/ 'Too many wrong VPINs: the last-seen passbook was removed from this device.';
+export const OFFLINE_PASSKEY_REFUSED = /*i18n*/ 'The fingerprint answer could not be checked on this phone. Without a connection, please use your VPIN.';
 export const OFFLINE_RETRY = /*i18n*/ 'Go online';
 export const OFFLINE_NEEDS_CONNECTION = /*i18n*/ 'Offline — needs a connection';
 /** "Offline — as of 02 Jan 2027, 10:14". */

@@ -42,7 +42,7 @@ export function fakePasskeys(available = true) {
   return {
     isAvailable: vi.fn(async () => available),
     create: vi.fn(async (): Promise<PasskeyOutcome<RegistrationResponseJSON>> => ({ kind: 'done', credential: REGISTRATION })),
-    get: vi.fn(async (): Promise<PasskeyOutcome<AuthenticationResponseJSON>> => ({ kind: 'done', credential: ASSERTION })),
+    get: vi.fn(async (_options: PublicKeyCredentialRequestOptionsJSON): Promise<PasskeyOutcome<AuthenticationResponseJSON>> => ({ kind: 'done', credential: ASSERTION })),
   } satisfies Passkeys;
 }
 

@@ -321,6 +321,11 @@ export class AuthController extends Controller {
     const failure = await this.offline.openWithVpin(phone, vpin, message);
     this.isLoading.value = false;
     if (failure !== undefined) return this.showFailure(failure);
+    this.openedOffline();
+  }
+
+  /** The last-seen passbook opened without a connection: the dashboard shows it. */
+  openedOffline(): void {
     this.isVpinLogin.value = false;
     this.nav.offAllNamed(Routes.home);
   }

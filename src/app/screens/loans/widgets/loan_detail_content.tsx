@@ -27,7 +27,7 @@ export function personalLoanEntries(account: Account, purpose: string): Entry[] 
     [i18n._('Current Balance'), withSuffix(master?.lcbalance, '/-')],
     [i18n._('Rate Of Interest'), withSuffix(master?.int_rate, '%')],
     [i18n._('Installment Amount'), withSuffix(master?.inst_amount, '/-')],
-    [i18n._('Tenure'), withSuffix(master?.Installment, ' months')],
+    [i18n._('Tenure'), master?.Installment === undefined ? NOT_AVAILABLE : i18n._('{count} months', { count: master.Installment })],
     [i18n._('Total Interest (Remaining Unpaid)'), withSuffix(master?.currentInterest, '/-')],
     [i18n._('Account Status'), i18n._('Active')],
   ];
