@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, showingRoute, test, type DemoServer } from './harness';
 import { loginAsMember } from './journeys';
-import { doubleTextSize, layoutFaults } from './layout';
+import { doubleTextSize, layoutFaults, settled } from './layout';
 
 /** Visits the dashboard, deposits, a savings account, its statement and the three calculators, checking each. */
 async function visitScreens(page: Page, demo: DemoServer): Promise<void> {
   await loginAsMember(page, demo);
   const check = async (label: string) => {
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await settled(page);
     expect.soft(await layoutFaults(page), label).toEqual([]);
   };
   await expect(showingRoute(page).getByRole('region', { name: 'Primary account' })).toBeVisible();

@@ -1,11 +1,16 @@
 import type { Page } from '@playwright/test';
 
+/** Texts of the showing page that overlap another text, or that their own box or a clipping ancestor cuts off. */
+export async function layoutFaults(page: Page): Promise<string[]> {
+  return [...(await overlappingTexts(page)), ...(await cutTexts(page))];
+}
+
 /**
- * Texts of the showing page that overlap another text, or that their own box or a clipping
- * ancestor cuts off. Only what lies across the window's width counts (carousel slides out of view
- * are cut off by design), and the scrolling notice is left out.
+ * Texts that their own box or a clipping ancestor cuts off. Only what lies across the window's
+ * width counts (carousel slides out of view are cut off by design), and the scrolling notice is
+ * left out.
  */
-export function layoutFaults(page: Page): Promise<string[]> {
+function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = document.querySelector('[data-route]:not([inert])');
     if (root === null) return ['no page showing'];
@@ -16,7 +21,7 @@ export function layoutFaults(page: Page): Promise<string[]> {
       const box = element.getBoundingClientRect();
       const style = getComputedStyle(element);
       if (box.width === 0 || box.height === 0 || style.visibility === 'hidden' || box.left < -1 || box.right > window.innerWidth + 1) return false;
-      // A text scrolled out of its scrolling box is out of sight, not under what covers that part.
+      // A text scrolled out of its scrolling box is out of sight, not cut off.
       for (let parent = element.parentElement; parent !== null && parent !== root; parent = parent.parentElement) {
         const overflow = getComputedStyle(parent).overflowY;
         if (overflow !== 'auto' && overflow !== 'scroll') continue;
@@ -28,14 +33,6 @@ export function layoutFaults(page: Page): Promise<string[]> {
     const faults: string[] = [];
     const boxes = texts.map((element) => element.getBoundingClientRect());
     for (let i = 0; i < texts.length; i += 1) {
-      for (let j = i + 1; j < texts.length; j += 1) {
-        const [a, b] = [texts[i]!, texts[j]!];
-        if (a.contains(b) || b.contains(a)) continue;
-        const [p, q] = [boxes[i]!, boxes[j]!];
-        const width = Math.min(p.right, q.right) - Math.max(p.left, q.left);
-        const height = Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top);
-        if (width > 2 && height > 2) faults.push(`${name(a)} overlaps ${name(b)}`);
-      }
       const element = texts[i]!;
       if (element.scrollWidth > element.clientWidth + 1 && getComputedStyle(element).overflowX !== 'visible') faults.push(`${name(element)} is cut at its side`);
       for (let parent = element.parentElement; parent !== null && parent !== root; parent = parent.parentElement) {
@@ -66,8 +63,10 @@ export async function settled(page: Page): Promise<void> {
 /**
  * Pairs of texts on the showing page whose drawn lines cross: each text node's line boxes (from a
  * Range, so a container's padding or an empty part of its box does not count) against every other
- * text node's, after cutting each box to what its clipping ancestors and the window's width let
- * show. Hidden and inert texts do not count. Boxes that share no more than 2 px either way only touch. Each pair is named by its texts.
+ * text node's. Two texts in the same scrolling box are compared over its whole content, scrolled
+ * into view or not, each cut only by the clipping boxes inside it; any other two as they show now,
+ * cut by all their clipping ancestors and the window. Hidden and inert texts do not count. Boxes
+ * that share no more than 2 px either way only touch. Each pair is named by its texts.
  */
 export function overlappingTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -82,25 +81,35 @@ export function overlappingTexts(page: Page): Promise<string[]> {
       right: Math.min(box.right, by.right),
       bottom: Math.min(box.bottom, by.bottom),
     });
-    /** What of a text's element shows: nothing when it is hidden, else the box its clipping ancestors leave. */
-    const showingArea = (element: Element): Box | undefined => {
-      let area: Box = { left: 0, top: -Infinity, right: window.innerWidth, bottom: Infinity };
+    const scrolls = (style: CSSStyleDeclaration) => [style.overflowX, style.overflowY].some((overflow) => overflow === 'auto' || overflow === 'scroll');
+    const clips = (style: CSSStyleDeclaration) => style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none' || style.clip !== 'auto';
+    /**
+     * Where a text's element may show: nothing when it is hidden; else its nearest scrolling box,
+     * the area the clipping boxes inside that leave, and the area all of them and the window leave.
+     */
+    const showingArea = (element: Element): { scroller: Element | null; inner: Box; outer: Box } | undefined => {
+      let scroller: Element | null = null;
+      let inner: Box = { left: 0, top: -Infinity, right: window.innerWidth, bottom: Infinity };
+      let outer: Box = { left: 0, top: 0, right: window.innerWidth, bottom: window.innerHeight };
       for (let node: Element | null = element; node !== null; node = node.parentElement) {
         const style = getComputedStyle(node);
         if (node === element && style.visibility !== 'visible') return undefined;
         if (style.display === 'none' || Number.parseFloat(style.opacity) === 0) return undefined;
-        if (style.overflowX !== 'visible' || style.overflowY !== 'visible' || style.clipPath !== 'none' || style.clip !== 'auto') {
-          area = cut(area, node.getBoundingClientRect());
-        }
+        if (!clips(style)) continue;
+        const box = node.getBoundingClientRect();
+        if (scroller === null && scrolls(style)) scroller = node;
+        if (scroller === null) inner = cut(inner, box);
+        outer = cut(outer, box);
       }
-      return area;
+      return { scroller, inner, outer: cut(outer, inner) };
     };
     // A font's glyph area is taller than a tight line: the line, centred on it, is what layout keeps apart.
     const onItsLine = (rect: DOMRect, lineHeight: number): Box => {
       const spare = Number.isNaN(lineHeight) ? 0 : Math.max(0, (rect.height - lineHeight) / 2);
       return { left: rect.left, top: rect.top + spare, right: rect.right, bottom: rect.bottom - spare };
     };
-    const texts: { text: string; boxes: Box[] }[] = [];
+    const drawn = (boxes: Box[], area: Box) => boxes.map((box) => cut(box, area)).filter((box) => box.right - box.left > 1 && box.bottom - box.top > 1);
+    const texts: { text: string; scroller: Element | null; inner: Box[]; outer: Box[] }[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const text = (node.textContent ?? '').trim();
@@ -111,18 +120,19 @@ export function overlappingTexts(page: Page): Promise<string[]> {
       const range = document.createRange();
       range.selectNodeContents(node);
       const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight);
-      const boxes = Array.from(range.getClientRects(), (rect) => cut(onItsLine(rect, lineHeight), area)).filter((box) => box.right - box.left > 1 && box.bottom - box.top > 1);
-      if (boxes.length > 0) texts.push({ text, boxes });
+      const lines = Array.from(range.getClientRects(), (rect) => onItsLine(rect, lineHeight));
+      const inner = drawn(lines, area.inner);
+      if (inner.length > 0) texts.push({ text, scroller: area.scroller, inner, outer: drawn(lines, area.outer) });
     }
+    const crossing = (one: Box[], other: Box[]) =>
+      one.some((p) => other.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2));
     const name = (text: string) => `"${text.slice(0, 40)}"`;
     const faults = new Set<string>();
     for (let i = 0; i < texts.length; i += 1) {
       for (let j = i + 1; j < texts.length; j += 1) {
         const [a, b] = [texts[i]!, texts[j]!];
-        const crossing = a.boxes.some((p) =>
-          b.boxes.some((q) => Math.min(p.right, q.right) - Math.max(p.left, q.left) > 2 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 2),
-        );
-        if (crossing) faults.add(`${name(a.text)} overlaps ${name(b.text)}`);
+        const together = a.scroller !== null && a.scroller === b.scroller;
+        if (together ? crossing(a.inner, b.inner) : crossing(a.outer, b.outer)) faults.add(`${name(a.text)} overlaps ${name(b.text)}`);
       }
     }
     return [...faults];

@@ -29,14 +29,17 @@ describe('the catalogs against the code', () => {
   const catalog = (language: string, entries: [string, CatalogEntry][]): LanguageCatalog => ({ language, file: `${language}.po`, entries: new Map(entries) });
 
   it('names the file and line of a text a catalog lacks, entries no longer used, and ICU in English', () => {
-    const problems = catalogProblems(texts, [
-      catalog('mr', [['Log Out', entry('लॉग आउट')], ['Old text', entry('जुना')]]),
-      catalog('hi', []),
-    ]);
+    const problems = catalogProblems(
+      texts,
+      [catalog('mr', [['Log Out', entry('लॉग आउट')], ['Old text', entry('जुना')]]), catalog('hi', [])],
+      catalog('en', [['Amount {value}, plural', entry('Amount {value}, plural')], ['Old text', entry('Old text')]]),
+    );
     expect(problems).toEqual(
       expect.arrayContaining([
         'src/app/drawer.tsx:12: "Log Out" (hi) has no entry in hi.po',
+        'src/app/drawer.tsx:12: "Log Out" has no entry in en.po',
         'mr.po: "Old text" is no longer used in the code; remove it',
+        'en.po: "Old text" is no longer used in the code; remove it',
         expect.stringMatching(/^src\/a\.ts:3: .* uses an ICU format/),
       ]),
     );

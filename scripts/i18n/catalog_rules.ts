@@ -54,11 +54,16 @@ export function entryProblem(english: string, entry: CatalogEntry): string | und
   return undefined;
 }
 
-/** Every problem, one line each, with the file and line of the text in the code. */
-export function catalogProblems(texts: readonly ExtractedText[], catalogs: readonly LanguageCatalog[]): string[] {
+/**
+ * Every problem, one line each, with the file and line of the text in the code. The source
+ * catalog (English) only has to hold every text and no other: the pseudo-language is built from
+ * it, so a text it lacks would show unmarked.
+ */
+export function catalogProblems(texts: readonly ExtractedText[], catalogs: readonly LanguageCatalog[], source?: LanguageCatalog): string[] {
   const problems: string[] = [];
   for (const text of texts) {
     if (ICU_FORMAT.test(text.english)) problems.push(`${where(text)}: "${text.english}" uses an ICU format; English texts take plain {placeholders} only`);
+    if (source !== undefined && !source.entries.has(text.id)) problems.push(`${where(text)}: "${text.id}" has no entry in ${source.file}`);
     for (const catalog of catalogs) {
       const entry = catalog.entries.get(text.id);
       const problem = entry === undefined ? `has no entry in ${catalog.file}` : entryProblem(text.english, entry);
@@ -66,7 +71,7 @@ export function catalogProblems(texts: readonly ExtractedText[], catalogs: reado
     }
   }
   const used = new Set(texts.map((text) => text.id));
-  for (const catalog of catalogs) {
+  for (const catalog of source === undefined ? catalogs : [...catalogs, source]) {
     for (const id of catalog.entries.keys()) {
       if (!used.has(id)) problems.push(`${catalog.file}: "${id}" is no longer used in the code; remove it`);
     }

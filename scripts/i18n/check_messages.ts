@@ -26,17 +26,17 @@ async function appProblems(): Promise<string[]> {
       english: text.message ?? id,
       origins: (text.origin ?? []).map(([file, line]) => [file, line] as const),
     }));
-    const catalogs: LanguageCatalog[] = [];
-    for (const language of TRANSLATED) {
+    const readCatalog = async (language: string): Promise<LanguageCatalog> => {
       const read = (await catalog.read(language)) ?? {};
       const entries = new Map<string, CatalogEntry>(
         Object.entries(read)
           .filter(([, entry]) => entry.obsolete !== true)
           .map(([id, entry]): [string, CatalogEntry] => [id, { translation: entry.translation ?? '', notes: notesOf(entry.extra) }]),
       );
-      catalogs.push({ language, file: catalog.getFilename(language), entries });
-    }
-    problems.push(...catalogProblems(texts, catalogs));
+      return { language, file: catalog.getFilename(language), entries };
+    };
+    const catalogs = await Promise.all(TRANSLATED.map(readCatalog));
+    problems.push(...catalogProblems(texts, catalogs, await readCatalog(config.sourceLocale ?? 'en')));
   }
   return problems;
 }

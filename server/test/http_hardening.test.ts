@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../src/app.ts';
 import { readConfig } from '../src/config.ts';
 import { DEMO_MEMBER_A } from '../src/db/demo_members.ts';
-import { inlineHash } from '../src/http/security_headers.ts';
+import { ANDROID_APP_ORIGIN, inlineHash } from '../src/http/security_headers.ts';
 import { MemorySender } from '../src/senders.ts';
 import { registerDemoMember, testDatabase } from '../src/testing.ts';
 
@@ -79,10 +79,12 @@ describe('a listening server', () => {
     }
   });
 
-  it('lets only the app frame the branch page, whose own inline style is allowed by its hash', async () => {
+  it('lets only the app, served here or in the Android shell, frame the branch page, whose own inline style is allowed by its hash', async () => {
     const res = await raw(base, 'GET', '/newbranch.html');
     const csp = directives(res.headers['content-security-policy']);
-    expect(csp['frame-ancestors']).toEqual(["'self'"]);
+    const shell = await import('../../capacitor.config.ts');
+    expect(`${shell.default.server?.androidScheme ?? 'https'}://${shell.default.server?.hostname ?? 'localhost'}`).toBe(ANDROID_APP_ORIGIN);
+    expect(csp['frame-ancestors']).toEqual(["'self'", ANDROID_APP_ORIGIN]);
     const style = /<style>([\s\S]*?)<\/style>/.exec(res.body)?.[1] ?? '';
     expect(csp['style-src']).toEqual(["'self'", inlineHash(style)]);
     expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');

@@ -91,13 +91,15 @@ describe('importing the sample society', () => {
       '800001,101000001,C,2026-12-16,1000.00,128700.00,Cash deposit at counter',
       '800002,101000001,D,2026-12-16,200.00,128500.00,Mobile recharge',
       '800003,201000002,C,2026-11-30 23:59:00,5.00,5.00,Late in the day',
+      // Between two stored lines of its month: that month's piece is made again from all its lines.
+      '800004,101000001,C,2026-11-25,10.00,127510.00,Late entry',
     ].join('\n'));
     writeFileSync(join(daily, 'accounts.csv'), 'Account_id,member_no,branch_id,subgroup_id,Acclosed,Balance\n101000001,50101,1,1,0,128500.00\n201000002,50102,2,1,0,');
     const result = await importInto(db, dir, daily);
     if (!result.ok) throw new Error(result.problems.join('\n'));
     expect(result.counts).toEqual([
       { kind: 'accounts', rows: 2, added: 0, updated: 2, unchanged: 0 },
-      { kind: 'ledger_lines', rows: 3, added: 3, updated: 0, unchanged: 0 },
+      { kind: 'ledger_lines', rows: 4, added: 4, updated: 0, unchanged: 0 },
     ]);
     // A date with a time of day is the day wherever it is compared, with its time kept beside it.
     expect(await db.selectFrom('transactions').select(['trn_date', 'trn_time']).where('line_id', '=', '800003').executeTakeFirst())
@@ -106,8 +108,8 @@ describe('importing the sample society', () => {
     expect(inflateRawSync(Buffer.concat([november.deflated, Buffer.from([0x03, 0x00])])).toString('utf8')).toContain('"NARRATION":"Late in the day"');
     expect(await db.selectFrom('accounts').select(['Balance', 'Account_name']).where('Account_id', '=', '101000001').executeTakeFirst())
       .toEqual({ Balance: '128500.00', Account_name: 'ANITA SURESH DESHMUKH' });
-    const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(2).execute()).map((r) => r.line_id);
-    expect(latest).toEqual(['800002', '800001']);
+    const latest = (await db.selectFrom('transactions').select('line_id').where('account_id', '=', '101000001').orderBy('_id', 'desc').limit(3).execute()).map((r) => r.line_id);
+    expect(latest).toEqual(['800004', '800002', '800001']);
     // The account's stored piece of that month now carries the new lines, newest first.
     const piece = await db.selectFrom('ledger_months').select('deflated').where('account_id', '=', '101000001').where('month', '=', '2026-12').executeTakeFirstOrThrow();
     const text = inflateRawSync(Buffer.concat([piece.deflated, Buffer.from([0x03, 0x00])])).toString('utf8');

@@ -1,7 +1,7 @@
 import { crc32, gunzipSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
-import { gzipPiece } from '../ledger/piece_format.ts';
-import { acceptsGzip, combineCrc, gzipOf } from './gzip_pieces.ts';
+import { combineCrc, gzipPiece } from '../ledger/piece_format.ts';
+import { acceptsGzip, gzipOf } from './gzip_pieces.ts';
 
 const texts = ['', 'a', '{"NARRATION":"ठेव ₹ 500 नकद"}', 'x'.repeat(70_000), '[{"n":1},', Array.from({ length: 3000 }, (_, i) => `{"srno":"${i}"}`).join(',')];
 

@@ -1,40 +1,8 @@
-import type { GzipPiece } from '../ledger/piece_format.ts';
+import { combineCrc, type GzipPiece } from '../ledger/piece_format.ts';
 
 // A gzip answer made of pieces compressed beforehand (see ledger/piece_format.ts): the gzip
 // header, the pieces, one empty final block, and the trailer, whose CRC-32 is combined from the
 // pieces' own.
-
-// CRC-32 arithmetic over GF(2), as zlib's crc32_combine does it: the CRC of A followed by B is
-// CRC(A) times x^(8·|B|) modulo the polynomial, plus CRC(B).
-const POLYNOMIAL = 0xedb88320;
-
-function multiplyModP(a: number, b: number): number {
-  let product = 0;
-  for (let m = 0x80000000; m !== 0; m >>>= 1) {
-    if (a & m) product ^= b;
-    b = b & 1 ? (b >>> 1) ^ POLYNOMIAL : b >>> 1;
-  }
-  return product >>> 0;
-}
-
-/** x^(2^k) modulo the polynomial, for k = 0..31. */
-const POWERS = (() => {
-  const powers = [0x40000000];
-  for (let k = 1; k < 32; k++) powers.push(multiplyModP(powers[k - 1] ?? 0, powers[k - 1] ?? 0));
-  return powers;
-})();
-
-/** x^(8·bytes) modulo the polynomial. */
-function shiftFor(bytes: number): number {
-  let power = 0x80000000;
-  for (let n = bytes, k = 3; n > 0; n = Math.floor(n / 2), k++) if (n % 2 === 1) power = multiplyModP(POWERS[k % 32] ?? 0, power);
-  return power;
-}
-
-/** The CRC-32 of two texts one after the other, from their own CRCs and the second's length. */
-export function combineCrc(first: number, second: number, secondLength: number): number {
-  return (multiplyModP(shiftFor(secondLength), first) ^ second) >>> 0;
-}
 
 const HEADER = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 0xff]);
 /** An empty fixed-Huffman block with the final bit set. */

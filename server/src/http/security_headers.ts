@@ -15,6 +15,13 @@ export interface SecurityHeaderSettings {
 
 type Directives = Record<string, string[]>;
 
+/**
+ * The origin of the app's pages inside the Android shell (its https scheme on the WebView's
+ * localhost). The app there loads this server's branch page in a frame of its own, so the page may
+ * be framed by it as well as by the app served from this server.
+ */
+export const ANDROID_APP_ORIGIN = 'https://localhost';
+
 /** 'sha256-…' of an inline style or script, as a policy source. */
 export function inlineHash(text: string): string {
   return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
@@ -142,7 +149,7 @@ export function registerSecurityHeaders(app: FastifyInstance, settings: Security
   });
   return {
     framedBySelf: (inlineStyles) => {
-      const framed = headersOf(options({ 'style-src': ["'self'", ...inlineStyles.map(inlineHash)], 'frame-ancestors': ["'self'"] }, 'sameorigin'));
+      const framed = headersOf(options({ 'style-src': ["'self'", ...inlineStyles.map(inlineHash)], 'frame-ancestors': ["'self'", ANDROID_APP_ORIGIN] }, 'sameorigin'));
       // Runs after the hook above, and puts the page's own policy in place of the app's.
       return {
         onRequest: (_request, reply, done) => {

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf, sqliteHandleOf, type SqliteHandle } from '../db/engine.ts';
-import { makeStalePieces } from '../ledger/month_pieces.ts';
+import { makeStalePieces, type EarlierPieces } from '../ledger/month_pieces.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
@@ -37,6 +37,13 @@ export interface ImportOptions {
 /** Problems reported at most; the count of refused rows covers the rest. */
 export const MAX_PROBLEMS = 100;
 const BATCH_ROWS = 50_000;
+/** The staging file's page cache, in KiB. */
+const STAGING_CACHE_KIB = 2048;
+/**
+ * The database's page cache while the import writes, in KiB, half of better-sqlite3's: the lines'
+ * index takes new entries all over, and a larger cache buys little time for its memory.
+ */
+const MAIN_CACHE_KIB = 8192;
 /** Values in one statement that stages rows: a few hundred rows, so a statement's text and values stay small. */
 const STAGED_PARAMETERS = 8000;
 
@@ -131,6 +138,7 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
     ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true, beginStore: 'BEGIN' }
     : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false, beginStore: 'BEGIN IMMEDIATE', sqlite: sqliteHandleOf(db) };
   return db.connection().execute(async (conn) => {
+    const mainCache = postgres ? 0 : Number((await rowsOf<{ cache_size: number }>(conn, 'PRAGMA main.cache_size'))[0]?.cache_size);
     if (!postgres) {
       rmSync(options.stagingFile, { force: true });
       await sql`ATTACH DATABASE ${options.stagingFile} AS staging`.execute(conn);
@@ -140,6 +148,10 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       if (!postgres) {
         await run(conn, 'PRAGMA staging.journal_mode = OFF');
         await run(conn, 'PRAGMA staging.synchronous = OFF');
+        // Staged rows are written and read in order of their key: a small page cache serves
+        // that as well as better-sqlite3's 16 MB would, and keeps the import's memory down.
+        await run(conn, `PRAGMA staging.cache_size = -${STAGING_CACHE_KIB}`);
+        await run(conn, `PRAGMA main.cache_size = -${MAIN_CACHE_KIB}`);
       }
       const problems = new Problems();
       const total = present.reduce((sum, kind) => sum + statSync(join(dir, kind.file)).size, 0);
@@ -158,10 +170,11 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
       await run(conn, dialect.beginStore);
       try {
+        const earlier = await keepEarlierPieces(conn, dialect, staged);
         const counts: KindCount[] = [];
         for (const one of staged) counts.push(await store(conn, dialect, one));
         // The database wrote the records of what came in and marked the months of new lines.
-        await makeStalePieces(conn);
+        await makeStalePieces(conn, earlier);
         const written = JSON.stringify(Object.fromEntries(counts.map((c) => [c.kind, c.added + c.updated])));
         await sql`INSERT INTO import_runs (finished_at, folder, counts, as_of) VALUES (${isoDateTime(new Date())}, ${dir}, ${written}, ${asOf})`.execute(conn);
         await run(conn, 'COMMIT');
@@ -173,9 +186,10 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
       }
     } finally {
       if (postgres) {
-        for (const kind of IMPORT_KINDS) await run(conn, `DROP TABLE IF EXISTS ${dialect.staged(kind.table)}`);
+        for (const table of [...IMPORT_KINDS.map((kind) => kind.table), EARLIER_PIECES]) await run(conn, `DROP TABLE IF EXISTS ${dialect.staged(table)}`);
       } else {
         await run(conn, 'DETACH DATABASE staging');
+        await run(conn, `PRAGMA main.cache_size = ${mainCache}`);
         rmSync(options.stagingFile, { force: true });
         // The import's pages go back into the database file now, so the WAL does not keep them.
         await run(conn, 'PRAGMA wal_checkpoint(TRUNCATE)');
@@ -373,6 +387,28 @@ async function checkAcrossRows(conn: Conn, dialect: Dialect, staged: Staged[], p
       for (const row of rewritten) problems.add(kind.file, row._line, `line_id ${shown(row.value)} is already stored with other values; ledger lines are never rewritten`);
     }
   }
+}
+
+/** The staging table of the pieces kept from before the import. */
+const EARLIER_PIECES = 'ledger_months';
+
+/**
+ * Keeps the fresh pieces of the months the staged lines fall in, before the lines go in and the
+ * database marks those months stale, so that a piece can take its month's new lines in front.
+ * PostgreSQL locks those pieces' rows first: a line another session changes meanwhile has its
+ * month marked only once this import is done, so no piece kept here can miss that change.
+ */
+async function keepEarlierPieces(conn: Conn, dialect: Dialect, staged: Staged[]): Promise<EarlierPieces | undefined> {
+  const lines = staged.find((s) => s.kind.insertOnly);
+  if (!lines || (await rowsOf(conn, `SELECT 1 AS one FROM ${dialect.main}.ledger_months WHERE lines >= 0 LIMIT 1`)).length === 0) return undefined;
+  const table = dialect.staged(EARLIER_PIECES);
+  const months = `SELECT DISTINCT s.account_id, substr(s.trn_date, 1, 7) AS month FROM ${dialect.staged(lines.kind.table)} s`;
+  const touched = `FROM (${months}) n JOIN ${dialect.main}.ledger_months p ON p.account_id = n.account_id AND p.month = n.month WHERE p.lines >= 0`;
+  if (dialect.postgres) await run(conn, `SELECT 1 ${touched} FOR UPDATE OF p`);
+  await run(conn, `CREATE TABLE ${table} AS SELECT p.account_id, p.month, p.lines, p.length, p.crc, p.deflated ${touched}`);
+  await run(conn, dialect.postgres ? `CREATE INDEX ON ${table} (account_id, month)` : `CREATE INDEX staging.earlier_pieces ON ${q(EARLIER_PIECES)} (account_id, month)`);
+  const next = await rowsOf<{ next: number }>(conn, `SELECT COALESCE(max(_id), 0) + 1 AS next FROM ${dialect.main}.transactions`);
+  return { table, firstNewLine: Number(next[0]?.next ?? 1) };
 }
 
 /** Stored columns that are not text: the staged text is cast to them. */

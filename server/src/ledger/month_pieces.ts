@@ -2,7 +2,7 @@ import { sql } from 'kysely';
 import { engineOf, type Db } from '../db/engine.ts';
 import type { Tables } from '../db/tables.ts';
 import { lastDay, monthAfter, monthOf } from './periods.ts';
-import { gzipPiece, type GzipPiece } from './piece_format.ts';
+import { gzipPiece, putBefore, type GzipPiece } from './piece_format.ts';
 
 // Each account keeps, beside its lines, one compressed piece per month with lines: the month's
 // line records joined in answer order (newest first, the later booking first), compressed on
@@ -13,7 +13,7 @@ import { gzipPiece, type GzipPiece } from './piece_format.ts';
 // anyone (see db/derived_copies.ts); the writers here make the marked pieces again.
 
 /** Lines read at a time while a month's piece is written. */
-const READ_PAGE = 5000;
+const READ_PAGE = 2000;
 /** Pieces written per statement. */
 const WRITE_BATCH = 100;
 
@@ -96,20 +96,85 @@ export async function refreshLedgerMonths(db: Db, months?: Iterable<AccountMonth
 
 /** Stale marks read at a time while the marked pieces are made. */
 const STALE_PAGE = 20_000;
+/** Stale marks read at a time where earlier pieces are read beside them, each with its compressed text. */
+const EARLIER_PAGE = 2000;
+
+/**
+ * The pieces as they stood before a writer added lines, so that a month whose new lines all come
+ * first in its answer order (the usual day's lines, later than the rest) takes them in front of
+ * its earlier piece instead of having every line read and compressed again.
+ */
+export interface EarlierPieces {
+  /** The table they were kept in: account_id, month, lines, length, crc, deflated, of fresh pieces only. */
+  table: string;
+  /** The _id of the first line written since: every line from it on is new. */
+  firstNewLine: number;
+}
 
 /**
  * Makes every piece the database has marked stale, on the connection given: called by writers
  * inside their own transaction, after their lines are in. Returns the pieces looked at.
  */
-export async function makeStalePieces(db: Db): Promise<number> {
+export async function makeStalePieces(db: Db, earlier?: EarlierPieces): Promise<number> {
   let done = 0;
+  let after: AccountMonth = { account_id: '', month: '' };
   for (;;) {
     const stale = await db.selectFrom('ledger_months').select(['account_id', 'month']).where('lines', '<', 0)
-      .orderBy('account_id').orderBy('month').limit(STALE_PAGE).execute();
-    if (stale.length === 0) return done;
-    await refreshLedgerMonths(db, stale);
+      .where((eb) => eb(eb.refTuple('account_id', 'month'), '>', eb.tuple(after.account_id ?? '', after.month ?? '')))
+      .orderBy('account_id').orderBy('month').limit(earlier ? EARLIER_PAGE : STALE_PAGE).execute();
+    const last = stale[stale.length - 1];
+    if (!last) return done;
+    await refreshLedgerMonths(db, earlier ? await putNewLinesFirst(db, stale, earlier) : stale);
     done += stale.length;
+    after = last;
   }
+}
+
+/**
+ * Writes the pieces of the stale months that had a fresh piece before and whose new lines all
+ * come first in answer order, from that piece and the new lines alone; returns the other months,
+ * to be made from all their lines.
+ */
+async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierPieces): Promise<AccountMonth[]> {
+  const first = stale[0];
+  const last = stale[stale.length - 1];
+  if (!first || !last) return [];
+  const kept = await sql<Tables['ledger_months']>`
+    SELECT account_id, month, lines, length, crc, deflated FROM ${sql.raw(earlier.table)}
+     WHERE (account_id, month) >= (${first.account_id}, ${first.month}) AND (account_id, month) <= (${last.account_id}, ${last.month})`.execute(db);
+  const keptOf = new Map(kept.rows.map((k) => [`${k.account_id}\n${k.month}`, k]));
+  const remake: AccountMonth[] = [];
+  for (const mark of stale) {
+    const piece = keptOf.get(`${mark.account_id ?? ''}\n${mark.month ?? ''}`);
+    const texts = piece && mark.account_id && mark.month ? await newLinesFirst(db, mark.account_id, mark.month, earlier.firstNewLine, Number(piece.lines)) : null;
+    if (!piece || !texts) {
+      remake.push(mark);
+      continue;
+    }
+    const made = putBefore(`${texts.join(',')},`, { deflated: piece.deflated, crc: Number(piece.crc), length: Number(piece.length) });
+    await db.updateTable('ledger_months').set({ lines: texts.length + Number(piece.lines), ...made })
+      .where('account_id', '=', piece.account_id).where('month', '=', piece.month).execute();
+  }
+  return remake;
+}
+
+/**
+ * The records of a month's new lines when they all come before its earlier lines in answer order
+ * and the earlier lines are as many as its earlier piece held; null otherwise.
+ */
+async function newLinesFirst(db: Db, accountId: string, month: string, firstNewLine: number, earlierLines: number): Promise<string[] | null> {
+  const rows = await db.selectFrom('transactions')
+    .select(['_id', (eb) => eb.case().when('_id', '>=', firstNewLine).then(eb.ref('_json')).end().as('record')])
+    .where('account_id', '=', accountId).where('trn_date', '>=', `${month}-01`).where('trn_date', '<=', lastDay(month))
+    .orderBy('trn_date', 'desc').orderBy('_id', 'desc').execute();
+  const texts: string[] = [];
+  for (const row of rows) {
+    if (row.record === null) break;
+    texts.push(row.record);
+  }
+  const rest = rows.length - texts.length;
+  if (texts.length === 0 || rest !== earlierLines || rows.slice(texts.length).some((row) => row.record !== null)) return null;
+  return texts;
 }
 
 /**
