@@ -61,6 +61,15 @@ const ZONES = {
   },
 };
 
+/**
+ * The app and the server are built apart; the one folder of the server's tree that the app may
+ * import is server/src/shared, whose code both sides run as it is.
+ */
+const SERVER_TREE = {
+  regex: '^(\\.\\./)+server/(?!src/shared/)',
+  message: "the app imports from the server's tree only server/src/shared, the code that both sides run",
+};
+
 function otherAreas(area) {
   const others = AREAS.filter((other) => other !== area).join('|');
   return {
@@ -138,17 +147,18 @@ function dynamicImportRules(zones) {
 }
 
 /**
- * One layer: the files it holds and all of their zones, static and dynamic imports alike. ESLint
+ * One layer: the files it holds and all of their zones (and the server's tree), static and dynamic imports alike. ESLint
  * replaces a rule's options with those of the last block that matches a file, so no file may fall
  * into two layers: the globs below are disjoint (the `ignores` carve out the nested layers).
  */
 function layer(files, zones, ignores = TESTS) {
+  const all = [...zones, SERVER_TREE];
   return {
     files,
     ignores,
     rules: {
-      'no-restricted-imports': ['error', { patterns: zones.map(({ regex, message }) => ({ regex, message })) }],
-      'no-restricted-syntax': ['error', ...dynamicImportRules(zones)],
+      'no-restricted-imports': ['error', { patterns: all.map(({ regex, message }) => ({ regex, message })) }],
+      'no-restricted-syntax': ['error', ...dynamicImportRules(all)],
     },
   };
 }

@@ -110,6 +110,25 @@ async function untranslatedAndClipped(page: Page, english: readonly string[]): P
   }, english);
 }
 
+/** Amounts ("₹288196.56/-") that a longer text beside them has pushed onto two lines. */
+function brokenAmounts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const page = document.querySelector('[data-route]:not([inert])') ?? document.body;
+    const root = page.querySelector('dialog[open]') ?? page;
+    const broken: string[] = [];
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent?.trim() ?? '';
+      if (!/₹\s?\d/.test(text) || node.parentElement?.closest('[inert]')) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const lines = new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top)));
+      if (lines.size > 1) broken.push(text);
+    }
+    return broken;
+  });
+}
+
 test('the pseudo-language walk: every text comes from the catalogs and none is cut off or overlaps another at 360 px', async ({ page, demo }) => {
   test.setTimeout(150_000);
   // Texts that are also the society's own data may show as they are: the seeded savings account's
@@ -122,6 +141,7 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
     expect.soft(found.english, `${label}: texts from outside the catalogs`).toEqual([]);
     expect.soft(found.clipped, `${label}: texts cut off`).toEqual([]);
     expect.soft(await overlappingTexts(page), `${label}: texts over each other`).toEqual([]);
+    expect.soft(await brokenAmounts(page), `${label}: amounts across two lines`).toEqual([]);
   };
   const tap = async (english: string, route?: string) => {
     await showingRoute(page).getByRole('button', { name: pseudoText(english), exact: true }).click();
@@ -176,6 +196,20 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
   await page.getByRole('button', { name: pseudoText('Language'), exact: true }).click();
   await check('the language choice');
   await page.keyboard.press('Escape');
+  for (const [entry, route] of [['Profile', '/my_profile'], ['About Us', '/about_us'], ['Contact Us', '/contact_us']] as const) {
+    await tap('Open menu');
+    await page.getByRole('navigation', { name: pseudoText('Menu') }).getByRole('button', { name: pseudoText(entry), exact: true }).click();
+    await expectRoute(page, route);
+    await page.waitForLoadState('networkidle');
+    await check(route);
+    await tap('Back', '/home');
+  }
+  for (const [english, route] of [['Notifications', '/notifications'], ['Overall Account Summary', '/overall_summary']] as const) {
+    await tap(english, route);
+    await page.waitForLoadState('networkidle');
+    await check(route);
+    await tap('Back', '/home');
+  }
   await walkServices(page, 'pseudo', check);
   for (const [english, route, results] of [
     ['Fixed Deposit Calculator', '/fd_calculator', 'FD Maturity Details'],
@@ -199,6 +233,17 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
   await expect(showingRoute(page).getByRole('button', { name: pseudoText('Download'), exact: true })).toBeVisible();
   await check('/statement');
   await tap('Back', '/deposit_details');
+  await tap('Back', '/deposit');
+
+  // The fixed deposits, one card an account, and a card's details pop-up.
+  await showingRoute(page).getByRole('button', { name: 'Fixed Deposits', exact: true }).click();
+  await expectRoute(page, '/deposit_accounts_screen');
+  await expect(showingRoute(page).getByRole('article').first()).toBeVisible();
+  await check('/deposit_accounts_screen');
+  await showingRoute(page).getByRole('article').first().getByRole('button', { name: pseudoText('View More') }).click();
+  await expect(page.getByRole('dialog', { name: pseudoText('Deposit Details') })).toBeVisible();
+  await check('the deposit details pop-up');
+  await page.getByRole('dialog').getByRole('button', { name: pseudoText('Close') }).click();
   await tap('Back', '/deposit');
   await tap('Back', '/home');
 

@@ -1,6 +1,6 @@
 // The server's layer zones, one block a folder, each zone with its reason. Requests come in
 // through routes/, which ask auth/, db/ and ledger/ for their answers and hand them to http/ to
-// send; db/ and ledger/ know nothing of requests.
+// send; db/ and ledger/ know nothing of requests. shared/ is the code the app runs as well.
 
 const SERVER_TESTS = ['server/**/*.test.ts'];
 
@@ -36,7 +36,18 @@ const noSql = [
 
 const importZones = (...zones) => ['error', { patterns: zones }];
 
+/** shared/ is the code the app runs as well, built by either side as it is: it imports nothing. */
+const SHARED_IMPORTS = {
+  regex: '.',
+  message: 'server/src/shared runs in the app and in the server alike: it imports nothing (no Node, no browser API, no other module)',
+};
+
 export default [
+  {
+    files: ['server/src/shared/**/*.ts'],
+    ignores: SERVER_TESTS,
+    rules: { 'no-restricted-imports': importZones(SHARED_IMPORTS) },
+  },
   {
     files: ['server/src/db/**/*.ts', 'server/src/ledger/**/*.ts'],
     ignores: SERVER_TESTS,

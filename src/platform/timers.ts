@@ -43,3 +43,22 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/** How long a paced loop works before the page gets its turn. */
+const STRETCH_MS = 8;
+
+/**
+ * Paces a long loop on the page's thread by time rather than by a count of items, so that it
+ * yields as often on a slow phone as a fast one: the function it gives returns undefined while the
+ * current stretch of work is shorter than `stretchMs`, and otherwise a promise of the next task
+ * (the loop awaits it, and a new stretch begins there).
+ */
+export function pacer(stretchMs = STRETCH_MS): () => Promise<void> | undefined {
+  let since = performance.now();
+  return () => {
+    if (performance.now() - since < stretchMs) return undefined;
+    return nextTask().then(() => {
+      since = performance.now();
+    });
+  };
+}

@@ -8,7 +8,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { PDFHexString, PDFName, PDFOperator, PDFOperatorNames, StandardFonts, type Color, type PDFDocument, type PDFFont, type PDFPage } from 'pdf-lib';
 import fontkit from './fontkit.ts';
-import { FACE_FILES, fontRuns, isStandardText, WIN_ANSI, type FaceName } from './pdf_faces.ts';
+import { FACE_FILES, fontRuns, isStandardText, WIN_ANSI, type FaceName } from '../shared/pdf_faces.ts';
 
 const require = createRequire(import.meta.url);
 const files = new Map<FaceName, Promise<Uint8Array>>();

@@ -3,6 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Status } from '../models/api_response';
+import type { JsonReader } from '../../platform/json_reader';
+import { channelJsonReader } from '../../platform/testing/json_channel';
 import { FetchHttpClient } from '../../platform/web/http';
 import { ApiProvider } from './api_provider';
 
@@ -40,8 +42,9 @@ let server: Server;
 let base: string;
 let tokenNow: string | undefined;
 
-function provider(options: { timeoutMs?: number; baseUrl?: string } = {}): ApiProvider {
+function provider(options: { timeoutMs?: number; baseUrl?: string; json?: JsonReader } = {}): ApiProvider {
   return new ApiProvider({
+    json: options.json,
     baseUrl: options.baseUrl ?? base,
     session: {
       get token() {
@@ -73,7 +76,14 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-describe('ApiProvider.makeAPICall', () => {
+const offThread = channelJsonReader();
+
+afterAll(() => offThread.close());
+
+describe.each([
+  ['read in the page', undefined],
+  ['read off the page\'s thread', offThread.reader],
+])('ApiProvider.makeAPICall, answers %s', (_way, json) => {
   it.each([
     ['a success envelope', 'GET', 'ok', Status.COMPLETED, undefined, [{ id: 1 }]],
     ['a success envelope without data', 'GET', 'ok-without-data', Status.COMPLETED, undefined, undefined],
@@ -87,11 +97,14 @@ describe('ApiProvider.makeAPICall', () => {
     ['another error status with a JSON message', 'GET', 'forbidden', Status.ERROR, 'Not allowed', undefined],
     ['a 2xx body that is not JSON', 'GET', 'not-json', Status.ERROR, 'The server sent an answer that could not be read.', undefined],
   ])('turns %s into an ApiResponse', async (_case, method, path, status, message, data) => {
-    const answer = await provider().makeAPICall(method, path, {});
+    const answer = await provider({ json }).makeAPICall(method, path, {});
     expect(answer.status).toBe(status);
     expect(answer.message).toBe(message);
     expect(answer.data).toEqual(data);
   });
+});
+
+describe('ApiProvider.makeAPICall', () => {
 
   it('refuses PATCH without sending anything', async () => {
     const before = seen.length;

@@ -1,6 +1,7 @@
 import { currentLocaleTag, i18n } from '../../i18n/i18n';
 import { platform } from '../../platform';
 import type { HttpClient, HttpMethod, HttpResult } from '../../platform/http';
+import { jsonReader, type JsonReader } from '../../platform/json_reader';
 import { registry } from '../../platform/registry';
 import { ApiResponse } from '../models/api_response';
 import { AuthService } from '../services/auth_service';
@@ -26,6 +27,8 @@ export interface ApiProviderOptions {
   session?: SessionSource;
   http?: HttpClient;
   keeper?: AnswerKeeper;
+  /** How answer bodies are parsed; long ones off the page's thread by default. */
+  json?: JsonReader;
 }
 
 /** The code of a failure to reach the server at all (no connection, no answer in time). */
@@ -33,6 +36,9 @@ export const UNREACHABLE_CODE = 'unreachable';
 /** The code of a request refused because the app runs on its offline passbook. */
 export const OFFLINE_CODE = 'offline';
 const OFFLINE = /*i18n*/ 'Not available offline.';
+
+/** Endpoints whose answers can run to megabytes: a period of ledger lines. */
+const LONG_ANSWERS: ReadonlySet<string> = new Set(['all-account-details']);
 
 const METHODS: ReadonlySet<string> = new Set<HttpMethod>(['GET', 'POST', 'PUT', 'DELETE']);
 const UNREACHABLE = /*i18n*/ 'Unable to reach the server. Please check your connection and try again.';
@@ -44,14 +50,6 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function decodeText(body: Uint8Array): string {
   return new TextDecoder().decode(body);
-}
-
-function parseJson(body: Uint8Array): unknown {
-  try {
-    return JSON.parse(decodeText(body));
-  } catch {
-    return undefined;
-  }
 }
 
 function isJsonType(contentType: string): boolean {
@@ -73,9 +71,11 @@ export class ApiProvider {
   private readonly http: HttpClient;
   private readonly defaultHeaders: Record<string, string> = {};
   private readonly keeper: AnswerKeeper | undefined;
+  private readonly json: JsonReader;
 
   constructor(options: ApiProviderOptions = {}) {
     this.keeper = options.keeper;
+    this.json = options.json ?? jsonReader;
     this.session = options.session ?? registry.find(AuthService);
     this.baseUrl = options.baseUrl ?? Urls.baseUrl();
     this.http = options.http ?? platform().http;
@@ -98,6 +98,7 @@ export class ApiProvider {
       url: Urls.getApiUrl(path, this.baseUrl),
       headers: token === undefined ? { ...this.defaultHeaders } : { ...this.defaultHeaders, Authorization: `Bearer ${token}` },
       body: method === 'GET' ? undefined : body,
+      longAnswer: LONG_ANSWERS.has(path),
     });
   }
 
@@ -111,7 +112,7 @@ export class ApiProvider {
     const result = await this.send(method as HttpMethod, path, body, token);
     if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout', UNREACHABLE_CODE);
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE, UNREACHABLE_CODE);
-    const decoded = parseJson(result.body);
+    const decoded = result.parsed ? result.parsed.value : await this.json.read(result.body);
     if (result.status >= 200 && result.status < 300) {
       if (!isObject(decoded) || typeof decoded.success !== 'boolean') return ApiResponse.error(UNREADABLE);
       if (decoded.success) this.keeper?.keep(path, body, decoded.data);
@@ -137,7 +138,7 @@ export class ApiProvider {
     if (result.kind === 'timeout') return ApiResponse.error(/*i18n*/ 'Connection Timeout');
     if (result.kind === 'network') return ApiResponse.error(UNREACHABLE);
     if (result.status >= 200 && result.status < 300) return ApiResponse.completed(result.body);
-    const decoded = parseJson(result.body);
+    const decoded = await this.json.read(result.body);
     return ApiResponse.error((isObject(decoded) ? textOf(decoded.message) : undefined) ?? statusMessage(result.status));
   }
 }

@@ -10,7 +10,7 @@ import { Transaction } from '../models/transaction_model';
 import type { Subgroup } from '../models/subgroup_model';
 import type { ApiProvider } from '../providers/api_provider';
 import { formatIsoDate, parseShortDate } from '../../common/dates';
-import { nextTask } from '../../platform/timers';
+import { nextTask, pacer } from '../../platform/timers';
 import { listOf, memberOf, readCompleted } from './answer_reading';
 
 export interface TransactionPeriod {
@@ -19,24 +19,28 @@ export interface TransactionPeriod {
   toDate?: string;
 }
 
-/** The member's accounts, their transactions and details, lockers and interest certificates. */
-/** Ledger lines read between two pauses. */
-const LINES_A_STEP = 250;
+/** A list this short is read at once. */
+const LINES_READ_AT_ONCE = 250;
 
 /**
- * The transactions answer, its lines read a few hundred at a time with a pause between, so that
- * a period of thousands of lines does not hold up the page. A line that does not read fails as
- * the whole answer would.
+ * The transactions answer, its lines read in short stretches with a pause between, so that a
+ * period of thousands of lines does not hold up the page. A line that does not read fails as the
+ * whole answer would.
  */
 async function readTransactionsInSteps(data: unknown): Promise<AccountTransaction> {
   const lines = isJsonMap(data) ? data.transactions : undefined;
-  if (!isJsonMap(data) || !Array.isArray(lines) || lines.length <= LINES_A_STEP) return AccountTransaction.fromJson(data);
+  if (!isJsonMap(data) || !Array.isArray(lines) || lines.length <= LINES_READ_AT_ONCE) return AccountTransaction.fromJson(data);
   const answer = AccountTransaction.fromJson({ ...data, transactions: [] });
   const read: Transaction[] = [];
+  // The answer arrives at the end of the page's other work with it (parsing, keeping a copy): the
+  // reading starts in a task of its own.
+  await nextTask();
+  const pause = pacer();
   try {
-    for (let start = 0; start < lines.length; start += LINES_A_STEP) {
-      if (start > 0) await nextTask();
-      for (const line of lines.slice(start, start + LINES_A_STEP)) read.push(Transaction.fromJson(line));
+    for (const line of lines) {
+      const turn = pause();
+      if (turn) await turn;
+      read.push(Transaction.fromJson(line));
     }
   } catch {
     return AccountTransaction.fromJson(data);
@@ -45,6 +49,7 @@ async function readTransactionsInSteps(data: unknown): Promise<AccountTransactio
   return answer;
 }
 
+/** The member's accounts, their transactions and details, lockers and interest certificates. */
 export class AccountsRepository {
   constructor(readonly apiProvider: ApiProvider) {}
 

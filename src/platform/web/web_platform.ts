@@ -3,6 +3,8 @@ import type { Platform } from '../index';
 import { webAppState } from './app_state';
 import { webBackKey } from './back_key';
 import { webDevice } from './device';
+import { CONNECT_TIMEOUT_MS } from '../http';
+import { jsonReader } from '../json_reader';
 import { FetchHttpClient } from './http';
 import { WebKeyValueStore } from './kv_store';
 import { webPasskeys } from './passkeys';
@@ -14,7 +16,7 @@ export function webPlatform(): Platform {
   return {
     store: new WebKeyValueStore(),
     secureStore: new WebSecureStore(),
-    http: new FetchHttpClient(),
+    http: new FetchHttpClient(CONNECT_TIMEOUT_MS, undefined, jsonReader),
     files: webFiles,
     device: webDevice,
     push: webPush,

@@ -15,7 +15,9 @@ import shared from '../widgets/home.module.css';
 const TABS = ['Deposit', 'Loan'] as const;
 
 function SummaryCard({ summary, onOpen }: { summary: AccountSummary; onOpen: () => void }): ReactNode {
-  const row = { display: 'flex', justifyContent: 'space-between', gap: 'calc(var(--u) * 8)', marginTop: 'calc(var(--u) * 8)' };
+  // A figure too wide to sit beside its label takes the next line, at the right, whole.
+  const row = { display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: 'calc(var(--u) * 8)', marginTop: 'calc(var(--u) * 8)' } as const;
+  const figure = { marginLeft: 'auto' };
   return (
     <button
       type="button"
@@ -26,11 +28,11 @@ function SummaryCard({ summary, onOpen }: { summary: AccountSummary; onOpen: () 
       <PlainText text={summary.subgroup_name ?? ''} fontSize={14} fontWeight={700} color="#303493" textAlign="center" />
       <span style={row}>
         <TextView text={i18n._('Total Accounts :')} fontSize={14} color="#323232" />
-        <PlainText text={summary.Total_Accounts ?? '-'} fontSize={14} fontWeight={600} color="#323232" />
+        <PlainText text={summary.Total_Accounts ?? '-'} fontSize={14} fontWeight={600} color="#323232" style={figure} />
       </span>
       <span style={row}>
         <TextView text={i18n._('Total Available balance:')} fontSize={14} color="#323232" />
-        <PlainText text={`₹${summary.Nbalance ?? '-'}/-`} fontSize={14} fontWeight={600} color="#323232" />
+        <PlainText text={`₹${summary.Nbalance ?? '-'}/-`} fontSize={14} fontWeight={600} color="#323232" style={figure} />
       </span>
     </button>
   );

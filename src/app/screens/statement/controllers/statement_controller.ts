@@ -158,6 +158,8 @@ export class StatementController extends Controller {
       // An answer of an unexpected shape (or a period the request cannot carry).
       console.log(`statement fetch failed: ${error instanceof Error ? error.message : String(error)}`);
     }
+    // The list's first render gets a task of its own, apart from the reading of the lines.
+    await nextTask();
     this.isLoading.value = false;
     // The member chose another period while this one was being fetched: its lines would be
     // listed, and downloaded, under the new period's dates.
@@ -173,7 +175,9 @@ export class StatementController extends Controller {
       this.account.value.branch_id = branchName;
       this.account.refresh();
     }
-    // The member is likely to download next: have the PDF writer ready by then.
+    // The member is likely to download next: have the PDF writer ready by then. Which fonts it
+    // needs takes a look at every line, once the list is in view.
+    await nextTask();
     void preloadStatementWriter(this.documents, needsOtherScripts(this.account.value, this.transactions.value));
     void import('../widgets/statement_request').catch(() => undefined);
   }

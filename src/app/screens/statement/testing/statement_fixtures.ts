@@ -4,7 +4,7 @@ import { Transaction } from '../../../models/transaction_model';
 import latinFont from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff?inline';
 import devanagariFont from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?inline';
 import type { PDFDocument } from 'pdf-lib';
-import type { FaceName } from '../../../../../server/src/pdf/pdf_faces.ts';
+import type { FaceName } from '../../../../../server/src/shared/pdf_faces.ts';
 import { statementBytes } from '../widgets/pdf/statement_assets';
 import { readStatementPdf, type PdfPage } from './read_statement_pdf';
 

@@ -3,7 +3,7 @@
  * run, so the page's thread only hands the texts over and takes the bytes back. Where no worker
  * can start (or one was given its own loaders, as tests do), the statement is made in the page.
  */
-import { isStandardText } from '../../../../../server/src/pdf/pdf_faces.ts';
+import { isStandardText } from '../../../../../server/src/shared/pdf_faces.ts';
 import type { Account } from '../../../models/account_model';
 import type { Transaction } from '../../../models/transaction_model';
 import { currentLanguage } from '../../../../i18n/i18n';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FACE_FILES, type FaceName } from '../../../../../../server/src/pdf/pdf_faces.ts';
+import { FACE_FILES, type FaceName } from '../../../../../../server/src/shared/pdf_faces.ts';
 import { FONT_FILES } from './font_files';
 
 describe('the font files the app publishes', () => {

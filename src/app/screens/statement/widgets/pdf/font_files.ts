@@ -5,6 +5,6 @@
  */
 import latin from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff?url';
 import devanagari from '@fontsource/noto-sans-devanagari/files/noto-sans-devanagari-devanagari-400-normal.woff?url';
-import type { FaceName } from '../../../../../../server/src/pdf/pdf_faces.ts';
+import type { FaceName } from '../../../../../../server/src/shared/pdf_faces.ts';
 
 export const FONT_FILES: Record<FaceName, string> = { latin, devanagari };

@@ -10,7 +10,7 @@
  */
 import type { PDFDocument, PDFFont, PDFRef } from 'pdf-lib';
 import type * as PdfLibModule from 'pdf-lib';
-import { WIN_ANSI, type FaceName } from '../../../../../../server/src/pdf/pdf_faces.ts';
+import { WIN_ANSI, type FaceName } from '../../../../../../server/src/shared/pdf_faces.ts';
 import type { EmbeddedFace, EmbeddedFaces, FontKey } from './statement_text';
 import { sfntFont } from './sfnt_font';
 

@@ -10,7 +10,7 @@ import { RowFitter, type LaidRow } from './ledger_rows';
 import { MARGIN, PAGE_HEIGHT, PAGE_WIDTH, PageWriter } from './page_writer';
 import { deflatePages, defaultAssetBase, defaultFontLoader, embedFaces, embedLogo, loadAssetLogo, loadPdfLib, widthTableFor, type StatementOptions } from './statement_assets';
 import { FRAME_LABELS } from './statement_labels';
-import { isStandardText } from '../../../../../../server/src/pdf/pdf_faces.ts';
+import { isStandardText } from '../../../../../../server/src/shared/pdf_faces.ts';
 import { TextMeasure, type Cell, type FontKey } from './statement_text';
 import { pageTotals } from './statement_values';
 

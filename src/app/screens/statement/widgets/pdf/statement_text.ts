@@ -9,7 +9,7 @@
  * breaks once per line width.
  */
 
-import { fontRuns, isPlainAscii, isStandardText, WIN_ANSI } from '../../../../../../server/src/pdf/pdf_faces.ts';
+import { fontRuns, isPlainAscii, isStandardText, WIN_ANSI } from '../../../../../../server/src/shared/pdf_faces.ts';
 import { utf16HexString } from './content_bytes';
 
 /** Height of one text line, as a multiple of the font size. */

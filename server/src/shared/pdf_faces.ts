@@ -1,7 +1,7 @@
 /**
  * The fonts of the society's PDF documents, for every document that prints member texts: the
- * app's statements and the server's interest certificate both read this one module (it has no
- * imports, so either side's build takes it as it is).
+ * app's statements and the server's interest certificate both read this one module. It sits in
+ * shared/, the code both sides run, and has no imports, so either side's build takes it as it is.
  *
  * A text is printed in runs by script: what the standard PDF fonts show (WinAnsi) in them,
  * Devanagari in the embedded Devanagari face, and the other characters ("₹", Latin letters
