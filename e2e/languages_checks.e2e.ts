@@ -222,6 +222,20 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
     await tap('Back', '/home');
   }
 
+  // A locker's and an event's details.
+  await tap('Locker', '/locker');
+  await showingRoute(page).getByRole('article').first().getByRole('button', { name: pseudoText('View More') }).click();
+  await expectRoute(page, '/locker_details');
+  await check('/locker_details');
+  await tap('Back', '/locker');
+  await tap('Back', '/home');
+  await tap('Events', '/events');
+  await showingRoute(page).getByRole('button').filter({ has: page.locator('img') }).first().click();
+  await expectRoute(page, '/events_details');
+  await check('/events_details');
+  await tap('Back', '/events');
+  await tap('Back', '/home');
+
   // A savings account and its statement.
   await tap('Deposits', '/deposit');
   await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
