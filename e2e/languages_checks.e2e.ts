@@ -113,7 +113,8 @@ async function untranslatedAndClipped(page: Page, english: readonly string[]): P
 /** Amounts ("₹288196.56/-") that a longer text beside them has pushed onto two lines. */
 function brokenAmounts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const root = document.querySelector('[data-route]:not([inert])') ?? document.body;
+    const page = document.querySelector('[data-route]:not([inert])') ?? document.body;
+    const root = page.querySelector('dialog[open]') ?? page;
     const broken: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -221,6 +222,20 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
     await tap('Back', '/home');
   }
 
+  // A locker's and an event's details.
+  await tap('Locker', '/locker');
+  await showingRoute(page).getByRole('article').first().getByRole('button', { name: pseudoText('View More') }).click();
+  await expectRoute(page, '/locker_details');
+  await check('/locker_details');
+  await tap('Back', '/locker');
+  await tap('Back', '/home');
+  await tap('Events', '/events');
+  await showingRoute(page).getByRole('button').filter({ has: page.locator('img') }).first().click();
+  await expectRoute(page, '/events_details');
+  await check('/events_details');
+  await tap('Back', '/events');
+  await tap('Back', '/home');
+
   // A savings account and its statement.
   await tap('Deposits', '/deposit');
   await showingRoute(page).getByRole('button', { name: 'Savings Deposits', exact: true }).click();
@@ -232,6 +247,17 @@ test('the pseudo-language walk: every text comes from the catalogs and none is c
   await expect(showingRoute(page).getByRole('button', { name: pseudoText('Download'), exact: true })).toBeVisible();
   await check('/statement');
   await tap('Back', '/deposit_details');
+  await tap('Back', '/deposit');
+
+  // The fixed deposits, one card an account, and a card's details pop-up.
+  await showingRoute(page).getByRole('button', { name: 'Fixed Deposits', exact: true }).click();
+  await expectRoute(page, '/deposit_accounts_screen');
+  await expect(showingRoute(page).getByRole('article').first()).toBeVisible();
+  await check('/deposit_accounts_screen');
+  await showingRoute(page).getByRole('article').first().getByRole('button', { name: pseudoText('View More') }).click();
+  await expect(page.getByRole('dialog', { name: pseudoText('Deposit Details') })).toBeVisible();
+  await check('the deposit details pop-up');
+  await page.getByRole('dialog').getByRole('button', { name: pseudoText('Close') }).click();
   await tap('Back', '/deposit');
   await tap('Back', '/home');
 

@@ -341,6 +341,8 @@ test.describe('statements', () => {
     });
     expect(pages.at(-1)!.lines.flat()).toContain(MARATHI_NARRATION);
     expect(workers.some((url) => /statement_worker/.test(url))).toBe(true);
+    // The period's answer was parsed off the page's thread.
+    expect(page.workers().some((worker) => /json_worker/.test(worker.url()))).toBe(true);
 
     // The line under the button says the statement is ready; Open shows it in a new tab.
     const ready = statement.getByRole('status');

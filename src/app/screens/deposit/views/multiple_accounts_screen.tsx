@@ -31,11 +31,12 @@ export function maturityTint(maturity: string | undefined, now: Date): string | 
   return days < 0 ? MATURED : NEAR;
 }
 
-function Line({ label, value, valueColor }: { label: string; value: string; valueColor?: string }): ReactNode {
+/** A label and its value in one flow; a `whole` value (an amount) moves to the next line rather than break. */
+function Line({ label, value, valueColor, whole = false }: { label: string; value: string; valueColor?: string; whole?: boolean }): ReactNode {
   return (
     <div>
       <TextView text={label} fontSize={12} color="#4a4a4a" style={{ display: 'inline' }} />
-      <TextView text={value} fontSize={12} color={valueColor ?? '#303493'} fontWeight={700} style={{ display: 'inline' }} />
+      <TextView text={value} fontSize={12} color={valueColor ?? '#303493'} fontWeight={700} style={{ display: 'inline', whiteSpace: whole ? 'nowrap' : undefined }} />
     </div>
   );
 }
@@ -56,7 +57,7 @@ function AccountListCard({ account, onViewMore, now }: { account: Account; onVie
       <div>
         <Line label={i18n._('Account No. : ')} value={master?.account_id === undefined ? NOT_AVAILABLE : capitalized(master.account_id)} />
         <Line label={i18n._('Account Name : ')} value={capitalized(account.Account_name)} />
-        <Line label={amountLabel} value={`₹ ${master?.Amount ?? NOT_AVAILABLE}/-`} />
+        <Line label={amountLabel} value={`₹ ${master?.Amount ?? NOT_AVAILABLE}/-`} whole />
         <Line label={i18n._('Maturity Date : ')} value={`${controller.formatDate(master?.date_matur)}${state}`} valueColor={MATURITY_DATE} />
       </div>
       <button type="button" className={page.button} onClick={onViewMore}>
