@@ -3,7 +3,7 @@
 // (the server's schema, its indexes and pragmas), in one transaction, without triggers or checks,
 // in the same run. Figures: 1,000,000 ledger lines over 1,000 accounts into an empty database; a
 // daily delta of 10,000 lines with the accounts' new balances; the delta again (nothing new); and, when PostgreSQL is installed, the same import on a throw-away cluster
-// (scripts/with_postgres.sh) beside the SQLite import's time.
+// (scripts/with_postgres.sh) beside the SQLite import's time. Each figure is the median of three turns.
 import { execFileSync, spawn } from 'node:child_process';
 import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -120,28 +120,48 @@ function importOnce(dataDir: string, folder: string, env: Record<string, string>
 
 const postgresInstalled = () => existsSync('/usr/lib/postgresql') && readdirSync('/usr/lib/postgresql').length > 0;
 
+const TURNS = 3;
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+
 try {
   await writeExport(full, '2022-09-27 20:00:00', [0, LINES], '1000.00', true);
   await writeExport(delta, '2022-09-28 20:00:00', [LINES, LINES + DELTA], '2000.00', false);
   if (process.argv[2] !== '--postgres') execFileSync('npm', ['run', 'build:server'], { stdio: 'ignore' });
   if (process.argv[2] === '--postgres') {
-    // Run beside a throw-away cluster: prints the PostgreSQL import's seconds for the parent run.
-    const location = await testDatabase();
-    const pgRun = await importOnce(join(work, 'pg-data'), full, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {});
-    console.log(JSON.stringify(pgRun));
+    // Run beside a throw-away cluster: prints the PostgreSQL imports' figures for the parent run, one database each.
+    const runs = [];
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      const location = await testDatabase();
+      runs.push(await importOnce(join(work, `pg-data-${turn}`), full, 'databaseUrl' in location ? { DATABASE_URL: location.databaseUrl } : {}));
+    }
+    console.log(JSON.stringify(runs));
   } else {
-    const anchorDb = await anchorDatabase();
-    const anchorFull = await anchorLoad(anchorDb, full);
-    const anchorDelta = await anchorLoad(anchorDb, delta);
-    anchorDb.close();
-    const dataDir = join(work, 'data');
-    const first = await importOnce(dataDir, full);
-    const daily = await importOnce(dataDir, delta);
-    const again = await importOnce(dataDir, delta);
-    const pg = postgresInstalled()
-      ? (JSON.parse(execFileSync('bash', [join('scripts', 'with_postgres.sh'), TSX, SELF, '--postgres'], { encoding: 'utf8' }).trim().split('\n').pop() ?? '{}') as { seconds: number; maxRssMb: number })
-      : undefined;
+    // Turns of the anchor and the import one after the other, each into a database of its own; the figures are medians.
+    const turns: { anchorFull: number; anchorDelta: number; first: Awaited<ReturnType<typeof importOnce>>; daily: Awaited<ReturnType<typeof importOnce>>; again: Awaited<ReturnType<typeof importOnce>> }[] = [];
+    for (let turn = 0; turn < TURNS; turn += 1) {
+      const anchorDb = await anchorDatabase();
+      const anchorFull = await anchorLoad(anchorDb, full);
+      const anchorDelta = await anchorLoad(anchorDb, delta);
+      anchorDb.close();
+      rmSync(join(work, 'anchor'), { recursive: true, force: true });
+      const dataDir = join(work, 'data');
+      const first = await importOnce(dataDir, full);
+      const daily = await importOnce(dataDir, delta);
+      const again = await importOnce(dataDir, delta);
+      rmSync(dataDir, { recursive: true, force: true });
+      turns.push({ anchorFull, anchorDelta, first, daily, again });
+    }
+    const pgRuns = postgresInstalled()
+      ? (JSON.parse(execFileSync('bash', [join('scripts', 'with_postgres.sh'), TSX, SELF, '--postgres'], { encoding: 'utf8' }).trim().split('\n').pop() ?? '[]') as { seconds: number; maxRssMb: number }[])
+      : [];
+    const of = (pick: (t: (typeof turns)[number]) => number) => median(turns.map(pick));
+    const anchorFull = of((t) => t.anchorFull);
+    const anchorDelta = of((t) => t.anchorDelta);
+    const first = { seconds: of((t) => t.first.seconds), maxRssMb: of((t) => t.first.maxRssMb) };
+    const daily = { seconds: of((t) => t.daily.seconds), work: of((t) => t.daily.work) };
+    const again = of((t) => t.again.seconds);
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
+    console.log(`Medians of ${TURNS} turns.\n`);
     console.log('| figure | value | ratio | target |');
     console.log('|---|---|---|---|');
     console.log(`| anchor: csv-parse + better-sqlite3 load of the ${LINES.toLocaleString('en')} lines (same tables, indexes, pragmas; one transaction; no triggers) | ${anchorFull.toFixed(1)} s | 1.00 | |`);
@@ -149,10 +169,11 @@ try {
     console.log(`| its peak memory (max RSS) | ${first.maxRssMb} MB | | ≤ 150 MB |`);
     console.log(`| anchor: the delta of ${DELTA.toLocaleString('en')} lines and ${ACCOUNTS.toLocaleString('en')} new balances | ${anchorDelta.toFixed(2)} s | 1.00 | |`);
     console.log(`| npm run import of that delta: the process / its own work (after start-up and migrations) | ${daily.seconds.toFixed(2)} s / ${daily.work.toFixed(2)} s | ${ratio(daily.seconds, anchorDelta)} / ${ratio(daily.work, anchorDelta)} to the anchor | ≤ 2 |`);
-    console.log(`| the delta again (nothing new) | ${again.seconds.toFixed(2)} s | ${ratio(again.seconds, anchorDelta)} to the anchor | |`);
-    if (pg) {
-      console.log(`| npm run import on PostgreSQL, ${LINES.toLocaleString('en')} lines | ${pg.seconds.toFixed(1)} s | ${ratio(pg.seconds, first.seconds)} to the SQLite import | ≤ 2 |`);
-      console.log(`| its peak memory (max RSS) | ${pg.maxRssMb} MB | | |`);
+    console.log(`| the delta again (nothing new) | ${again.toFixed(2)} s | ${ratio(again, anchorDelta)} to the anchor | |`);
+    if (pgRuns.length > 0) {
+      const pgSeconds = median(pgRuns.map((r) => r.seconds));
+      console.log(`| npm run import on PostgreSQL, ${LINES.toLocaleString('en')} lines | ${pgSeconds.toFixed(1)} s | ${ratio(pgSeconds, first.seconds)} to the SQLite import | ≤ 2 |`);
+      console.log(`| its peak memory (max RSS) | ${median(pgRuns.map((r) => r.maxRssMb))} MB | | |`);
     }
   }
 } finally {

@@ -44,8 +44,8 @@ const STAGING_CACHE_KIB = 2048;
  * index takes new entries all over, and a larger cache buys little time for its memory.
  */
 const MAIN_CACHE_KIB = 8192;
-/** Values in one statement that stages rows: a few hundred rows, so a statement's text and values stay small. */
-const STAGED_PARAMETERS = 8000;
+/** Rows in one statement that stages them on PostgreSQL. */
+const STAGED_ROWS = 5000;
 
 const q = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
@@ -219,33 +219,26 @@ function sqliteStager(sqlite: SqliteHandle, table: string, width: number): Stage
 }
 
 /**
- * PostgreSQL stages rows by many to a statement, as many as its parameter limit allows. The text
- * of a statement of n rows is written once and its values handed over as they are: building each
- * statement afresh would cost more than the rows it stores.
+ * PostgreSQL stages rows by thousands to a statement, each column handed over as one array that
+ * the statement unnests: a statement of a few dozen parameters is parsed in no time, where one
+ * of a value per parameter would be parsed afresh for every few hundred rows.
  */
 function postgresStager(conn: Conn, table: string, width: number): Stager {
-  const perInsert = Math.max(1, Math.floor(STAGED_PARAMETERS / (width + 1)));
-  const statements = new Map<number, string>();
-  const insertText = (rowCount: number) => {
-    let text = statements.get(rowCount);
-    if (text === undefined) {
-      let place = 0;
-      const rowText = () => `(CAST($${(place += 1)} AS INTEGER), ${Array.from({ length: width }, () => `$${(place += 1)}`).join(', ')})`;
-      text = `INSERT INTO ${table} VALUES ${Array.from({ length: rowCount }, rowText).join(', ')}`;
-      statements.set(rowCount, text);
-    }
-    return text;
-  };
-  let pending: (string | number)[][] = [];
+  const columns: (string | number)[][] = Array.from({ length: width + 1 }, () => []);
+  const arrays = Array.from({ length: width }, (_, i) => `CAST($${i + 2} AS text[])`);
+  const text = `INSERT INTO ${table} SELECT * FROM unnest(CAST($1 AS integer[]), ${arrays.join(', ')})`;
+  let rows = 0;
   return {
-    add: (line, fields) => void pending.push([line, ...fields]),
+    add(line, fields) {
+      columns[0]?.push(line);
+      for (let i = 0; i < width; i += 1) columns[i + 1]?.push(fields[i] ?? '');
+      rows += 1;
+    },
     async flush(all) {
-      let from = 0;
-      for (; pending.length - from >= perInsert || (all && from < pending.length); from += perInsert) {
-        const batch = pending.slice(from, from + perInsert);
-        await conn.executeQuery(CompiledQuery.raw(insertText(batch.length), batch.flat()));
-      }
-      pending = pending.slice(from);
+      if (rows === 0 || (!all && rows < STAGED_ROWS)) return;
+      const values = columns.map((column) => column.splice(0));
+      rows = 0;
+      await conn.executeQuery(CompiledQuery.raw(text, values));
     },
   };
 }
@@ -429,18 +422,20 @@ async function store(conn: Conn, dialect: Dialect, { kind, header, rows }: Stage
     ...columns.map((c) => (integers.includes(c) ? `CAST(s.${q(c)} AS INTEGER)` : `s.${q(c)}`)),
     ...(withMember ? [stagedKey(dialect, kind, '_member_id')] : []),
   ];
-  const sameKey = kind.key.map((c) => `t.${q(c)} = ${stagedKey(dialect, kind, c)}`).join(' AND ');
+  const valueOf = (column: string) => values[targets.indexOf(column)] ?? stagedKey(dialect, kind, column);
+  const sameKey = kind.key.map((c) => `t.${q(c)} = ${valueOf(c)}`).join(' AND ');
+  const added = async () => changed(conn, sql.raw(`INSERT INTO ${target} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM ${target} t WHERE ${sameKey}) ORDER BY s._line`));
   if (kind.insertOnly) {
-    const added = await changed(conn, sql.raw(`INSERT INTO ${target} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE NOT EXISTS (SELECT 1 FROM ${target} t WHERE ${sameKey}) ORDER BY s._line`));
-    return { kind: kind.name, rows, added, updated: 0, unchanged: rows - added };
+    const lines = await added();
+    return { kind: kind.name, rows, added: lines, updated: 0, unchanged: rows - lines };
   }
-  const stored = async () => Number((await rowsOf<{ n: number }>(conn, `SELECT count(*) AS n FROM ${target}`))[0]?.n ?? 0);
-  const before = await stored();
-  const updatable = targets.filter((c) => !kind.key.includes(c)).map(q);
-  const set = updatable.map((c) => `${c} = excluded.${c}`).join(', ');
-  const differs = updatable.map((c) => `${table}.${c} ${dialect.distinct} excluded.${c}`).join(' OR ');
-  const conflict = set ? `DO UPDATE SET ${set} WHERE ${differs}` : 'DO NOTHING';
-  const written = await changed(conn, sql.raw(`INSERT INTO ${target} (${targets.map(q).join(', ')}) SELECT ${values.join(', ')} FROM ${source} s WHERE true ORDER BY s._line ON CONFLICT (${kind.key.map(q).join(', ')}) ${conflict}`));
-  const added = (await stored()) - before;
-  return { kind: kind.name, rows, added, updated: written - added, unchanged: rows - written };
+  // The rows that differ are updated, then the new ones added. An upsert would lock every row it
+  // meets, changed or not, until the import commits: on PostgreSQL a login that refers to its
+  // member would wait all that time.
+  const updates = targets.filter((c) => !kind.key.includes(c)).map((c) => [q(c), valueOf(c)] as const);
+  const set = updates.map(([c, value]) => `${c} = ${value}`).join(', ');
+  const differs = updates.map(([c, value]) => `t.${c} ${dialect.distinct} ${value}`).join(' OR ');
+  const updated = set ? await changed(conn, sql.raw(`UPDATE ${target} AS t SET ${set} FROM ${source} s WHERE ${sameKey} AND (${differs})`)) : 0;
+  const inserted = await added();
+  return { kind: kind.name, rows, added: inserted, updated, unchanged: rows - inserted - updated };
 }
