@@ -4,7 +4,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { Attempts } from './auth/attempts.ts';
-import { bearerToken, SessionStore } from './auth/sessions.ts';
+import { bearerToken, SessionStore, type Session } from './auth/sessions.ts';
 import { writeArtwork } from './db/artwork.ts';
 import { openDatabase, type Db } from './db/database.ts';
 import { onConnectionError } from './db/engine.ts';
@@ -87,13 +87,20 @@ function checkAccessOnEveryRoute(app: FastifyInstance, ctx: ServerContext): void
     const access = route.config?.access ?? 'public';
     if (access === 'public') return;
     const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
-    route.onRequest = [async (request) => {
+    // A callback hook, not an async one: a session this process read a moment ago is checked
+    // at once, and only the others wait for the database.
+    route.onRequest = [(request, _reply, done) => {
       const token = bearerToken(request.headers.authorization);
-      if (!token) throw new Unauthorized('Please log in to continue.');
-      const session = await ctx.sessions.find(token);
-      if (!session) throw new Unauthorized('Your session has expired. Please log in again.');
-      if (session.scope !== access) throw new Unauthorized('Please log in to continue.');
-      request.session = session;
+      if (!token) return done(new Unauthorized('Please log in to continue.'));
+      const admit = (session: Session | null) => {
+        if (!session) return done(new Unauthorized('Your session has expired. Please log in again.'));
+        if (session.scope !== access) return done(new Unauthorized('Please log in to continue.'));
+        request.session = session;
+        done();
+      };
+      const remembered = ctx.sessions.findRemembered(token);
+      if (remembered) return admit(remembered);
+      ctx.sessions.find(token).then(admit, done);
     }, ...own];
   });
 }

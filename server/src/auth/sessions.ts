@@ -74,9 +74,16 @@ export class SessionStore {
     return token;
   }
 
-  private async read(hash: string): Promise<Remembered | null> {
+  /** The session as this process read it less than SESSION_CACHE_MS ago, if it did. */
+  private recent(hash: string): Remembered | undefined {
     const cached = this.remembered.get(hash);
-    if (cached && performance.now() - cached.readAt < SESSION_CACHE_MS) return cached;
+    return cached && performance.now() - cached.readAt < SESSION_CACHE_MS ? cached : undefined;
+  }
+
+  private async read(hash: string): Promise<Remembered | null> {
+    const recent = this.recent(hash);
+    if (recent) return recent;
+    const cached = this.remembered.get(hash);
     const row = await this.db.selectFrom('sessions').select(['member_id', 'scope', 'created_at', 'last_used_at']).where('token_hash', '=', hash).executeTakeFirst();
     if (!row) {
       this.remembered.delete(hash);
@@ -91,6 +98,21 @@ export class SessionStore {
     };
     this.remembered.set(hash, fresh);
     return fresh;
+  }
+
+  /**
+   * The live session of a token when this process can tell it without the database: read less
+   * than a second ago, within its limits, and used recently enough to need no touch. Undefined
+   * otherwise, and find() gives the answer. Most requests of a busy member end here, without a
+   * promise in their way.
+   */
+  findRemembered(token: string): Session | undefined {
+    const found = this.recent(sha256(token));
+    if (!found) return undefined;
+    const t = this.now();
+    const absolute = found.session.scope === 'setup' ? SETUP_LIMIT_MS : ABSOLUTE_LIMIT_MS;
+    if (t - found.lastUsedAt > TOUCH_AFTER_MS || t - found.createdAt > absolute) return undefined;
+    return found.session;
   }
 
   /** The live session of a token, or null when it is unknown or expired (expired ones are removed). */
