@@ -144,6 +144,15 @@ async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierP
      WHERE (account_id, month) >= (${first.account_id}, ${first.month}) AND (account_id, month) <= (${last.account_id}, ${last.month})`.execute(db);
   const keptOf = new Map(kept.rows.map((k) => [`${k.account_id}\n${k.month}`, k]));
   const remake: AccountMonth[] = [];
+  const made: Tables['ledger_months'][] = [];
+  const write = async () => {
+    if (made.length === 0) return;
+    await db.insertInto('ledger_months').values(made.splice(0))
+      .onConflict((oc) => oc.columns(['account_id', 'month']).doUpdateSet((eb) => ({
+        lines: eb.ref('excluded.lines'), length: eb.ref('excluded.length'), crc: eb.ref('excluded.crc'), deflated: eb.ref('excluded.deflated'),
+      })))
+      .execute();
+  };
   for (const mark of stale) {
     const piece = keptOf.get(`${mark.account_id ?? ''}\n${mark.month ?? ''}`);
     const texts = piece && mark.account_id && mark.month ? await newLinesFirst(db, mark.account_id, mark.month, earlier.firstNewLine, Number(piece.lines)) : null;
@@ -151,10 +160,11 @@ async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierP
       remake.push(mark);
       continue;
     }
-    const made = putBefore(`${texts.join(',')},`, { deflated: piece.deflated, crc: Number(piece.crc), length: Number(piece.length) });
-    await db.updateTable('ledger_months').set({ lines: texts.length + Number(piece.lines), ...made })
-      .where('account_id', '=', piece.account_id).where('month', '=', piece.month).execute();
+    const together = putBefore(`${texts.join(',')},`, { deflated: piece.deflated, crc: Number(piece.crc), length: Number(piece.length) });
+    made.push({ account_id: piece.account_id, month: piece.month, lines: texts.length + Number(piece.lines), ...together });
+    if (made.length >= WRITE_BATCH) await write();
   }
+  await write();
   return remake;
 }
 
