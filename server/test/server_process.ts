@@ -124,12 +124,20 @@ export async function startServerProcess(dataDir: string, env: Record<string, st
   });
   const output: string[] = [];
   const waiters = new Set<() => void>();
-  const take = (chunk: Buffer) => {
-    output.push(...chunk.toString().split('\n').filter((l) => l !== ''));
-    for (const wake of [...waiters]) wake();
+  // A chunk may end inside a line: its rest waits for the next chunk of the same stream, or its end.
+  const read = (stream: NodeJS.ReadableStream | null) => {
+    let partial = '';
+    const take = (text: string) => {
+      const lines = text.split('\n');
+      partial = lines.pop() ?? '';
+      output.push(...lines.filter((l) => l !== ''));
+      for (const wake of [...waiters]) wake();
+    };
+    stream?.on('data', (chunk: Buffer) => take(partial + chunk.toString()));
+    stream?.on('end', () => take(`${partial}\n`));
   };
-  child.stdout?.on('data', take);
-  child.stderr?.on('data', take);
+  read(child.stdout);
+  read(child.stderr);
   const waitFor = (pattern: RegExp) =>
     new Promise<RegExpExecArray>((found, fail) => {
       const look = () => {

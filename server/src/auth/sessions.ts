@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.ts';
+import { engineOf } from '../db/engine.ts';
 import { newToken, sha256 } from './secrets.ts';
 
 export const IDLE_LIMIT_MS = 15 * 60 * 1000;
@@ -53,11 +54,17 @@ export class SessionStore {
     this.now = now;
   }
 
-  /** Issues a token; the caller hands it to the member, the database keeps only its hash. The oldest sessions beyond the limit end. */
+  /**
+   * Issues a token; the caller hands it to the member, the database keeps only its hash. The oldest
+   * sessions beyond the limit end. Logins of one member at once take turns: on PostgreSQL the
+   * member's row is locked first, since each transaction would otherwise count the sessions
+   * without the others' uncommitted ones; SQLite's insert takes its one write lock already.
+   */
   async create(memberId: number, scope: Scope): Promise<string> {
     const token = newToken();
     const t = this.now();
     await this.db.transaction().execute(async (trx) => {
+      if (engineOf(trx) === 'postgres') await trx.selectFrom('members').select('_id').where('_id', '=', memberId).forUpdate().execute();
       await trx.insertInto('sessions').values({ token_hash: sha256(token), member_id: memberId, scope, created_at: t, last_used_at: t }).execute();
       const kept = trx.selectFrom('sessions').select('token_hash').where('member_id', '=', memberId)
         .orderBy('created_at', 'desc').orderBy('token_hash', 'desc').limit(MAX_SESSIONS);
