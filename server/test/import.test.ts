@@ -93,13 +93,15 @@ describe('importing the sample society', () => {
       '800003,201000002,C,2026-11-30 23:59:00,5.00,5.00,Late in the day',
       // Between two stored lines of its month: that month's piece is made again from all its lines.
       '800004,101000001,C,2026-11-25,10.00,127510.00,Late entry',
+      // In a month the account had no line in: a piece of its own.
+      '800005,201000002,C,2025-06-15,5.00,5.00,First deposit',
     ].join('\n'));
     writeFileSync(join(daily, 'accounts.csv'), 'Account_id,member_no,branch_id,subgroup_id,Acclosed,Balance\n101000001,50101,1,1,0,128500.00\n201000002,50102,2,1,0,');
     const result = await importInto(db, dir, daily);
     if (!result.ok) throw new Error(result.problems.join('\n'));
     expect(result.counts).toEqual([
       { kind: 'accounts', rows: 2, added: 0, updated: 2, unchanged: 0 },
-      { kind: 'ledger_lines', rows: 4, added: 4, updated: 0, unchanged: 0 },
+      { kind: 'ledger_lines', rows: 5, added: 5, updated: 0, unchanged: 0 },
     ]);
     // A date with a time of day is the day wherever it is compared, with its time kept beside it.
     expect(await db.selectFrom('transactions').select(['trn_date', 'trn_time']).where('line_id', '=', '800003').executeTakeFirst())

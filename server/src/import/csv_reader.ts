@@ -43,7 +43,9 @@ export async function* readCsv(path: string, options: CsvReadOptions): AsyncGene
   let line = 1;
   let read = 0;
   let first = true;
-  for await (const chunk of createReadStream(path, { highWaterMark: 256 * 1024 }) as AsyncIterable<Buffer>) {
+  // Chunks of 64 KiB: a chunk's records are all alive until they are stored, and larger chunks
+  // keep more of them alive through collections, which the heap then grows to hold.
+  for await (const chunk of createReadStream(path, { highWaterMark: 64 * 1024 }) as AsyncIterable<Buffer>) {
     read += chunk.length;
     options.onRead?.(read);
     const data: Buffer = tail ? Buffer.concat([tail, chunk]) : chunk;

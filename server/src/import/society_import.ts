@@ -40,10 +40,10 @@ const BATCH_ROWS = 50_000;
 /** The staging file's page cache, in KiB. */
 const STAGING_CACHE_KIB = 2048;
 /**
- * The database's page cache while the import writes, in KiB, half of better-sqlite3's: the lines'
- * index takes new entries all over, and a larger cache buys little time for its memory.
+ * The database's page cache while the import writes, in KiB, a quarter of better-sqlite3's: the
+ * lines' index takes new entries all over, and a larger cache buys little time for its memory.
  */
-const MAIN_CACHE_KIB = 8192;
+const MAIN_CACHE_KIB = 4096;
 /** Rows in one statement that stages them on PostgreSQL. */
 const STAGED_ROWS = 5000;
 

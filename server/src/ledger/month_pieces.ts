@@ -1,4 +1,4 @@
-import { sql } from 'kysely';
+import { CompiledQuery, sql } from 'kysely';
 import { engineOf, type Db } from '../db/engine.ts';
 import type { Tables } from '../db/tables.ts';
 import { lastDay, monthAfter, monthOf } from './periods.ts';
@@ -144,37 +144,55 @@ async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierP
      WHERE (account_id, month) >= (${first.account_id}, ${first.month}) AND (account_id, month) <= (${last.account_id}, ${last.month})`.execute(db);
   const keptOf = new Map(kept.rows.map((k) => [`${k.account_id}\n${k.month}`, k]));
   const remake: AccountMonth[] = [];
+  const made: Tables['ledger_months'][] = [];
+  const write = async () => {
+    if (made.length === 0) return;
+    await db.insertInto('ledger_months').values(made.splice(0))
+      .onConflict((oc) => oc.columns(['account_id', 'month']).doUpdateSet((eb) => ({
+        lines: eb.ref('excluded.lines'), length: eb.ref('excluded.length'), crc: eb.ref('excluded.crc'), deflated: eb.ref('excluded.deflated'),
+      })))
+      .execute();
+  };
+  const newLines = newLinesReader(db, earlier.firstNewLine);
   for (const mark of stale) {
-    const piece = keptOf.get(`${mark.account_id ?? ''}\n${mark.month ?? ''}`);
-    const texts = piece && mark.account_id && mark.month ? await newLinesFirst(db, mark.account_id, mark.month, earlier.firstNewLine, Number(piece.lines)) : null;
-    if (!piece || !texts) {
+    const { account_id: accountId, month } = mark;
+    const piece = keptOf.get(`${accountId ?? ''}\n${month ?? ''}`);
+    // A month without an earlier piece is new when all its lines are.
+    const texts = accountId && month ? await newLines(accountId, month, Number(piece?.lines ?? 0)) : null;
+    if (!accountId || !month || !texts) {
       remake.push(mark);
       continue;
     }
-    const made = putBefore(`${texts.join(',')},`, { deflated: piece.deflated, crc: Number(piece.crc), length: Number(piece.length) });
-    await db.updateTable('ledger_months').set({ lines: texts.length + Number(piece.lines), ...made })
-      .where('account_id', '=', piece.account_id).where('month', '=', piece.month).execute();
+    const text = texts.join(',');
+    const together = piece ? putBefore(`${text},`, { deflated: piece.deflated, crc: Number(piece.crc), length: Number(piece.length) }) : gzipPiece(text);
+    made.push({ account_id: accountId, month, lines: texts.length + Number(piece?.lines ?? 0), ...together });
+    if (made.length >= WRITE_BATCH) await write();
   }
+  await write();
   return remake;
 }
 
 /**
- * The records of a month's new lines when they all come before its earlier lines in answer order
- * and the earlier lines are as many as its earlier piece held; null otherwise.
+ * Reads the records of a month's new lines when they all come before its earlier lines in answer
+ * order and the earlier lines are as many as its earlier piece held; null otherwise. One query,
+ * compiled once and run for every month: a day's import asks it for thousands of them.
  */
-async function newLinesFirst(db: Db, accountId: string, month: string, firstNewLine: number, earlierLines: number): Promise<string[] | null> {
-  const rows = await db.selectFrom('transactions')
-    .select(['_id', (eb) => eb.case().when('_id', '>=', firstNewLine).then(eb.ref('_json')).end().as('record')])
-    .where('account_id', '=', accountId).where('trn_date', '>=', `${month}-01`).where('trn_date', '<=', lastDay(month))
-    .orderBy('trn_date', 'desc').orderBy('_id', 'desc').execute();
-  const texts: string[] = [];
-  for (const row of rows) {
-    if (row.record === null) break;
-    texts.push(row.record);
-  }
-  const rest = rows.length - texts.length;
-  if (texts.length === 0 || rest !== earlierLines || rows.slice(texts.length).some((row) => row.record !== null)) return null;
-  return texts;
+function newLinesReader(db: Db, firstNewLine: number) {
+  const query = sql<{ record: string | null }>`
+    SELECT CASE WHEN _id >= ${firstNewLine} THEN _json END AS record FROM transactions
+     WHERE account_id = ${''} AND trn_date >= ${''} AND trn_date <= ${''} ORDER BY trn_date DESC, _id DESC`.compile(db);
+  return async (accountId: string, month: string, earlierLines: number): Promise<string[] | null> => {
+    const { rows } = await db.executeQuery(CompiledQuery.raw(query.sql, [firstNewLine, accountId, `${month}-01`, lastDay(month)]));
+    const records = rows as { record: string | null }[];
+    const texts: string[] = [];
+    for (const row of records) {
+      if (row.record === null) break;
+      texts.push(row.record);
+    }
+    const rest = records.length - texts.length;
+    if (texts.length === 0 || rest !== earlierLines || records.slice(texts.length).some((row) => row.record !== null)) return null;
+    return texts;
+  };
 }
 
 /**

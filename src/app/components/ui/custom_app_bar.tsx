@@ -12,7 +12,7 @@ export function CustomAppBar({ title }: { title: string }): ReactNode {
         <span className={styles.arrow} />
       </button>
       <h1 className={styles.title}>
-        <TextView text={title} fontSize={18} color="#323232" fontWeight={700} maxLines={2} overflow="ellipsis" />
+        <TextView text={title} fontSize={18} color="#323232" fontWeight={700} />
       </h1>
       <img className={styles.logo} src="assets/ui/logo.png" alt={i18n._('Norvel Essara logo')} width={256} height={256} />
     </header>
