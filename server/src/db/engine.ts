@@ -47,13 +47,13 @@ interface Statements {
  * better-sqlite3 with its statements kept: Kysely prepares its SQL on every query, and the
  * same few texts come back all the time.
  */
-function cachedStatements(db: Sqlite.Database): Statements {
+function cachedStatements(db: Sqlite.Database, made: (statement: Sqlite.Statement) => Sqlite.Statement = (statement) => statement): Statements {
   const statements = new Map<string, Sqlite.Statement>();
   const prepare = (source: string) => {
     let statement = statements.get(source);
     if (!statement) {
       if (statements.size >= STATEMENT_CACHE) statements.clear();
-      statement = db.prepare(source);
+      statement = made(db.prepare(source));
       statements.set(source, statement);
     }
     return statement;
@@ -61,8 +61,12 @@ function cachedStatements(db: Sqlite.Database): Statements {
   return { prepare, close: () => db.close() };
 }
 
-/** Runs a compiled read on the engine's own driver, outside Kysely's executor (see directReads). */
-export type DirectRead = (sql: string, parameters: readonly unknown[]) => Promise<unknown[]>;
+/**
+ * Runs a compiled read on the engine's own driver, outside Kysely's executor (see directReads):
+ * its rows as objects, or with `firstColumn` the values of its first column alone, which spares
+ * an object a row where the read wants one text.
+ */
+export type DirectRead = (sql: string, parameters: readonly unknown[], firstColumn?: boolean) => Promise<unknown[]>;
 
 const directReaders = new WeakMap<Db, DirectRead>();
 const sqliteHandles = new WeakMap<Db, SqliteHandle>();
@@ -95,6 +99,7 @@ function openSqlite(file: string): Db {
   const reader = new Sqlite(file, { readonly: true });
   reader.pragma('busy_timeout = 5000');
   const reads = cachedStatements(reader);
+  const columnReads = cachedStatements(reader, (statement) => statement.pluck());
   const close = () => {
     reads.close();
     main.close();
@@ -103,9 +108,9 @@ function openSqlite(file: string): Db {
   holder.db = db;
   sqliteHandles.set(db, sqlite);
   // better-sqlite3 reads synchronously: timed in place, without a promise around it.
-  directReaders.set(db, async (source, parameters) => {
+  directReaders.set(db, async (source, parameters, firstColumn) => {
     const started = performance.now();
-    const rows = reads.prepare(source).all(parameters);
+    const rows = (firstColumn ? columnReads : reads).prepare(source).all(parameters);
     queryTimers.get(db)?.(performance.now() - started);
     return rows;
   });
@@ -184,9 +189,10 @@ function openPostgres(url: string, limits?: StatementLimits): Db {
     if (name === undefined) names.set(source, (name = `read_${names.size + 1}`));
     return name;
   };
-  directReaders.set(db, async (source, parameters) => {
+  directReaders.set(db, async (source, parameters, firstColumn) => {
     const started = performance.now();
-    const { rows } = await pool.query({ name: nameOf(source), text: source, values: [...parameters] });
+    const query = { name: nameOf(source), text: source, values: [...parameters] };
+    const rows = firstColumn ? (await pool.query<unknown[]>({ ...query, rowMode: 'array' })).rows.map((row) => row[0]) : (await pool.query(query)).rows;
     queryTimers.get(db)?.(performance.now() - started);
     return rows;
   });

@@ -5,7 +5,7 @@ import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sharedTestDatabase } from '../testing.ts';
 import { openDatabase, type Db } from './database.ts';
-import { prepared, type Slot } from './prepared.ts';
+import { prepared, preparedColumn, type Slot } from './prepared.ts';
 
 type Kind = 'deposits' | 'loans';
 
@@ -37,6 +37,18 @@ describe('prepared queries', () => {
       }
     }
     expect(seen.size).toBeGreaterThan(3);
+  });
+
+  it('of one column answer that column\'s values, in the order of the rows', async () => {
+    const texts = (memberId: number | Slot<number>) =>
+      db.selectFrom('accounts').select('_json').where('_member_id', '=', memberId).orderBy('_id');
+    const run = preparedColumn(db, (memberId: Slot<number>) => texts(memberId));
+    const members = await db.selectFrom('members').select('_id').orderBy('_id').execute();
+    for (const { _id: id } of members) {
+      const values = await run(id);
+      expect(values).toEqual((await texts(id).execute()).map((row) => row._json));
+      expect(values.every((value) => typeof value === 'string')).toBe(true);
+    }
   });
 
   it('read the last committed state while a write is still open, and the write once it is committed', async () => {

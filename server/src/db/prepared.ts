@@ -17,13 +17,8 @@ function onlyReads(compiled: CompiledQuery): boolean {
   return (node.with?.expressions ?? []).every((part) => part.expression.kind === 'SelectQueryNode');
 }
 
-/**
- * A query built and compiled once, for the answers asked for all the time: building a query costs
- * more than running a small one. `build` receives one slot per value; each call runs the same SQL
- * with its values in the slots' places, on the engine's driver itself (see directReads), so a
- * prepared query must only read.
- */
-export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slots: Slots<A>) => Compilable<O>): (...values: A) => Promise<O[]> {
+/** A read compiled once, with a function that puts each call's values in their slots. */
+function compiledOnce<A extends readonly unknown[]>(build: (...slots: Slots<A>) => Compilable<unknown>) {
   const marks = Array.from({ length: build.length }, (_, i) => Object.freeze({ slot: i }));
   const compiled = build(...(marks.map((mark) => sql`${mark}`) as unknown as Slots<A>)).compile();
   if (!onlyReads(compiled)) throw new Error(`A prepared query must only read: ${compiled.sql}`);
@@ -33,7 +28,26 @@ export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slo
     const place = places[i] ?? -1;
     return place < 0 ? value : values[place];
   });
+  return { compiled, parametersOf };
+}
+
+/**
+ * A query built and compiled once, for the answers asked for all the time: building a query costs
+ * more than running a small one. `build` receives one slot per value; each call runs the same SQL
+ * with its values in the slots' places, on the engine's driver itself (see directReads), so a
+ * prepared query must only read.
+ */
+export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slots: Slots<A>) => Compilable<O>): (...values: A) => Promise<O[]> {
+  const { compiled, parametersOf } = compiledOnce(build);
   const read = directReads(db);
   if (read) return async (...values) => (await read(compiled.sql, parametersOf(values))) as O[];
   return async (...values) => (await db.executeQuery<O>({ ...compiled, parameters: parametersOf(values) })).rows;
+}
+
+/** A prepared query of one column: the values of that column, without an object a row. */
+export function preparedColumn<A extends readonly unknown[], V>(db: Db, build: (...slots: Slots<A>) => Compilable<Record<string, V>>): (...values: A) => Promise<V[]> {
+  const { compiled, parametersOf } = compiledOnce(build);
+  const read = directReads(db);
+  if (read) return async (...values) => (await read(compiled.sql, parametersOf(values), true)) as V[];
+  return async (...values) => (await db.executeQuery<Record<string, V>>({ ...compiled, parameters: parametersOf(values) })).rows.map((row) => Object.values(row)[0] as V);
 }

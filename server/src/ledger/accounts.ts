@@ -1,6 +1,6 @@
 import type { Db } from '../db/engine.ts';
 import { BRANCH_KEYS } from '../db/fields.ts';
-import { prepared, type Slot } from '../db/prepared.ts';
+import { prepared, preparedColumn, type Slot } from '../db/prepared.ts';
 import { recordJson } from '../db/ready_json.ts';
 
 // A member's accounts as the answers read them. Each account keeps its answer record (its master
@@ -47,11 +47,11 @@ export interface OwnAccount {
 
 /** The account reads the answers make all the time, each compiled once. */
 export function accountReader(db: Db) {
-  const joined = (rows: readonly { _json: string | null }[]) => `[${rows.map((r) => r._json ?? 'null').join(',')}]`;
-  const openIn = prepared(db, (memberId: Slot<number>, subgroupId: Slot<string>) =>
+  const joined = (texts: readonly (string | null)[]) => `[${texts.map((text) => text ?? 'null').join(',')}]`;
+  const openIn = preparedColumn(db, (memberId: Slot<number>, subgroupId: Slot<string>) =>
     db.selectFrom('accounts').select(['_json']).where('_member_id', '=', memberId).where('subgroup_id', '=', subgroupId)
       .where('Acclosed', '=', '0').orderBy('_id'));
-  const closedLoans = prepared(db, (memberId: Slot<number>) =>
+  const closedLoans = preparedColumn(db, (memberId: Slot<number>) =>
     db.selectFrom('accounts as a').innerJoin('subgroups as g', 'g.subgroup_id', 'a.subgroup_id').select(['a._json'])
       .where('a._member_id', '=', memberId).where('g.kind', '=', 'loans').where('a.Acclosed', '=', '1').orderBy('a._id'));
   const branchRow = prepared(db, (branchId: Slot<string>) => db.selectFrom('branches').select([...BRANCH_KEYS]).where('branch_id', '=', branchId));
