@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { CompiledQuery, sql, type Kysely, type RawBuilder } from 'kysely';
 import type { Db } from '../db/database.ts';
 import { engineOf, sqliteHandleOf, type SqliteHandle } from '../db/engine.ts';
-import { makeStalePieces, type EarlierPieces } from '../ledger/month_pieces.ts';
+import { claimStalePieces, makeClaimedPieces, makeStalePieces, type EarlierPieces } from '../ledger/month_pieces.ts';
 import type { Tables } from '../db/tables.ts';
 import { isoDateTime } from '../dates.ts';
 import { breaksRule } from './column_rules.ts';
@@ -169,21 +169,26 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
 
       if (existsSync(pictures)) cpSync(pictures, options.storageDir, { recursive: true });
       await run(conn, dialect.beginStore);
+      const counts: KindCount[] = [];
+      let earlier: EarlierPieces | undefined;
       try {
-        const earlier = await keepEarlierPieces(conn, dialect, staged);
-        const counts: KindCount[] = [];
+        earlier = await keepEarlierPieces(conn, dialect, staged);
         for (const one of staged) counts.push(await store(conn, dialect, one));
-        // The database wrote the records of what came in and marked the months of new lines.
-        await makeStalePieces(conn, earlier);
+        // The database wrote the records of what came in and marked the months of new lines. On
+        // SQLite their pieces are made after the commit: the one write lock is not held while
+        // long months are read and compressed, so the server's own writes go on meanwhile.
+        if (dialect.postgres) await makeStalePieces(conn, earlier);
+        else await claimStalePieces(conn);
         const written = JSON.stringify(Object.fromEntries(counts.map((c) => [c.kind, c.added + c.updated])));
         await sql`INSERT INTO import_runs (finished_at, folder, counts, as_of) VALUES (${isoDateTime(new Date())}, ${dir}, ${written}, ${asOf})`.execute(conn);
         await run(conn, 'COMMIT');
-        return { ok: true, counts } as const;
       } catch (err) {
         await run(conn, 'ROLLBACK');
         // Rolled back: a constraint the checks above do not foresee, or a full disk.
         return { ok: false, refused: 0, problems: [`the rows could not be stored: ${err instanceof Error ? err.message : String(err)}`] } as const;
       }
+      if (!dialect.postgres) await makeClaimedPieces(conn, earlier);
+      return { ok: true, counts } as const;
     } finally {
       if (postgres) {
         for (const table of [...IMPORT_KINDS.map((kind) => kind.table), EARLIER_PIECES]) await run(conn, `DROP TABLE IF EXISTS ${dialect.staged(table)}`);

@@ -130,20 +130,77 @@ export async function makeStalePieces(db: Db, earlier?: EarlierPieces): Promise<
   }
 }
 
+/** The mark of a stale month that a writer has claimed, to make its piece after its commit. */
+const CLAIMED = -2;
+
+/**
+ * Claims every stale month for the writer (SQLite, inside its transaction, after its lines are
+ * in), in place of making the pieces while it holds the database's one write lock: the claimed
+ * months stay stale, so that a reader makes any it asks for first.
+ */
+export async function claimStalePieces(db: Db): Promise<void> {
+  await db.updateTable('ledger_months').set({ lines: CLAIMED }).where('lines', '<', 0).execute();
+}
+
+/**
+ * Makes the pieces of the claimed months after the writer's commit (SQLite), while others write:
+ * the lines are read and compressed outside any write lock, and each page of pieces is then
+ * written in one short transaction only where its claim still stands. A line written since has
+ * marked its month stale again (-1), and that month is left for the next reader to make; one a
+ * reader has made meanwhile is left as the reader made it.
+ */
+export async function makeClaimedPieces(db: Db, earlier?: EarlierPieces): Promise<number> {
+  let done = 0;
+  let after: AccountMonth = { account_id: '', month: '' };
+  for (;;) {
+    const claimed = await db.selectFrom('ledger_months').select(['account_id', 'month']).where('lines', '=', CLAIMED)
+      .where((eb) => eb(eb.refTuple('account_id', 'month'), '>', eb.tuple(after.account_id ?? '', after.month ?? '')))
+      .orderBy('account_id').orderBy('month').limit(EARLIER_PAGE).execute();
+    const last = claimed[claimed.length - 1];
+    if (!last) return done;
+    const made = new Map<string, Tables['ledger_months']>();
+    const keep = async (piece: Tables['ledger_months']) => void made.set(`${piece.account_id}\n${piece.month}`, piece);
+    const remake = earlier ? await newLinesFirst(db, claimed, earlier, keep) : claimed;
+    const byAccount = new Map<string, string[]>();
+    for (const { account_id: accountId, month } of remake) if (accountId && month) byAccount.set(accountId, [...(byAccount.get(accountId) ?? []), month]);
+    for (const [accountId, months] of byAccount) {
+      for (const [oldest, newest] of runsOf(months)) {
+        for await (const { month, texts } of monthsOfLines(db, accountId, oldest, newest)) await keep({ account_id: accountId, month, lines: texts.length, ...gzipPiece(texts.join(',')) });
+      }
+    }
+    await writeClaimed(db, claimed, made);
+    done += claimed.length;
+    after = last;
+  }
+}
+
+/** Writes the pieces made of claimed months, and drops the claimed months left without lines, where each claim still stands. */
+async function writeClaimed(db: Db, claimed: AccountMonth[], made: Map<string, Tables['ledger_months']>): Promise<void> {
+  await sql`BEGIN IMMEDIATE`.execute(db);
+  try {
+    for (const { account_id: accountId, month } of claimed) {
+      if (!accountId || !month) continue;
+      const piece = made.get(`${accountId}\n${month}`);
+      if (piece) {
+        await db.updateTable('ledger_months').set({ lines: piece.lines, length: piece.length, crc: piece.crc, deflated: piece.deflated })
+          .where('account_id', '=', accountId).where('month', '=', month).where('lines', '=', CLAIMED).execute();
+      } else {
+        await db.deleteFrom('ledger_months').where('account_id', '=', accountId).where('month', '=', month).where('lines', '=', CLAIMED).execute();
+      }
+    }
+    await sql`COMMIT`.execute(db);
+  } catch (err) {
+    await sql`ROLLBACK`.execute(db);
+    throw err;
+  }
+}
+
 /**
  * Writes the pieces of the stale months that had a fresh piece before and whose new lines all
  * come first in answer order, from that piece and the new lines alone; returns the other months,
  * to be made from all their lines.
  */
 async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierPieces): Promise<AccountMonth[]> {
-  const first = stale[0];
-  const last = stale[stale.length - 1];
-  if (!first || !last) return [];
-  const kept = await sql<Tables['ledger_months']>`
-    SELECT account_id, month, lines, length, crc, deflated FROM ${sql.raw(earlier.table)}
-     WHERE (account_id, month) >= (${first.account_id}, ${first.month}) AND (account_id, month) <= (${last.account_id}, ${last.month})`.execute(db);
-  const keptOf = new Map(kept.rows.map((k) => [`${k.account_id}\n${k.month}`, k]));
-  const remake: AccountMonth[] = [];
   const made: Tables['ledger_months'][] = [];
   const write = async () => {
     if (made.length === 0) return;
@@ -153,6 +210,27 @@ async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierP
       })))
       .execute();
   };
+  const remake = await newLinesFirst(db, stale, earlier, async (piece) => {
+    made.push(piece);
+    if (made.length >= WRITE_BATCH) await write();
+  });
+  await write();
+  return remake;
+}
+
+/**
+ * Makes, from the earlier piece and the new lines alone, the pieces of the stale months whose new
+ * lines all come first in answer order, and hands each to `emit`; returns the other months.
+ */
+async function newLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierPieces, emit: (piece: Tables['ledger_months']) => Promise<void>): Promise<AccountMonth[]> {
+  const first = stale[0];
+  const last = stale[stale.length - 1];
+  if (!first || !last) return [];
+  const kept = await sql<Tables['ledger_months']>`
+    SELECT account_id, month, lines, length, crc, deflated FROM ${sql.raw(earlier.table)}
+     WHERE (account_id, month) >= (${first.account_id}, ${first.month}) AND (account_id, month) <= (${last.account_id}, ${last.month})`.execute(db);
+  const keptOf = new Map(kept.rows.map((k) => [`${k.account_id}\n${k.month}`, k]));
+  const remake: AccountMonth[] = [];
   const newLines = newLinesReader(db, earlier.firstNewLine);
   for (const mark of stale) {
     const { account_id: accountId, month } = mark;
@@ -165,10 +243,8 @@ async function putNewLinesFirst(db: Db, stale: AccountMonth[], earlier: EarlierP
     }
     const text = texts.join(',');
     const together = piece ? putBefore(`${text},`, { deflated: piece.deflated, crc: Number(piece.crc), length: Number(piece.length) }) : gzipPiece(text);
-    made.push({ account_id: accountId, month, lines: texts.length + Number(piece?.lines ?? 0), ...together });
-    if (made.length >= WRITE_BATCH) await write();
+    await emit({ account_id: accountId, month, lines: texts.length + Number(piece?.lines ?? 0), ...together });
   }
-  await write();
   return remake;
 }
 
