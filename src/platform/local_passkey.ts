@@ -25,7 +25,8 @@ const CHALLENGE_BYTES = 32;
 const AUTHENTICATOR_DATA_BYTES = 37;
 const PROMPT_TIMEOUT_MS = 60_000;
 
-function toBase64Url(bytes: Uint8Array): string {
+/** base64url without padding, as WebAuthn writes its binary fields. */
+export function toBase64Url(bytes: Uint8Array): string {
   let text = '';
   for (const byte of bytes) text += String.fromCharCode(byte);
   return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');

@@ -1,13 +1,9 @@
+import { toBase64Url } from '../local_passkey';
 import type { AuthenticationResponseJSON, PasskeyOutcome, PublicKeyCredentialRequestOptionsJSON, RegistrationResponseJSON } from '../passkeys';
 
 const FLAG_USER_PRESENT = 0x01;
 const FLAG_USER_VERIFIED = 0x04;
 
-function base64Url(bytes: Uint8Array): string {
-  let text = '';
-  for (const byte of bytes) text += String.fromCharCode(byte);
-  return btoa(text).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
-}
 
 const json = (value: unknown) => new TextEncoder().encode(JSON.stringify(value));
 
@@ -50,7 +46,7 @@ export interface AnswerTweaks {
  * assertions laid out as WebAuthn lays them out (authenticator data, client data, signature).
  */
 export class SoftPasskey {
-  readonly credentialId = base64Url(crypto.getRandomValues(new Uint8Array(16)));
+  readonly credentialId = toBase64Url(crypto.getRandomValues(new Uint8Array(16)));
   private keys: Promise<{ own: CryptoKeyPair; other: CryptoKeyPair }>;
   private readonly algorithm: -7 | -257;
 
@@ -72,9 +68,9 @@ export class SoftPasskey {
       type: 'public-key',
       clientExtensionResults: {},
       response: {
-        clientDataJSON: base64Url(json({ type: 'webauthn.create', challenge: 'registration', origin: this.site.origin })),
+        clientDataJSON: toBase64Url(json({ type: 'webauthn.create', challenge: 'registration', origin: this.site.origin })),
         attestationObject: '',
-        publicKey: base64Url(publicKey),
+        publicKey: toBase64Url(publicKey),
         publicKeyAlgorithm: this.algorithm,
         transports: ['internal'],
       },
@@ -100,7 +96,7 @@ export class SoftPasskey {
       rawId: id,
       type: 'public-key',
       clientExtensionResults: {},
-      response: { clientDataJSON: base64Url(clientData), authenticatorData: base64Url(authenticatorData), signature: base64Url(signature) },
+      response: { clientDataJSON: toBase64Url(clientData), authenticatorData: toBase64Url(authenticatorData), signature: toBase64Url(signature) },
     };
   }
 
