@@ -54,6 +54,8 @@ describe('logs', () => {
     expect(failed.statusCode).toBe(500);
     const error = server.lines.find((l) => l.msg === 'request failed');
     expect((error?.err as { message?: string } | undefined)?.message).toMatch(/destroyed/);
+    // Its request is named, though no access log made a logger for the request beforehand.
+    expect(error?.reqId).toMatch(/^req-/);
     expect(server.text()).not.toMatch(/Secret#word1|2468/);
   });
 

@@ -40,7 +40,7 @@ function compiledOnce<A extends readonly unknown[]>(build: (...slots: Slots<A>) 
 export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slots: Slots<A>) => Compilable<O>): (...values: A) => Promise<O[]> {
   const { compiled, parametersOf } = compiledOnce(build);
   const read = directReads(db);
-  if (read) return async (...values) => (await read(compiled.sql, parametersOf(values))) as O[];
+  if (read) return (...values) => read(compiled.sql, parametersOf(values)) as Promise<O[]>;
   return async (...values) => (await db.executeQuery<O>({ ...compiled, parameters: parametersOf(values) })).rows;
 }
 
@@ -48,6 +48,6 @@ export function prepared<A extends readonly unknown[], O>(db: Db, build: (...slo
 export function preparedColumn<A extends readonly unknown[], V>(db: Db, build: (...slots: Slots<A>) => Compilable<Record<string, V>>): (...values: A) => Promise<V[]> {
   const { compiled, parametersOf } = compiledOnce(build);
   const read = directReads(db);
-  if (read) return async (...values) => (await read(compiled.sql, parametersOf(values), true)) as V[];
+  if (read) return (...values) => read(compiled.sql, parametersOf(values), true) as Promise<V[]>;
   return async (...values) => (await db.executeQuery<Record<string, V>>({ ...compiled, parameters: parametersOf(values) })).rows.map((row) => Object.values(row)[0] as V);
 }

@@ -69,7 +69,8 @@ export function trackConnections(server: Server): Connections {
     inFlight += 1;
     busy.set(request.socket, (busy.get(request.socket) ?? 0) + 1);
     if (stopping && !response.headersSent) response.shouldKeepAlive = false;
-    response.once('close', answered);
+    // A response closes once: a plain listener does, without the wrapper that once() makes.
+    response.on('close', answered);
   });
 
   return {
