@@ -18,7 +18,9 @@ async function loggedServer(options: { requests: boolean; sms?: { send(to: strin
     mailSender: new MemorySender(),
     settings: { logger: { level: 'info', requests: options.requests, stream: { write: (line) => lines.push(JSON.parse(line) as Record<string, unknown>) } } },
   });
-  return { app, sms, lines, text: () => lines.map((l) => JSON.stringify(l)).join('\n') };
+  // The lines without their process id and time, numbers that could hold a VPIN's digits by chance.
+  const text = () => lines.map(({ pid: _pid, time: _time, ...rest }) => JSON.stringify(rest)).join('\n');
+  return { app, sms, lines, text };
 }
 
 const opened: { close(): unknown }[] = [];
