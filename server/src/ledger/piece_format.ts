@@ -15,10 +15,14 @@ export interface GzipPiece {
 /** The fastest level: ledger lines repeat their keys, so it gives up little, and imports compress every line. */
 const DEFLATE = { level: constants.Z_BEST_SPEED, finishFlush: constants.Z_SYNC_FLUSH };
 
-/** Compresses a text into a piece that can stand anywhere in a pieced answer. */
+/**
+ * Compresses a text into a piece that can stand anywhere in a pieced answer. The compressed bytes
+ * are copied out: zlib hands back a view of its 16 KiB output chunk, and a piece of a few hundred
+ * bytes kept on that view would hold the whole chunk while the writers gather pieces by thousands.
+ */
 export function gzipPiece(text: string): GzipPiece {
   const bytes = Buffer.from(text, 'utf8');
-  return { deflated: deflateRawSync(bytes, DEFLATE), crc: crc32(bytes), length: bytes.length };
+  return { deflated: Buffer.from(deflateRawSync(bytes, DEFLATE)), crc: crc32(bytes), length: bytes.length };
 }
 
 /**
