@@ -271,6 +271,14 @@ const otpAsker: Migration = {
   },
 };
 
+// The months marked stale have an index of their own: the import claims them and the writers find
+// them without reading every month's piece, which grows with the books.
+const stalePieces: Migration = {
+  async up(db: AnyDb) {
+    await sql`CREATE INDEX ledger_months_stale ON ledger_months (account_id, month) WHERE lines < 0`.execute(db);
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -287,6 +295,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0011_import_as_of': importAsOf,
     '0012_branch_contacts': branchContacts,
     '0013_otp_asker': otpAsker,
+    '0014_stale_pieces': stalePieces,
   };
 }
 
