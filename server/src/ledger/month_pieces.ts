@@ -132,6 +132,12 @@ export async function makeStalePieces(db: Db, earlier?: EarlierPieces): Promise<
 
 /** The mark of a stale month that a writer has claimed, to make its piece after its commit. */
 const CLAIMED = -2;
+/**
+ * Claimed months made and written at a time. A page's pieces are held until its transaction
+ * writes them; a million-line import's peak memory was about 15 MB lower with pages of 100 than
+ * of 2,000, for a few hundred more short transactions.
+ */
+const CLAIMED_PAGE = 100;
 
 /**
  * Claims every stale month for the writer (SQLite, inside its transaction, after its lines are
@@ -156,7 +162,7 @@ export async function makeClaimedPieces(db: Db, earlier?: EarlierPieces): Promis
     // The first term is the stale marks' index's own, so that the claimed ones are found by it.
     const claimed = await db.selectFrom('ledger_months').select(['account_id', 'month']).where('lines', '<', 0).where('lines', '=', CLAIMED)
       .where((eb) => eb(eb.refTuple('account_id', 'month'), '>', eb.tuple(after.account_id ?? '', after.month ?? '')))
-      .orderBy('account_id').orderBy('month').limit(EARLIER_PAGE).execute();
+      .orderBy('account_id').orderBy('month').limit(CLAIMED_PAGE).execute();
     const last = claimed[claimed.length - 1];
     if (!last) return done;
     const made = new Map<string, Tables['ledger_months']>();
