@@ -56,7 +56,7 @@ describe('migrations', () => {
       await db.deleteFrom('kysely_migration' as never).execute();
       await sql`PRAGMA user_version = 3`.execute(db);
     }
-    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_months', '0008_derived_copies', '0009_member_logins', '0010_device_tokens', '0011_import_as_of', '0012_branch_contacts', '0013_otp_asker']);
+    expect(await migrate(db, engine)).toEqual(['0004_passkeys', '0005_import', '0006_account_json', '0007_ledger_months', '0008_derived_copies', '0009_member_logins', '0010_device_tokens', '0011_import_as_of', '0012_branch_contacts', '0013_otp_asker', '0014_stale_pieces']);
     const account = await db.selectFrom('accounts').selectAll().executeTakeFirstOrThrow();
     const fd = await db.selectFrom('fd_masters').selectAll().executeTakeFirstOrThrow();
     expect(account._json).toBe(accountJson(account, fd, undefined));

@@ -271,6 +271,14 @@ const otpAsker: Migration = {
   },
 };
 
+// The months marked stale have an index of their own: the import claims them and the writers find
+// them without reading every month's piece, which grows with the books.
+const stalePieces: Migration = {
+  async up(db: AnyDb) {
+    await sql`CREATE INDEX ledger_months_stale ON ledger_months (account_id, month) WHERE lines < 0`.execute(db);
+  },
+};
+
 /** The steps by name, in order. SQLite files from before the migrator counted them in user_version. */
 export function migrations(engine: Engine): Record<string, Migration> {
   return {
@@ -287,6 +295,7 @@ export function migrations(engine: Engine): Record<string, Migration> {
     '0011_import_as_of': importAsOf,
     '0012_branch_contacts': branchContacts,
     '0013_otp_asker': otpAsker,
+    '0014_stale_pieces': stalePieces,
   };
 }
 
@@ -306,10 +315,28 @@ async function adoptUserVersion(db: AnyDb, names: string[]): Promise<void> {
   await sql`PRAGMA user_version = 0`.execute(db);
 }
 
+/**
+ * Whether every step is applied already, read with one plain query: the migrator's own check
+ * makes its tables and takes its lock first, which every start of the import and the server
+ * would pay for nothing. Any doubt (no table yet, a step missing or unknown) leaves it to the
+ * migrator.
+ */
+async function allApplied(db: AnyDb, names: string[]): Promise<boolean> {
+  try {
+    const { rows } = await sql<{ name: string }>`SELECT name FROM kysely_migration`.execute(db);
+    const applied = rows.map((row) => row.name).sort();
+    const wanted = [...names].sort();
+    return applied.length === wanted.length && applied.every((name, i) => name === wanted[i]);
+  } catch {
+    return false;
+  }
+}
+
 /** Brings the database up to the newest schema, or to the named step; returns the steps applied. */
 export async function migrate(db: AnyDb, engine: Engine, target?: string): Promise<string[]> {
   const steps = migrations(engine);
   if (engine === 'sqlite') await adoptUserVersion(db, Object.keys(steps));
+  if (target === undefined && (await allApplied(db, Object.keys(steps)))) return [];
   const migrator = new Migrator({ db, provider: { getMigrations: async () => steps } });
   const { error, results } = target === undefined ? await migrator.migrateToLatest() : await migrator.migrateTo(target);
   if (error) throw error instanceof Error ? error : new Error(String(error));

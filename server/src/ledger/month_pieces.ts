@@ -132,6 +132,12 @@ export async function makeStalePieces(db: Db, earlier?: EarlierPieces): Promise<
 
 /** The mark of a stale month that a writer has claimed, to make its piece after its commit. */
 const CLAIMED = -2;
+/**
+ * Claimed months made and written at a time. A page's pieces are held until its transaction
+ * writes them; a million-line import's peak memory was about 15 MB lower with pages of 100 than
+ * of 2,000, for a few hundred more short transactions.
+ */
+const CLAIMED_PAGE = 100;
 
 /**
  * Claims every stale month for the writer (SQLite, inside its transaction, after its lines are
@@ -153,9 +159,10 @@ export async function makeClaimedPieces(db: Db, earlier?: EarlierPieces): Promis
   let done = 0;
   let after: AccountMonth = { account_id: '', month: '' };
   for (;;) {
-    const claimed = await db.selectFrom('ledger_months').select(['account_id', 'month']).where('lines', '=', CLAIMED)
+    // The first term is the stale marks' index's own, so that the claimed ones are found by it.
+    const claimed = await db.selectFrom('ledger_months').select(['account_id', 'month']).where('lines', '<', 0).where('lines', '=', CLAIMED)
       .where((eb) => eb(eb.refTuple('account_id', 'month'), '>', eb.tuple(after.account_id ?? '', after.month ?? '')))
-      .orderBy('account_id').orderBy('month').limit(EARLIER_PAGE).execute();
+      .orderBy('account_id').orderBy('month').limit(CLAIMED_PAGE).execute();
     const last = claimed[claimed.length - 1];
     if (!last) return done;
     const made = new Map<string, Tables['ledger_months']>();
@@ -174,19 +181,22 @@ export async function makeClaimedPieces(db: Db, earlier?: EarlierPieces): Promis
   }
 }
 
-/** Writes the pieces made of claimed months, and drops the claimed months left without lines, where each claim still stands. */
+/**
+ * Writes the pieces made of claimed months, and drops the claimed months left without lines, where
+ * each claim still stands. Each statement is compiled once and run for every month of the page.
+ */
 async function writeClaimed(db: Db, claimed: AccountMonth[], made: Map<string, Tables['ledger_months']>): Promise<void> {
+  const update = sql`UPDATE ledger_months SET lines = ${0}, length = ${0}, crc = ${0}, deflated = ${Buffer.alloc(0)}
+     WHERE account_id = ${''} AND month = ${''} AND lines = ${CLAIMED}`.compile(db);
+  const drop = sql`DELETE FROM ledger_months WHERE account_id = ${''} AND month = ${''} AND lines = ${CLAIMED}`.compile(db);
   await sql`BEGIN IMMEDIATE`.execute(db);
   try {
     for (const { account_id: accountId, month } of claimed) {
       if (!accountId || !month) continue;
       const piece = made.get(`${accountId}\n${month}`);
-      if (piece) {
-        await db.updateTable('ledger_months').set({ lines: piece.lines, length: piece.length, crc: piece.crc, deflated: piece.deflated })
-          .where('account_id', '=', accountId).where('month', '=', month).where('lines', '=', CLAIMED).execute();
-      } else {
-        await db.deleteFrom('ledger_months').where('account_id', '=', accountId).where('month', '=', month).where('lines', '=', CLAIMED).execute();
-      }
+      await db.executeQuery(piece
+        ? CompiledQuery.raw(update.sql, [piece.lines, piece.length, piece.crc, piece.deflated, accountId, month, CLAIMED])
+        : CompiledQuery.raw(drop.sql, [accountId, month, CLAIMED]));
     }
     await sql`COMMIT`.execute(db);
   } catch (err) {

@@ -13,12 +13,27 @@ export interface GzipPiece {
 }
 
 /** The fastest level: ledger lines repeat their keys, so it gives up little, and imports compress every line. */
-const DEFLATE = { level: constants.Z_BEST_SPEED, finishFlush: constants.Z_SYNC_FLUSH };
+const LEVEL = constants.Z_BEST_SPEED;
+
+// A writer makes thousands of pieces before it stores them, each some KiB of text that deflates
+// to about 1 KiB. So the text is written as UTF-8 into one buffer kept for every piece, and zlib
+// writes into output chunks sized to what the text is likely to deflate to (ledger records shrink
+// tenfold and more), which for a month's piece come from Node's shared pool: a piece does not
+// keep a 16 KiB output chunk alive, nor does each leave its text's bytes for the collector.
+const LEAST_CHUNK = 2 * 1024;
+let utf8 = Buffer.allocUnsafeSlow(64 * 1024);
+
+function utf8Of(text: string): Buffer {
+  // No UTF-16 unit takes more than three bytes of UTF-8.
+  if (utf8.length < text.length * 3) utf8 = Buffer.allocUnsafeSlow(text.length * 3);
+  return utf8.subarray(0, utf8.write(text, 'utf8'));
+}
 
 /** Compresses a text into a piece that can stand anywhere in a pieced answer. */
 export function gzipPiece(text: string): GzipPiece {
-  const bytes = Buffer.from(text, 'utf8');
-  return { deflated: deflateRawSync(bytes, DEFLATE), crc: crc32(bytes), length: bytes.length };
+  const bytes = utf8Of(text);
+  const chunkSize = Math.max(LEAST_CHUNK, bytes.length >> 3);
+  return { deflated: deflateRawSync(bytes, { level: LEVEL, finishFlush: constants.Z_SYNC_FLUSH, chunkSize }), crc: crc32(bytes), length: bytes.length };
 }
 
 /**
