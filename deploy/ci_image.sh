@@ -123,7 +123,7 @@ owner=$(in_image stat -c '%U %a' /data/society.sqlite)
 [ "$owner" = "node 600" ] || { echo "the database is not the image user's alone: $owner" >&2; exit 1; }
 
 step "import and backup inside the image"
-in_image node server/build/import/import_cli.js server/import_sample
+in_image node --max-semi-space-size=8 server/build/import/import_cli.js server/import_sample
 in_image node server/build/ops/backup_cli.js /data/backup.sqlite
 in_image test -s /data/backup.sqlite || { echo "the backup wrote nothing" >&2; exit 1; }
 

@@ -99,10 +99,13 @@ async function anchorDatabase(): Promise<Database.Database> {
   return db;
 }
 
+/** The import's command in the image, after `node` (see the README). */
+const IMPORT_COMMAND = ['--max-semi-space-size=8', join('server', 'build', 'import', 'import_cli.js')];
+
 /** One run of the compiled import, as the image runs it: its wall time, the time it reports for its own work, its peak memory. */
 function importOnce(dataDir: string, folder: string, env: Record<string, string> = {}): Promise<{ seconds: number; work: number; maxRssMb: number }> {
   const started = performance.now();
-  const child = spawn(process.execPath, [join('server', 'build', 'import', 'import_cli.js'), folder], {
+  const child = spawn(process.execPath, [...IMPORT_COMMAND, folder], {
     env: { ...process.env, DATA_DIR: dataDir, INIT_CWD: process.cwd(), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
