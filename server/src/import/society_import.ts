@@ -39,11 +39,6 @@ export const MAX_PROBLEMS = 100;
 const BATCH_ROWS = 50_000;
 /** The staging file's page cache, in KiB. */
 const STAGING_CACHE_KIB = 2048;
-/**
- * The database's page cache while the import writes, in KiB, a quarter of better-sqlite3's: the
- * lines' index takes new entries all over, and a larger cache buys little time for its memory.
- */
-const MAIN_CACHE_KIB = 4096;
 /** Rows in one statement that stages them on PostgreSQL. */
 const STAGED_ROWS = 5000;
 
@@ -138,7 +133,6 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
     ? { staged: (table) => `pg_temp.${q(`staged_${table}`)}`, main: 'public', distinct: 'IS DISTINCT FROM', postgres: true, beginStore: 'BEGIN' }
     : { staged: (table) => `staging.${q(table)}`, main: 'main', distinct: 'IS NOT', postgres: false, beginStore: 'BEGIN IMMEDIATE', sqlite: sqliteHandleOf(db) };
   return db.connection().execute(async (conn) => {
-    const mainCache = postgres ? 0 : Number((await rowsOf<{ cache_size: number }>(conn, 'PRAGMA main.cache_size'))[0]?.cache_size);
     if (!postgres) {
       rmSync(options.stagingFile, { force: true });
       await sql`ATTACH DATABASE ${options.stagingFile} AS staging`.execute(conn);
@@ -151,7 +145,8 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
         // Staged rows are written and read in order of their key: a small page cache serves
         // that as well as better-sqlite3's 16 MB would, and keeps the import's memory down.
         await run(conn, `PRAGMA staging.cache_size = -${STAGING_CACHE_KIB}`);
-        await run(conn, `PRAGMA main.cache_size = -${MAIN_CACHE_KIB}`);
+        // The database keeps its own 16 MB: the lines' indexes take new entries all over, and a
+        // quarter of that made a million-line import about an eighth slower.
       }
       const problems = new Problems();
       const total = present.reduce((sum, kind) => sum + statSync(join(dir, kind.file)).size, 0);
@@ -194,7 +189,6 @@ export async function importSociety(db: Db, dir: string, options: ImportOptions)
         for (const table of [...IMPORT_KINDS.map((kind) => kind.table), EARLIER_PIECES]) await run(conn, `DROP TABLE IF EXISTS ${dialect.staged(table)}`);
       } else {
         await run(conn, 'DETACH DATABASE staging');
-        await run(conn, `PRAGMA main.cache_size = ${mainCache}`);
         rmSync(options.stagingFile, { force: true });
         // The import's pages go back into the database file now, so the WAL does not keep them.
         await run(conn, 'PRAGMA wal_checkpoint(TRUNCATE)');
