@@ -76,6 +76,19 @@ describe('a listening server', () => {
         'frame-src': ["'self'", 'https://www.norvelessara.example'],
       });
       expect(csp['upgrade-insecure-requests']).toBeUndefined();
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+    }
+  });
+
+  it('keeps the headers that act only on a page the browser runs to pages, off the API\'s answers', async () => {
+    const pageOnly = ['cross-origin-opener-policy', 'origin-agent-cluster', 'x-dns-prefetch-control', 'x-download-options', 'x-permitted-cross-domain-policies', 'x-xss-protection'];
+    const page = await raw(base, 'GET', '/');
+    for (const name of pageOnly) expect(page.headers[name], name).toBeDefined();
+    for (const [method, path, body] of [['GET', '/api/profile'], ['POST', '/api/fdinterest-certificate', { year_from: '2025', year_to: '2026' }], ['GET', '/%61pi/profile']] as const) {
+      const answer = await raw(base, method, path, token, body);
+      expect(answer.status).toBe(200);
+      for (const name of pageOnly) expect(answer.headers[name], `${path} ${name}`).toBeUndefined();
     }
   });
 

@@ -105,9 +105,26 @@ const isApiPath = (url: string) => {
   return path === '/api' || path.startsWith('/api/');
 };
 
+/**
+ * Helmet's headers that act only on a page a browser runs: its window's opener and process, the
+ * prefetching of its links, and old Internet Explorer and plug-in rules. An API answer is JSON, or
+ * a PDF the app downloads, and runs nothing; it carries every header that acts on it (the policy,
+ * nosniff, the referrer and framing rules, CORP, HSTS, no caching) and not these six, which each
+ * answer and its client would otherwise write and read for nothing.
+ */
+const PAGE_ONLY = {
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const;
+
 function optionsFor(settings: SecurityHeaderSettings) {
   const directives = appDirectives(settings);
-  return (extra: Directives, frameOptions: 'deny' | 'sameorigin'): HelmetOptions => ({
+  return (extra: Directives, frameOptions: 'deny' | 'sameorigin', answer: 'page' | 'api' = 'page'): HelmetOptions => ({
+    ...(answer === 'api' ? PAGE_ONLY : {}),
     contentSecurityPolicy: { useDefaults: false, directives: { ...directives, ...extra } },
     referrerPolicy: { policy: 'no-referrer' },
     xFrameOptions: { action: frameOptions },
@@ -117,10 +134,11 @@ function optionsFor(settings: SecurityHeaderSettings) {
   });
 }
 
-/** The headers of an answer to this address: the page set, and for the API also no caching. */
+/** The headers of an answer to this address: the page set, or the API's, which is never cached. */
 function headersForUrl(settings: SecurityHeaderSettings): (url: string) => Headers {
-  const pageHeaders = headersOf(optionsFor(settings)({}, 'deny'));
-  const apiHeaders = { ...pageHeaders, 'cache-control': 'no-store' };
+  const options = optionsFor(settings);
+  const pageHeaders = headersOf(options({}, 'deny'));
+  const apiHeaders = { ...headersOf(options({}, 'deny', 'api')), 'cache-control': 'no-store' };
   return (url) => (isApiPath(url) ? apiHeaders : pageHeaders);
 }
 
