@@ -48,6 +48,12 @@ export class SessionStore {
   private readonly db: Db;
   private readonly now: () => number;
   private readonly remembered = new Map<string, Remembered>();
+  /**
+   * The same entries by the token itself, so that a token checked a moment ago is not hashed again
+   * on every request. An entry counts only while it is still the one remembered under its hash:
+   * ending, replacing or forgetting that one ends it here too.
+   */
+  private readonly byToken = new Map<string, Remembered>();
 
   constructor(db: Db, now: () => number) {
     this.db = db;
@@ -89,7 +95,10 @@ export class SessionStore {
       this.remembered.delete(hash);
       return null;
     }
-    if (this.remembered.size >= CACHE_LIMIT) this.remembered.clear();
+    if (this.remembered.size >= CACHE_LIMIT) {
+      this.remembered.clear();
+      this.byToken.clear();
+    }
     const fresh = {
       session: { memberId: row.member_id, scope: row.scope, tokenHash: hash },
       createdAt: row.created_at,
@@ -107,7 +116,8 @@ export class SessionStore {
    * promise in their way.
    */
   findRemembered(token: string): Session | undefined {
-    const found = this.recent(sha256(token));
+    const known = this.byToken.get(token);
+    const found = known && this.recent(known.session.tokenHash) === known ? known : undefined;
     if (!found) return undefined;
     const t = this.now();
     const absolute = found.session.scope === 'setup' ? SETUP_LIMIT_MS : ABSOLUTE_LIMIT_MS;
@@ -119,7 +129,12 @@ export class SessionStore {
   async find(token: string): Promise<Session | null> {
     const hash = sha256(token);
     const found = await this.read(hash);
-    if (!found) return null;
+    if (!found) {
+      this.byToken.delete(token);
+      return null;
+    }
+    if (this.byToken.size >= CACHE_LIMIT) this.byToken.clear();
+    this.byToken.set(token, found);
     const t = this.now();
     const absolute = found.session.scope === 'setup' ? SETUP_LIMIT_MS : ABSOLUTE_LIMIT_MS;
     if (t - found.lastUsedAt > IDLE_LIMIT_MS || t - found.createdAt > absolute) {
@@ -161,5 +176,6 @@ export class SessionStore {
       ]))
       .execute();
     for (const [hash, entry] of this.remembered) if (performance.now() - entry.readAt >= SESSION_CACHE_MS) this.remembered.delete(hash);
+    for (const [token, entry] of this.byToken) if (this.remembered.get(entry.session.tokenHash) !== entry) this.byToken.delete(token);
   }
 }
