@@ -155,7 +155,8 @@ export async function createServer(options: ServerOptions): Promise<FastifyInsta
   const connections = trackConnections(app.server);
   const metrics = new ServerMetrics(db, connections.inFlight);
 
-  const now = () => clock().getTime();
+  // The session check asks the time on every request: without a test's clock, no Date is made for it.
+  const now = options.clock ? () => clock().getTime() : Date.now;
   const events = new OperationalEvents(app.log, metrics);
   const ctx: ServerContext = {
     db,

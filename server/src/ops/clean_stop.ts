@@ -25,49 +25,44 @@ export interface Connections {
   stop(graceMs?: number): Promise<void>;
 }
 
+/** The requests in progress on a connection, counted on its socket: a map's look-up costs more, on every request. */
+const BUSY = Symbol('requests in progress');
+type Tracked = Socket & { [BUSY]: number };
+
 /** Follows an HTTP server's connections and the requests on each, for a stop that loses none. */
 export function trackConnections(server: Server): Connections {
-  const sockets = new Set<Socket>();
-  /** Requests in progress per connection; a connection without an entry is idle. */
-  const busy = new Map<Socket, number>();
+  const sockets = new Set<Tracked>();
   let inFlight = 0;
   let stopping = false;
 
   // Nothing more is read from a connection once it is judged idle: a request that arrives after
   // that could no longer be answered, so it must not be taken either. Its client sees the
   // connection reset, on a request the server never read, and may send it again elsewhere.
-  const endIfIdle = (socket: Socket) => {
-    if (busy.has(socket)) return;
+  const endIfIdle = (socket: Tracked) => {
+    if (socket[BUSY] > 0) return;
     socket.pause();
     socket.end(() => socket.destroy());
   };
   // After the grace, one more turn through the poll phase: a request that arrived while the
   // process was busy is read (and its socket counted busy) before the socket is judged idle.
-  const endOnceIdle = (socket: Socket) => setTimeout(() => setImmediate(() => endIfIdle(socket)), IDLE_GRACE_MS).unref();
+  const endOnceIdle = (socket: Tracked) => setTimeout(() => setImmediate(() => endIfIdle(socket)), IDLE_GRACE_MS).unref();
 
   // One listener for every answer, rather than a closure per request: this runs on each of them.
   function answered(this: ServerResponse) {
     inFlight -= 1;
-    const { socket } = this.req;
-    const left = (busy.get(socket) ?? 1) - 1;
-    if (left > 0) {
-      busy.set(socket, left);
-      return;
-    }
-    busy.delete(socket);
-    if (stopping) endOnceIdle(socket);
+    const socket = this.req.socket as Tracked;
+    socket[BUSY] -= 1;
+    if (socket[BUSY] === 0 && stopping) endOnceIdle(socket);
   }
 
-  server.on('connection', (socket: Socket) => {
+  server.on('connection', (socket: Tracked) => {
+    socket[BUSY] = 0;
     sockets.add(socket);
-    socket.once('close', () => {
-      sockets.delete(socket);
-      busy.delete(socket);
-    });
+    socket.once('close', () => sockets.delete(socket));
   });
   server.on('request', (request: IncomingMessage, response: ServerResponse) => {
     inFlight += 1;
-    busy.set(request.socket, (busy.get(request.socket) ?? 0) + 1);
+    (request.socket as Tracked)[BUSY] += 1;
     if (stopping && !response.headersSent) response.shouldKeepAlive = false;
     // A response closes once: a plain listener does, without the wrapper that once() makes.
     response.on('close', answered);
@@ -82,7 +77,7 @@ export function trackConnections(server: Server): Connections {
         NetServer.prototype.close.call(server);
         // A connection busy now ends after its answer and the idle grace; the client may send one
         // more request on it meanwhile, which is answered with the connection closed.
-        for (const socket of sockets) if (!busy.has(socket)) endOnceIdle(socket);
+        for (const socket of sockets) if (socket[BUSY] === 0) endOnceIdle(socket);
         const cut = setTimeout(() => {
           for (const socket of sockets) socket.destroy();
         }, graceMs);
