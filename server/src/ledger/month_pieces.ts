@@ -65,6 +65,21 @@ export interface AccountMonth {
   month: string | null;
 }
 
+/** The accounts' months given, each account's cut into runs of consecutive months. */
+function accountRuns(months: Iterable<AccountMonth>): { accountId: string; oldest: string; newest: string }[] {
+  const byAccount = new Map<string, Set<string>>();
+  for (const { account_id: accountId, month } of months) {
+    if (accountId === null || month === null) continue;
+    byAccount.set(accountId, (byAccount.get(accountId) ?? new Set<string>()).add(month));
+  }
+  return [...byAccount].flatMap(([accountId, set]) => runsOf(set).map(([oldest, newest]) => ({ accountId, oldest, newest })));
+}
+
+/** The piece of each month with lines in a run of one account's months, newest month first. */
+async function* piecesOfRun(db: Db, accountId: string, oldest: string, newest: string): AsyncGenerator<Tables['ledger_months']> {
+  for await (const { month, texts } of monthsOfLines(db, accountId, oldest, newest)) yield { account_id: accountId, month, lines: texts.length, ...gzipPiece(texts.join(',')) };
+}
+
 /**
  * Writes afresh the pieces of the accounts' months given (every account's every month when none
  * are), from the lines stored; a month left without lines loses its piece. Only those months are
@@ -73,22 +88,15 @@ export interface AccountMonth {
 export async function refreshLedgerMonths(db: Db, months?: Iterable<AccountMonth>): Promise<void> {
   const listed = months ?? ((await db.selectFrom('transactions').select(['account_id', (eb) => eb.fn<string>('substr', ['trn_date', eb.lit(1), eb.lit(7)]).as('month')])
     .distinct().execute()) as AccountMonth[]);
-  const touched = new Map<string, Set<string>>();
-  for (const { account_id: accountId, month } of listed) {
-    if (accountId === null || month === null) continue;
-    touched.set(accountId, (touched.get(accountId) ?? new Set<string>()).add(month));
-  }
   const pending: Tables['ledger_months'][] = [];
   const flush = async () => {
     if (pending.length > 0) await db.insertInto('ledger_months').values(pending.splice(0)).execute();
   };
-  for (const [accountId, months] of touched) {
-    for (const [oldest, newest] of runsOf(months)) {
-      await db.deleteFrom('ledger_months').where('account_id', '=', accountId).where('month', '>=', oldest).where('month', '<=', newest).execute();
-      for await (const { month, texts } of monthsOfLines(db, accountId, oldest, newest)) {
-        pending.push({ account_id: accountId, month, lines: texts.length, ...gzipPiece(texts.join(',')) });
-        if (pending.length >= WRITE_BATCH) await flush();
-      }
+  for (const { accountId, oldest, newest } of accountRuns(listed)) {
+    await db.deleteFrom('ledger_months').where('account_id', '=', accountId).where('month', '>=', oldest).where('month', '<=', newest).execute();
+    for await (const piece of piecesOfRun(db, accountId, oldest, newest)) {
+      pending.push(piece);
+      if (pending.length >= WRITE_BATCH) await flush();
     }
   }
   await flush();
@@ -168,12 +176,8 @@ export async function makeClaimedPieces(db: Db, earlier?: EarlierPieces): Promis
     const made = new Map<string, Tables['ledger_months']>();
     const keep = async (piece: Tables['ledger_months']) => void made.set(`${piece.account_id}\n${piece.month}`, piece);
     const remake = earlier ? await newLinesFirst(db, claimed, earlier, keep) : claimed;
-    const byAccount = new Map<string, string[]>();
-    for (const { account_id: accountId, month } of remake) if (accountId && month) byAccount.set(accountId, [...(byAccount.get(accountId) ?? []), month]);
-    for (const [accountId, months] of byAccount) {
-      for (const [oldest, newest] of runsOf(months)) {
-        for await (const { month, texts } of monthsOfLines(db, accountId, oldest, newest)) await keep({ account_id: accountId, month, lines: texts.length, ...gzipPiece(texts.join(',')) });
-      }
+    for (const { accountId, oldest, newest } of accountRuns(remake)) {
+      for await (const piece of piecesOfRun(db, accountId, oldest, newest)) await keep(piece);
     }
     await writeClaimed(db, claimed, made);
     done += claimed.length;
