@@ -4,7 +4,11 @@
 # /api/health, runs one import and one backup inside it, and stops it with SIGTERM.
 #
 #   bash deploy/ci_image.sh            build and check
-#   KEEP_IMAGE=1 bash deploy/ci_image.sh   keep the images in buildah's store afterwards
+#   KEEP_IMAGE=1 IMAGE_TAG=mine bash deploy/ci_image.sh
+#                                      keep the images in buildah's store afterwards, tagged "mine"
+#
+# Each run tags its images with its own name (IMAGE_TAG, by default "ci-" and the run's process
+# id), so that two runs on one machine never build over, or remove, each other's images.
 #
 # Needs root, buildah and debootstrap (Debian: apt-get install buildah debootstrap).
 set -euo pipefail
@@ -14,9 +18,10 @@ cd "$(dirname "$0")/.."
 NODE_VERSION=26.15.1
 NPM_VERSION=11.19.1
 SUITE=bookworm
-IMAGE=localhost/norvel-essara:ci
-RUN_BASE=localhost/norvel-node-run:$NODE_VERSION
-BUILD_BASE=localhost/norvel-node-build:$NODE_VERSION
+TAG=${IMAGE_TAG:-ci-$$}
+IMAGE=localhost/norvel-essara:$TAG
+RUN_BASE=localhost/norvel-node-run:$NODE_VERSION-$TAG
+BUILD_BASE=localhost/norvel-node-build:$NODE_VERSION-$TAG
 
 for tool in buildah debootstrap; do
   command -v "$tool" >/dev/null || { apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq buildah debootstrap; break; }
